@@ -1,0 +1,23 @@
+import { StatusBar } from 'expo-status-bar';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppServicesProvider } from './AppServicesContext';
+import { RootNavigator } from './navigation/RootNavigator';
+import { NoticeHost } from './platform/NoticeHost';
+import type { AppServices } from './services';
+
+/** The root view: the store and the services for every screen, and the navigator. */
+export function App({ services }: { services: AppServices }) {
+  return (
+    <Provider store={services.store}>
+      <AppServicesProvider services={services}>
+        <SafeAreaProvider>
+          <StatusBar style="light" />
+          <RootNavigator />
+          <NoticeHost />
+        </SafeAreaProvider>
+      </AppServicesProvider>
+    </Provider>
+  );
+}

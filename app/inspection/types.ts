@@ -1,0 +1,93 @@
+// Records of the schedule, the offline queue and the form state, as the app reads them.
+
+export type Id = string | number;
+
+export interface GeoLocation {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Task {
+  id: Id;
+  date: number;
+  status: 'completed' | 'pending' | string;
+  result_status?: string;
+  result_id?: Id | null;
+  template_id: Id;
+  schedule_name?: string;
+  asset_id: Id;
+  asset_code?: string;
+  asset_name?: string;
+  asset_location?: string;
+  asset_geo_location?: GeoLocation | null;
+  category_name?: string;
+  department_name?: string;
+  validate_location?: number;
+}
+
+export interface Template {
+  id: Id;
+  name?: string;
+}
+
+export type InputKind = 'radio' | 'textbox' | 'image';
+
+export interface TemplateComponent {
+  component_type?: string;
+  _type?: string;
+  insp_param?: string;
+  insp_value?: { type: InputKind | string; values?: string[]; placeholder?: string };
+  sop?: string;
+  comments?: unknown;
+  [field: string]: unknown;
+}
+
+export interface Observation {
+  param: string;
+  value: string;
+  comment: string;
+}
+
+export interface StoredFile {
+  name?: string;
+  location: string;
+  [field: string]: unknown;
+}
+
+export interface SubmissionBody {
+  observations: Observation[];
+  task_result: string;
+  notes: string;
+  attachments: StoredFile[];
+  assignee_geo_location?: GeoLocation;
+  completed_on: number;
+}
+
+export interface QueueEntry {
+  data: SubmissionBody;
+  unitId: Id;
+  assetId: Id;
+  inspectionId: Id;
+  scheduleName?: string;
+  assetCode?: string;
+}
+
+export interface PhotoDescriptor {
+  uri: string;
+  type: string;
+  name: string;
+}
+
+export interface UploadedPhoto {
+  path: string;
+  responsePath: StoredFile;
+}
+
+export interface InspectionResult {
+  observations?: Observation[];
+  result?: string;
+  task_result?: string;
+  notes?: string;
+  media_assets?: StoredFile[];
+  [field: string]: unknown;
+}

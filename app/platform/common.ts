@@ -1,0 +1,60 @@
+import NetInfo from '@react-native-community/netinfo';
+import { Camera } from 'expo-camera';
+import * as Linking from 'expo-linking';
+import * as Location from 'expo-location';
+
+import type { Connectivity, Links, Permissions, PositionSource } from './types';
+
+// The capabilities whose Expo modules behave alike on Android and on web.
+
+export const netInfoConnectivity: Connectivity = {
+  current: () => NetInfo.fetch().then((s) => s.isConnected === true),
+  subscribe: (listener) => NetInfo.addEventListener((s) => listener(s.isConnected === true)),
+};
+
+export const expoPosition: PositionSource = {
+  watch(options, listener) {
+    let stopped = false;
+    let subscription: Location.LocationSubscription | null = null;
+    Location.watchPositionAsync(
+      {
+        accuracy: options.accuracy === 'high' ? Location.Accuracy.High : Location.Accuracy.Balanced,
+        timeInterval: options.intervalMs,
+        distanceInterval: options.distanceM,
+      },
+      ({ coords }) => listener({ latitude: coords.latitude, longitude: coords.longitude }),
+    )
+      .then((s) => {
+        if (stopped) s.remove();
+        else subscription = s;
+      })
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      subscription?.remove();
+    };
+  },
+  current: () =>
+    Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced })
+      .then(({ coords }) => ({ latitude: coords.latitude, longitude: coords.longitude }))
+      .catch(() => null),
+};
+
+export function expoPermissions(mediaLibrary: Permissions): Permissions {
+  return {
+    async request(kind) {
+      if (kind === 'location') return (await Location.requestForegroundPermissionsAsync()).granted;
+      if (kind === 'camera') return (await Camera.requestCameraPermissionsAsync()).granted;
+      return mediaLibrary.request(kind);
+    },
+    async check(kind) {
+      if (kind === 'location') return (await Location.getForegroundPermissionsAsync()).granted;
+      if (kind === 'camera') return (await Camera.getCameraPermissionsAsync()).granted;
+      return mediaLibrary.check(kind);
+    },
+  };
+}
+
+export const expoLinks: Links = {
+  open: (address) => Linking.openURL(address).then(() => undefined),
+};

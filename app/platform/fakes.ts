@@ -1,0 +1,118 @@
+import { createNoticeBus, type NoticeBus } from './noticeBus';
+import type { CredentialName, GeoPosition, PermissionKind, PlatformServices, WatchOptions } from './types';
+import { generateAesKey, webCryptoCipher } from './webCryptoCipher';
+
+/** In-memory stand-ins for every capability, with handles that tests drive. */
+export interface FakePlatform extends PlatformServices {
+  notices: NoticeBus & { briefs: string[] };
+  /** Raw stored records, as they would sit on disk. */
+  stored: Map<string, string>;
+  storedCredentials: Map<CredentialName, string>;
+  setConnected(connected: boolean): void;
+  connectivityListeners(): number;
+  /** Sends a position to every running watch, and makes it the one-time answer. */
+  movePosition(position: GeoPosition | null): void;
+  watches(): WatchOptions[];
+  granted: Record<PermissionKind, boolean>;
+  opened: string[];
+  /** Record writes in order, keyed by record name. */
+  writes: string[];
+  /** Holds every record read until the returned function is called. */
+  holdReads(): () => void;
+}
+
+export function createFakePlatform(options: { tablet?: boolean; connected?: boolean } = {}): FakePlatform {
+  let connected = options.connected ?? true;
+  const listeners = new Set<(c: boolean) => void>();
+  let position: GeoPosition | null = null;
+  const watchers = new Map<number, { options: WatchOptions; listener: (p: GeoPosition) => void }>();
+  let nextWatch = 1;
+  let readGate: Promise<void> | null = null;
+  const stored = new Map<string, string>();
+  const storedCredentials = new Map<CredentialName, string>();
+  const writes: string[] = [];
+  const opened: string[] = [];
+  const briefs: string[] = [];
+  const bus = createNoticeBus();
+  const showBrief = bus.brief;
+  const granted: Record<PermissionKind, boolean> = { location: true, camera: true, mediaLibrary: true };
+  const key = generateAesKey();
+
+  return {
+    stored,
+    storedCredentials,
+    writes,
+    opened,
+    granted,
+    credentials: {
+      get: async (name) => storedCredentials.get(name) ?? null,
+      set: async (name, value) => void storedCredentials.set(name, value),
+      remove: async (name) => void storedCredentials.delete(name),
+    },
+    connectivity: {
+      current: async () => connected,
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    setConnected(next) {
+      connected = next;
+      listeners.forEach((l) => l(next));
+    },
+    connectivityListeners: () => listeners.size,
+    position: {
+      watch(watchOptions, listener) {
+        const id = nextWatch++;
+        watchers.set(id, { options: watchOptions, listener });
+        return () => watchers.delete(id);
+      },
+      current: async () => position,
+    },
+    movePosition(next) {
+      position = next;
+      if (next) watchers.forEach((w) => w.listener(next));
+    },
+    watches: () => [...watchers.values()].map((w) => w.options),
+    permissions: {
+      request: async (kind) => granted[kind],
+      check: async (kind) => granted[kind],
+    },
+    links: { open: async (address) => void opened.push(address) },
+    notices: Object.assign(bus, {
+      briefs,
+      brief(text: string) {
+        briefs.push(text);
+        showBrief(text);
+      },
+    }),
+    device: { isTablet: () => options.tablet ?? false },
+    records: {
+      async read(k) {
+        if (readGate) await readGate;
+        return stored.get(k) ?? null;
+      },
+      async write(k, v) {
+        writes.push(k);
+        stored.set(k, v);
+      },
+    },
+    cipher: webCryptoCipher(() => key),
+    uploadFiles: {
+      async append(form, field, file) {
+        const blob = await (await fetch(file.uri)).blob();
+        form.append(field, new Blob([blob], { type: file.type }), file.name);
+      },
+    },
+    holdReads() {
+      let release = () => {};
+      readGate = new Promise<void>((resolve) => {
+        release = () => {
+          readGate = null;
+          resolve();
+        };
+      });
+      return release;
+    },
+  };
+}

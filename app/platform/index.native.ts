@@ -1,0 +1,91 @@
+import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto';
+import { File, Paths } from 'expo-file-system';
+import * as SecureStore from 'expo-secure-store';
+import { Alert, PermissionsAndroid, ToastAndroid } from 'react-native';
+
+import { isTabletDevice } from './deviceClass';
+import { expoLinks, expoPermissions, expoPosition, netInfoConnectivity } from './common';
+import type { Permissions, PlatformServices, RecordCipher, RecordStore } from './types';
+
+const KEY_NAME = 'quarvel.recordKey';
+
+let key: Promise<AESEncryptionKey> | null = null;
+
+function recordKey(): Promise<AESEncryptionKey> {
+  key ??= (async () => {
+    const stored = await SecureStore.getItemAsync(KEY_NAME);
+    if (stored) return AESEncryptionKey.import(stored, 'hex');
+    const fresh = await AESEncryptionKey.generate();
+    await SecureStore.setItemAsync(KEY_NAME, await fresh.encoded('hex'));
+    return fresh;
+  })();
+  return key;
+}
+
+// Records are JSON; escaping non-ASCII keeps the plaintext one byte per character, so the
+// decrypted base64 decodes with atob alone.
+const asciiOnly = (json: string) =>
+  json.replace(/[\u007f-\uffff]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
+
+const cipher: RecordCipher = {
+  async seal(plain) {
+    const sealed = await aesEncryptAsync(asciiOnly(plain), await recordKey());
+    return sealed.combined('base64');
+  },
+  async open(text) {
+    const plain = await aesDecryptAsync(AESSealedData.fromCombined(text), await recordKey(), {
+      output: 'base64',
+    });
+    return atob(plain);
+  },
+};
+
+const fileName = (key: string) => key.replace(/[^A-Za-z0-9._-]/g, '_') + '.rec';
+
+const files: RecordStore = {
+  async read(key) {
+    const file = new File(Paths.document, fileName(key));
+    return file.exists ? file.text() : null;
+  },
+  async write(key, value) {
+    // a kill mid-write leaves the previous record whole
+    const tmp = new File(Paths.document, fileName(key) + '.tmp');
+    tmp.write(value);
+    tmp.move(new File(Paths.document, fileName(key)), { overwrite: true });
+  },
+};
+
+const READ_STORAGE = PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE;
+
+const readStorage: Permissions = {
+  request: async () =>
+    (await PermissionsAndroid.request(READ_STORAGE)) === PermissionsAndroid.RESULTS.GRANTED,
+  check: () => PermissionsAndroid.check(READ_STORAGE),
+};
+
+export function createPlatform(): PlatformServices {
+  return {
+    credentials: {
+      get: (name) => SecureStore.getItemAsync(name),
+      set: (name, value) => SecureStore.setItemAsync(name, value),
+      remove: (name) => SecureStore.deleteItemAsync(name),
+    },
+    connectivity: netInfoConnectivity,
+    position: expoPosition,
+    permissions: expoPermissions(readStorage),
+    links: expoLinks,
+    notices: {
+      brief: (text) => ToastAndroid.show(text, ToastAndroid.SHORT),
+      alert: (title, message, buttons) => Alert.alert(title, message, buttons),
+    },
+    device: { isTablet: isTabletDevice },
+    records: files,
+    cipher,
+    uploadFiles: {
+      async append(form, field, file) {
+        // React Native's FormData streams the file from its uri
+        form.append(field, file as unknown as Blob, file.name);
+      },
+    },
+  };
+}

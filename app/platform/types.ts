@@ -1,0 +1,100 @@
+/**
+ * Device capabilities the app uses, behind small interfaces. Screens reach them through
+ * `usePlatform()`, operations through the thunk extra argument; tests hand in the fakes.
+ */
+
+export type CredentialName = 'email' | 'pwd';
+
+/** The platform's secure credential store (Android Keystore, or our own on web). */
+export interface CredentialStore {
+  get(name: CredentialName): Promise<string | null>;
+  set(name: CredentialName, value: string): Promise<void>;
+  remove(name: CredentialName): Promise<void>;
+}
+
+export interface Connectivity {
+  /** One-time query of the current connectivity. */
+  current(): Promise<boolean>;
+  /** Change notifications; returns the unsubscribe function. */
+  subscribe(listener: (connected: boolean) => void): () => void;
+}
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface WatchOptions {
+  /** Minimum time between updates, in milliseconds. */
+  intervalMs: number;
+  /** Minimum movement between updates, in metres. */
+  distanceM: number;
+  accuracy: 'balanced' | 'high';
+}
+
+export interface PositionSource {
+  /** Starts a continuous watch; returns the function that stops it. */
+  watch(options: WatchOptions, listener: (position: GeoPosition) => void): () => void;
+  /** One-time request; null when no position could be obtained. */
+  current(): Promise<GeoPosition | null>;
+}
+
+export type PermissionKind = 'location' | 'camera' | 'mediaLibrary';
+
+export interface Permissions {
+  /** Asks for the permission when needed; resolves whether it is granted. */
+  request(kind: PermissionKind): Promise<boolean>;
+  /** Checks without asking. */
+  check(kind: PermissionKind): Promise<boolean>;
+}
+
+export interface Links {
+  open(address: string): Promise<void>;
+}
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'cancel' | 'default';
+}
+
+export interface Notices {
+  /** A brief notice: a short text shown for a short while. */
+  brief(text: string): void;
+  /** An alert with a title, an often empty message and its buttons. */
+  alert(title: string, message: string, buttons: AlertButton[]): void;
+}
+
+export interface DeviceClass {
+  isTablet(): boolean;
+}
+
+/** A record store keyed by text; files on Android, IndexedDB on web. */
+export interface RecordStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+}
+
+/** Seals records at rest (AES-GCM with a key from the secure store). */
+export interface RecordCipher {
+  seal(plain: string): Promise<string>;
+  open(sealed: string): Promise<string>;
+}
+
+/** A file as an upload part: the native form descriptor, or a Blob read from its address. */
+export interface UploadFiles {
+  append(form: FormData, field: string, file: { uri: string; name: string; type: string }): Promise<void>;
+}
+
+export interface PlatformServices {
+  credentials: CredentialStore;
+  connectivity: Connectivity;
+  position: PositionSource;
+  permissions: Permissions;
+  links: Links;
+  notices: Notices;
+  device: DeviceClass;
+  records: RecordStore;
+  cipher: RecordCipher;
+  uploadFiles: UploadFiles;
+}

@@ -1,0 +1,84 @@
+import { combineReducers, configureStore, type ThunkAction } from '@reduxjs/toolkit';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import type { ApiClient } from './service/apiClient';
+import { login, type LoginAction } from './service/loginSlice';
+import type { CredentialStore } from './platform/types';
+import {
+  fetchParticular,
+  formFields,
+  home,
+  inspectForm,
+  inspectionReport,
+  persist,
+  photoStore,
+  type InspectionAction,
+} from './inspection/slices';
+import { asset, department, ticket, type TicketAction, user } from './tickets/slices';
+
+// The order here is the order in which every action is offered to the slices.
+const slices = {
+  ticket,
+  home,
+  fetchParticular,
+  persist,
+  inspectForm,
+  login,
+  photoStore,
+  inspectionReport,
+  formFields,
+  department,
+  asset,
+  user,
+};
+
+export type SliceName = keyof typeof slices;
+export const SLICE_NAMES = Object.keys(slices) as SliceName[];
+
+const combined = combineReducers(slices);
+
+export type RootState = ReturnType<typeof combined>;
+
+/** Stored slices replace the in-memory ones whole; slices absent from the record stay. */
+export interface RestoreAction {
+  type: '@@quarvel/RESTORE';
+  slices: Partial<RootState>;
+}
+
+export type AppAction = LoginAction | InspectionAction | TicketAction | RestoreAction;
+
+function rootReducer(state: RootState | undefined, action: AppAction | { type: string }): RootState {
+  if (state && action.type === '@@quarvel/RESTORE') {
+    return { ...state, ...(action as RestoreAction).slices };
+  }
+  return combined(state, action as Parameters<typeof combined>[1]);
+}
+
+/** What every operation gets besides issuing actions and reading the tree. */
+export interface ThunkExtra {
+  api: ApiClient;
+  credentials: CredentialStore;
+  /** Milliseconds since the epoch. */
+  clock: () => number;
+}
+
+export function createAppStore(extra: ThunkExtra) {
+  return configureStore({
+    reducer: rootReducer,
+    middleware: (getDefault) =>
+      getDefault({
+        thunk: { extraArgument: extra },
+        // lists of thousands of cached tasks: the dev checks would walk them on every action
+        serializableCheck: false,
+        immutableCheck: false,
+      }),
+  });
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type AppDispatch = AppStore['dispatch'];
+export type AppThunk<R = void> = ThunkAction<R, RootState, ThunkExtra, AppAction>;
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppStore = useStore.withTypes<AppStore>();

@@ -1,0 +1,17 @@
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { App } from './app/App';
+import { createPlatform } from './app/platform';
+import { createAppServices } from './app/services';
+import { settings } from './app/settings';
+
+const services = createAppServices({ platform: createPlatform(), apiBaseUrl: settings.apiBaseUrl });
+
+const Root = () => createElement(App, { services });
+
+// "Quarvel" is the app's own name; registerRootComponent adds the "main" that Expo's
+// Android and web runtimes start.
+AppRegistry.registerComponent('Quarvel', () => Root);
+registerRootComponent(Root);
