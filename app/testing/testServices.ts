@@ -1,0 +1,48 @@
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createAppServices, type AppServices } from '../services';
+import type { Reply } from '../service/apiClient';
+import { handleLogin } from '../service/session';
+import { routes } from '../service/routes';
+
+export interface TestServices extends AppServices {
+  platform: FakePlatform;
+}
+
+/** The app's services over fake devices, talking to `apiBaseUrl` (a test server, usually). */
+export function createTestServices(
+  options: { apiBaseUrl?: string; platform?: FakePlatform; clock?: () => number } = {},
+): TestServices {
+  const platform = options.platform ?? createFakePlatform();
+  const services = createAppServices({
+    platform,
+    apiBaseUrl: options.apiBaseUrl ?? 'http://127.0.0.1:9/api',
+    clock: options.clock,
+    debounceMs: 0,
+  });
+  return { ...services, platform };
+}
+
+export const DEMO_PASSWORD = process.env.QUARVEL_DEMO_PASSWORD ?? 'demo1234';
+export const DEMO_USERS = {
+  inspector: { email: 'inspector@quarvel.demo', password: DEMO_PASSWORD },
+  supervisor: { email: 'supervisor@quarvel.demo', password: DEMO_PASSWORD },
+} as const;
+
+/** Signs in as a user would: the session in the store, the credentials in the secure store. */
+export async function signIn(
+  services: TestServices,
+  user: { email: string; password: string } = DEMO_USERS.inspector,
+): Promise<Reply> {
+  await services.persistence.restored;
+  const reply = await new Promise<Reply>((resolve) =>
+    services.store.dispatch(handleLogin(routes.login(), user, resolve)),
+  );
+  if (reply.status === 1) {
+    await services.platform.credentials.set('email', user.email);
+    await services.platform.credentials.set('pwd', user.password);
+  }
+  return reply;
+}
+
+/** Resolves once every pending request callback and timer of zero delay has run. */
+export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
