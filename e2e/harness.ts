@@ -1,0 +1,106 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startTestServer } from '../server/testing';
+
+export const WEB_ROOT = path.resolve(__dirname, '..', 'dist');
+export const PHONE = { width: 390, height: 844 };
+export const TABLET = { width: 1280, height: 800 };
+export const SCREENSHOTS = path.resolve(__dirname, 'screenshots');
+
+/** Chromium from the CHROMIUM_PATH setting, else the one on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+export interface PageOptions {
+  viewport?: { width: number; height: number };
+  /** Grants the position and sets it. */
+  geolocation?: { latitude: number; longitude: number };
+}
+
+export interface OpenedPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+}
+
+export interface AppUnderTest {
+  server: TestServer;
+  browser: Browser;
+  open(options?: PageOptions): Promise<OpenedPage>;
+  close(): Promise<void>;
+}
+
+/** The stand-in service with a fresh seeded database, serving the web build, and a browser. */
+export async function startApp(serverOverrides: Record<string, unknown> = {}): Promise<AppUnderTest> {
+  if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
+    throw new Error('no web build in dist/: run `npm run build:web` first');
+  }
+  const server = await startTestServer({ webRoot: WEB_ROOT, ...serverOverrides });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    server,
+    browser,
+    async open({ viewport = PHONE, geolocation }: PageOptions = {}) {
+      const context = await browser.newContext({
+        viewport,
+        baseURL: server.url,
+        permissions: geolocation ? ['geolocation', 'camera'] : ['camera'],
+        geolocation,
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(String(error)));
+      return { page, context, errors };
+    },
+    async close() {
+      await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+      await browser.close();
+      await server.close();
+      await server.cleanup?.();
+    },
+  };
+}
+
+/**
+ * Makes the page believe it is offline from its first script on, and the service unreachable,
+ * while the page itself still loads: a restart in a basement.
+ */
+export async function goOfflineAtStart(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    Object.defineProperty(navigator, 'onLine', { get: () => false });
+  });
+  await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
+}
