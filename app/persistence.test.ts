@@ -1,0 +1,194 @@
+import { createFakePlatform, type FakePlatform } from './platform/fakes';
+import { createAppServices } from './services';
+import type { RootState } from './store';
+import type { Task } from './inspection/types';
+
+function start(platform: FakePlatform, debounceMs = 0) {
+  return createAppServices({ platform, apiBaseUrl: 'http://127.0.0.1:9/api', debounceMs });
+}
+
+/** Changes slices the way a restore does, so that any slice can be given any value. */
+function change(services: ReturnType<typeof start>, slices: Partial<RootState>) {
+  services.store.dispatch({ type: '@@quarvel/RESTORE', slices });
+}
+
+const session = {
+  status: 1,
+  token: 'bearer-abc.def.ghi',
+  expires_at: 4102444800000,
+  media_token: 'media-xyz',
+  company: { id: 1 },
+  name: 'Ines Inspector',
+};
+
+function task(id: number): Task {
+  return {
+    id,
+    date: 1700000000000 + id * 60000,
+    status: 'pending',
+    result_status: 'pending',
+    template_id: 3,
+    schedule_name: `Weekly round ${id}`,
+    asset_id: 100 + id,
+    asset_code: `AST-${id}`,
+    asset_name: 'Fire extinguisher, 6 kg foam, east stairwell',
+    asset_location: 'Block B, level 2, next to the service lift',
+    asset_geo_location: { latitude: 48.1 + id / 1e6, longitude: 11.5 },
+    category_name: 'Fire safety',
+    department_name: 'Facilities',
+    validate_location: id % 2,
+  };
+}
+
+const written: Partial<RootState> = {
+  ticket: {
+    files: { 11: [{ name: 'a.jpg', location: 'c1/t/a.jpg' }] },
+    listTicket: [{ id: 7 }],
+    ticketDetails: { name: 'Leak' },
+    ticketCost: { total_cost: 12 },
+    ticketHistory: [],
+    notification: { ticket: [1, 2] },
+  },
+  home: {
+    data: { 11: [task(1)] },
+    cacheData: { 11: [task(2)] },
+    monthData: { 11: [task(3)] },
+    startDate: '1700000000000',
+    endDate: '1700086399999',
+  },
+  fetchParticular: { data: [{ id: 3 }], template: { 3: [{ component_type: 'valve' }] } },
+  persist: {
+    isConnected: { status: true },
+    actionQueue: [
+      {
+        inspectionId: 9,
+        unitId: 11,
+        assetId: 109,
+        data: { observations: [], task_result: 'passed', notes: 'ü ok', attachments: [], completed_on: 1 },
+      },
+    ],
+  },
+  inspectForm: { loader: true },
+  login: { token: { value: session.token, expiry: session.expires_at }, response: session },
+  photoStore: { savedPhotos: { 9: [{ uri: 'file:///p/1.jpg', type: 'image/jpeg', name: '1.jpg' }] }, 9: [] },
+  inspectionReport: { result: { 5: { notes: 'fine' } } },
+  formFields: { isSubmitted: true, valve: { radio: true } },
+  department: { listDepartment: [{ id: 1, name: 'Facilities' }] },
+  asset: { listAssetCategory: [{ id: 2, name: 'Pumps' }], listAsset: [{ id: 3, name: 'Pump 3' }] },
+  user: { listUser: [{ id: 4, name: 'Sam' }] },
+};
+
+describe('persistence across restarts', () => {
+  it('brings every slice back as it was written, without a word of it in clear text on disk', async () => {
+    const platform = createFakePlatform();
+    const first = start(platform);
+    await first.persistence.restored;
+    change(first, written);
+    await first.persistence.flush();
+
+    const second = start(platform);
+    await second.persistence.restored;
+    expect(second.store.getState()).toEqual(written);
+
+    const onDisk = [...platform.stored.values()].join('\n');
+    expect(platform.stored.size).toBe(12);
+    for (const secret of [
+      session.token,
+      session.media_token,
+      'inspector@quarvel.demo',
+      'Ines',
+      'Facilities',
+    ]) {
+      expect(onDisk).not.toContain(secret);
+    }
+  });
+
+  it('restores a stored home without cacheData as it is, leaving cacheData absent', async () => {
+    const platform = createFakePlatform();
+    const first = start(platform);
+    await first.persistence.restored;
+    change(first, { home: { data: {}, startDate: '1', endDate: '2' } });
+    await first.persistence.flush();
+
+    const second = start(platform);
+    await second.persistence.restored;
+    expect(second.store.getState().home).toEqual({ data: {}, startDate: '1', endDate: '2' });
+    expect('cacheData' in second.store.getState().home).toBe(false);
+  });
+
+  it('overwrites, in the stored slices, an action applied before the restore completed', async () => {
+    const platform = createFakePlatform();
+    const first = start(platform);
+    await first.persistence.restored;
+    change(first, { login: written.login });
+    await first.persistence.flush();
+
+    const release = platform.holdReads();
+    const second = start(platform);
+    second.store.dispatch({ type: 'LOGIN_SUCCESS', response: { token: 'early', expires_at: 1 } });
+    expect(second.persistence.isRestored()).toBe(false);
+    release();
+    await second.persistence.restored;
+    expect(second.persistence.isRestored()).toBe(true);
+    expect(second.store.getState().login).toEqual(written.login);
+  });
+
+  it('keeps the initial value of a damaged slice and still restores the others, the queue above all', async () => {
+    const platform = createFakePlatform();
+    const first = start(platform);
+    await first.persistence.restored;
+    change(first, { home: written.home, persist: written.persist, login: written.login });
+    await first.persistence.flush();
+
+    const sealed = platform.stored.get('root:home')!;
+    platform.stored.set(
+      'root:home',
+      sealed.slice(0, 20) + (sealed[20] === 'A' ? 'B' : 'A') + sealed.slice(21),
+    );
+    platform.stored.set('root:login', 'not a sealed record');
+
+    const second = start(platform);
+    await second.persistence.restored;
+    const state = second.store.getState();
+    expect(state.home.data).toEqual({});
+    expect(state.login).toEqual({ token: {}, response: {} });
+    expect(state.persist).toEqual(written.persist);
+  });
+
+  it('writes only the record of the slice that changed', async () => {
+    const platform = createFakePlatform();
+    const services = start(platform);
+    await services.persistence.restored;
+    platform.writes.length = 0;
+
+    services.store.dispatch({ type: 'LOGIN_SUCCESS', response: session });
+    await services.persistence.flush();
+    expect(platform.writes).toEqual(['root:login']);
+  });
+
+  it('writes the offline queue at once while other slices wait for the debounce', async () => {
+    const platform = createFakePlatform();
+    const services = start(platform, 60_000);
+    await services.persistence.restored;
+    platform.writes.length = 0;
+
+    change(services, { persist: written.persist, home: written.home });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(platform.writes).toEqual(['root:persist']);
+    services.persistence.stop();
+  });
+
+  it('writes and restores a home slice of 10,000 cached tasks intact', async () => {
+    const platform = createFakePlatform();
+    const first = start(platform);
+    await first.persistence.restored;
+    const cached = Array.from({ length: 10_000 }, (_, i) => task(i));
+    change(first, { home: { data: {}, cacheData: { 11: cached }, startDate: '1', endDate: '2' } });
+    await first.persistence.flush();
+    expect(platform.stored.get('root:home')!.length).toBeGreaterThan(4_000_000);
+
+    const second = start(platform);
+    await second.persistence.restored;
+    expect(second.store.getState().home.cacheData![11]).toEqual(cached);
+  });
+});
