@@ -1,4 +1,4 @@
-import { combineReducers, configureStore, type ThunkAction } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Middleware, type ThunkAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { ApiClient } from './service/apiClient';
@@ -62,7 +62,14 @@ export interface ThunkExtra {
   clock: () => number;
 }
 
-export function createAppStore(extra: ThunkExtra) {
+/** Sees every action on its way to the slices (tests keep a log with it). */
+export type ActionObserver = (action: AppAction) => void;
+
+export function createAppStore(extra: ThunkExtra, observe?: ActionObserver) {
+  const observer: Middleware = () => (next) => (action) => {
+    observe?.(action as AppAction);
+    return next(action);
+  };
   return configureStore({
     reducer: rootReducer,
     middleware: (getDefault) =>
@@ -71,7 +78,7 @@ export function createAppStore(extra: ThunkExtra) {
         // lists of thousands of cached tasks: the dev checks would walk them on every action
         serializableCheck: false,
         immutableCheck: false,
-      }),
+      }).concat(observe ? [observer] : []),
   });
 }
 

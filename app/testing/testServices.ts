@@ -3,9 +3,12 @@ import { createAppServices, type AppServices } from '../services';
 import type { Reply } from '../service/apiClient';
 import { handleLogin } from '../service/session';
 import { routes } from '../service/routes';
+import type { AppAction } from '../store';
 
 export interface TestServices extends AppServices {
   platform: FakePlatform;
+  /** Every action issued, in order (thunks excluded). */
+  actions: AppAction[];
 }
 
 /** The app's services over fake devices, talking to `apiBaseUrl` (a test server, usually). */
@@ -13,13 +16,17 @@ export function createTestServices(
   options: { apiBaseUrl?: string; platform?: FakePlatform; clock?: () => number } = {},
 ): TestServices {
   const platform = options.platform ?? createFakePlatform();
+  const actions: AppAction[] = [];
   const services = createAppServices({
     platform,
     apiBaseUrl: options.apiBaseUrl ?? 'http://127.0.0.1:9/api',
     clock: options.clock,
     debounceMs: 0,
+    observe: (action) => {
+      if (typeof action === 'object') actions.push(action);
+    },
   });
-  return { ...services, platform };
+  return { ...services, platform, actions };
 }
 
 export const DEMO_PASSWORD = process.env.QUARVEL_DEMO_PASSWORD ?? 'demo1234';
