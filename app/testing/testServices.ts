@@ -7,7 +7,7 @@ import type { AppAction } from '../store';
 
 export interface TestServices extends AppServices {
   platform: FakePlatform;
-  /** Every action issued, in order (thunks excluded). */
+  /** Every action issued, in order (thunks and the restore excluded). */
   actions: AppAction[];
 }
 
@@ -23,7 +23,7 @@ export function createTestServices(
     clock: options.clock,
     debounceMs: 0,
     observe: (action) => {
-      if (typeof action === 'object') actions.push(action);
+      if (typeof action === 'object' && action.type !== '@@quarvel/RESTORE') actions.push(action);
     },
   });
   return { ...services, platform, actions };
