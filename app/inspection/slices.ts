@@ -1,82 +1,26 @@
-import { createReducer } from '@reduxjs/toolkit';
-import dayjs from 'dayjs';
+// The inspection slices and the union of the actions they handle.
+import type { PostApiAction } from '../sharedActions';
+import type { FetchParticularAction } from './fetchParticularSlice';
+import type { FormFieldsAction } from './formFieldsSlice';
+import type { HomeAction } from './homeSlice';
+import type { InspectionReportAction } from './inspectionReportSlice';
+import type { PersistAction } from './persistSlice';
+import type { PhotoStoreAction } from './photoStoreSlice';
 
-import type {
-  Id,
-  InspectionResult,
-  PhotoDescriptor,
-  QueueEntry,
-  Task,
-  Template,
-  TemplateComponent,
-  UploadedPhoto,
-} from './types';
+export { fetchParticular, type FetchParticularState } from './fetchParticularSlice';
+export { formFields, type FieldMarks, type FormFieldsState } from './formFieldsSlice';
+export { home, type HomeState } from './homeSlice';
+export { inspectForm, type InspectFormState } from './inspectFormSlice';
+export { inspectionReport, type InspectionReportState } from './inspectionReportSlice';
+export { persist, type PersistState } from './persistSlice';
+export { photoStore, type PhotoStoreState } from './photoStoreSlice';
+export { dayBounds, monthBounds } from './dates';
 
-type ById<T> = Record<string, T>;
-
-export interface HomeState {
-  data: ById<Task[]>;
-  /** Absent when a stored slice without it was restored. */
-  cacheData?: ById<Task[]>;
-  monthData?: ById<Task[]>;
-  startDate: string;
-  endDate: string;
-}
-
-export interface FetchParticularState {
-  data?: Template[];
-  template: ById<TemplateComponent[]>;
-}
-
-export interface PersistState {
-  isConnected: { status: boolean };
-  actionQueue: QueueEntry[];
-}
-
-export interface InspectFormState {
-  loader: boolean;
-}
-
-export type FieldMarks = Partial<Record<string, boolean>>;
-
-export type FormFieldsState = { isSubmitted?: boolean } & {
-  [componentKey: string]: FieldMarks | boolean | undefined;
-};
-
-export type PhotoStoreState = { savedPhotos: ById<PhotoDescriptor[]> } & {
-  [taskId: string]: UploadedPhoto[] | ById<PhotoDescriptor[]>;
-};
-
-export interface InspectionReportState {
-  result: ById<InspectionResult>;
-}
-
-/** The first and last millisecond of the local day of `time`, as decimal text. */
-export function dayBounds(time: number): { startDate: string; endDate: string } {
-  return {
-    startDate: String(dayjs(time).startOf('day').valueOf()),
-    endDate: String(dayjs(time).endOf('day').valueOf()),
-  };
-}
-
-export const home = createReducer<HomeState>(
-  () => ({ data: {}, cacheData: {}, ...dayBounds(Date.now()) }),
-  () => {},
-);
-
-export const fetchParticular = createReducer<FetchParticularState>({ template: {} }, () => {});
-
-export const persist = createReducer<PersistState>(
-  { isConnected: { status: false }, actionQueue: [] },
-  () => {},
-);
-
-export const inspectForm = createReducer<InspectFormState>({ loader: false }, () => {});
-
-export const formFields = createReducer<FormFieldsState>({}, () => {});
-
-export const photoStore = createReducer<PhotoStoreState>({ savedPhotos: {} }, () => {});
-
-export const inspectionReport = createReducer<InspectionReportState>({ result: {} }, () => {});
-
-export type InspectionAction = { type: 'POST_API'; loader: boolean } & { __placeholder?: Id };
+export type InspectionAction =
+  | PostApiAction
+  | HomeAction
+  | FetchParticularAction
+  | PersistAction
+  | FormFieldsAction
+  | PhotoStoreAction
+  | InspectionReportAction;

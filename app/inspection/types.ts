@@ -1,6 +1,17 @@
 // Records of the schedule, the offline queue and the form state, as the app reads them.
 
+export type { PhotoDescriptor } from '../service/apiClient';
+
 export type Id = string | number;
+
+/** Maps keyed by an id: object keys are text, so 7 and "7" are the same entry. */
+export type ById<T> = Record<string, T>;
+
+export const idKey = (id: Id): string => String(id);
+export const sameId = (a: Id, b: Id): boolean => idKey(a) === idKey(b);
+
+/** The member of an action union with the given type. */
+export type ActionOf<U extends { type: string }, T extends U['type']> = Extract<U, { type: T }>;
 
 export interface GeoLocation {
   latitude: number;
@@ -70,12 +81,6 @@ export interface QueueEntry {
   inspectionId: Id;
   scheduleName?: string;
   assetCode?: string;
-}
-
-export interface PhotoDescriptor {
-  uri: string;
-  type: string;
-  name: string;
 }
 
 export interface UploadedPhoto {

@@ -1,0 +1,42 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import { dayBounds } from './dates';
+import { idKey, type ActionOf, type ById, type Id, type Task } from './types';
+
+export interface HomeState {
+  /** Each unit's tasks of the range last loaded for it by the day load. */
+  data: ById<Task[]>;
+  /** Each unit's open tasks around the chosen day; absent when a stored slice without it was restored. */
+  cacheData?: ById<Task[]>;
+  /** Each unit's open tasks of a month; absent until the first month load. */
+  monthData?: ById<Task[]>;
+  startDate: string;
+  endDate: string;
+}
+
+export type HomeAction =
+  | { type: 'DAY_API'; data: Task[]; id: Id }
+  | { type: 'CACHE_API'; result: Task[]; unitResultId: Id }
+  | { type: 'MONTH_API'; data: Task[]; unitId: Id }
+  | { type: 'GET_DATES'; startDate: string; endDate: string };
+
+type Case<T extends HomeAction['type']> = ActionOf<HomeAction, T>;
+
+export const home = createReducer<HomeState>(
+  () => ({ data: {}, cacheData: {}, ...dayBounds(Date.now()) }),
+  (builder) =>
+    builder
+      .addCase('DAY_API', (state, action: Case<'DAY_API'>) => {
+        state.data[idKey(action.id)] = action.data;
+      })
+      .addCase('CACHE_API', (state, action: Case<'CACHE_API'>) => {
+        (state.cacheData ??= {})[idKey(action.unitResultId)] = action.result;
+      })
+      .addCase('MONTH_API', (state, action: Case<'MONTH_API'>) => {
+        (state.monthData ??= {})[idKey(action.unitId)] = action.data;
+      })
+      .addCase('GET_DATES', (state, action: Case<'GET_DATES'>) => {
+        state.startDate = action.startDate;
+        state.endDate = action.endDate;
+      }),
+);

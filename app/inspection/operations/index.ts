@@ -1,0 +1,13 @@
+// Every inspection operation, for screens.
+export {
+  fetchApi,
+  fetchCacheApi,
+  fetchMonthApi,
+  getTemplateDetails,
+  particularApi,
+  setDates,
+} from './schedule';
+export { connectionState, postForm, removeFromActionQueue, type SubmissionOutcome } from './offlineQueue';
+export { handleValidateForm, reVerifyFormData, submitClicked, verifyFormData } from './formMarks';
+export { handleClearPhotos, handlePhotoUpload, handleRemovePhoto, removeFromSavedPhotos } from './photos';
+export { getInspectionResult } from './inspectionResult';

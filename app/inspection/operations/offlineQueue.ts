@@ -1,0 +1,77 @@
+// The single way a form is submitted: sent at once online, queued on the device offline.
+import { failure, type Reply } from '../../service/apiClient';
+import { routes } from '../../service/routes';
+import { postApi } from '../../sharedActions';
+import type { AppThunk } from '../../store';
+import type { PersistAction } from '../persistSlice';
+import { selectIsConnected } from '../selectors';
+import type { Id, SubmissionBody } from '../types';
+import { withSession } from './withSession';
+
+export const connectionState = (isConnected: boolean): PersistAction => ({
+  type: 'CHANGE_CONNECTION_STATUS',
+  isConnected,
+});
+
+/** Removes every queued submission of the task. */
+export const removeFromActionQueue = (inspectionId: Id): PersistAction => ({
+  type: 'REMOVE_FROM_ACTION_QUEUE',
+  inspectionId,
+});
+
+/** What a submission came to: the service's reply (a failed request is `{ status: 0 }`), or queued. */
+export type SubmissionOutcome = Reply | 'saved';
+
+/**
+ * Submits a task's form. Offline it joins the queue and the completion gets "saved" before this
+ * returns; online it is sent with PUT and the completion gets the reply. The connectivity flag
+ * is read once, at the start. A failed token renewal ends it without a completion.
+ */
+export const postForm =
+  <Context>(
+    inspectionId: Id,
+    unitId: Id,
+    assetId: Id,
+    body: SubmissionBody,
+    scheduleName: string | undefined,
+    assetCode: string | undefined,
+    context: Context,
+    completion: (outcome: SubmissionOutcome, context: Context) => void,
+  ): AppThunk =>
+  (dispatch, getState, extra) => {
+    const state = getState();
+    if (!selectIsConnected(state)) {
+      // the persistence layer writes the queue at once, so the entry outlives a kill after this
+      dispatch({
+        type: 'ADD_TO_ACTION_QUEUE',
+        inspectionId,
+        postData: body,
+        unitId,
+        assetId,
+        scheduleName,
+        assetCode,
+      });
+      dispatch(postApi(false));
+      completion('saved', context);
+      return;
+    }
+    dispatch(postApi(true));
+    withSession(
+      state,
+      dispatch,
+      extra,
+      async (companyId, token) => {
+        const reply = await extra.api.put(
+          routes.taskSubmit(companyId, unitId, assetId, inspectionId),
+          body,
+          token,
+        );
+        dispatch(postApi(false));
+        completion(reply, context);
+      },
+      () => {
+        dispatch(postApi(false));
+        completion(failure(), context);
+      },
+    );
+  };

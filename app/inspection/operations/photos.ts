@@ -1,0 +1,76 @@
+// A task's photos: uploaded at once while online, kept on the device while offline.
+import type { PhotoDescriptor, UploadReply } from '../../service/apiClient';
+import { routes } from '../../service/routes';
+import { postApi } from '../../sharedActions';
+import type { AppThunk } from '../../store';
+import type { PhotoStoreAction } from '../photoStoreSlice';
+import { selectIsConnected } from '../selectors';
+import type { Id } from '../types';
+import { withSession } from './withSession';
+
+/**
+ * Attaches a photo, or a batch, to a task. Offline it waits in `savedPhotos` and the completion
+ * is not called. Online it is uploaded; on HTTP 201 the completion gets the reply and the task
+ * records the first stored file under `path`. Any other ending records nothing, calls nothing
+ * and clears the busy flag.
+ */
+export const handlePhotoUpload =
+  (
+    inspectionId: Id,
+    assetId: Id,
+    unitId: Id,
+    path: string,
+    payload: PhotoDescriptor | PhotoDescriptor[],
+    completion: (reply: UploadReply) => void,
+  ): AppThunk =>
+  (dispatch, getState, extra) => {
+    const state = getState();
+    if (!selectIsConnected(state)) {
+      dispatch({ type: 'SAVE_PHOTO', id: inspectionId, path, assetId, unitId, payload });
+      return;
+    }
+    const idle = () => dispatch(postApi(false));
+    dispatch(postApi(true));
+    withSession(
+      state,
+      dispatch,
+      extra,
+      (companyId, token) => {
+        const route = routes.taskMediaUpload(companyId, unitId, assetId, inspectionId);
+        extra.api.photoUpload(
+          payload,
+          route,
+          token,
+          (reply) => {
+            completion(reply);
+            const stored = reply.files?.[0];
+            // a reply that names no stored file leaves nothing to show or attach
+            if (stored) dispatch({ type: 'ADD_PHOTO', id: inspectionId, path, responsePath: stored });
+            idle();
+          },
+          idle,
+        );
+      },
+      idle,
+    );
+  };
+
+/** Removes a photo from the list the strip shows: uploaded ones online, the ones taken offline offline. */
+export const handleRemovePhoto =
+  (inspectionId: Id, path: string): AppThunk =>
+  (dispatch, getState) => {
+    if (selectIsConnected(getState())) dispatch({ type: 'REMOVE_PHOTO', id: inspectionId, path });
+    else dispatch({ type: 'REMOVE_PHOTO_SAVED', id: inspectionId, path });
+  };
+
+/** Empties the task's uploaded photos; the ones taken offline stay for the sync. */
+export const handleClearPhotos = (inspectionId: Id): PhotoStoreAction => ({
+  type: 'CLEAR_PHOTOS',
+  id: inspectionId,
+});
+
+/** Drops the task's photos taken offline, once the sync has sent them. */
+export const removeFromSavedPhotos = (inspectionId: Id): PhotoStoreAction => ({
+  type: 'REMOVE_FROM_SAVED_PHOTOS',
+  inspectionId,
+});

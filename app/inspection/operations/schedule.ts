@@ -1,0 +1,109 @@
+// Loads of the schedule and the templates; each goes to the service only while online.
+import { routes } from '../../service/routes';
+import { postApi } from '../../sharedActions';
+import type { AppThunk } from '../../store';
+import type { FetchParticularAction } from '../fetchParticularSlice';
+import type { HomeAction } from '../homeSlice';
+import { selectIsConnected } from '../selectors';
+import type { Id, Task, Template, TemplateComponent } from '../types';
+import { successfulList } from './replies';
+import { withSession } from './withSession';
+
+type TaskRoute = (companyId: Id, unitId: Id, start: string, end: string) => string;
+
+/** A task load of one unit and range: busy while it runs, the unit's list replaced on success. */
+const taskLoad =
+  (route: TaskRoute, stored: (tasks: Task[], unitId: Id) => HomeAction) =>
+  (unitId: Id, start: string, end: string): AppThunk =>
+  (dispatch, getState, extra) => {
+    const state = getState();
+    const idle = () => dispatch(postApi(false));
+    if (!selectIsConnected(state)) {
+      idle();
+      return;
+    }
+    dispatch(postApi(true));
+    withSession(
+      state,
+      dispatch,
+      extra,
+      async (companyId, token) => {
+        const tasks = successfulList<Task>(
+          await extra.api.get(route(companyId, unitId, start, end), token),
+          'tasks',
+        );
+        if (tasks) dispatch(stored(tasks, unitId));
+        idle();
+      },
+      idle,
+    );
+  };
+
+/** The unit's tasks of a range (the chosen day), into `data` of `home`. */
+export const fetchApi = taskLoad(routes.tasks, (data, id) => ({ type: 'DAY_API', data, id }));
+
+/** The unit's open tasks of a range (the offline cache window), into `cacheData`. */
+export const fetchCacheApi = taskLoad(routes.openTasks, (result, unitResultId) => ({
+  type: 'CACHE_API',
+  result,
+  unitResultId,
+}));
+
+/** The unit's open tasks of a range (a month), into `monthData`. */
+export const fetchMonthApi = taskLoad(routes.openTasks, (data, unitId) => ({
+  type: 'MONTH_API',
+  data,
+  unitId,
+}));
+
+/** A template load: offline, or on any reply but a successful one, nothing happens at all. */
+function templateLoad<T>(
+  route: (companyId: Id) => string,
+  field: 'templates' | 'components',
+  stored: (list: T[]) => FetchParticularAction,
+  completion: (list: T[]) => void,
+): AppThunk {
+  return (dispatch, getState, extra) => {
+    const state = getState();
+    if (!selectIsConnected(state)) return;
+    withSession(
+      state,
+      dispatch,
+      extra,
+      async (companyId, token) => {
+        const list = successfulList<T>(await extra.api.get(route(companyId), token), field);
+        if (!list) return;
+        dispatch(stored(list));
+        completion(list);
+      },
+      () => {},
+    );
+  };
+}
+
+/** The company's templates; the completion gets the list. The busy flag is not touched. */
+export const particularApi = (completion: (templates: Template[]) => void): AppThunk =>
+  templateLoad<Template>(
+    routes.templates,
+    'templates',
+    (data) => ({ type: 'SAVE_TEMPLATES', data }),
+    completion,
+  );
+
+/** A template's components; the completion gets the list. The busy flag is not touched. */
+export const getTemplateDetails = (
+  templateId: Id,
+  completion: (components: TemplateComponent[]) => void,
+): AppThunk =>
+  templateLoad<TemplateComponent>(
+    (companyId) => routes.templateDetails(companyId, templateId),
+    'components',
+    (data) => ({ type: 'SAVE_TEMPLATES_DETAILS', data, id: templateId }),
+    completion,
+  );
+
+export const setDates = (startDate: string, endDate: string): HomeAction => ({
+  type: 'GET_DATES',
+  startDate,
+  endDate,
+});

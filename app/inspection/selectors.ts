@@ -1,0 +1,124 @@
+// Readings of the inspection slices that carry a rule, so that no screen works them out again.
+import { createSelector } from '@reduxjs/toolkit';
+
+import type { RootState } from '../store';
+import { marksOf, type FieldMarks } from './formFieldsSlice';
+import { uploadedPhotosOf } from './photoStoreSlice';
+import {
+  idKey,
+  sameId,
+  type Id,
+  type InspectionResult,
+  type PhotoDescriptor,
+  type QueueEntry,
+  type StoredFile,
+  type Task,
+  type TemplateComponent,
+  type UploadedPhoto,
+} from './types';
+
+// stable empties, so that a selector's result stays the same reference between changes
+const NO_TASKS: Task[] = [];
+const NO_UPLOADED: UploadedPhoto[] = [];
+const NO_SAVED: PhotoDescriptor[] = [];
+
+export const selectIsConnected = (state: RootState): boolean => state.persist.isConnected.status;
+export const selectIsBusy = (state: RootState): boolean => state.inspectForm.loader;
+
+// the offline queue
+
+export const selectActionQueue = (state: RootState): QueueEntry[] => state.persist.actionQueue;
+export const selectHasQueuedSubmissions = (state: RootState): boolean => state.persist.actionQueue.length > 0;
+
+/** The first queued submission of a task: what a queued task shows read-only. */
+export const selectQueuedEntry = (state: RootState, inspectionId: Id): QueueEntry | undefined =>
+  state.persist.actionQueue.find((entry) => sameId(entry.inspectionId, inspectionId));
+
+/** A task is queued while some entry of the queue carries its id. */
+export const selectIsQueued = (state: RootState, inspectionId: Id): boolean =>
+  selectQueuedEntry(state, inspectionId) !== undefined;
+
+// the schedule
+
+/** The unit's list of the last day load; undefined when the unit was never loaded. */
+export const selectDayTasks = (state: RootState, unitId: Id): Task[] | undefined =>
+  state.home.data[idKey(unitId)];
+
+/** The unit's cached open tasks that fall in the chosen day, both ends included. */
+export const selectOfflineTasksForDay = createSelector(
+  [
+    (state: RootState, unitId: Id) => state.home.cacheData?.[idKey(unitId)],
+    (state: RootState) => state.home.startDate,
+    (state: RootState) => state.home.endDate,
+  ],
+  (cached, startDate, endDate): Task[] => {
+    if (!cached) return NO_TASKS;
+    const start = Number(startDate);
+    const end = Number(endDate);
+    return cached.filter((task) => Number(task.date) >= start && Number(task.date) <= end);
+  },
+);
+
+/** The list a unit's day shows: the day load online, the offline cache offline. */
+export const selectTasksShown = (state: RootState, unitId: Id): Task[] =>
+  selectIsConnected(state)
+    ? (selectDayTasks(state, unitId) ?? NO_TASKS)
+    : selectOfflineTasksForDay(state, unitId);
+
+/**
+ * The number of the count line: "No" when the unit has no day list or shows no task,
+ * otherwise its shown tasks whose result is pending and that wait in no queue entry.
+ */
+export function selectInspectionCount(state: RootState, unitId: Id): number | 'No' {
+  if (selectDayTasks(state, unitId) === undefined) return 'No';
+  const shown = selectTasksShown(state, unitId);
+  if (shown.length === 0) return 'No';
+  return shown.filter((task) => task.result_status === 'pending' && !selectIsQueued(state, task.id)).length;
+}
+
+/** The noun of the count line, singular only when the unit's day list holds exactly one task. */
+export const selectInspectionNoun = (state: RootState, unitId: Id): ' Inspection' | ' Inspections' =>
+  selectDayTasks(state, unitId)?.length === 1 ? ' Inspection' : ' Inspections';
+
+export const selectTemplateComponents = (state: RootState, templateId: Id): TemplateComponent[] | undefined =>
+  state.fetchParticular.template[idKey(templateId)];
+
+// the open form
+
+export const selectIsSubmitted = (state: RootState): boolean => state.formFields.isSubmitted === true;
+
+export const selectFieldMarks = (state: RootState, key: string): FieldMarks | undefined =>
+  marksOf(state.formFields, key);
+
+/** A component counts as answered once its choice or its text box is marked. */
+export const selectIsAnswered = (state: RootState, key: string): boolean => {
+  const marks = selectFieldMarks(state, key);
+  return marks?.radio === true || marks?.textbox === true;
+};
+
+// photos and results
+
+export const selectUploadedPhotos = (state: RootState, inspectionId: Id): UploadedPhoto[] =>
+  uploadedPhotosOf(state.photoStore, inspectionId) ?? NO_UPLOADED;
+
+export const selectSavedPhotos = (state: RootState, inspectionId: Id): PhotoDescriptor[] =>
+  state.photoStore.savedPhotos[idKey(inspectionId)] ?? NO_SAVED;
+
+/** The task's photos as the strip shows them: uploaded ones online, the ones taken offline offline. */
+export const selectTaskPhotos = (state: RootState, inspectionId: Id): UploadedPhoto[] | PhotoDescriptor[] =>
+  selectIsConnected(state)
+    ? selectUploadedPhotos(state, inspectionId)
+    : selectSavedPhotos(state, inspectionId);
+
+/** The address by which a photo is shown and removed: its `path`, or the `uri` of one taken offline. */
+export const photoPath = (photo: UploadedPhoto | PhotoDescriptor): string =>
+  'path' in photo ? photo.path : photo.uri;
+
+/** What a submission attaches: the stored file of every uploaded photo of the task, in order. */
+export const selectAttachments = createSelector(
+  [(state: RootState, inspectionId: Id) => uploadedPhotosOf(state.photoStore, inspectionId)],
+  (photos): StoredFile[] => (photos ?? NO_UPLOADED).map((photo) => photo.responsePath),
+);
+
+export const selectStoredResult = (state: RootState, inspectionId: Id): InspectionResult | undefined =>
+  state.inspectionReport.result[idKey(inspectionId)];
