@@ -1,5 +1,4 @@
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,6 +14,7 @@ import { taskRoutes } from './routes/tasks';
 import { ticketRoutes } from './routes/tickets';
 import { DEFAULT_DEMO_PASSWORD, seed } from './seed';
 import { bad } from './validate';
+import { sendWebFile, webFile } from './webRoot';
 
 export interface ServerOptions {
   port?: number; // 0 = random free port
@@ -82,7 +82,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const db = openDatabase(dataDir);
   fs.mkdirSync(mediaDir, { recursive: true });
   if (db.prepare('SELECT COUNT(*) FROM companies').pluck().get() === 0) {
-    seed(db, { now: opts.seedNow ?? Date.now(), demoPassword: demoPassword(), mediaDir });
+    await seed(db, { now: opts.seedNow ?? Date.now(), demoPassword: demoPassword(), mediaDir });
   }
 
   const ctx: Ctx = {
@@ -185,23 +185,21 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   if (testMode) registerTestRoutes(app, ctx, faults, requests);
 
   const webRoot = path.resolve(opts.webRoot ?? path.join(__dirname, '..', 'dist'));
-  const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
-  if (hasWeb) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'], wildcard: true });
-  }
 
+  // the web build at "/", and its index page for the app's own routes (SPA fallback)
   app.setNotFoundHandler((req, reply) => {
     const p = req.url.split('?')[0];
     if (p === '/api' || p.startsWith('/api/') || p.startsWith('/__test__')) {
       return reply.code(404).send({ status: 0, message: 'No such route' });
     }
+    const isGet = req.method === 'GET' || req.method === 'HEAD';
+    if (!isGet || /^\/(map|sop)(\/|$)/.test(p)) return reply.code(404).type('text/plain').send('Not found');
+    const file = webFile(webRoot, p);
+    if (file) return sendWebFile(reply, file, req.method === 'HEAD');
     const last = p.slice(p.lastIndexOf('/') + 1);
-    const spaRoute =
-      (req.method === 'GET' || req.method === 'HEAD') && !last.includes('.') && !/^\/(map|sop)(\/|$)/.test(p);
-    if (spaRoute && hasWeb) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-    }
-    if (spaRoute && p === '/') {
+    const index = last.includes('.') ? undefined : webFile(webRoot, '/index.html');
+    if (index) return sendWebFile(reply, index, req.method === 'HEAD');
+    if (p === '/') {
       return reply
         .code(404)
         .type('text/html; charset=utf-8')

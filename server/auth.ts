@@ -3,28 +3,29 @@ import type { DB } from './db';
 
 const KEY_LENGTH = 64;
 
-export function hashPasswordSync(password: string): { salt: string; hash: string } {
-  const salt = crypto.randomBytes(16).toString('hex');
-  const hash = crypto.scryptSync(password, salt, KEY_LENGTH).toString('hex');
-  return { salt, hash };
-}
-
 function scrypt(password: string, salt: string): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     crypto.scrypt(password, salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key)));
   });
 }
 
-// used when the e-mail is unknown, so both refusals cost the same time
-const DUMMY = hashPasswordSync('not-a-password');
+/** A fresh per-user salt and the scrypt hash of the password with it. */
+export async function hashPassword(password: string): Promise<{ salt: string; hash: string }> {
+  const salt = crypto.randomBytes(16).toString('hex');
+  return { salt, hash: (await scrypt(password, salt)).toString('hex') };
+}
+
+// compared against when the e-mail is unknown, so both refusals cost the same time
+let dummy: Promise<{ salt: string; hash: string }> | undefined;
 
 export async function verifyPassword(
   password: string,
   salt: string | undefined,
   hash: string | undefined,
 ): Promise<boolean> {
-  const key = await scrypt(password, salt ?? DUMMY.salt);
-  const expected = Buffer.from(hash ?? DUMMY.hash, 'hex');
+  const d = salt && hash ? undefined : await (dummy ??= hashPassword('not-a-password'));
+  const key = await scrypt(password, salt ?? d!.salt);
+  const expected = Buffer.from(hash ?? d!.hash, 'hex');
   return expected.length === key.length && crypto.timingSafeEqual(key, expected) && hash !== undefined;
 }
 

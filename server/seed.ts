@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { hashPasswordSync, newToken } from './auth';
+import { hashPassword, newToken } from './auth';
 import type { DB } from './db';
 import { makePng, type Rgb } from './png';
 
@@ -193,6 +193,16 @@ const SWATCHES: [Rgb, Rgb][] = [
   [[150, 60, 170], [60, 20, 80]],
 ];
 
+const pngCache = new Map<number, Buffer>();
+function swatchPng(i: number): Buffer {
+  let png = pngCache.get(i);
+  if (!png) {
+    png = makePng(96, 72, SWATCHES[i][0], SWATCHES[i][1]);
+    pngCache.set(i, png);
+  }
+  return png;
+}
+
 /** Local midnight of the day `offset` days from the day of `now`. */
 function dayStart(now: number, offset: number): number {
   const d = new Date(now);
@@ -213,8 +223,10 @@ export interface SeedOptions {
   mediaDir: string;
 }
 
-export function seed(db: DB, opts: SeedOptions): void {
+export async function seed(db: DB, opts: SeedOptions): Promise<void> {
   const { now, mediaDir } = opts;
+  // scrypt runs on the thread pool, so the users' hashes are made side by side
+  const hashes = await Promise.all(USERS.map(() => hashPassword(opts.demoPassword)));
   let swatch = 0;
   const insertMedia = db.prepare(
     `INSERT INTO media (company_id, location, name, original_name, content_type, size, kind,
@@ -229,8 +241,7 @@ export function seed(db: DB, opts: SeedOptions): void {
     userId: number,
     createdOn: number,
   ) => {
-    const [top, bottom] = SWATCHES[swatch++ % SWATCHES.length];
-    const png = makePng(96, 72, top, bottom);
+    const png = swatchPng(swatch++ % SWATCHES.length);
     const name = `seed${swatch}.png`;
     fs.mkdirSync(path.join(mediaDir, folder), { recursive: true });
     fs.writeFileSync(path.join(mediaDir, folder, name), png);
@@ -275,12 +286,12 @@ export function seed(db: DB, opts: SeedOptions): void {
     );
     const userUnit = db.prepare('INSERT INTO user_units (user_id, unit_id, position) VALUES (?, ?, ?)');
     const priv = db.prepare('INSERT INTO user_privileges (user_id, privilege) VALUES (?, ?)');
-    for (const [id, company, email, name, role, department, units] of USERS) {
-      const { salt, hash } = hashPasswordSync(opts.demoPassword);
+    USERS.forEach(([id, company, email, name, role, department, units], i) => {
+      const { salt, hash } = hashes[i];
       user.run(id, company, email, name, role, department, salt, hash, newToken());
       units.forEach((u, i) => userUnit.run(id, u, i));
       for (const p of PRIVILEGES[id]) priv.run(id, p);
-    }
+    });
 
     const cat = db.prepare('INSERT INTO asset_categories (id, company_id, name) VALUES (?, ?, ?)');
     cat.run(1, 1, 'Fire extinguisher');

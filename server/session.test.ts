@@ -1,0 +1,200 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { startServer } from './app';
+import { DB_FILE } from './db';
+import { DEMO } from './seed';
+import { api, signIn } from './testClient';
+import { startTestServer, type TestServer } from './testing';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.cleanup());
+
+const SESSION_FIELDS = ['token', 'expires_at', 'id', 'company', 'units', 'privileges', 'media_token', 'name', 'role'];
+
+describe('sign-in', () => {
+  it('answers the session fields at the top level and under data, expiry in milliseconds', async () => {
+    const before = Date.now();
+    const r = await api(server.apiBase, 'POST', '/v2/login', undefined, {
+      email: DEMO.users.inspector.email,
+      password: 'demo1234',
+    });
+    expect(r.code).toBe(200);
+    expect(r.body.status).toBe(1);
+    for (const f of SESSION_FIELDS) {
+      expect(r.body[f]).toBeDefined();
+      expect(r.body.data[f]).toEqual(r.body[f]);
+    }
+    expect(r.body.token).toMatch(/^[0-9a-f]{64}$/); // no dots to split on
+    expect(r.body.expires_at).toBeGreaterThanOrEqual(before + 3_600_000 - 1000);
+    expect(r.body.expires_at).toBeLessThan(before + 3_600_000 + 60_000);
+    expect(r.body.company).toEqual({ id: 1, name: DEMO.company.name });
+    expect(r.body.units).toEqual([
+      { id: 11, name: 'North Plant' },
+      { id: 12, name: 'South Depot' },
+      { id: 13, name: 'Riverside Yard' },
+    ]);
+    expect(r.body.role).toEqual({ name: 'Inspector' });
+    expect(r.body.privileges.sort()).toEqual(['TICKET_ADD', 'TICKET_VIEW_OWN']);
+  });
+
+  it('gives the supervisor unit access, updates and cost view', async () => {
+    const s = await signIn(server.apiBase, DEMO.users.supervisor.email);
+    expect(s.raw.privileges.sort()).toEqual(['TICKET_ADD', 'TICKET_COST_VIEW', 'TICKET_UPDATE', 'TICKET_VIEW_UNIT']);
+  });
+
+  it('accepts the e-mail in any case and gives each sign-in its own token', async () => {
+    const a = await signIn(server.apiBase, 'Inspector@Quarvel.Demo');
+    const b = await signIn(server.apiBase, DEMO.users.inspector.email);
+    expect(a.token).not.toBe(b.token);
+    expect(a.mediaToken).toBe(b.mediaToken);
+    for (const s of [a, b]) {
+      expect((await api(server.apiBase, 'GET', '/v2/department/1/get-all', s.token)).body.status).toBe(1);
+    }
+  });
+
+  it.each([
+    ['wrong password', { email: DEMO.users.inspector.email, password: 'demo12345' }, 401],
+    ['unknown e-mail', { email: 'nobody@quarvel.demo', password: 'demo1234' }, 401],
+    ['missing password', { email: DEMO.users.inspector.email }, 400],
+    ['password not text', { email: DEMO.users.inspector.email, password: 1234 }, 400],
+    ['body not a record', ['x'], 400],
+  ])('refuses a sign-in with %s, with a message', async (_name, body, code) => {
+    const r = await api(server.apiBase, 'POST', '/v2/login', undefined, body);
+    expect(r.code).toBe(code);
+    expect(r.body.status).toBe(0);
+    expect(typeof r.body.message).toBe('string');
+    expect(r.body.token).toBeUndefined();
+  });
+
+  it('stores passwords only as salted scrypt hashes', () => {
+    const db = new Database(path.join(server.dataDir, DB_FILE), { readonly: true });
+    const rows = db.prepare('SELECT password_salt, password_hash FROM users').all() as {
+      password_salt: string;
+      password_hash: string;
+    }[];
+    db.close();
+    expect(rows.length).toBeGreaterThan(2);
+    expect(new Set(rows.map((r) => r.password_salt)).size).toBe(rows.length);
+    expect(new Set(rows.map((r) => r.password_hash)).size).toBe(rows.length);
+    expect(rows.every((r) => !r.password_hash.includes('demo1234'))).toBe(true);
+  });
+});
+
+describe('bearer tokens', () => {
+  const route = '/v2/department/1/get-all';
+
+  it.each([
+    ['no Authorization header', undefined],
+    ['an unknown token', 'f'.repeat(64)],
+    ['an empty token', ''],
+  ])('refuses %s with 401 and a JSON message', async (_name, token) => {
+    const r = await api(server.apiBase, 'GET', route, token);
+    expect(r.code).toBe(401);
+    expect(r.body).toEqual({ status: 0, message: expect.any(String) });
+  });
+
+  it('refuses a token of another company for this company’s routes, and accepts it for its own', async () => {
+    const other = await signIn(server.apiBase, DEMO.users.other.email);
+    expect(other.companyId).toBe(2);
+    const r = await api(server.apiBase, 'GET', route, other.token);
+    expect(r.code).toBe(401);
+    expect(r.body.status).toBe(0);
+    const own = await api(server.apiBase, 'GET', '/v2/department/2/get-all', other.token);
+    expect(own.body).toEqual({ status: 1, departments: [{ id: 4, name: 'Operations' }] });
+  });
+
+  it('refuses a token once it has expired, and a fresh sign-in works again', async () => {
+    const s = await signIn(server.apiBase, DEMO.users.inspector.email);
+    expect((await api(server.apiBase, 'GET', route, s.token)).code).toBe(200);
+    await server.settings({ clockOffsetMs: 3_600_000 });
+    try {
+      const r = await api(server.apiBase, 'GET', route, s.token);
+      expect(r.code).toBe(401);
+      expect(r.body.status).toBe(0);
+      const again = await signIn(server.apiBase, DEMO.users.inspector.email);
+      expect((await api(server.apiBase, 'GET', route, again.token)).code).toBe(200);
+    } finally {
+      await server.settings({ clockOffsetMs: 0 });
+    }
+  });
+
+  it('applies the configured token lifetime to expires_at and to the check', async () => {
+    await server.settings({ tokenLifetimeMs: 1000 });
+    try {
+      const s = await signIn(server.apiBase, DEMO.users.supervisor.email);
+      expect(s.raw.expires_at - Date.now()).toBeLessThanOrEqual(1000);
+      await server.settings({ clockOffsetMs: 1000 });
+      expect((await api(server.apiBase, 'GET', route, s.token)).code).toBe(401);
+    } finally {
+      await server.settings({ tokenLifetimeMs: 3_600_000, clockOffsetMs: 0 });
+    }
+  });
+});
+
+describe('settings and storage', () => {
+  it('reads the demo password from QUARVEL_DEMO_PASSWORD when seeding', async () => {
+    process.env.QUARVEL_DEMO_PASSWORD = 'another-secret';
+    const s = await startTestServer();
+    delete process.env.QUARVEL_DEMO_PASSWORD;
+    try {
+      const refused = await api(s.apiBase, 'POST', '/v2/login', undefined, {
+        email: DEMO.users.inspector.email,
+        password: 'demo1234',
+      });
+      expect(refused.body.status).toBe(0);
+      await expect(signIn(s.apiBase, DEMO.users.inspector.email, 'another-secret')).resolves.toBeDefined();
+    } finally {
+      await s.cleanup();
+    }
+  });
+
+  it('keeps its data across a restart, and --reset seeds afresh', async () => {
+    const s = await startTestServer();
+    const { dataDir } = s;
+    const inspector = await signIn(s.apiBase, DEMO.users.inspector.email);
+    const created = await api(s.apiBase, 'POST', '/v2/ticket/1/11/create-ticket', inspector.token, {
+      name: 'Survives a restart',
+      department_id: 1,
+      assignee_type: 'any',
+      assignee_id: null,
+      entity_type: 'other',
+      entity_id: 'Yard',
+      priority: 'P3',
+      notes: '',
+    });
+    expect(created.body.status).toBe(1);
+    await s.close();
+
+    const count = async (reset: boolean) => {
+      const again = await startServer({ dataDir, port: 0, reset });
+      try {
+        const t = (await signIn(again.apiBase, DEMO.users.inspector.email)).token;
+        return (await api(again.apiBase, 'GET', '/v2/ticket/1/11/get-all/own?', t)).body.tickets.filter(
+          (x: { name: string }) => x.name === 'Survives a restart',
+        ).length;
+      } finally {
+        await again.close();
+      }
+    };
+    expect(await count(false)).toBe(1);
+    expect(await count(true)).toBe(0);
+    await s.cleanup();
+  });
+
+  it('has no test endpoints outside test mode', async () => {
+    const s = await startTestServer({ testMode: false });
+    try {
+      const res = await fetch(`${s.url}/__test__/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ rules: [{ match: '/', action: 'fail500json' }] }),
+      });
+      expect(res.status).toBe(404);
+    } finally {
+      await s.cleanup();
+    }
+  });
+});
