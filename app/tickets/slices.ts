@@ -1,43 +1,15 @@
-import { createReducer } from '@reduxjs/toolkit';
+// The ticket slices and the union of the actions they handle.
+import type { OptionAction } from './optionSlices';
+import type { TicketSliceAction } from './ticketSlice';
 
-type ById<T> = Record<string, T>;
+export { ticket, type TicketState } from './ticketSlice';
+export {
+  asset,
+  department,
+  user,
+  type AssetState,
+  type DepartmentState,
+  type UserState,
+} from './optionSlices';
 
-export interface TicketFile {
-  name?: string;
-  location: string;
-  [field: string]: unknown;
-}
-
-export interface TicketState {
-  files: ById<TicketFile[]>;
-  listTicket?: Record<string, unknown>[];
-  ticketDetails: Record<string, unknown>;
-  ticketCost: Record<string, unknown>;
-  ticketHistory?: Record<string, unknown>[];
-  notification: ById<unknown[] | undefined>;
-}
-
-export interface OptionRecord {
-  id: string | number;
-  name: string;
-  [field: string]: unknown;
-}
-
-export const ticket = createReducer<TicketState>(
-  { files: {}, listTicket: [], ticketDetails: {}, ticketCost: {}, ticketHistory: [], notification: {} },
-  () => {},
-);
-
-export const department = createReducer<{ listDepartment?: OptionRecord[] }>(
-  { listDepartment: [] },
-  () => {},
-);
-
-export const user = createReducer<{ listUser?: OptionRecord[] }>({ listUser: [] }, () => {});
-
-export const asset = createReducer<{ listAssetCategory?: OptionRecord[]; listAsset?: OptionRecord[] }>(
-  { listAssetCategory: [], listAsset: [] },
-  () => {},
-);
-
-export type TicketAction = { type: 'GET_TICKET'; data: unknown };
+export type TicketAction = TicketSliceAction | OptionAction;

@@ -1,0 +1,48 @@
+// Photos of the ticket being written, filed under the unit it is written in.
+import { fileNameOf, type PhotoDescriptor, type UploadReply } from '../service/apiClient';
+import { routes } from '../service/routes';
+import type { RemovePhotoAction } from '../sharedActions';
+import type { AppThunk } from '../store';
+import { uploadRequest } from './serviceRequest';
+import type { TicketSliceAction } from './ticketSlice';
+import type { Id } from './types';
+
+/** The upload part of a photo the camera handed back. */
+export const ticketPhoto = (uri: string): PhotoDescriptor => ({
+  uri,
+  type: 'image/jpeg',
+  name: fileNameOf(uri),
+});
+
+/** For a ticket not yet created. A failed upload stores nothing and tells nobody. */
+export const handlePhotoUploadNoTicketId = (unitId: Id, photo: PhotoDescriptor): AppThunk =>
+  uploadRequest(
+    (companyId) => routes.ticketMediaUpload(companyId, unitId),
+    photo,
+    (reply, issue) => issue({ type: 'ADD_PHOTO_NO_TICKET', unitId, data: reply }),
+  );
+
+/** For an update of an existing ticket; the completion gets the reply, whose `update_id` the update sends. */
+export const handlePhotoUploadWithTicketId = (
+  unitId: Id,
+  ticketId: Id,
+  photo: PhotoDescriptor,
+  completion: (reply: UploadReply) => void,
+): AppThunk =>
+  uploadRequest(
+    (companyId) => routes.ticketUpdateMediaUpload(companyId, unitId, ticketId),
+    photo,
+    (reply, issue) => {
+      issue({ type: 'ADD_PHOTO_WITH_TICKET', unitId, data: reply });
+      completion(reply);
+    },
+  );
+
+/** Takes every photo at `location` out of the unit's list. */
+export const deletePhoto = (unitId: Id, location: string): RemovePhotoAction => ({
+  type: 'REMOVE_PHOTO',
+  unitId,
+  location,
+});
+
+export const removeAllPhotos = (): TicketSliceAction => ({ type: 'REMOVE_ALL_PHOTOS' });

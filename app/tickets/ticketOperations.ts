@@ -1,0 +1,67 @@
+// Tickets: the list, one ticket's details, costs and history, creation and update.
+import type { Reply } from '../service/apiClient';
+import { routes } from '../service/routes';
+import type { AppThunk } from '../store';
+import type { PriorityCode, StatusFilter } from './codes';
+import { listField, serviceRequest } from './serviceRequest';
+import type { AccessType, HistoryEntry, Id, NewTicket, TicketChange, TicketSummary } from './types';
+
+type Completion = (reply: Reply) => void;
+
+/** A filter left at "All" is the empty text, which counts as no filter. */
+export const getTickets = (
+  unitId: Id,
+  accessType: AccessType,
+  status?: StatusFilter | '',
+  priority?: PriorityCode | '',
+  completion?: Completion,
+): AppThunk =>
+  serviceRequest(
+    { method: 'GET', route: (companyId) => routes.tickets(companyId, unitId, accessType, status, priority) },
+    (reply, issue) => {
+      issue({ type: 'GET_TICKET', data: listField<TicketSummary>(reply, 'tickets') });
+      completion?.(reply);
+    },
+  );
+
+export const createTicket = (unitId: Id, ticket: NewTicket, completion: Completion): AppThunk =>
+  serviceRequest(
+    { method: 'POST', route: (companyId) => routes.createTicket(companyId, unitId), body: ticket },
+    (reply) => completion(reply),
+  );
+
+/** The update id, when given, ties the change to the photos uploaded for it. */
+export const updateTicket = (
+  unitId: Id,
+  ticketId: Id,
+  updateId: Id | null | undefined,
+  change: TicketChange,
+  completion: Completion,
+): AppThunk =>
+  serviceRequest(
+    {
+      method: 'PUT',
+      route: (companyId) => routes.updateTicket(companyId, unitId, ticketId, updateId),
+      body: change,
+    },
+    (reply) => completion(reply),
+  );
+
+export const getTicketsDetails = (unitId: Id, ticketId: Id, accessType: AccessType): AppThunk =>
+  serviceRequest(
+    { method: 'GET', route: (companyId) => routes.ticketDetails(companyId, unitId, ticketId, accessType) },
+    (reply, issue) => issue({ type: 'GET_TICKET_DETAILS', data: reply }),
+  );
+
+export const getTicketsCost = (unitId: Id, ticketId: Id): AppThunk =>
+  serviceRequest(
+    { method: 'GET', route: (companyId) => routes.ticketCost(companyId, unitId, ticketId) },
+    (reply, issue) => issue({ type: 'GET_TICKET_COST', data: reply }),
+  );
+
+export const getTicketsHistory = (unitId: Id, ticketId: Id, accessType: AccessType): AppThunk =>
+  serviceRequest(
+    { method: 'GET', route: (companyId) => routes.ticketHistory(companyId, unitId, ticketId, accessType) },
+    (reply, issue) =>
+      issue({ type: 'GET_TICKET_HISTORY', data: listField<HistoryEntry>(reply, 'ticket_history') }),
+  );
