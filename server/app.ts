@@ -66,7 +66,10 @@ function errorReply(err: FastifyError, ctx: Ctx): { code: number; message: strin
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return { code: 400, message: 'The request body is empty' };
     case 'FST_REQ_FILE_TOO_LARGE':
-      return { code: 413, message: `File too large: the limit is ${ctx.settings.maxUploadBytes} bytes per file` };
+      return {
+        code: 413,
+        message: `File too large: the limit is ${ctx.settings.maxUploadBytes} bytes per file`,
+      };
     case 'FST_FILES_LIMIT':
       return { code: 413, message: `Too many files: at most ${ctx.settings.maxUploadFiles} per upload` };
   }
@@ -92,7 +95,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     settings: {
       tokenLifetimeMs: opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
       clockOffsetMs: 0,
-      maxUploadBytes: opts.maxUploadBytes ?? envNumber('QUARVEL_MAX_UPLOAD_BYTES') ?? DEFAULT_MAX_UPLOAD_BYTES,
+      maxUploadBytes:
+        opts.maxUploadBytes ?? envNumber('QUARVEL_MAX_UPLOAD_BYTES') ?? DEFAULT_MAX_UPLOAD_BYTES,
       maxUploadFiles: 20,
     },
   };
@@ -130,7 +134,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       case 'fail500json':
         return reply.code(500).send({ status: 0, message: 'Internal error (fault switch)' });
       case 'failNotJson':
-        return reply.code(200).type('text/html').send('<html><body>Service temporarily unavailable</body></html>');
+        return reply
+          .code(200)
+          .type('text/html')
+          .send('<html><body>Service temporarily unavailable</body></html>');
       case 'close':
         reply.hijack();
         req.raw.socket.destroy();
@@ -153,7 +160,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const { code, message } = errorReply(err, ctx);
-    if (code >= 500) process.stderr.write(`[server] ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}\n`);
+    if (code >= 500)
+      process.stderr.write(`[server] ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}\n`);
     return reply.code(code).send({ status: 0, message });
   });
 
@@ -203,7 +211,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       return reply
         .code(404)
         .type('text/html; charset=utf-8')
-        .send('<!doctype html><p>The web build is missing. Build it with <code>npx expo export --platform web</code>.</p>');
+        .send(
+          '<!doctype html><p>The web build is missing. Build it with <code>npx expo export --platform web</code>.</p>',
+        );
     }
     return reply.code(404).type('text/plain').send('Not found');
   });
@@ -217,7 +227,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}`;
   let closed = false;
   return {
@@ -253,10 +264,15 @@ function registerTestRoutes(app: FastifyInstance, ctx: Ctx, faults: Faults, requ
       }
       ctx.settings[key] = v;
     }
-    return { status: 1, settings: { tokenLifetimeMs: ctx.settings.tokenLifetimeMs, clockOffsetMs: ctx.settings.clockOffsetMs } };
+    return {
+      status: 1,
+      settings: { tokenLifetimeMs: ctx.settings.tokenLifetimeMs, clockOffsetMs: ctx.settings.clockOffsetMs },
+    };
   });
   app.post('/__test__/expire-tokens', async () => {
-    const n = ctx.db.prepare('UPDATE sessions SET expires_at = ? WHERE expires_at > ?').run(ctx.now(), ctx.now()).changes;
+    const n = ctx.db
+      .prepare('UPDATE sessions SET expires_at = ? WHERE expires_at > ?')
+      .run(ctx.now(), ctx.now()).changes;
     return { status: 1, expired: n };
   });
 }

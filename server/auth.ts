@@ -92,11 +92,13 @@ export function userForToken(db: DB, token: string | undefined, now: number): Se
   return row ? loadUser(db, row.user_id) : undefined;
 }
 
-export function userForMediaToken(db: DB, token: string | undefined): { id: number; company_id: number } | undefined {
+export function userForMediaToken(
+  db: DB,
+  token: string | undefined,
+): { id: number; company_id: number } | undefined {
   if (!token) return undefined;
   return db.prepare('SELECT id, company_id FROM users WHERE media_token = ?').get(token) as
-    | { id: number; company_id: number }
-    | undefined;
+    { id: number; company_id: number } | undefined;
 }
 
 export function bearerFrom(header: string | undefined): string | undefined {

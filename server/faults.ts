@@ -28,12 +28,12 @@ export interface FaultPlan {
 }
 
 function matcher(match: string): LiveRule['test'] {
-  // "/source/flags" is a regular expression, anything else a substring of the url
-  const m = /^\/(.+)\/([a-z]*)$/.exec(match);
+  // "/source/" (optionally with flags i, m, s, u) is a regular expression, anything else a substring of the url
+  const m = /^\/(.+)\/([imsu]*)$/.exec(match);
   if (m) {
     let re: RegExp;
     try {
-      re = new RegExp(m[1], m[2].replace(/[gy]/g, ''));
+      re = new RegExp(m[1], m[2]);
     } catch {
       throw bad(`Invalid pattern ${match}`);
     }
@@ -48,7 +48,8 @@ export class Faults {
   add(input: unknown): number {
     if (!isRecord(input) || !Array.isArray(input.rules)) throw bad('Expected { rules: [...] }');
     const parsed = input.rules.map((r): LiveRule => {
-      if (!isRecord(r) || typeof r.match !== 'string' || !r.match) throw bad('Each rule needs a "match" text');
+      if (!isRecord(r) || typeof r.match !== 'string' || !r.match)
+        throw bad('Each rule needs a "match" text');
       if (typeof r.action !== 'string' || !ACTIONS.includes(r.action as FaultAction)) {
         throw bad(`Unknown action; use one of ${ACTIONS.join(', ')}`);
       }
@@ -57,7 +58,8 @@ export class Faults {
         throw bad('"times" must be a positive integer or -1');
       }
       const delayMs = r.delayMs === undefined ? 0 : r.delayMs;
-      if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 120000) throw bad('"delayMs" must be 0..120000');
+      if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 120000)
+        throw bad('"delayMs" must be 0..120000');
       if (r.action === 'delayMs' && delayMs === 0) throw bad('A delayMs rule needs "delayMs"');
       if (r.method !== undefined && typeof r.method !== 'string') throw bad('"method" must be text');
       return {

@@ -3,7 +3,12 @@ import { parseArgs } from 'node:util';
 import { demoPassword, startServer } from './app';
 import { DEMO } from './seed';
 
-function numberSetting(flag: string | undefined, env: string | undefined, fallback: number, name: string): number {
+function numberSetting(
+  flag: string | undefined,
+  env: string | undefined,
+  fallback: number,
+  name: string,
+): number {
   const raw = flag ?? env;
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
@@ -31,7 +36,12 @@ async function main() {
     port: numberSetting(values.port, process.env.PORT, 8080, 'port'),
     host: values.host ?? process.env.HOST ?? '127.0.0.1',
     dataDir: path.resolve(values.data ?? process.env.QUARVEL_DATA_DIR ?? '.data'),
-    tokenLifetimeMs: numberSetting(values['token-lifetime'], process.env.QUARVEL_TOKEN_LIFETIME_MS, 3_600_000, 'token lifetime'),
+    tokenLifetimeMs: numberSetting(
+      values['token-lifetime'],
+      process.env.QUARVEL_TOKEN_LIFETIME_MS,
+      3_600_000,
+      'token lifetime',
+    ),
     webRoot: values['web-root'] ?? process.env.QUARVEL_WEB_ROOT,
     reset: values.reset,
     testMode: values['test-mode'],

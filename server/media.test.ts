@@ -1,7 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { DEMO } from './seed';
-import { api, GIF_TINY, JPEG_TINY, PNG_1x1, rawGet, signIn, upload, WEBP_HEAD, type Part, type Session } from './testClient';
+import {
+  api,
+  GIF_TINY,
+  JPEG_TINY,
+  PNG_1x1,
+  rawGet,
+  signIn,
+  upload,
+  WEBP_HEAD,
+  type Part,
+  type Session,
+} from './testClient';
 import { startTestServer, type TestServer } from './testing';
 
 const LIMIT = 4096;
@@ -14,7 +25,10 @@ let taskRoute: string;
 
 function filesUnder(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { recursive: true, withFileTypes: true }).filter((d) => d.isFile()).map((d) => d.name);
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((d) => d.isFile())
+    .map((d) => d.name);
 }
 
 beforeAll(async () => {
@@ -22,17 +36,25 @@ beforeAll(async () => {
   inspector = await signIn(server.apiBase, DEMO.users.inspector.email);
   supervisor = await signIn(server.apiBase, DEMO.users.supervisor.email);
   const start = new Date(NOW).setHours(0, 0, 0, 0);
-  const r = await api(server.apiBase, 'GET', `/v3/task/1/11/get-all/own?start_ts=${start}&end_ts=${start + 5 * 86_400_000}&task_status=0`, inspector.token);
+  const r = await api(
+    server.apiBase,
+    'GET',
+    `/v3/task/1/11/get-all/own?start_ts=${start}&end_ts=${start + 5 * 86_400_000}&task_status=0`,
+    inspector.token,
+  );
   const task = r.body.tasks[0];
   taskRoute = `/v2/media/1/11/${task.asset_id}/task/${task.id}/media-upload`;
 });
 afterAll(() => server.cleanup());
 
-const picture = (location: string, token: string) => rawGet(server.url, `/api/v2/media/${location}?access_token=${token}`);
+const picture = (location: string, token: string) =>
+  rawGet(server.url, `/api/v2/media/${location}?access_token=${token}`);
 
 describe('uploads', () => {
   it('stores one photo and answers 201 with its name and a relative location', async () => {
-    const r = await upload(server.apiBase, taskRoute, inspector.token, [{ name: 'photo.jpg', type: 'image/jpeg', data: JPEG_TINY }]);
+    const r = await upload(server.apiBase, taskRoute, inspector.token, [
+      { name: 'photo.jpg', type: 'image/jpeg', data: JPEG_TINY },
+    ]);
     expect(r.code).toBe(201);
     expect(r.body.status).toBe(1);
     expect(r.body.files).toHaveLength(1);
@@ -53,21 +75,39 @@ describe('uploads', () => {
       { name: '3.webp', type: 'image/webp', data: WEBP_HEAD },
     ]);
     expect(r.code).toBe(201);
-    expect(r.body.files.map((f: { location: string }) => path.extname(f.location))).toEqual(['.png', '.gif', '.webp']);
-    const served = await Promise.all(r.body.files.map((f: { location: string }) => picture(f.location, inspector.mediaToken)));
+    expect(r.body.files.map((f: { location: string }) => path.extname(f.location))).toEqual([
+      '.png',
+      '.gif',
+      '.webp',
+    ]);
+    const served = await Promise.all(
+      r.body.files.map((f: { location: string }) => picture(f.location, inspector.mediaToken)),
+    );
     expect(served.map((s) => s.type)).toEqual(['image/png', 'image/gif', 'image/webp']);
   });
 
   const big = Buffer.concat([PNG_1x1, Buffer.alloc(LIMIT)]);
   it.each<[string, Part[] | 'json', number]>([
     ['a text file', [{ name: 'notes.txt', type: 'text/plain', data: Buffer.from('hello') }], 415],
-    ['picture bytes under a non-image type', [{ name: 'x.png', type: 'application/octet-stream', data: PNG_1x1 }], 415],
-    ['an image type whose bytes are not a picture', [{ name: 'x.jpg', type: 'image/jpeg', data: Buffer.from('<html>') }], 415],
+    [
+      'picture bytes under a non-image type',
+      [{ name: 'x.png', type: 'application/octet-stream', data: PNG_1x1 }],
+      415,
+    ],
+    [
+      'an image type whose bytes are not a picture',
+      [{ name: 'x.jpg', type: 'image/jpeg', data: Buffer.from('<html>') }],
+      415,
+    ],
     ['a file over the size limit', [{ name: 'big.png', type: 'image/png', data: big }], 413],
-    ['a good photo followed by a bad one', [
-      { name: 'ok.png', type: 'image/png', data: PNG_1x1 },
-      { name: 'bad.jpg', type: 'image/jpeg', data: Buffer.from('nope') },
-    ], 415],
+    [
+      'a good photo followed by a bad one',
+      [
+        { name: 'ok.png', type: 'image/png', data: PNG_1x1 },
+        { name: 'bad.jpg', type: 'image/jpeg', data: Buffer.from('nope') },
+      ],
+      415,
+    ],
     ['no part named "file"', [{ name: 'x.png', type: 'image/png', data: PNG_1x1, field: 'photo' }], 400],
     ['a JSON body instead of a form', 'json', 400],
   ])('refuses %s with a status 0 message and stores nothing', async (_name, parts, code) => {
@@ -114,7 +154,9 @@ describe('uploads', () => {
 describe('the picture address', () => {
   let location: string;
   beforeAll(async () => {
-    const r = await upload(server.apiBase, taskRoute, inspector.token, [{ name: 'p.png', type: 'image/png', data: PNG_1x1 }]);
+    const r = await upload(server.apiBase, taskRoute, inspector.token, [
+      { name: 'p.png', type: 'image/png', data: PNG_1x1 },
+    ]);
     location = r.body.files[0].location;
   });
 
@@ -126,8 +168,16 @@ describe('the picture address', () => {
     ['without access_token', () => `/api/v2/media/${location}`, 401],
     ['with an empty access_token', () => `/api/v2/media/${location}?access_token=`, 401],
     ['with a wrong access_token', () => `/api/v2/media/${location}?access_token=${'0'.repeat(64)}`, 401],
-    ['with the bearer token instead of the media token', () => `/api/v2/media/${location}?access_token=${inspector.token}`, 401],
-    ['for a file that does not exist', () => `/api/v2/media/company1/task/1/none.png?access_token=${inspector.mediaToken}`, 404],
+    [
+      'with the bearer token instead of the media token',
+      () => `/api/v2/media/${location}?access_token=${inspector.token}`,
+      401,
+    ],
+    [
+      'for a file that does not exist',
+      () => `/api/v2/media/company1/task/1/none.png?access_token=${inspector.mediaToken}`,
+      404,
+    ],
   ])('refuses a request %s', async (_name, url, code) => {
     const r = await rawGet(server.url, url());
     expect(r.code).toBe(code);

@@ -17,7 +17,10 @@ const EXTENSION: Record<ImageType, string> = {
 /** The image type that the leading bytes prove, if any. */
 export function sniffImage(buf: Buffer): ImageType | undefined {
   if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'image/jpeg';
-  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    buf.length >= 8 &&
+    buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return 'image/png';
   }
   if (buf.length >= 12 && buf.toString('ascii', 0, 4) === 'RIFF' && buf.toString('ascii', 8, 12) === 'WEBP') {
@@ -63,7 +66,10 @@ export function checkImages(files: IncomingImage[]): ImageType[] {
   return files.map((f) => {
     const sniffed = sniffImage(f.data);
     if (!declaredImage(f.declaredType) || !sniffed) {
-      throw new ApiError(415, `Only images (JPEG, PNG, WebP, GIF) may be uploaded: ${safeName(f.originalName)}`);
+      throw new ApiError(
+        415,
+        `Only images (JPEG, PNG, WebP, GIF) may be uploaded: ${safeName(f.originalName)}`,
+      );
     }
     return sniffed;
   });
@@ -151,7 +157,12 @@ export interface MediaRecord {
  * Looks up the stored files that a body names (records with `location`), all of which must
  * be this company's uploads. Returns them in the order given, without repeats.
  */
-export function mediaFromAttachments(db: DB, companyId: number, attachments: unknown, field: string): MediaRecord[] {
+export function mediaFromAttachments(
+  db: DB,
+  companyId: number,
+  attachments: unknown,
+  field: string,
+): MediaRecord[] {
   if (attachments === undefined || attachments === null) return [];
   if (!Array.isArray(attachments)) throw bad(`Field "${field}" must be a list`);
   const find = db.prepare(
@@ -160,7 +171,12 @@ export function mediaFromAttachments(db: DB, companyId: number, attachments: unk
   const seen = new Set<number>();
   const out: MediaRecord[] = [];
   for (const a of attachments) {
-    const location = typeof a === 'string' ? a : typeof a === 'object' && a !== null ? (a as { location?: unknown }).location : undefined;
+    const location =
+      typeof a === 'string'
+        ? a
+        : typeof a === 'object' && a !== null
+          ? (a as { location?: unknown }).location
+          : undefined;
     if (typeof location !== 'string') throw bad(`Each entry of "${field}" needs a "location"`);
     const m = find.get(location, companyId) as MediaRecord | undefined;
     if (!m) throw bad(`Unknown attachment: ${location.slice(0, 120)}`);

@@ -138,7 +138,11 @@ const TEMPLATES: { id: number; company: number; name: string; components: Compon
     company: 2,
     name: 'Crane check',
     components: [
-      { component_type: 'hook', insp_param: 'Hook latch', insp_value: { type: 'radio', values: ['Ok', 'Damaged'] } },
+      {
+        component_type: 'hook',
+        insp_param: 'Hook latch',
+        insp_value: { type: 'radio', values: ['Ok', 'Damaged'] },
+      },
       { component_type: 'manualPassOrFail', insp_value: { type: 'radio', values: ['Pass', 'Fail'] } },
     ],
   },
@@ -185,12 +189,30 @@ const USERS: [number, number, string, string, string, number, number[]][] = [
 ];
 
 const SWATCHES: [Rgb, Rgb][] = [
-  [[200, 40, 40], [90, 20, 20]],
-  [[40, 110, 200], [20, 40, 90]],
-  [[60, 170, 90], [20, 80, 40]],
-  [[230, 170, 40], [120, 80, 10]],
-  [[120, 120, 130], [40, 40, 50]],
-  [[150, 60, 170], [60, 20, 80]],
+  [
+    [200, 40, 40],
+    [90, 20, 20],
+  ],
+  [
+    [40, 110, 200],
+    [20, 40, 90],
+  ],
+  [
+    [60, 170, 90],
+    [20, 80, 40],
+  ],
+  [
+    [230, 170, 40],
+    [120, 80, 10],
+  ],
+  [
+    [120, 120, 130],
+    [40, 40, 50],
+  ],
+  [
+    [150, 60, 170],
+    [60, 20, 80],
+  ],
 ];
 
 const pngCache = new Map<number, Buffer>();
@@ -309,7 +331,9 @@ export async function seed(db: DB, opts: SeedOptions): Promise<void> {
     }
 
     const tpl = db.prepare('INSERT INTO templates (id, company_id, name) VALUES (?, ?, ?)');
-    const comp = db.prepare('INSERT INTO template_components (template_id, position, record) VALUES (?, ?, ?)');
+    const comp = db.prepare(
+      'INSERT INTO template_components (template_id, position, record) VALUES (?, ?, ?)',
+    );
     for (const t of TEMPLATES) {
       tpl.run(t.id, t.company, t.name);
       t.components.forEach((c, i) => comp.run(t.id, i, JSON.stringify(c)));
@@ -345,8 +369,24 @@ function seedTasks(db: DB, now: number, picture: Picture): void {
 
   // [unit, assignee, times of day]
   const plans: [number, number, [number, number][]][] = [
-    [11, 1, [[8, 0], [10, 30], [13, 0], [15, 30]]],
-    [12, 1, [[9, 0], [14, 0]]],
+    [
+      11,
+      1,
+      [
+        [8, 0],
+        [10, 30],
+        [13, 0],
+        [15, 30],
+      ],
+    ],
+    [
+      12,
+      1,
+      [
+        [9, 0],
+        [14, 0],
+      ],
+    ],
     [13, 1, [[11, 0]]],
     [11, 2, [[16, 30]]],
     [12, 2, [[7, 30]]],
@@ -366,8 +406,16 @@ function seedTasks(db: DB, now: number, picture: Picture): void {
         const date = at(day, h, m);
         const companyId = unitId === 21 ? 2 : 1;
         const schedule = `${a[5]} (${offset % 7 === 0 ? 'weekly' : 'daily'})`;
-        const taskId = insertTask.run(companyId, unitId, assetId, templateId, assignee, schedule, date, validate)
-          .lastInsertRowid as number;
+        const taskId = insertTask.run(
+          companyId,
+          unitId,
+          assetId,
+          templateId,
+          assignee,
+          schedule,
+          date,
+          validate,
+        ).lastInsertRowid as number;
         const done = offset < 0 ? (offset * 7 + slot) % 9 !== 0 : offset === 0 && slot < 2 && unitId === 11;
         if (!done) return;
         const failed = n % 6 === 0;
@@ -384,7 +432,18 @@ function seedTasks(db: DB, now: number, picture: Picture): void {
           }));
         const completedOn = date + 20 * 60_000;
         const attachments =
-          n % 5 === 0 ? [picture(companyId, `company${companyId}/task/${taskId}`, 'task', { taskId }, assignee, completedOn)] : [];
+          n % 5 === 0
+            ? [
+                picture(
+                  companyId,
+                  `company${companyId}/task/${taskId}`,
+                  'task',
+                  { taskId },
+                  assignee,
+                  completedOn,
+                ),
+              ]
+            : [];
         const resultId = insertResult.run(
           taskId,
           JSON.stringify(observations),
@@ -432,20 +491,44 @@ interface SeedTicket {
 
 const TICKETS: SeedTicket[] = [
   {
-    unit: 11, name: 'Extinguisher gauge reads low', description: 'Needle at the edge of the red band after the monthly check.',
-    by: 1, department: 1, assignee: 3, asset: 201, priority: 'P2', daysAgo: 12, photos: 1,
+    unit: 11,
+    name: 'Extinguisher gauge reads low',
+    description: 'Needle at the edge of the red band after the monthly check.',
+    by: 1,
+    department: 1,
+    assignee: 3,
+    asset: 201,
+    priority: 'P2',
+    daysAgo: 12,
+    photos: 1,
     changes: [
       { by: 3, status: 'in_progress', notes: 'Replacement ordered', spare: 0, misc: 15 },
       { by: 3, status: 'resolved', spare: 85.5, misc: 0, notes: 'Swapped for a serviced unit', photos: 1 },
     ],
   },
   {
-    unit: 11, name: 'Stair A emergency light dead', description: 'Does not light on the test key.',
-    by: 1, department: 3, assignee: 4, asset: 202, priority: 'P1', daysAgo: 3, photos: 1, changes: [],
+    unit: 11,
+    name: 'Stair A emergency light dead',
+    description: 'Does not light on the test key.',
+    by: 1,
+    department: 3,
+    assignee: 4,
+    asset: 202,
+    priority: 'P1',
+    daysAgo: 3,
+    photos: 1,
+    changes: [],
   },
   {
-    unit: 11, name: 'Forklift 3 brakes squeal', description: 'Loud noise when braking under load.',
-    by: 1, department: 1, assignee: null, asset: 203, priority: 'P3', daysAgo: 20,
+    unit: 11,
+    name: 'Forklift 3 brakes squeal',
+    description: 'Loud noise when braking under load.',
+    by: 1,
+    department: 1,
+    assignee: null,
+    asset: 203,
+    priority: 'P3',
+    daysAgo: 20,
     changes: [
       { by: 2, status: 'in_progress', assignee: 3, notes: 'Theo to look at it' },
       { by: 3, status: 'resolved', spare: 120, misc: 30, notes: 'Pads replaced' },
@@ -453,39 +536,91 @@ const TICKETS: SeedTicket[] = [
     ],
   },
   {
-    unit: 11, name: 'Oil stain near the loading bay', description: 'Slippery patch about a metre wide.',
-    by: 1, department: 3, assignee: null, other: 'Loading bay floor', priority: 'P4', daysAgo: 6,
+    unit: 11,
+    name: 'Oil stain near the loading bay',
+    description: 'Slippery patch about a metre wide.',
+    by: 1,
+    department: 3,
+    assignee: null,
+    other: 'Loading bay floor',
+    priority: 'P4',
+    daysAgo: 6,
     changes: [{ by: 4, status: 'in_progress', priority: 'P3', notes: 'Absorbent laid down' }],
   },
   {
-    unit: 11, name: 'Broken window latch', description: '', by: 1, department: 3, assignee: 4,
-    other: 'Office 2, north window', priority: 'P5', daysAgo: 30,
+    unit: 11,
+    name: 'Broken window latch',
+    description: '',
+    by: 1,
+    department: 3,
+    assignee: 4,
+    other: 'Office 2, north window',
+    priority: 'P5',
+    daysAgo: 30,
     changes: [
       { by: 4, status: 'resolved', misc: 12.5 },
       { by: 2, status: 'closed' },
     ],
   },
   {
-    unit: 11, name: 'Compressor relief valve seal missing', description: 'Seal wire cut.',
-    by: 2, department: 1, assignee: 3, asset: 204, priority: 'P1', daysAgo: 2, photos: 2,
+    unit: 11,
+    name: 'Compressor relief valve seal missing',
+    description: 'Seal wire cut.',
+    by: 2,
+    department: 1,
+    assignee: 3,
+    asset: 204,
+    priority: 'P1',
+    daysAgo: 2,
+    photos: 2,
     changes: [{ by: 3, status: 'in_progress', department: 1, notes: 'Valve isolated until tested' }],
   },
   {
-    unit: 11, name: 'Roof fan vibration', description: 'Audible from the office below.',
-    by: 2, department: 3, assignee: null, asset: 206, priority: 'P3', daysAgo: 9, changes: [],
+    unit: 11,
+    name: 'Roof fan vibration',
+    description: 'Audible from the office below.',
+    by: 2,
+    department: 3,
+    assignee: null,
+    asset: 206,
+    priority: 'P3',
+    daysAgo: 9,
+    changes: [],
   },
   {
-    unit: 11, name: 'Workshop extinguisher moved', description: 'Found behind the pallet rack.',
-    by: 2, department: 2, assignee: 2, asset: 205, priority: 'P4', daysAgo: 15,
+    unit: 11,
+    name: 'Workshop extinguisher moved',
+    description: 'Found behind the pallet rack.',
+    by: 2,
+    department: 2,
+    assignee: 2,
+    asset: 205,
+    priority: 'P4',
+    daysAgo: 15,
     changes: [{ by: 2, status: 'resolved', department: 2, notes: 'Put back on its bracket' }],
   },
   {
-    unit: 11, name: 'Exit route blocked by deliveries', description: 'Pallets in the east corridor.',
-    by: 2, department: 2, assignee: 1, other: 'East corridor', priority: 'P2', daysAgo: 1, changes: [],
+    unit: 11,
+    name: 'Exit route blocked by deliveries',
+    description: 'Pallets in the east corridor.',
+    by: 2,
+    department: 2,
+    assignee: 1,
+    other: 'East corridor',
+    priority: 'P2',
+    daysAgo: 1,
+    changes: [],
   },
   {
-    unit: 11, name: 'Replace worn floor markings', description: 'Walkway lines faded.',
-    by: 2, department: 1, assignee: 3, other: 'Hall B walkways', priority: 'P5', daysAgo: 40,
+    unit: 11,
+    name: 'Replace worn floor markings',
+    description: 'Walkway lines faded.',
+    by: 2,
+    department: 1,
+    assignee: 3,
+    other: 'Hall B walkways',
+    priority: 'P5',
+    daysAgo: 40,
     changes: [
       { by: 3, status: 'in_progress', spare: 60 },
       { by: 3, status: 'resolved', misc: 40, notes: 'Repainted over the weekend' },
@@ -493,21 +628,52 @@ const TICKETS: SeedTicket[] = [
     ],
   },
   {
-    unit: 12, name: 'Forklift 7 hours meter blank', description: 'Display shows nothing.',
-    by: 1, department: 1, assignee: 3, asset: 208, priority: 'P3', daysAgo: 5,
+    unit: 12,
+    name: 'Forklift 7 hours meter blank',
+    description: 'Display shows nothing.',
+    by: 1,
+    department: 1,
+    assignee: 3,
+    asset: 208,
+    priority: 'P3',
+    daysAgo: 5,
     changes: [{ by: 3, status: 'in_progress' }],
   },
   {
-    unit: 12, name: 'Boiler house door sticks', description: '', by: 2, department: 3, assignee: null,
-    other: 'Boiler house door', priority: 'P4', daysAgo: 8, changes: [],
+    unit: 12,
+    name: 'Boiler house door sticks',
+    description: '',
+    by: 2,
+    department: 3,
+    assignee: null,
+    other: 'Boiler house door',
+    priority: 'P4',
+    daysAgo: 8,
+    changes: [],
   },
   {
-    unit: 13, name: 'Gatehouse extinguisher missing', description: 'Bracket empty.',
-    by: 1, department: 2, assignee: null, asset: 211, priority: 'P1', daysAgo: 4, changes: [],
+    unit: 13,
+    name: 'Gatehouse extinguisher missing',
+    description: 'Bracket empty.',
+    by: 1,
+    department: 2,
+    assignee: null,
+    asset: 211,
+    priority: 'P1',
+    daysAgo: 4,
+    changes: [],
   },
   {
-    unit: 21, name: 'Crane hook latch bent', description: '', by: 9, department: 4, assignee: 9,
-    asset: 221, priority: 'P2', daysAgo: 3, changes: [],
+    unit: 21,
+    name: 'Crane hook latch bent',
+    description: '',
+    by: 9,
+    department: 4,
+    assignee: 9,
+    asset: 221,
+    priority: 'P2',
+    daysAgo: 3,
+    changes: [],
   },
 ];
 
@@ -528,8 +694,12 @@ function seedTickets(db: DB, now: number, picture: Picture): void {
     `UPDATE tickets SET status = ?, priority = ?, department_id = ?, assignee_id = ?, updated_by = ?, updated_on = ?
       WHERE id = ?`,
   );
-  const attach = db.prepare('INSERT INTO ticket_attachments (ticket_id, media_id, position) VALUES (?, ?, ?)');
-  const changeMedia = db.prepare('INSERT INTO ticket_update_media (update_id, media_id, position) VALUES (?, ?, ?)');
+  const attach = db.prepare(
+    'INSERT INTO ticket_attachments (ticket_id, media_id, position) VALUES (?, ?, ?)',
+  );
+  const changeMedia = db.prepare(
+    'INSERT INTO ticket_update_media (update_id, media_id, position) VALUES (?, ?, ?)',
+  );
   const numbers: Record<number, number> = { 1: 1000, 2: 5000 };
 
   for (const t of TICKETS) {
@@ -552,7 +722,23 @@ function seedTickets(db: DB, now: number, picture: Picture): void {
       t.by,
       createdOn,
     ).lastInsertRowid as number;
-    insertChange.run(ticketId, t.by, 'created', createdOn, null, null, null, null, 'open', t.priority, t.department, t.assignee, 0, 0, null);
+    insertChange.run(
+      ticketId,
+      t.by,
+      'created',
+      createdOn,
+      null,
+      null,
+      null,
+      null,
+      'open',
+      t.priority,
+      t.department,
+      t.assignee,
+      0,
+      0,
+      null,
+    );
     for (let i = 0; i < (t.photos ?? 0); i++) {
       const m = picture(companyId, `company${companyId}/ticket`, 'ticket', { ticketId }, t.by, createdOn);
       attach.run(ticketId, m.id, i);
@@ -567,16 +753,42 @@ function seedTickets(db: DB, now: number, picture: Picture): void {
         assignee: c.assignee === undefined ? state.assignee : c.assignee,
       };
       const changeId = insertChange.run(
-        ticketId, c.by, 'update', Math.round(when),
-        state.status, state.priority, state.department, state.assignee,
-        next.status, next.priority, next.department, next.assignee,
-        c.spare ?? 0, c.misc ?? 0, c.notes ?? null,
+        ticketId,
+        c.by,
+        'update',
+        Math.round(when),
+        state.status,
+        state.priority,
+        state.department,
+        state.assignee,
+        next.status,
+        next.priority,
+        next.department,
+        next.assignee,
+        c.spare ?? 0,
+        c.misc ?? 0,
+        c.notes ?? null,
       ).lastInsertRowid as number;
       for (let p = 0; p < (c.photos ?? 0); p++) {
-        const m = picture(companyId, `company${companyId}/ticket-update/${ticketId}`, 'ticket-update', { ticketId, updateId: changeId }, c.by, when);
+        const m = picture(
+          companyId,
+          `company${companyId}/ticket-update/${ticketId}`,
+          'ticket-update',
+          { ticketId, updateId: changeId },
+          c.by,
+          when,
+        );
         changeMedia.run(changeId, m.id, p);
       }
-      updateTicket.run(next.status, next.priority, next.department, next.assignee, c.by, Math.round(when), ticketId);
+      updateTicket.run(
+        next.status,
+        next.priority,
+        next.department,
+        next.assignee,
+        c.by,
+        Math.round(when),
+        ticketId,
+      );
       state = next;
     });
   }

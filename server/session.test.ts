@@ -12,7 +12,17 @@ beforeAll(async () => {
 });
 afterAll(() => server.cleanup());
 
-const SESSION_FIELDS = ['token', 'expires_at', 'id', 'company', 'units', 'privileges', 'media_token', 'name', 'role'];
+const SESSION_FIELDS = [
+  'token',
+  'expires_at',
+  'id',
+  'company',
+  'units',
+  'privileges',
+  'media_token',
+  'name',
+  'role',
+];
 
 describe('sign-in', () => {
   it('answers the session fields at the top level and under data, expiry in milliseconds', async () => {
@@ -42,7 +52,12 @@ describe('sign-in', () => {
 
   it('gives the supervisor unit access, updates and cost view', async () => {
     const s = await signIn(server.apiBase, DEMO.users.supervisor.email);
-    expect(s.raw.privileges.sort()).toEqual(['TICKET_ADD', 'TICKET_COST_VIEW', 'TICKET_UPDATE', 'TICKET_VIEW_UNIT']);
+    expect(s.raw.privileges.sort()).toEqual([
+      'TICKET_ADD',
+      'TICKET_COST_VIEW',
+      'TICKET_UPDATE',
+      'TICKET_VIEW_UNIT',
+    ]);
   });
 
   it('accepts the e-mail in any case and gives each sign-in its own token', async () => {

@@ -37,8 +37,17 @@ interface Task {
 }
 
 const get = (s: Session, route: string) => api(server.apiBase, 'GET', route, s.token);
-const tasksOf = async (s: Session, unit: number, start: number, end: number, open = false): Promise<Task[]> => {
-  const r = await get(s, `/v3/task/1/${unit}/get-all/own?start_ts=${start}&end_ts=${end}${open ? '&task_status=0' : ''}`);
+const tasksOf = async (
+  s: Session,
+  unit: number,
+  start: number,
+  end: number,
+  open = false,
+): Promise<Task[]> => {
+  const r = await get(
+    s,
+    `/v3/task/1/${unit}/get-all/own?start_ts=${start}&end_ts=${end}${open ? '&task_status=0' : ''}`,
+  );
   expect(r.body.status).toBe(1);
   return r.body.tasks;
 };
@@ -200,17 +209,28 @@ describe('submission', () => {
   it('stores what was submitted, completes the task and serves it back through get-result', async () => {
     const [task] = await pendingToday();
     const base = `/v3/task/1/11/${task.asset_id}`;
-    const up = await upload(server.apiBase, `/v2/media/1/11/${task.asset_id}/task/${task.id}/media-upload`, inspector.token, [
-      { name: 'a.png', type: 'image/png', data: PNG_1x1 },
-      { name: 'b.jpg', type: 'image/jpeg', data: JPEG_TINY },
-    ]);
+    const up = await upload(
+      server.apiBase,
+      `/v2/media/1/11/${task.asset_id}/task/${task.id}/media-upload`,
+      inspector.token,
+      [
+        { name: 'a.png', type: 'image/png', data: PNG_1x1 },
+        { name: 'b.jpg', type: 'image/jpeg', data: JPEG_TINY },
+      ],
+    );
     expect(up.code).toBe(201);
     const sent = body({ attachments: up.body.files });
     const put = await api(server.apiBase, 'PUT', `${base}/task-submit/${task.id}`, inspector.token, sent);
     expect(put.body).toEqual(expect.objectContaining({ status: 1, result_id: expect.any(Number) }));
 
     const listed = (await tasksOf(inspector, 11, task.date, task.date)).find((t) => t.id === task.id)!;
-    expect(listed).toEqual(expect.objectContaining({ status: 'completed', result_status: 'passed', result_id: put.body.result_id }));
+    expect(listed).toEqual(
+      expect.objectContaining({
+        status: 'completed',
+        result_status: 'passed',
+        result_id: put.body.result_id,
+      }),
+    );
     expect((await pendingToday()).map((t) => t.id)).not.toContain(task.id);
 
     const got = await get(inspector, `${base}/${task.id}/get-result/${put.body.result_id}`);
@@ -228,7 +248,11 @@ describe('submission', () => {
     const locations = got.body.result.media_assets.map((m: { location: string }) => m.location);
     expect(locations).toEqual(up.body.files.map((f: { location: string }) => f.location));
     // the photos come back through the picture address
-    const served = await Promise.all(locations.map((l: string) => rawGet(server.url, `/api/v2/media/${l}?access_token=${inspector.mediaToken}`)));
+    const served = await Promise.all(
+      locations.map((l: string) =>
+        rawGet(server.url, `/api/v2/media/${l}?access_token=${inspector.mediaToken}`),
+      ),
+    );
     expect(served.map((s) => s.code)).toEqual([200, 200]);
     expect(served[0].data.equals(PNG_1x1)).toBe(true);
     expect(served[1].data.equals(JPEG_TINY)).toBe(true);
@@ -238,15 +262,28 @@ describe('submission', () => {
     const [task] = await pendingToday();
     const route = `/v3/task/1/11/${task.asset_id}/task-submit/${task.id}`;
     const first = await api(server.apiBase, 'PUT', route, inspector.token, body());
-    const second = await api(server.apiBase, 'PUT', route, inspector.token, body({ task_result: 'failed', notes: 'Second look', assignee_geo_location: undefined }));
+    const second = await api(
+      server.apiBase,
+      'PUT',
+      route,
+      inspector.token,
+      body({ task_result: 'failed', notes: 'Second look', assignee_geo_location: undefined }),
+    );
     expect(second.body.status).toBe(1);
     expect(second.body.result_id).toBe(first.body.result_id);
-    const got = await get(inspector, `/v3/task/1/11/${task.asset_id}/${task.id}/get-result/${first.body.result_id}`);
-    expect(got.body.result).toEqual(expect.objectContaining({ task_result: 'failed', notes: 'Second look', assignee_geo_location: null }));
+    const got = await get(
+      inspector,
+      `/v3/task/1/11/${task.asset_id}/${task.id}/get-result/${first.body.result_id}`,
+    );
+    expect(got.body.result).toEqual(
+      expect.objectContaining({ task_result: 'failed', notes: 'Second look', assignee_geo_location: null }),
+    );
   });
 
   it('returns the stored result of a seeded completed task', async () => {
-    const done = (await tasksOf(inspector, 11, dayStart - 10 * DAY, dayStart)).filter((t) => t.status === 'completed');
+    const done = (await tasksOf(inspector, 11, dayStart - 10 * DAY, dayStart)).filter(
+      (t) => t.status === 'completed',
+    );
     expect(done.length).toBeGreaterThan(5);
     for (const t of done.slice(0, 6)) {
       const r = await get(inspector, `/v3/task/1/11/${t.asset_id}/${t.id}/get-result/${t.result_id}`);
@@ -268,10 +305,19 @@ describe('submission', () => {
     ['no task_result', body({ task_result: undefined })],
     ['no completed_on', body({ completed_on: undefined })],
     ['a position given as texts', body({ assignee_geo_location: { latitude: '52.5', longitude: '13.4' } })],
-    ['an attachment that was never uploaded', body({ attachments: [{ name: 'x.jpg', location: 'company1/task/1/x.jpg' }] })],
+    [
+      'an attachment that was never uploaded',
+      body({ attachments: [{ name: 'x.jpg', location: 'company1/task/1/x.jpg' }] }),
+    ],
   ])('refuses a submission with %s and changes nothing', async (_name, sent) => {
     const [task] = await pendingToday();
-    const r = await api(server.apiBase, 'PUT', `/v3/task/1/11/${task.asset_id}/task-submit/${task.id}`, inspector.token, sent);
+    const r = await api(
+      server.apiBase,
+      'PUT',
+      `/v3/task/1/11/${task.asset_id}/task-submit/${task.id}`,
+      inspector.token,
+      sent,
+    );
     expect(r.code).toBe(400);
     expect(r.body).toEqual({ status: 0, message: expect.any(String) });
     const after = (await tasksOf(inspector, 11, task.date, task.date)).find((t) => t.id === task.id)!;
@@ -281,20 +327,47 @@ describe('submission', () => {
 
   it('refuses photos of another task as attachments', async () => {
     const [a, b] = await pendingToday();
-    const up = await upload(server.apiBase, `/v2/media/1/11/${a.asset_id}/task/${a.id}/media-upload`, inspector.token, [
-      { name: 'a.png', type: 'image/png', data: PNG_1x1 },
-    ]);
-    const r = await api(server.apiBase, 'PUT', `/v3/task/1/11/${b.asset_id}/task-submit/${b.id}`, inspector.token, body({ attachments: up.body.files }));
+    const up = await upload(
+      server.apiBase,
+      `/v2/media/1/11/${a.asset_id}/task/${a.id}/media-upload`,
+      inspector.token,
+      [{ name: 'a.png', type: 'image/png', data: PNG_1x1 }],
+    );
+    const r = await api(
+      server.apiBase,
+      'PUT',
+      `/v3/task/1/11/${b.asset_id}/task-submit/${b.id}`,
+      inspector.token,
+      body({ attachments: up.body.files }),
+    );
     expect(r.code).toBe(400);
   });
 
   it('refuses a task of someone else and a route whose unit or asset does not match', async () => {
     const [task] = await pendingToday();
-    const theirs = await api(server.apiBase, 'PUT', `/v3/task/1/11/${task.asset_id}/task-submit/${task.id}`, supervisor.token, body());
+    const theirs = await api(
+      server.apiBase,
+      'PUT',
+      `/v3/task/1/11/${task.asset_id}/task-submit/${task.id}`,
+      supervisor.token,
+      body(),
+    );
     expect(theirs.code).toBe(403);
-    const wrongAsset = await api(server.apiBase, 'PUT', `/v3/task/1/11/999/task-submit/${task.id}`, inspector.token, body());
+    const wrongAsset = await api(
+      server.apiBase,
+      'PUT',
+      `/v3/task/1/11/999/task-submit/${task.id}`,
+      inspector.token,
+      body(),
+    );
     expect(wrongAsset.code).toBe(404);
-    const wrongUnit = await api(server.apiBase, 'PUT', `/v3/task/1/12/${task.asset_id}/task-submit/${task.id}`, inspector.token, body());
+    const wrongUnit = await api(
+      server.apiBase,
+      'PUT',
+      `/v3/task/1/12/${task.asset_id}/task-submit/${task.id}`,
+      inspector.token,
+      body(),
+    );
     expect(wrongUnit.code).toBe(404);
     for (const r of [theirs, wrongAsset, wrongUnit]) expect(r.body.status).toBe(0);
     const result = await get(inspector, `/v3/task/1/11/${task.asset_id}/${task.id}/get-result/1`);

@@ -43,7 +43,11 @@ export async function api(
   return { code: res.status, body: parse(text), text };
 }
 
-export async function signIn(apiBase: string, email: string, password = DEFAULT_DEMO_PASSWORD): Promise<Session> {
+export async function signIn(
+  apiBase: string,
+  email: string,
+  password = DEFAULT_DEMO_PASSWORD,
+): Promise<Session> {
   const r = await api(apiBase, 'POST', '/v2/login', undefined, { email, password });
   if (r.body?.status !== 1) throw new Error(`sign-in of ${email} refused: ${r.text}`);
   return {
@@ -65,21 +69,33 @@ export interface Part {
 /** A multipart upload: one part per file, field "file" unless told otherwise. */
 export async function upload(apiBase: string, route: string, token: string, parts: Part[]): Promise<Reply> {
   const form = new FormData();
-  for (const p of parts) form.append(p.field ?? "file", new Blob([new Uint8Array(p.data)], { type: p.type }), p.name);
-  const res = await fetch(apiBase + route, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  for (const p of parts)
+    form.append(p.field ?? 'file', new Blob([new Uint8Array(p.data)], { type: p.type }), p.name);
+  const res = await fetch(apiBase + route, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
   const text = await res.text();
   return { code: res.status, body: parse(text), text };
 }
 
 /** A GET whose path is sent byte for byte (fetch would fold "/../" away). */
-export function rawGet(baseUrl: string, rawPath: string): Promise<{ code: number; data: Buffer; type: string }> {
+export function rawGet(
+  baseUrl: string,
+  rawPath: string,
+): Promise<{ code: number; data: Buffer; type: string }> {
   const u = new URL(baseUrl);
   return new Promise((resolve, reject) => {
     const req = http.request({ host: u.hostname, port: u.port, path: rawPath, method: 'GET' }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
-        resolve({ code: res.statusCode ?? 0, data: Buffer.concat(chunks), type: String(res.headers['content-type']) }),
+        resolve({
+          code: res.statusCode ?? 0,
+          data: Buffer.concat(chunks),
+          type: String(res.headers['content-type']),
+        }),
       );
     });
     req.on('error', reject);
@@ -92,6 +108,15 @@ export const PNG_1x1 = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-export const JPEG_TINY = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1), Buffer.from([0xff, 0xd9])]);
+export const JPEG_TINY = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.alloc(60, 1),
+  Buffer.from([0xff, 0xd9]),
+]);
 export const GIF_TINY = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
-export const WEBP_HEAD = Buffer.concat([Buffer.from('RIFF'), Buffer.from([30, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(20)]);
+export const WEBP_HEAD = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([30, 0, 0, 0]),
+  Buffer.from('WEBPVP8 '),
+  Buffer.alloc(20),
+]);

@@ -63,7 +63,8 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     clearFaults: async () => {
       await call(server.url, 'DELETE', '/__test__/faults');
     },
-    requests: async () => ((await call(server.url, 'GET', '/__test__/requests')) as { requests: [] }).requests,
+    requests: async () =>
+      ((await call(server.url, 'GET', '/__test__/requests')) as { requests: [] }).requests,
     clearRequests: async () => {
       await call(server.url, 'DELETE', '/__test__/requests');
     },

@@ -65,14 +65,28 @@ describe('ticket lists', () => {
   });
 
   it('has seeded tickets in every status and every priority', async () => {
-    const all = (await Promise.all([11, 12, 13].map((u) => list(supervisor, `/v2/ticket/1/${u}/get-all/unit?`)))).flat();
-    expect(new Set(all.map((t) => t.ticket_status))).toEqual(new Set(['open', 'in_progress', 'resolved', 'closed']));
+    const all = (
+      await Promise.all([11, 12, 13].map((u) => list(supervisor, `/v2/ticket/1/${u}/get-all/unit?`)))
+    ).flat();
+    expect(new Set(all.map((t) => t.ticket_status))).toEqual(
+      new Set(['open', 'in_progress', 'resolved', 'closed']),
+    );
     expect(new Set(all.map((t) => t.priority))).toEqual(new Set(['P1', 'P2', 'P3', 'P4', 'P5']));
   });
 
   it.each<[string, () => Session, string, (t: Summary) => boolean]>([
-    ['own: raised by or assigned to the inspector', () => inspector, 'own', (t) => t.created_by === names.inspector || t.assignee_name === names.inspector],
-    ["department: the technician's department", () => technician, 'department', (t) => t.department_name === 'Maintenance'],
+    [
+      'own: raised by or assigned to the inspector',
+      () => inspector,
+      'own',
+      (t) => t.created_by === names.inspector || t.assignee_name === names.inspector,
+    ],
+    [
+      "department: the technician's department",
+      () => technician,
+      'department',
+      (t) => t.department_name === 'Maintenance',
+    ],
   ])('gives each access type its tickets — %s', async (_name, who, access, expected) => {
     const unit = await list(supervisor, '/v2/ticket/1/11/get-all/unit?');
     const got = await list(who(), `/v2/ticket/1/11/get-all/${access}?`);
@@ -108,7 +122,9 @@ describe('ticket lists', () => {
     const own = await list(inspector, '/v2/ticket/1/11/get-all/own?');
     expect(ids(await list(inspector, `/v2/ticket/1/11/get-all/own${query}`))).toEqual(ids(own.filter(keep)));
     const unit = await list(supervisor, '/v2/ticket/1/11/get-all/unit?');
-    expect(ids(await list(supervisor, `/v2/ticket/1/11/get-all/unit${query}`))).toEqual(ids(unit.filter(keep)));
+    expect(ids(await list(supervisor, `/v2/ticket/1/11/get-all/unit${query}`))).toEqual(
+      ids(unit.filter(keep)),
+    );
   });
 
   it('has at least one ticket behind each filter it is asked with', async () => {
@@ -117,11 +133,14 @@ describe('ticket lists', () => {
     expect(unit.some((t) => t.ticket_status === 'in_progress' && t.priority === 'P1')).toBe(true);
   });
 
-  it.each(['?status=5&', '?status=open&', '?priority=P9', '?priority=p1'])('refuses the filter %s', async (query) => {
-    const r = await get(supervisor, `/v2/ticket/1/11/get-all/unit${query}`);
-    expect(r.code).toBe(400);
-    expect(r.body.status).toBe(0);
-  });
+  it.each(['?status=5&', '?status=open&', '?priority=P9', '?priority=p1'])(
+    'refuses the filter %s',
+    async (query) => {
+      const r = await get(supervisor, `/v2/ticket/1/11/get-all/unit${query}`);
+      expect(r.code).toBe(400);
+      expect(r.body.status).toBe(0);
+    },
+  );
 });
 
 describe('ticket details, costs and history', () => {
@@ -156,7 +175,10 @@ describe('ticket details, costs and history', () => {
       }),
     );
     expect(r.body.media_assets).toHaveLength(1);
-    const pic = await rawGet(server.url, `/api/v2/media/${r.body.media_assets[0].location}?access_token=${supervisor.mediaToken}`);
+    const pic = await rawGet(
+      server.url,
+      `/api/v2/media/${r.body.media_assets[0].location}?access_token=${supervisor.mediaToken}`,
+    );
     expect(pic.code).toBe(200);
     expect(pic.type).toBe('image/png');
   });
@@ -164,7 +186,14 @@ describe('ticket details, costs and history', () => {
   it('gives an "other" ticket an empty entity_id and its text as entity_name', async () => {
     const t = await byName('Oil stain near the loading bay');
     const r = await get(inspector, `/v2/ticket/1/11/get-details/${t.id}/own`);
-    expect(r.body).toEqual(expect.objectContaining({ entity_type: 'other', entity_id: '', entity_name: 'Loading bay floor', assignee_name: '' }));
+    expect(r.body).toEqual(
+      expect.objectContaining({
+        entity_type: 'other',
+        entity_id: '',
+        entity_name: 'Loading bay floor',
+        assignee_name: '',
+      }),
+    );
   });
 
   it('refuses details of a ticket outside the access type', async () => {
@@ -181,7 +210,14 @@ describe('ticket details, costs and history', () => {
   ])('totals the costs of "%s"', async (name, spare, misc, total) => {
     const t = await byName(name);
     const r = await get(supervisor, `/v2/ticket/1/11/get-cost/${t.id}`);
-    expect(r.body).toEqual(expect.objectContaining({ status: 1, total_spare_cost: spare, total_misc_cost: misc, total_cost: total }));
+    expect(r.body).toEqual(
+      expect.objectContaining({
+        status: 1,
+        total_spare_cost: spare,
+        total_misc_cost: misc,
+        total_cost: total,
+      }),
+    );
   });
 
   it('shows costs only to users with the cost-view privilege', async () => {
@@ -196,14 +232,29 @@ describe('ticket details, costs and history', () => {
     const r = await get(supervisor, `/v2/ticket/1/11/get-history/${t.id}/unit`);
     expect(r.body.status).toBe(1);
     const h = r.body.ticket_history;
-    expect(h.map((e: { current_status: { status: string } }) => e.current_status.status)).toEqual(['closed', 'resolved', 'in_progress', 'open']);
+    expect(h.map((e: { current_status: { status: string } }) => e.current_status.status)).toEqual([
+      'closed',
+      'resolved',
+      'in_progress',
+      'open',
+    ]);
     expect(h[3].previous_status).toBeUndefined(); // the ticket's creation
     expect(h[2]).toEqual(
       expect.objectContaining({
         updated_by: names.supervisor,
         created_on: expect.any(Number),
-        previous_status: expect.objectContaining({ status: 'open', priority: 'P3', department_name: 'Maintenance', assignee_name: '' }),
-        current_status: expect.objectContaining({ status: 'in_progress', priority: 'P3', department_name: 'Maintenance', assignee_name: 'Theo Brandt' }),
+        previous_status: expect.objectContaining({
+          status: 'open',
+          priority: 'P3',
+          department_name: 'Maintenance',
+          assignee_name: '',
+        }),
+        current_status: expect.objectContaining({
+          status: 'in_progress',
+          priority: 'P3',
+          department_name: 'Maintenance',
+          assignee_name: 'Theo Brandt',
+        }),
         spare_cost: 0,
         misc_cost: 0,
         notes: 'Theo to look at it',
@@ -214,8 +265,13 @@ describe('ticket details, costs and history', () => {
     const details = await get(supervisor, `/v2/ticket/1/11/get-details/${t.id}/unit`);
     expect(details.body.response_count).toBe(3);
 
-    const withPhoto = await get(supervisor, `/v2/ticket/1/11/get-history/${(await byName('Extinguisher gauge reads low')).id}/unit`);
-    expect(withPhoto.body.ticket_history[0].media_assets).toEqual([expect.objectContaining({ location: expect.stringMatching(/^company1\/ticket-update\//) })]);
+    const withPhoto = await get(
+      supervisor,
+      `/v2/ticket/1/11/get-history/${(await byName('Extinguisher gauge reads low')).id}/unit`,
+    );
+    expect(withPhoto.body.ticket_history[0].media_assets).toEqual([
+      expect.objectContaining({ location: expect.stringMatching(/^company1\/ticket-update\//) }),
+    ]);
   });
 });
 
@@ -235,28 +291,67 @@ describe('creating tickets', () => {
   const unitCount = async () => (await list(supervisor, '/v2/ticket/1/11/get-all/unit?')).length;
 
   it("creates a ticket with its photos; it is the inspector's own and the assignee is told", async () => {
-    const up = await upload(server.apiBase, '/v2/media/1/11/ticket/media-upload', inspector.token, [{ name: 'x.jpg', type: 'image/jpeg', data: PNG_1x1 }]);
-    const notesBefore = (await get(technician, '/v2/notification/1/3/get-all?notification_on=1&seen=2')).body.notifications.length;
-    const r = await api(server.apiBase, 'POST', '/v2/ticket/1/11/create-ticket', inspector.token, record({ attachments: up.body.files }));
+    const up = await upload(server.apiBase, '/v2/media/1/11/ticket/media-upload', inspector.token, [
+      { name: 'x.jpg', type: 'image/jpeg', data: PNG_1x1 },
+    ]);
+    const notesBefore = (await get(technician, '/v2/notification/1/3/get-all?notification_on=1&seen=2')).body
+      .notifications.length;
+    const r = await api(
+      server.apiBase,
+      'POST',
+      '/v2/ticket/1/11/create-ticket',
+      inspector.token,
+      record({ attachments: up.body.files }),
+    );
     expect(r.body).toEqual(expect.objectContaining({ status: 1, id: expect.any(Number) }));
 
     const own = await list(inspector, '/v2/ticket/1/11/get-all/own?');
     const mine = own.find((t) => t.id === r.body.id)!;
-    expect(mine).toEqual(expect.objectContaining({ name: 'Leaking hydrant valve', ticket_status: 'open', priority: 'P2', assignee_name: 'Theo Brandt', entity_name: 'Forklift 3' }));
+    expect(mine).toEqual(
+      expect.objectContaining({
+        name: 'Leaking hydrant valve',
+        ticket_status: 'open',
+        priority: 'P2',
+        assignee_name: 'Theo Brandt',
+        entity_name: 'Forklift 3',
+      }),
+    );
     const details = await get(inspector, `/v2/ticket/1/11/get-details/${r.body.id}/own`);
-    expect(details.body.media_assets.map((m: { location: string }) => m.location)).toEqual([up.body.files[0].location]);
+    expect(details.body.media_assets.map((m: { location: string }) => m.location)).toEqual([
+      up.body.files[0].location,
+    ]);
     expect(details.body.response_count).toBe(0);
     const history = await get(inspector, `/v2/ticket/1/11/get-history/${r.body.id}/own`);
     expect(history.body.ticket_history).toHaveLength(1);
-    const notesAfter = (await get(technician, '/v2/notification/1/3/get-all?notification_on=1&seen=2')).body.notifications.length;
+    const notesAfter = (await get(technician, '/v2/notification/1/3/get-all?notification_on=1&seen=2')).body
+      .notifications.length;
     expect(notesAfter).toBe(notesBefore + 1);
   });
 
   it('creates an "other" ticket open to any assignee (assignee_id null)', async () => {
-    const r = await api(server.apiBase, 'POST', '/v2/ticket/1/12/create-ticket', supervisor.token, record({ assignee_type: 'any', assignee_id: null, entity_type: 'other', entity_id: 'Fence by the yard gate', description: undefined }));
+    const r = await api(
+      server.apiBase,
+      'POST',
+      '/v2/ticket/1/12/create-ticket',
+      supervisor.token,
+      record({
+        assignee_type: 'any',
+        assignee_id: null,
+        entity_type: 'other',
+        entity_id: 'Fence by the yard gate',
+        description: undefined,
+      }),
+    );
     expect(r.body.status).toBe(1);
     const d = await get(supervisor, `/v2/ticket/1/12/get-details/${r.body.id}/unit`);
-    expect(d.body).toEqual(expect.objectContaining({ entity_name: 'Fence by the yard gate', entity_id: '', assignee_id: null, description: '' }));
+    expect(d.body).toEqual(
+      expect.objectContaining({
+        entity_name: 'Fence by the yard gate',
+        entity_id: '',
+        assignee_id: null,
+        description: '',
+      }),
+    );
   });
 
   it('refuses a user without TICKET_ADD and creates nothing', async () => {
@@ -279,7 +374,10 @@ describe('creating tickets', () => {
     ['"other" without details', record({ entity_type: 'other', entity_id: '' })],
     ['a single assignee without ticket access', record({ assignee_id: DEMO.users.clerk.id })],
     ['a single assignee without id', record({ assignee_id: null })],
-    ['an attachment that was never uploaded', record({ attachments: [{ location: 'company1/ticket/none.png' }] })],
+    [
+      'an attachment that was never uploaded',
+      record({ attachments: [{ location: 'company1/ticket/none.png' }] }),
+    ],
   ])('refuses a ticket with %s and creates nothing', async (_name, body) => {
     const before = await unitCount();
     const r = await api(server.apiBase, 'POST', '/v2/ticket/1/11/create-ticket', inspector.token, body);
@@ -292,7 +390,8 @@ describe('creating tickets', () => {
 describe('updating tickets', () => {
   const ticketNamed = async (name: string) =>
     (await list(supervisor, '/v2/ticket/1/11/get-all/unit?')).find((t) => t.name === name)!;
-  const details = async (s: Session, id: number) => (await get(s, `/v2/ticket/1/11/get-details/${id}/unit`)).body;
+  const details = async (s: Session, id: number) =>
+    (await get(s, `/v2/ticket/1/11/get-details/${id}/unit`)).body;
   const change = (d: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
     department_id: d.department_id,
     notes: null,
@@ -311,18 +410,37 @@ describe('updating tickets', () => {
   it('records a change with its photos (update_id), costs typed as text and notes', async () => {
     const t = await ticketNamed('Stair A emergency light dead');
     const before = await details(supervisor, t.id);
-    const up = await upload(server.apiBase, `/v2/media/1/11/ticket-update/${t.id}/media-upload`, supervisor.token, [{ name: 'fix.jpg', type: 'image/jpeg', data: PNG_1x1 }]);
+    const up = await upload(
+      server.apiBase,
+      `/v2/media/1/11/ticket-update/${t.id}/media-upload`,
+      supervisor.token,
+      [{ name: 'fix.jpg', type: 'image/jpeg', data: PNG_1x1 }],
+    );
     const r = await api(
       server.apiBase,
       'PUT',
       `/v2/ticket/1/11/update-ticket/${t.id}?update_id=${up.body.update_id}`,
       supervisor.token,
-      change(before, { status: 'in_progress', priority: 'P2', cost_of_spares: '150', misc_cost: '12.5', notes: 'Battery pack ordered', attachments: up.body.files }),
+      change(before, {
+        status: 'in_progress',
+        priority: 'P2',
+        cost_of_spares: '150',
+        misc_cost: '12.5',
+        notes: 'Battery pack ordered',
+        attachments: up.body.files,
+      }),
     );
     expect(r.body.status).toBe(1);
 
     const after = await details(supervisor, t.id);
-    expect(after).toEqual(expect.objectContaining({ ticket_status: 'in_progress', priority: 'P2', updated_by: names.supervisor, response_count: before.response_count + 1 }));
+    expect(after).toEqual(
+      expect.objectContaining({
+        ticket_status: 'in_progress',
+        priority: 'P2',
+        updated_by: names.supervisor,
+        response_count: before.response_count + 1,
+      }),
+    );
     const [latest] = (await get(supervisor, `/v2/ticket/1/11/get-history/${t.id}/unit`)).body.ticket_history;
     expect(latest).toEqual(
       expect.objectContaining({
@@ -335,27 +453,53 @@ describe('updating tickets', () => {
       }),
     );
     const cost = (await get(supervisor, `/v2/ticket/1/11/get-cost/${t.id}`)).body;
-    expect(cost).toEqual(expect.objectContaining({ total_spare_cost: 150, total_misc_cost: 12.5, total_cost: 162.5 }));
+    expect(cost).toEqual(
+      expect.objectContaining({ total_spare_cost: 150, total_misc_cost: 12.5, total_cost: 162.5 }),
+    );
 
     // the update id is spent: the next upload starts a new change
-    const next = await upload(server.apiBase, `/v2/media/1/11/ticket-update/${t.id}/media-upload`, supervisor.token, [{ name: 'b.jpg', type: 'image/jpeg', data: PNG_1x1 }]);
+    const next = await upload(
+      server.apiBase,
+      `/v2/media/1/11/ticket-update/${t.id}/media-upload`,
+      supervisor.token,
+      [{ name: 'b.jpg', type: 'image/jpeg', data: PNG_1x1 }],
+    );
     expect(next.body.update_id).not.toBe(up.body.update_id);
   });
 
   it("attaches the update's uploads when the body names no attachments", async () => {
     const t = await ticketNamed('Roof fan vibration');
-    const up = await upload(server.apiBase, `/v2/media/1/11/ticket-update/${t.id}/media-upload`, supervisor.token, [{ name: 'a.jpg', type: 'image/jpeg', data: PNG_1x1 }]);
+    const up = await upload(
+      server.apiBase,
+      `/v2/media/1/11/ticket-update/${t.id}/media-upload`,
+      supervisor.token,
+      [{ name: 'a.jpg', type: 'image/jpeg', data: PNG_1x1 }],
+    );
     const body = change(await details(supervisor, t.id), { attachments: undefined });
-    const r = await api(server.apiBase, 'PUT', `/v2/ticket/1/11/update-ticket/${t.id}?update_id=${up.body.update_id}`, supervisor.token, body);
+    const r = await api(
+      server.apiBase,
+      'PUT',
+      `/v2/ticket/1/11/update-ticket/${t.id}?update_id=${up.body.update_id}`,
+      supervisor.token,
+      body,
+    );
     expect(r.body.status).toBe(1);
     const [latest] = (await get(supervisor, `/v2/ticket/1/11/get-history/${t.id}/unit`)).body.ticket_history;
-    expect(latest.media_assets.map((m: { location: string }) => m.location)).toEqual([up.body.files[0].location]);
+    expect(latest.media_assets.map((m: { location: string }) => m.location)).toEqual([
+      up.body.files[0].location,
+    ]);
   });
 
   it('accepts an unchanged submission as a response without changes', async () => {
     const t = await ticketNamed('Roof fan vibration');
     const before = await details(supervisor, t.id);
-    const r = await api(server.apiBase, 'PUT', `/v2/ticket/1/11/update-ticket/${t.id}`, supervisor.token, change(before));
+    const r = await api(
+      server.apiBase,
+      'PUT',
+      `/v2/ticket/1/11/update-ticket/${t.id}`,
+      supervisor.token,
+      change(before),
+    );
     expect(r.body.status).toBe(1);
     const after = await details(supervisor, t.id);
     expect(after.ticket_status).toBe(before.ticket_status);
@@ -364,12 +508,23 @@ describe('updating tickets', () => {
 
   it.each<[string, () => Session, string, Record<string, unknown>]>([
     ['a user without TICKET_UPDATE', () => inspector, 'Oil stain near the loading bay', {}],
-    ['costs from a user without cost view', () => technician, 'Compressor relief valve seal missing', { cost_of_spares: '40' }],
+    [
+      'costs from a user without cost view',
+      () => technician,
+      'Compressor relief valve seal missing',
+      { cost_of_spares: '40' },
+    ],
     ["a ticket outside the user's department", () => technician, 'Roof fan vibration', {}],
   ])('refuses %s and changes nothing', async (_name, who, name, extra) => {
     const t = await ticketNamed(name);
     const before = await details(supervisor, t.id);
-    const r = await api(server.apiBase, 'PUT', `/v2/ticket/1/11/update-ticket/${t.id}`, who().token, change(before, { status: 'closed', ...extra }));
+    const r = await api(
+      server.apiBase,
+      'PUT',
+      `/v2/ticket/1/11/update-ticket/${t.id}`,
+      who().token,
+      change(before, { status: 'closed', ...extra }),
+    );
     expect(r.code).toBe(403);
     expect(r.body.status).toBe(0);
     expect(await details(supervisor, t.id)).toEqual(before);
@@ -377,7 +532,13 @@ describe('updating tickets', () => {
 
   it('lets the technician update a ticket of the department without costs', async () => {
     const t = await ticketNamed('Compressor relief valve seal missing');
-    const r = await api(server.apiBase, 'PUT', `/v2/ticket/1/11/update-ticket/${t.id}`, technician.token, change(await details(supervisor, t.id), { status: 'resolved', notes: 'Tested and sealed' }));
+    const r = await api(
+      server.apiBase,
+      'PUT',
+      `/v2/ticket/1/11/update-ticket/${t.id}`,
+      technician.token,
+      change(await details(supervisor, t.id), { status: 'resolved', notes: 'Tested and sealed' }),
+    );
     expect(r.body.status).toBe(1);
     expect((await details(supervisor, t.id)).ticket_status).toBe('resolved');
   });
@@ -394,7 +555,13 @@ describe('updating tickets', () => {
   ])('refuses a change with %s and changes nothing', async (_name, make, query = '') => {
     const t = await ticketNamed('Exit route blocked by deliveries');
     const before = await details(supervisor, t.id);
-    const r = await api(server.apiBase, 'PUT', `/v2/ticket/1/11/update-ticket/${t.id}${query}`, supervisor.token, make(before));
+    const r = await api(
+      server.apiBase,
+      'PUT',
+      `/v2/ticket/1/11/update-ticket/${t.id}${query}`,
+      supervisor.token,
+      make(before),
+    );
     expect(r.code).toBe(400);
     expect(r.body).toEqual({ status: 0, message: expect.any(String) });
     expect(await details(supervisor, t.id)).toEqual(before);

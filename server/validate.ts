@@ -57,7 +57,8 @@ export function optionalText(body: Json, key: string): string | undefined {
 /** A cost given as a number or as the text typed into the form ("150", "12.5"); missing is 0. */
 export function parseCost(v: unknown, key: string): number {
   if (v === undefined || v === null || v === '') return 0;
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v) ? Number(v) : NaN;
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v) ? Number(v) : NaN;
   if (!Number.isFinite(n) || n < 0) throw bad(`Field "${key}" must be a non-negative number`);
   return n;
 }

@@ -30,7 +30,10 @@ const TYPES: Record<string, string> = {
 export function webFile(root: string, urlPath: string): string | undefined {
   let segments: string[];
   try {
-    segments = urlPath.split('/').filter((s) => s !== '').map((s) => decodeURIComponent(s));
+    segments = urlPath
+      .split('/')
+      .filter((s) => s !== '')
+      .map((s) => decodeURIComponent(s));
   } catch {
     return undefined;
   }

@@ -17,7 +17,8 @@ export function lookupRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: Params }>('/v2/notification/:c/:userId/get-all', async (req) => {
     const user = userOf(req);
-    if (parseId(req.params.userId, 'user id') !== user.id) throw forbidden('These are not your notifications');
+    if (parseId(req.params.userId, 'user id') !== user.id)
+      throw forbidden('These are not your notifications');
     const kind = parseChoice(req.query, 'notification_on');
     const seen = parseChoice(req.query, 'seen');
     let sql = `SELECT id, kind AS notification_on, CASE seen WHEN 1 THEN 1 ELSE 2 END AS seen, title, message,
@@ -49,7 +50,8 @@ export function lookupRoutes(app: FastifyInstance, ctx: Ctx): void {
     const unitText = queryText(req.query, 'unit');
     const access = queryText(req.query, 'access_to');
     const departmentId = optionalId(queryText(req.query, 'department'), 'department');
-    if (access !== undefined && access !== '' && access !== 'ticket') throw bad('Query key "access_to" must be "ticket"');
+    if (access !== undefined && access !== '' && access !== 'ticket')
+      throw bad('Query key "access_to" must be "ticket"');
     // the add screen's unit placeholder asks with an empty unit: nobody to offer
     if (unitText === undefined || unitText === '') return { status: 1, users: [] };
     const unitId = parseId(unitText, 'unit');

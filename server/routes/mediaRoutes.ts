@@ -11,7 +11,9 @@ type Params = Record<string, string>;
 async function readImages(req: FastifyRequest, ctx: Ctx): Promise<IncomingImage[]> {
   if (!req.isMultipart()) throw bad('Expected a multipart/form-data upload with field "file"');
   const files: IncomingImage[] = [];
-  const parts = req.parts({ limits: { fileSize: ctx.settings.maxUploadBytes, files: ctx.settings.maxUploadFiles } });
+  const parts = req.parts({
+    limits: { fileSize: ctx.settings.maxUploadBytes, files: ctx.settings.maxUploadFiles },
+  });
   for await (const part of parts) {
     if (part.type !== 'file') continue;
     const data = await part.toBuffer();
@@ -24,29 +26,34 @@ async function readImages(req: FastifyRequest, ctx: Ctx): Promise<IncomingImage[
 export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.post<{ Params: Params }>('/v2/media/:c/:unit/:asset/task/:inspectionId/media-upload', async (req, reply) => {
-    const user = userOf(req);
-    const unitId = parseId(req.params.unit, 'unit id');
-    const assetId = parseId(req.params.asset, 'asset id');
-    const taskId = parseId(req.params.inspectionId, 'inspection id');
-    requireUnit(user, unitId);
-    const task = db
-      .prepare('SELECT id, assignee_id FROM tasks WHERE id = ? AND company_id = ? AND unit_id = ? AND asset_id = ?')
-      .get(taskId, user.company_id, unitId, assetId) as { id: number; assignee_id: number } | undefined;
-    if (!task) throw notFound('No such task in this unit and asset');
-    if (task.assignee_id !== user.id) throw forbidden('This task is assigned to someone else');
-    const files = await readImages(req, ctx);
-    const types = checkImages(files);
-    const stored = storeImages(db, ctx.mediaDir, files, types, {
-      companyId: user.company_id,
-      userId: user.id,
-      kind: 'task',
-      folder: `company${user.company_id}/task/${task.id}`,
-      taskId: task.id,
-      now: ctx.now(),
-    });
-    return reply.code(201).send({ status: 1, files: stored });
-  });
+  app.post<{ Params: Params }>(
+    '/v2/media/:c/:unit/:asset/task/:inspectionId/media-upload',
+    async (req, reply) => {
+      const user = userOf(req);
+      const unitId = parseId(req.params.unit, 'unit id');
+      const assetId = parseId(req.params.asset, 'asset id');
+      const taskId = parseId(req.params.inspectionId, 'inspection id');
+      requireUnit(user, unitId);
+      const task = db
+        .prepare(
+          'SELECT id, assignee_id FROM tasks WHERE id = ? AND company_id = ? AND unit_id = ? AND asset_id = ?',
+        )
+        .get(taskId, user.company_id, unitId, assetId) as { id: number; assignee_id: number } | undefined;
+      if (!task) throw notFound('No such task in this unit and asset');
+      if (task.assignee_id !== user.id) throw forbidden('This task is assigned to someone else');
+      const files = await readImages(req, ctx);
+      const types = checkImages(files);
+      const stored = storeImages(db, ctx.mediaDir, files, types, {
+        companyId: user.company_id,
+        userId: user.id,
+        kind: 'task',
+        folder: `company${user.company_id}/task/${task.id}`,
+        taskId: task.id,
+        now: ctx.now(),
+      });
+      return reply.code(201).send({ status: 1, files: stored });
+    },
+  );
 
   app.post<{ Params: Params }>('/v2/media/:c/:unit/ticket/media-upload', async (req, reply) => {
     const user = userOf(req);
@@ -67,40 +74,43 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.code(201).send({ status: 1, files: stored });
   });
 
-  app.post<{ Params: Params }>('/v2/media/:c/:unit/ticket-update/:ticketId/media-upload', async (req, reply) => {
-    const user = userOf(req);
-    const unitId = parseId(req.params.unit, 'unit id');
-    requireUnit(user, unitId);
-    requirePrivilege(user, 'TICKET_UPDATE', 'You may not update tickets');
-    const ticket = findVisibleTicket(db, user, unitId, parseId(req.params.ticketId, 'ticket id'));
-    const files = await readImages(req, ctx);
-    const types = checkImages(files);
-    const now = ctx.now();
-    const stored = db.transaction(() => {
-      // uploads ahead of a change gather under one pending change of this user
-      const pending = db
-        .prepare("SELECT id FROM ticket_updates WHERE ticket_id = ? AND user_id = ? AND state = 'pending'")
-        .get(ticket.id, user.id) as { id: number } | undefined;
-      const updateId =
-        pending?.id ??
-        (db
-          .prepare(
-            "INSERT INTO ticket_updates (ticket_id, user_id, kind, state, created_on) VALUES (?, ?, 'update', 'pending', ?)",
-          )
-          .run(ticket.id, user.id, now).lastInsertRowid as number);
-      const files2 = storeImages(db, ctx.mediaDir, files, types, {
-        companyId: user.company_id,
-        userId: user.id,
-        kind: 'ticket-update',
-        folder: `company${user.company_id}/ticket-update/${ticket.id}`,
-        ticketId: ticket.id,
-        updateId,
-        now,
-      });
-      return { files: files2, updateId };
-    })();
-    return reply.code(201).send({ status: 1, files: stored.files, update_id: stored.updateId });
-  });
+  app.post<{ Params: Params }>(
+    '/v2/media/:c/:unit/ticket-update/:ticketId/media-upload',
+    async (req, reply) => {
+      const user = userOf(req);
+      const unitId = parseId(req.params.unit, 'unit id');
+      requireUnit(user, unitId);
+      requirePrivilege(user, 'TICKET_UPDATE', 'You may not update tickets');
+      const ticket = findVisibleTicket(db, user, unitId, parseId(req.params.ticketId, 'ticket id'));
+      const files = await readImages(req, ctx);
+      const types = checkImages(files);
+      const now = ctx.now();
+      const stored = db.transaction(() => {
+        // uploads ahead of a change gather under one pending change of this user
+        const pending = db
+          .prepare("SELECT id FROM ticket_updates WHERE ticket_id = ? AND user_id = ? AND state = 'pending'")
+          .get(ticket.id, user.id) as { id: number } | undefined;
+        const updateId =
+          pending?.id ??
+          (db
+            .prepare(
+              "INSERT INTO ticket_updates (ticket_id, user_id, kind, state, created_on) VALUES (?, ?, 'update', 'pending', ?)",
+            )
+            .run(ticket.id, user.id, now).lastInsertRowid as number);
+        const files2 = storeImages(db, ctx.mediaDir, files, types, {
+          companyId: user.company_id,
+          userId: user.id,
+          kind: 'ticket-update',
+          folder: `company${user.company_id}/ticket-update/${ticket.id}`,
+          ticketId: ticket.id,
+          updateId,
+          now,
+        });
+        return { files: files2, updateId };
+      })();
+      return reply.code(201).send({ status: 1, files: stored.files, update_id: stored.updateId });
+    },
+  );
 
   // the picture address: no bearer token, the user's media token instead
   app.get('/v2/media/*', { config: { public: true } }, async (req, reply) => {
@@ -119,7 +129,8 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
       .split('/')
       .map((s) => decodeURIComponent(s))
       .join('/');
-    if (!location.startsWith(`company${owner.company_id}/`)) throw forbidden('This file belongs to another company');
+    if (!location.startsWith(`company${owner.company_id}/`))
+      throw forbidden('This file belongs to another company');
     const m = db
       .prepare('SELECT content_type FROM media WHERE location = ? AND company_id = ?')
       .get(location, owner.company_id) as { content_type: string } | undefined;

@@ -27,7 +27,14 @@ export function pageRoutes(app: FastifyInstance): void {
       : undefined;
     reply.type('text/html; charset=utf-8');
     if (!proc) {
-      return reply.code(404).send(page('Procedure not found', '<header>Procedure not found</header><main><p>There is no procedure with this name.</p></main>'));
+      return reply
+        .code(404)
+        .send(
+          page(
+            'Procedure not found',
+            '<header>Procedure not found</header><main><p>There is no procedure with this name.</p></main>',
+          ),
+        );
     }
     const steps = proc.steps.map((s) => `<li>${escapeHtml(s)}</li>`).join('');
     return page(proc.title, `<header>${escapeHtml(proc.title)}</header><main><ol>${steps}</ol></main>`);
@@ -35,11 +42,17 @@ export function pageRoutes(app: FastifyInstance): void {
 
   app.get<{ Querystring: { q?: string } }>('/map', async (req, reply) => {
     reply.type('text/html; charset=utf-8');
-    const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(typeof req.query.q === 'string' ? req.query.q : '');
+    const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(
+      typeof req.query.q === 'string' ? req.query.q : '',
+    );
     const lat = m ? Number(m[1]) : NaN;
     const lon = m ? Number(m[2]) : NaN;
     if (!m || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
-      return reply.code(400).send(page('Map', '<header>Map</header><main><p>No position given. Use ?q=latitude,longitude</p></main>'));
+      return reply
+        .code(400)
+        .send(
+          page('Map', '<header>Map</header><main><p>No position given. Use ?q=latitude,longitude</p></main>'),
+        );
     }
     const body = `<header>Position</header><main>
 <p class="coords" data-testid="coords">${lat}, ${lon}</p>

@@ -32,7 +32,8 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) throw bad('E-mail and password are required');
-    const row = findUser.get(email) as { id: number; password_salt: string; password_hash: string } | undefined;
+    const row = findUser.get(email) as
+      { id: number; password_salt: string; password_hash: string } | undefined;
     const ok = await verifyPassword(password, row?.password_salt, row?.password_hash);
     const user = row && ok ? loadUser(ctx.db, row.id) : undefined;
     if (!user) return reply.code(401).send({ status: 0, message: 'Invalid email or password' });

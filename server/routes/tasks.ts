@@ -69,7 +69,8 @@ function taskRecord(t: TaskRow) {
 
 function parseTimestamp(query: unknown, key: string): number {
   const v = queryText(query, key);
-  if (v === undefined || !/^-?\d+$/.test(v)) throw bad(`Query key "${key}" must be milliseconds since the epoch`);
+  if (v === undefined || !/^-?\d+$/.test(v))
+    throw bad(`Query key "${key}" must be milliseconds since the epoch`);
   return Number(v);
 }
 
@@ -130,7 +131,8 @@ export function taskRoutes(app: FastifyInstance, ctx: Ctx): void {
     let statusFilter = '';
     if (taskStatus === '0') statusFilter = " AND t.status = 'pending'";
     else if (taskStatus === '1') statusFilter = " AND t.status = 'completed'";
-    else if (taskStatus !== undefined && taskStatus !== '') throw bad('Query key "task_status" must be 0 or 1');
+    else if (taskStatus !== undefined && taskStatus !== '')
+      throw bad('Query key "task_status" must be 0 or 1');
     const rows = db
       .prepare(
         `${TASK_SELECT} WHERE t.unit_id = ? AND t.assignee_id = ? AND t.date >= ? AND t.date <= ?${statusFilter}
@@ -182,7 +184,11 @@ export function taskRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const notes = typeof body.notes === 'string' ? body.notes : '';
     const position = parsePosition(body.assignee_geo_location);
-    if (typeof body.completed_on !== 'number' || !Number.isFinite(body.completed_on) || body.completed_on <= 0) {
+    if (
+      typeof body.completed_on !== 'number' ||
+      !Number.isFinite(body.completed_on) ||
+      body.completed_on <= 0
+    ) {
       throw bad('Field "completed_on" must be milliseconds since the epoch');
     }
     const completedOn = Math.round(body.completed_on);
@@ -202,7 +208,8 @@ export function taskRoutes(app: FastifyInstance, ctx: Ctx): void {
         now,
       ];
       // a resubmission (say, a retry after a lost reply) replaces the stored result in place
-      const existing = db.prepare('SELECT id FROM results WHERE task_id = ?').get(task.id) as { id: number } | undefined;
+      const existing = db.prepare('SELECT id FROM results WHERE task_id = ?').get(task.id) as
+        { id: number } | undefined;
       let id: number;
       if (existing) {
         db.prepare(
@@ -228,13 +235,16 @@ export function taskRoutes(app: FastifyInstance, ctx: Ctx): void {
   const parseAttachments = (v: unknown, taskId: number) => {
     if (v === undefined || v === null) return [];
     if (!Array.isArray(v)) throw bad('Field "attachments" must be a list');
-    const find = db.prepare("SELECT name, location, content_type FROM media WHERE location = ? AND kind = 'task' AND task_id = ?");
+    const find = db.prepare(
+      "SELECT name, location, content_type FROM media WHERE location = ? AND kind = 'task' AND task_id = ?",
+    );
     const seen = new Set<string>();
     const out: { name: string; location: string; type: string }[] = [];
     for (const a of v) {
       const location = isRecord(a) ? a.location : undefined;
       if (typeof location !== 'string') throw bad('Each attachment needs a "location"');
-      const m = find.get(location, taskId) as { name: string; location: string; content_type: string } | undefined;
+      const m = find.get(location, taskId) as
+        { name: string; location: string; content_type: string } | undefined;
       if (!m) throw bad(`Attachment not uploaded for this task: ${location.slice(0, 120)}`);
       if (seen.has(m.location)) continue;
       seen.add(m.location);

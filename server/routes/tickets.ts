@@ -121,7 +121,13 @@ function canSee(user: SessionUser, access: AccessType, t: TicketRow): boolean {
   return true;
 }
 
-function findTicketAs(db: DB, user: SessionUser, unitId: number, ticketId: number, access: AccessType): TicketRow {
+function findTicketAs(
+  db: DB,
+  user: SessionUser,
+  unitId: number,
+  ticketId: number,
+  access: AccessType,
+): TicketRow {
   const t = db
     .prepare(`${TICKET_SELECT} WHERE t.id = ? AND t.company_id = ? AND t.unit_id = ?`)
     .get(ticketId, user.company_id, unitId) as TicketRow | undefined;
@@ -150,7 +156,8 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   /** assignee_type "any" → null; "single" → a user of the unit with ticket access. */
   const assigneeOf = (body: Json, companyId: number, unitId: number): number | null => {
-    const type = body.assignee_type ?? (body.assignee_id === null || body.assignee_id === 'any' ? 'any' : 'single');
+    const type =
+      body.assignee_type ?? (body.assignee_id === null || body.assignee_id === 'any' ? 'any' : 'single');
     if (type === 'any') return null;
     if (type !== 'single') throw bad('Field "assignee_type" must be "any" or "single"');
     const id = parseId(body.assignee_id, 'assignee_id');
@@ -208,7 +215,9 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
       )
       .all(t.id) as MediaRecord[];
     const responses = db
-      .prepare("SELECT COUNT(*) FROM ticket_updates WHERE ticket_id = ? AND kind = 'update' AND state = 'done'")
+      .prepare(
+        "SELECT COUNT(*) FROM ticket_updates WHERE ticket_id = ? AND kind = 'update' AND state = 'done'",
+      )
       .pluck()
       .get(t.id) as number;
     return {
@@ -313,7 +322,11 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
     let entityText: string | null = null;
     if (entityType === 'asset') {
       assetId = parseId(body.entity_id, 'entity_id');
-      if (!db.prepare('SELECT 1 FROM assets WHERE id = ? AND unit_id = ? AND company_id = ?').get(assetId, unitId, user.company_id)) {
+      if (
+        !db
+          .prepare('SELECT 1 FROM assets WHERE id = ? AND unit_id = ? AND company_id = ?')
+          .get(assetId, unitId, user.company_id)
+      ) {
         throw bad('The asset is not in this unit');
       }
     } else {
@@ -326,9 +339,10 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     const created = db.transaction(() => {
       const number =
-        ((db.prepare('SELECT MAX(ticket_number) FROM tickets WHERE company_id = ?').pluck().get(user.company_id) as
-          | number
-          | null) ?? 1000) + 1;
+        ((db
+          .prepare('SELECT MAX(ticket_number) FROM tickets WHERE company_id = ?')
+          .pluck()
+          .get(user.company_id) as number | null) ?? 1000) + 1;
       const id = db
         .prepare(
           `INSERT INTO tickets (company_id, unit_id, ticket_number, name, description, status, priority, department_id,
@@ -336,16 +350,34 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
            VALUES (?, ?, ?, ?, ?, 'open', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          user.company_id, unitId, number, name, description, priority, departmentId, assigneeId,
-          entityType, assetId, entityText, notes, user.id, now, user.id, now,
+          user.company_id,
+          unitId,
+          number,
+          name,
+          description,
+          priority,
+          departmentId,
+          assigneeId,
+          entityType,
+          assetId,
+          entityText,
+          notes,
+          user.id,
+          now,
+          user.id,
+          now,
         ).lastInsertRowid as number;
       db.prepare(
         `INSERT INTO ticket_updates (ticket_id, user_id, kind, state, created_on, cur_status, cur_priority,
                                      cur_department_id, cur_assignee_id, notes)
          VALUES (?, ?, 'created', 'done', ?, 'open', ?, ?, ?, ?)`,
       ).run(id, user.id, now, priority, departmentId, assigneeId, notes || null);
-      const attach = db.prepare('INSERT INTO ticket_attachments (ticket_id, media_id, position) VALUES (?, ?, ?)');
-      const own = db.prepare("UPDATE media SET ticket_id = ? WHERE id = ? AND kind = 'ticket' AND ticket_id IS NULL");
+      const attach = db.prepare(
+        'INSERT INTO ticket_attachments (ticket_id, media_id, position) VALUES (?, ?, ?)',
+      );
+      const own = db.prepare(
+        "UPDATE media SET ticket_id = ? WHERE id = ? AND kind = 'ticket' AND ticket_id IS NULL",
+      );
       media.forEach((m, i) => {
         attach.run(id, m.id, i);
         own.run(id, m.id);
@@ -380,7 +412,9 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
     let pending: { id: number } | undefined;
     if (updateId !== undefined) {
       pending = db
-        .prepare("SELECT id FROM ticket_updates WHERE id = ? AND ticket_id = ? AND user_id = ? AND state = 'pending'")
+        .prepare(
+          "SELECT id FROM ticket_updates WHERE id = ? AND ticket_id = ? AND user_id = ? AND state = 'pending'",
+        )
         .get(updateId, t.id, user.id) as { id: number } | undefined;
       if (!pending) throw bad('Unknown update_id for this ticket');
     }
@@ -399,8 +433,18 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     const changeId = db.transaction(() => {
       const values = [
-        now, t.status, t.priority, t.department_id, t.assignee_id,
-        status, priority, departmentId, assigneeId, spare, misc, notes && notes.length ? notes : null,
+        now,
+        t.status,
+        t.priority,
+        t.department_id,
+        t.assignee_id,
+        status,
+        priority,
+        departmentId,
+        assigneeId,
+        spare,
+        misc,
+        notes && notes.length ? notes : null,
       ];
       let id: number;
       if (pending) {
@@ -421,7 +465,9 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
           )
           .run(...values, t.id, user.id).lastInsertRowid as number;
       }
-      const link = db.prepare('INSERT INTO ticket_update_media (update_id, media_id, position) VALUES (?, ?, ?)');
+      const link = db.prepare(
+        'INSERT INTO ticket_update_media (update_id, media_id, position) VALUES (?, ?, ?)',
+      );
       media.forEach((m, i) => link.run(id, m.id, i));
       db.prepare(
         `UPDATE tickets SET status = ?, priority = ?, department_id = ?, assignee_id = ?, updated_by = ?, updated_on = ?

@@ -1,0 +1,90 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { DEMO } from './seed';
+import { api, rawGet, signIn } from './testClient';
+import { startTestServer, type TestServer } from './testing';
+
+let server: TestServer;
+let webRoot: string;
+
+beforeAll(async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quarvel-web-'));
+  webRoot = path.join(dir, 'dist');
+  fs.mkdirSync(path.join(webRoot, '_expo', 'static', 'js'), { recursive: true });
+  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><div id="root">Quarvel web</div>');
+  fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dir, 'secret.txt'), 'outside the web root');
+  server = await startTestServer({ webRoot });
+});
+afterAll(async () => {
+  await server.cleanup();
+  fs.rmSync(path.dirname(webRoot), { recursive: true, force: true });
+});
+
+describe('procedure pages', () => {
+  it("serves a page for every component's sop path", async () => {
+    const s = await signIn(server.apiBase, DEMO.users.inspector.email);
+    const sops = new Set<string>();
+    for (const id of [1, 2, 3, 4]) {
+      const r = await api(server.apiBase, 'GET', `/v3/templates/1/details/${id}`, s.token);
+      for (const c of r.body.components) if (c.sop) sops.add(c.sop);
+    }
+    expect(sops.size).toBeGreaterThan(2);
+    for (const sop of sops) {
+      const res = await fetch(`${server.url}/${sop}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(await res.text()).toMatch(/<ol><li>/);
+    }
+    expect((await fetch(`${server.url}/sop/no-such-procedure`)).status).toBe(404);
+  });
+});
+
+describe('the map page', () => {
+  it('shows the coordinates of ?q=lat,lon and needs nothing from outside', async () => {
+    const res = await fetch(`${server.url}/map?q=52.5452,13.3901`);
+    expect(res.status).toBe(200);
+    const html = await res.text();
+    expect(html).toContain('52.5452, 13.3901');
+    expect(html).not.toMatch(/(src|href)="?https?:/);
+  });
+
+  it.each(['', '?q=', '?q=abc,def', '?q=95,10', '?q=<script>alert(1)</script>'])(
+    'answers 400 for %s',
+    async (query) => {
+      const res = await fetch(`${server.url}/map${query}`);
+      expect(res.status).toBe(400);
+      expect(await res.text()).not.toContain('<script>alert');
+    },
+  );
+});
+
+describe('the web build', () => {
+  it('serves its files, and its index page for the app’s own routes', async () => {
+    const js = await fetch(`${server.url}/_expo/static/js/app.js`);
+    expect(js.status).toBe(200);
+    expect(js.headers.get('content-type')).toMatch(/javascript/);
+    for (const p of ['/', '/Home', '/tickets/view']) {
+      const res = await fetch(`${server.url}${p}`);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain('Quarvel web');
+    }
+  });
+
+  it.each([
+    ['a missing file', '/_expo/static/js/missing.js', 'text/plain'],
+    ['an unknown API route', '/api/v9/nothing', 'application/json'],
+  ])('answers 404 for %s, not the index page', async (_name, p, type) => {
+    const res = await fetch(`${server.url}${p}`);
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toContain(type);
+  });
+
+  it('never serves a file outside the web root', async () => {
+    for (const p of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt']) {
+      const r = await rawGet(server.url, p);
+      expect(r.data.toString()).not.toContain('outside the web root');
+    }
+  });
+});
