@@ -121,6 +121,28 @@ export function taskRoutes(app: FastifyInstance, ctx: Ctx): void {
     return t;
   };
 
+  // only photos uploaded for this very task may be attached to its result
+  const parseAttachments = (v: unknown, taskId: number) => {
+    if (v === undefined || v === null) return [];
+    if (!Array.isArray(v)) throw bad('Field "attachments" must be a list');
+    const find = db.prepare(
+      "SELECT name, location, content_type FROM media WHERE location = ? AND kind = 'task' AND task_id = ?",
+    );
+    const seen = new Set<string>();
+    const out: { name: string; location: string; type: string }[] = [];
+    for (const a of v) {
+      const location = isRecord(a) ? a.location : undefined;
+      if (typeof location !== 'string') throw bad('Each attachment needs a "location"');
+      const m = find.get(location, taskId) as
+        { name: string; location: string; content_type: string } | undefined;
+      if (!m) throw bad(`Attachment not uploaded for this task: ${location.slice(0, 120)}`);
+      if (seen.has(m.location)) continue;
+      seen.add(m.location);
+      out.push({ name: m.name, location: m.location, type: m.content_type });
+    }
+    return out;
+  };
+
   app.get<{ Params: Params }>('/v3/task/:c/:unit/get-all/own', async (req) => {
     const user = userOf(req);
     const unitId = parseId(req.params.unit, 'unit id');
@@ -231,27 +253,6 @@ export function taskRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
     return { status: 1, message: 'Task submitted', task_id: task.id, result_id: resultId };
   });
-
-  const parseAttachments = (v: unknown, taskId: number) => {
-    if (v === undefined || v === null) return [];
-    if (!Array.isArray(v)) throw bad('Field "attachments" must be a list');
-    const find = db.prepare(
-      "SELECT name, location, content_type FROM media WHERE location = ? AND kind = 'task' AND task_id = ?",
-    );
-    const seen = new Set<string>();
-    const out: { name: string; location: string; type: string }[] = [];
-    for (const a of v) {
-      const location = isRecord(a) ? a.location : undefined;
-      if (typeof location !== 'string') throw bad('Each attachment needs a "location"');
-      const m = find.get(location, taskId) as
-        { name: string; location: string; content_type: string } | undefined;
-      if (!m) throw bad(`Attachment not uploaded for this task: ${location.slice(0, 120)}`);
-      if (seen.has(m.location)) continue;
-      seen.add(m.location);
-      out.push({ name: m.name, location: m.location, type: m.content_type });
-    }
-    return out;
-  };
 
   app.get<{ Params: Params }>('/v3/task/:c/:unit/:asset/:inspectionId/get-result/:resultId', async (req) => {
     const user = userOf(req);
