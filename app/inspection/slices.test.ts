@@ -1,13 +1,13 @@
 import { dayBounds } from './dates';
 import { fetchParticular } from './fetchParticularSlice';
-import { formFields, type FormFieldsState } from './formFieldsSlice';
-import { home, type HomeState } from './homeSlice';
+import { formFields, type FormFieldsAction, type FormFieldsState } from './formFieldsSlice';
+import { home, type HomeAction, type HomeState } from './homeSlice';
 import { inspectForm } from './inspectFormSlice';
 import { inspectionReport } from './inspectionReportSlice';
 import { persist, type PersistState } from './persistSlice';
-import { photoStore, type PhotoStoreState } from './photoStoreSlice';
-import type { InspectionAction } from './slices';
-import type { QueueEntry, SubmissionBody, Task, TemplateComponent } from './types';
+import { photoStore, type PhotoStoreAction, type PhotoStoreState } from './photoStoreSlice';
+import type { RemovePhotoAction } from '../sharedActions';
+import type { PhotoDescriptor, QueueEntry, SubmissionBody, Task, TemplateComponent } from './types';
 
 const task = (id: number): Task => ({ id, date: 0, status: 'pending', template_id: 1, asset_id: 1 });
 const body = (notes: string): SubmissionBody => ({
@@ -57,7 +57,7 @@ describe('every slice', () => {
 describe('home', () => {
   const before: HomeState = { data: { 11: [task(1)], 12: [task(2)] }, startDate: '1', endDate: '2' };
 
-  it.each<[string, InspectionAction, Partial<HomeState>]>([
+  it.each<[string, HomeAction, Partial<HomeState>]>([
     [
       '"DAY_API" replaces only its unit',
       { type: 'DAY_API', data: [task(3)], id: 11 },
@@ -173,7 +173,7 @@ describe('formFields', () => {
     expect(formFields(answered, { type: 'VALIDATE_FORM' })).toEqual({ ...answered, isSubmitted: false });
   });
 
-  it.each<[string, InspectionAction, FormFieldsState]>([
+  it.each<[string, FormFieldsAction, FormFieldsState]>([
     [
       '"VERIFY_DATA" sets one mark',
       { type: 'VERIFY_DATA', componentType: 'serial', element: 'radio' },
@@ -203,7 +203,7 @@ describe('photoStore', () => {
     8: [photo('r')],
   };
 
-  it.each<[string, InspectionAction, Partial<PhotoStoreState>]>([
+  it.each<[string, PhotoStoreAction, Partial<PhotoStoreState>]>([
     [
       '"ADD_PHOTO" appends to the task',
       { type: 'ADD_PHOTO', id: 8, path: 's', responsePath: { location: 'stored/s' } },
@@ -229,7 +229,7 @@ describe('photoStore', () => {
     expect(photoStore(before, action)).toEqual({ ...before, ...changed });
   });
 
-  it.each<[string, InspectionAction, PhotoStoreState['savedPhotos']]>([
+  it.each<[string, PhotoStoreAction, Record<string, PhotoDescriptor[] | undefined>]>([
     [
       '"SAVE_PHOTO" appends the descriptor only',
       { type: 'SAVE_PHOTO', id: 8, path: 'y', assetId: 3, unitId: 11, payload: shot('y') },
@@ -257,7 +257,7 @@ describe('photoStore', () => {
   });
 
   it('"REMOVE_PHOTO" of a ticket attachment changes no task photo', () => {
-    const ticketRemoval: InspectionAction = { type: 'REMOVE_PHOTO', unitId: 7, location: 'p' };
+    const ticketRemoval: RemovePhotoAction = { type: 'REMOVE_PHOTO', unitId: 7, location: 'p' };
     expect(photoStore(before, ticketRemoval)).toBe(before);
   });
 });

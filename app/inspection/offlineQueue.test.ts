@@ -1,0 +1,170 @@
+import { startTestServer, type TestServer } from '../../server/testing';
+import { createFakePlatform } from '../platform/fakes';
+import { createAppServices } from '../services';
+import { createTestServices, settle } from '../testing/testServices';
+import {
+  connectionState,
+  handlePhotoUpload,
+  postForm,
+  removeFromActionQueue,
+  setDates,
+  type SubmissionOutcome,
+} from './operations';
+import type { Task } from './types';
+import { DEMO_COMPANY, idle, inspector, requestLines, submission, todaysTasks, until } from './testSupport';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.cleanup());
+
+const screen = { name: 'DetailedInspection' };
+
+/** Submits a task's form; resolves with what the completion got. */
+function submit(services: Awaited<ReturnType<typeof inspector>>, task: Task, body = submission()) {
+  return new Promise<[SubmissionOutcome, unknown]>((resolve) =>
+    services.store.dispatch(
+      postForm(
+        task.id,
+        12,
+        task.asset_id,
+        body,
+        task.schedule_name,
+        task.asset_code,
+        screen,
+        (outcome, context) => resolve([outcome, context]),
+      ),
+    ),
+  );
+}
+
+describe('postForm offline', () => {
+  it('queues the form and says "saved" to the caller before it returns; nothing is sent', async () => {
+    const services = await inspector(server, { online: false });
+    const { store } = services;
+    const body = submission();
+    const calls: [SubmissionOutcome, unknown, number][] = [];
+    store.dispatch(
+      postForm(7, 12, 3, body, 'Daily check', 'EXT-3', screen, (outcome, context) =>
+        calls.push([outcome, context, store.getState().persist.actionQueue.length]),
+      ),
+    );
+    store.dispatch(postForm(7, 12, 3, body, undefined, undefined, screen, () => {}));
+
+    // called synchronously, with the entry already in the queue
+    expect(calls).toEqual([['saved', screen, 1]]);
+    expect(calls[0][1]).toBe(screen);
+    expect(store.getState().persist.actionQueue).toEqual([
+      {
+        data: body,
+        unitId: 12,
+        assetId: 3,
+        inspectionId: 7,
+        scheduleName: 'Daily check',
+        assetCode: 'EXT-3',
+      },
+      { data: body, unitId: 12, assetId: 3, inspectionId: 7, scheduleName: undefined, assetCode: undefined },
+    ]);
+    expect(store.getState().inspectForm.loader).toBe(false);
+    await settle(30);
+    expect(await requestLines(server)).toEqual([]);
+
+    // one removal takes both entries of the task
+    store.dispatch(removeFromActionQueue(7));
+    expect(store.getState().persist.actionQueue).toEqual([]);
+  });
+});
+
+describe('postForm online', () => {
+  it('sends the form with PUT and hands the reply and the context to the completion; the queue stays', async () => {
+    const services = await inspector(server);
+    const [task] = await todaysTasks(services, 12, 'pending');
+    services.store.dispatch({
+      type: 'ADD_TO_ACTION_QUEUE',
+      inspectionId: task.id,
+      postData: submission(),
+      unitId: 12,
+      assetId: task.asset_id,
+    });
+    const queue = services.store.getState().persist.actionQueue;
+    await server.clearRequests();
+
+    const [reply, context] = await submit(services, task);
+    expect(reply).toMatchObject({ status: 1 });
+    expect(context).toBe(screen);
+    expect(services.store.getState().persist.actionQueue).toBe(queue);
+    expect(services.actions.filter((a) => a.type === 'POST_API')).toEqual([
+      { type: 'POST_API', loader: true },
+      { type: 'POST_API', loader: false },
+    ]);
+    expect(await requestLines(server)).toEqual([
+      `PUT /api/v3/task/${DEMO_COMPANY}/12/${task.asset_id}/task-submit/${task.id}`,
+    ]);
+  });
+
+  it('a refused submission reaches the completion as the reply, with its message; nothing is queued', async () => {
+    const services = await inspector(server);
+    const [task] = await todaysTasks(services, 12, 'pending');
+    const [reply] = await submit(services, task, submission({ task_result: 'maybe' }));
+
+    expect(reply).toMatchObject({ status: 0, message: expect.stringContaining('task_result') });
+    expect(services.store.getState().persist.actionQueue).toEqual([]);
+    expect(services.store.getState().inspectForm.loader).toBe(false);
+  });
+
+  it('cut off after it started online, it ends as a failed request, not as "saved"', async () => {
+    const services = await inspector(server);
+    const [task] = await todaysTasks(services, 12, 'pending');
+    await server.faults([{ match: 'task-submit', action: 'close', delayMs: 100 }]);
+    const outcome = submit(services, task);
+    services.store.dispatch(connectionState(false));
+
+    expect((await outcome)[0]).toEqual({ status: 0 });
+    expect(services.store.getState().persist.actionQueue).toEqual([]);
+    expect(services.store.getState().inspectForm.loader).toBe(false);
+  });
+
+  it('a failed renewal clears the busy flag and never calls the completion', async () => {
+    const later = Date.now() + 365 * 86_400_000;
+    const services = await inspector(server, { online: true, clock: () => later });
+    await services.platform.credentials.remove('pwd');
+    const completion = jest.fn();
+    services.store.dispatch(postForm(7, 12, 3, submission(), '', '', screen, completion));
+    await until(() => services.actions.some((a) => a.type === 'LOGIN_FAILURE'));
+    await idle(services);
+
+    expect(completion).not.toHaveBeenCalled();
+    expect(await requestLines(server)).toEqual([]);
+  });
+});
+
+describe('a queued submission and its photos survive a restart', () => {
+  it('written at once, without the debounce, and restored in order', async () => {
+    const platform = createFakePlatform({ connected: false });
+    // a debounce that never runs within the test: only records written at once reach the disk
+    const first = createAppServices({ platform, apiBaseUrl: server.apiBase, debounceMs: 60_000 });
+    await first.persistence.restored;
+    const photo = { uri: 'file:///photos/one.jpg', type: 'image/jpeg', name: 'one.jpg' };
+    first.store.dispatch(setDates('1', '2'));
+    first.store.dispatch(handlePhotoUpload(8, 3, 12, photo.uri, photo, () => {}));
+    first.store.dispatch(postForm(8, 12, 3, submission({ notes: 'first' }), 'Weekly', 'A-3', null, () => {}));
+    first.store.dispatch(postForm(9, 12, 4, submission({ notes: 'second' }), 'Daily', 'A-4', null, () => {}));
+    const before = first.store.getState();
+
+    await until(
+      () => platform.writes.includes('root:persist') && platform.writes.includes('root:photoStore'),
+    );
+    expect(platform.writes).not.toContain('root:home');
+    // the process ends here: nothing more is written
+    first.persistence.stop();
+
+    const second = createTestServices({ platform });
+    await second.persistence.restored;
+    const after = second.store.getState();
+    expect(after.persist).toEqual(before.persist);
+    expect(after.persist.actionQueue.map((e) => e.data.notes)).toEqual(['first', 'second']);
+    expect(after.photoStore.savedPhotos).toEqual({ 8: [photo] });
+    expect(after.persist.isConnected.status).toBe(false);
+  });
+});

@@ -1,0 +1,170 @@
+import { startTestServer, type FaultRule, type TestServer } from '../../server/testing';
+import type { PhotoDescriptor, UploadReply } from '../service/apiClient';
+import type { TestServices } from '../testing/testServices';
+import { settle } from '../testing/testServices';
+import { connectionState, getInspectionResult, handlePhotoUpload, handleRemovePhoto } from './operations';
+import { selectUploadedPhotos } from './selectors';
+import type { Task } from './types';
+import { DEMO_COMPANY, idle, inspector, pictureUri, requestLines, todaysTasks, until } from './testSupport';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.cleanup());
+
+const UNIT = 12;
+const descriptor = (name: string, uri = pictureUri()): PhotoDescriptor => ({ uri, type: 'image/jpeg', name });
+
+/** Uploads for the task and resolves with the completion's reply. */
+const upload = (
+  services: TestServices,
+  task: Task,
+  path: string,
+  payload: PhotoDescriptor | PhotoDescriptor[],
+) =>
+  new Promise<UploadReply>((resolve) =>
+    services.store.dispatch(handlePhotoUpload(task.id, task.asset_id, UNIT, path, payload, resolve)),
+  );
+
+describe('handlePhotoUpload', () => {
+  it("offline keeps the photo in the task's saved photos only, sends nothing, calls nothing", async () => {
+    const services = await inspector(server, { online: false });
+    const completion = jest.fn();
+    const photo = descriptor('one.jpg', 'file:///photos/one.jpg');
+    services.store.dispatch(handlePhotoUpload(7, 3, UNIT, photo.uri, photo, completion));
+    await settle(30);
+
+    const { photoStore } = services.store.getState();
+    expect(photoStore.savedPhotos).toEqual({ 7: [photo] });
+    expect(selectUploadedPhotos(services.store.getState(), 7)).toEqual([]);
+    expect(completion).not.toHaveBeenCalled();
+    expect(services.actions.map((a) => a.type)).toEqual(['SAVE_PHOTO']);
+    expect(await requestLines(server)).toEqual([]);
+  });
+
+  it('online uploads, hands on the reply, then records the first stored file under the path', async () => {
+    const services = await inspector(server);
+    const [task] = await todaysTasks(services, UNIT, 'pending');
+    await server.clearRequests();
+    let photosAtCompletion: unknown;
+    const reply = await new Promise<UploadReply>((resolve) =>
+      services.store.dispatch(
+        handlePhotoUpload(task.id, task.asset_id, UNIT, 'file:///a.jpg', descriptor('a.jpg'), (r) => {
+          photosAtCompletion = selectUploadedPhotos(services.store.getState(), task.id);
+          resolve(r);
+        }),
+      ),
+    );
+
+    expect(reply.status).toBe(1);
+    expect(photosAtCompletion).toEqual([]);
+    expect(selectUploadedPhotos(services.store.getState(), task.id)).toEqual([
+      { path: 'file:///a.jpg', responsePath: reply.files![0] },
+    ]);
+    expect(services.actions.map((a) => a.type)).toEqual(['POST_API', 'ADD_PHOTO', 'POST_API']);
+    expect(services.store.getState().inspectForm.loader).toBe(false);
+    expect(await requestLines(server)).toEqual([
+      `POST /api/v2/media/${DEMO_COMPANY}/${UNIT}/${task.asset_id}/task/${task.id}/media-upload`,
+    ]);
+  });
+
+  it("a batch is one request and one entry: the first stored file with the first photo's path", async () => {
+    const services = await inspector(server);
+    const [, task] = await todaysTasks(services, UNIT, 'pending');
+    const batch = ['x.jpg', 'y.jpg', 'z.jpg'].map((name) => descriptor(name));
+    const reply = await upload(services, task, 'file:///x.jpg', batch);
+
+    expect(reply.files).toHaveLength(3);
+    expect(selectUploadedPhotos(services.store.getState(), task.id)).toEqual([
+      { path: 'file:///x.jpg', responsePath: reply.files![0] },
+    ]);
+  });
+
+  it.each<[string, FaultRule | null, PhotoDescriptor]>([
+    ['answered 200 instead of 201', { match: 'media-upload', action: 'upload200' }, descriptor('a.jpg')],
+    ['refused (not a picture)', null, descriptor('a.jpg', 'data:text/plain;base64,aGVsbG8=')],
+    ['cut off', { match: 'media-upload', action: 'close' }, descriptor('a.jpg')],
+  ])('an upload %s records nothing, calls nothing and clears the busy flag', async (_case, fault, photo) => {
+    const services = await inspector(server);
+    const [task] = await todaysTasks(services, UNIT, 'pending');
+    if (fault) await server.faults([fault]);
+    const completion = jest.fn();
+    services.store.dispatch(
+      handlePhotoUpload(task.id, task.asset_id, UNIT, 'file:///a.jpg', photo, completion),
+    );
+    expect(services.store.getState().inspectForm.loader).toBe(true);
+    await idle(services);
+
+    expect(completion).not.toHaveBeenCalled();
+    expect(services.actions.map((a) => a.type)).toEqual(['POST_API', 'POST_API']);
+    expect(selectUploadedPhotos(services.store.getState(), task.id)).toEqual([]);
+  });
+});
+
+describe('handleRemovePhoto', () => {
+  it('follows the connectivity flag: online the uploaded photos, offline the ones taken offline', async () => {
+    const services = await inspector(server);
+    const { store } = services;
+    const path = 'file:///same.jpg';
+    store.dispatch({ type: 'ADD_PHOTO', id: 7, path, responsePath: { location: 'stored/same.jpg' } });
+    store.dispatch({ type: 'ADD_PHOTO', id: 7, path: 'file:///other.jpg', responsePath: { location: 'o' } });
+    store.dispatch({
+      type: 'SAVE_PHOTO',
+      id: 7,
+      path,
+      assetId: 3,
+      unitId: UNIT,
+      payload: descriptor('s', path),
+    });
+    const saved = store.getState().photoStore.savedPhotos;
+
+    store.dispatch(handleRemovePhoto(7, path));
+    expect(selectUploadedPhotos(store.getState(), 7).map((p) => p.path)).toEqual(['file:///other.jpg']);
+    expect(store.getState().photoStore.savedPhotos).toBe(saved);
+
+    store.dispatch(connectionState(false));
+    store.dispatch(handleRemovePhoto(7, path));
+    expect(store.getState().photoStore.savedPhotos).toEqual({ 7: [] });
+    expect(selectUploadedPhotos(store.getState(), 7).map((p) => p.path)).toEqual(['file:///other.jpg']);
+  });
+});
+
+describe('getInspectionResult', () => {
+  it("stores a completed task's result, whatever the connectivity flag, without the busy flag", async () => {
+    const services = await inspector(server, { online: false });
+    const [task] = await completedTaskOfNorth(services);
+    services.store.dispatch(getInspectionResult(11, task.asset_id, task.result_id!, task.id));
+    await until(() => services.actions.length > 0);
+
+    const result = services.store.getState().inspectionReport.result[task.id];
+    expect(result).toMatchObject({
+      observations: expect.any(Array),
+      task_result: expect.stringMatching(/passed|failed/),
+    });
+    expect(services.actions.map((a) => a.type)).toEqual(['ADD_INSPECTION_RESULT']);
+  });
+
+  it('a failed fetch leaves the results as they were', async () => {
+    const services = await inspector(server);
+    const [task] = await completedTaskOfNorth(services);
+    await server.faults([{ match: 'get-result', action: 'fail500json' }]);
+    const before = services.store.getState().inspectionReport;
+    services.store.dispatch(getInspectionResult(11, task.asset_id, task.result_id!, task.id));
+    await settle(100);
+
+    expect(await requestLines(server)).toHaveLength(1);
+    expect(services.store.getState().inspectionReport).toBe(before);
+  });
+});
+
+/** A task of the north unit completed earlier today (the demo seed completes two of them). */
+async function completedTaskOfNorth(services: TestServices): Promise<Task[]> {
+  const online = services.store.getState().persist.isConnected.status;
+  services.store.dispatch(connectionState(true));
+  const done = await todaysTasks(services, 11, 'completed');
+  services.store.dispatch(connectionState(online));
+  services.actions.length = 0;
+  await server.clearRequests();
+  return done;
+}

@@ -1,0 +1,64 @@
+// Shared fixtures of the inspection tests: a signed-in inspector over the stand-in service.
+import { makePng } from '../../server/png';
+import type { TestServer } from '../../server/testing';
+import { createTestServices, settle, signIn, type TestServices } from '../testing/testServices';
+import { dayBounds } from './dates';
+import { connectionState, fetchApi } from './operations';
+import type { SubmissionBody, Task } from './types';
+
+/** The inspector's units in the demo company, and the company itself. */
+export const DEMO_COMPANY = 1;
+export const NORTH = 11;
+export const SOUTH = 12;
+
+/** An inspector signed in over HTTP, with the connectivity flag set; the action log starts empty. */
+export async function inspector(
+  server: TestServer,
+  options: { online: boolean; clock?: () => number } = { online: true },
+): Promise<TestServices> {
+  const services = createTestServices({ apiBaseUrl: server.apiBase, clock: options.clock });
+  await signIn(services);
+  services.store.dispatch(connectionState(options.online));
+  services.actions.length = 0;
+  await server.clearRequests();
+  return services;
+}
+
+/** Waits until `check` holds, polling; fails the test after `timeoutMs`. */
+export async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('timed out waiting');
+    await settle(5);
+  }
+}
+
+/** Waits for the busy flag set by an operation to go off again. */
+export const idle = (services: TestServices) => until(() => !services.store.getState().inspectForm.loader);
+
+/** The request lines the service saw, as "METHOD /api/path?query". */
+export const requestLines = async (server: TestServer) =>
+  (await server.requests()).map((r) => `${r.method} ${r.url}`);
+
+/** A small real picture, fetchable by its address as a camera file would be. */
+export const pictureUri = (): string =>
+  `data:image/png;base64,${makePng(4, 4, [200, 40, 30], [20, 60, 200]).toString('base64')}`;
+
+export const submission = (fields: Partial<SubmissionBody> = {}): SubmissionBody => ({
+  observations: [{ param: 'Pressure gauge', value: 'In range', comment: '' }],
+  task_result: 'passed',
+  notes: 'All in order',
+  attachments: [],
+  completed_on: Date.now(),
+  ...fields,
+});
+
+/** Today's tasks of a unit with the given status, as the day load brings them. */
+export async function todaysTasks(services: TestServices, unitId: number, status: 'pending' | 'completed') {
+  const { startDate, endDate } = dayBounds(Date.now());
+  services.store.dispatch(fetchApi(unitId, startDate, endDate));
+  await idle(services);
+  const tasks: Task[] = services.store.getState().home.data[unitId] ?? [];
+  services.actions.length = 0;
+  return tasks.filter((task) => task.status === status);
+}
