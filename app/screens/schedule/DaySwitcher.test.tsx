@@ -1,0 +1,53 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DaySwitcher } from './DaySwitcher';
+
+/** A local wall-clock time, as the switcher's texts hold it. */
+const local = (text: string) => String(new Date(text).getTime());
+
+function renderSwitcher(date: string) {
+  const changes: [string, string][] = [];
+  const view = render(<DaySwitcher date={date} onChangeDate={(start, end) => changes.push([start, end])} />);
+  return { changes, view };
+}
+
+describe('DaySwitcher', () => {
+  it.each([
+    ['2024-03-05T00:00:00', 'Tue Mar 5th 2024'],
+    ['2024-03-01T09:30:00', 'Fri Mar 1st 2024'],
+    ['2024-03-02T00:00:00', 'Sat Mar 2nd 2024'],
+    ['2024-03-23T00:00:00', 'Sat Mar 23rd 2024'],
+    ['2024-03-11T00:00:00', 'Mon Mar 11th 2024'],
+  ])('labels %s as "%s"', (time, label) => {
+    renderSwitcher(local(time));
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('steps one local day at a time and hands on the local bounds of the day shown', () => {
+    const { changes } = renderSwitcher(local('2024-03-30T00:00:00'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+    expect(screen.getByText('Sun Mar 31st 2024')).toBeTruthy();
+    // the day the clocks go forward is 23 hours long
+    // a day with a clock change (in zones that have one) ends a millisecond before the next midnight
+    expect(changes.at(-1)).toEqual([
+      local('2024-03-31T00:00:00'),
+      String(Number(local('2024-04-01T00:00:00')) - 1),
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+    expect(changes.at(-1)).toEqual([local('2024-04-01T00:00:00'), local('2024-04-01T23:59:59.999')]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+    expect(screen.getByText('Fri Mar 29th 2024')).toBeTruthy();
+    expect(changes.at(-1)).toEqual([local('2024-03-29T00:00:00'), local('2024-03-29T23:59:59.999')]);
+  });
+
+  it('reads its date only when created', () => {
+    const { view } = renderSwitcher(local('2024-03-05T00:00:00'));
+    view.rerender(<DaySwitcher date={local('2024-07-01T00:00:00')} onChangeDate={() => {}} />);
+    expect(screen.getByText('Tue Mar 5th 2024')).toBeTruthy();
+  });
+});
