@@ -1,0 +1,23 @@
+// The screen of every route, in route order: the first is shown at start. A later screen
+// takes its route's line here.
+import type { ComponentType } from 'react';
+
+import { LoginPage } from '../screens/signin/LoginPage';
+import { SplashScreen } from '../screens/signin/SplashScreen';
+import { placeholderScreen } from './PlaceholderScreen';
+import type { RouteName } from './types';
+
+export const screens: Record<RouteName, ComponentType> = {
+  SplashScreen,
+  LoginPage,
+  Home: placeholderScreen('My Inspections', 'menu'),
+  Calender: placeholderScreen('Calendar', 'back'),
+  DetailedInspection: placeholderScreen('Inspection', 'back'),
+  Camera: placeholderScreen('Camera', 'back'),
+  Preview: placeholderScreen('Preview', 'back'),
+  PendingTask: placeholderScreen('Saved Tasks', 'back'),
+  Ticket: placeholderScreen('Tickets', 'menu'),
+  TicketView: placeholderScreen('View Ticket', 'back'),
+  TicketAdd: placeholderScreen('Add Ticket', 'back'),
+  TicketEdit: placeholderScreen('Edit Ticket', 'back'),
+};

@@ -1,0 +1,109 @@
+// The content of the slide-out panel on Home and the ticket list: who is signed in, and four entries.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { usePlatform } from '../../AppServicesContext';
+import { selectHasQueuedSubmissions, selectIsConnected } from '../../inspection/selectors';
+import { Metrics } from '../../metrics';
+import type { Stack } from '../../navigation/stack';
+import { selectSession } from '../../service/session';
+import { useAppSelector } from '../../store';
+import { sideMenuActions } from './sideMenuActions';
+import type { MenuPanel } from './useSideMenu';
+
+const background: ImageSourcePropType = require('../../assets/images/login.png');
+const avatar: ImageSourcePropType = require('../../assets/images/user1.png');
+
+const USER_BLOCK = '#004788';
+
+export interface SideMenuProps {
+  navigator: Pick<Stack, 'navigate'>;
+  panel: Pick<MenuPanel, 'close'>;
+  /** The host's sign-out: resets the stack to `LoginPage` alone. */
+  logout: () => void;
+}
+
+type GlyphName = 'refresh' | 'tasks' | 'ticket' | 'sign-out';
+
+export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
+  const user = useAppSelector(selectSession);
+  const queued = useAppSelector(selectHasQueuedSubmissions);
+  const connected = useAppSelector(selectIsConnected);
+  const { notices, credentials, device } = usePlatform();
+  const tablet = device.isTablet();
+  const actions = sideMenuActions({ connected, queued, navigator, panel, notices, credentials, logout });
+  const avatarSize = tablet ? 120 : 60;
+
+  const entries: { label: string; icon: GlyphName; color: string; onPress: () => void }[] = [
+    { label: 'Sync Now', icon: 'refresh', color: queued ? 'red' : 'black', onPress: actions.handleSync },
+    { label: 'Tasks', icon: 'tasks', color: 'black', onPress: actions.showTasks },
+    { label: 'Tickets', icon: 'ticket', color: 'black', onPress: actions.showTickets },
+    { label: 'Logout', icon: 'sign-out', color: 'black', onPress: actions.signOut },
+  ];
+
+  return (
+    <ImageBackground source={background} resizeMode="stretch" style={styles.fill}>
+      <View style={styles.userBlock}>
+        <Image
+          source={avatar}
+          style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 }}
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.name} numberOfLines={1}>
+          {user.name ?? ''}
+        </Text>
+        <Text style={styles.role} numberOfLines={1}>
+          {user.role?.name ?? ''}
+        </Text>
+      </View>
+      <View style={styles.entries}>
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.label}
+            onPress={entry.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={entry.label}
+            style={({ pressed }) => [
+              styles.entry,
+              { height: tablet ? 60 : 40, paddingLeft: tablet ? 20 : 10 },
+              pressed && styles.pressed,
+            ]}
+          >
+            <View style={styles.glyph}>
+              <FontAwesome name={entry.icon} size={18} color={entry.color} testID={`${entry.label} icon`} />
+            </View>
+            <Text style={styles.label}>{entry.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  userBlock: {
+    flex: 1,
+    backgroundColor: USER_BLOCK,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: '#d3d3d3',
+  },
+  name: { color: 'white', fontSize: Metrics.h1, fontWeight: '600', marginTop: 8 },
+  role: { color: 'white', fontSize: Metrics.h2, marginTop: 5, opacity: 0.9 },
+  entries: { flex: 3, paddingTop: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center' },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.35)' },
+  glyph: { width: 22, alignItems: 'center' },
+  label: { marginLeft: 10, color: 'black', fontSize: Metrics.h3 },
+});

@@ -1,0 +1,53 @@
+// What the side menu's four entries do, apart from how they are drawn.
+import { logger } from '../../log';
+import type { Stack } from '../../navigation/stack';
+import type { AlertButton, CredentialStore, Notices } from '../../platform/types';
+import type { MenuPanel } from './useSideMenu';
+
+export interface SideMenuContext {
+  connected: boolean;
+  /** The offline queue holds at least one submission. */
+  queued: boolean;
+  navigator: Pick<Stack, 'navigate'>;
+  panel: Pick<MenuPanel, 'close'>;
+  notices: Notices;
+  credentials: CredentialStore;
+  /** The host's sign-out: the stack becomes `LoginPage` alone. */
+  logout: () => void;
+}
+
+export interface SideMenuActions {
+  handleSync(): void;
+  showTasks(): void;
+  showTickets(): void;
+  signOut(): void;
+}
+
+const log = logger('SideMenu');
+const OK_ONLY: AlertButton[] = [{ text: 'OK' }];
+
+export function sideMenuActions(menu: SideMenuContext): SideMenuActions {
+  const noNetwork = () => menu.notices.alert('No Network Connection', '', OK_ONLY);
+  return {
+    handleSync() {
+      // the panel stays open on the way to the saved tasks
+      if (menu.connected && menu.queued) menu.navigator.navigate('PendingTask');
+      else if (menu.connected) menu.notices.alert('No task for sync', '', OK_ONLY);
+      else noNetwork();
+    },
+    showTasks() {
+      menu.navigator.navigate('Home');
+      menu.panel.close();
+    },
+    showTickets() {
+      menu.panel.close();
+      if (menu.connected) menu.navigator.navigate('Ticket');
+      else noNetwork();
+    },
+    signOut() {
+      // only the password goes: the e-mail, the session and every list stay
+      menu.credentials.remove('pwd').catch(() => log.warn('the stored password could not be removed'));
+      menu.logout();
+    },
+  };
+}

@@ -1,0 +1,193 @@
+// Sign-in with an e-mail address and a password; an accepted pair is kept for the next start.
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { usePlatform } from '../../AppServicesContext';
+import { Metrics } from '../../metrics';
+import { useStack } from '../../navigation/useStack';
+import { isSuccess } from '../../service/apiClient';
+import { BusyOverlay } from '../schedule/BusyOverlay';
+import { useSignIn } from './useSignIn';
+
+const logo: ImageSourcePropType = require('../../assets/images/logo1.png');
+// logo1.png is drawn 4.5 times as wide as it is high
+const LOGO_ASPECT = 4.5;
+
+const INVALID = 'Invalid Credentials!!!';
+const BLUE = '#0061BB';
+
+export function LoginPage() {
+  const { width, height } = useWindowDimensions();
+  const { credentials, notices, device } = usePlatform();
+  const tablet = device.isTablet();
+  const stack = useStack();
+  const signIn = useSignIn();
+  const [email, setEmail] = useState('');
+  const [pwd, setPwd] = useState('');
+  const [invalid, setInvalid] = useState(false);
+  const [errorMsg, setErrorMsg] = useState(INVALID);
+  const [loading, setLoading] = useState(false);
+  const scroll = useRef<ScrollView>(null);
+  const passwordField = useRef<TextInput>(null);
+
+  useEffect(() => {
+    let open = true;
+    credentials
+      .get('email')
+      .then((stored) => {
+        // what the user has typed meanwhile wins
+        if (open && stored) setEmail((typed) => typed || stored);
+      })
+      .catch(() => undefined);
+    return () => {
+      open = false;
+    };
+  }, [credentials]);
+
+  useEffect(() => {
+    // keep the fields and the button above the keyboard
+    const shown = Keyboard.addListener('keyboardDidShow', () =>
+      scroll.current?.scrollToEnd({ animated: true }),
+    );
+    return () => shown.remove();
+  }, []);
+
+  const typing = (store: (text: string) => void) => (text: string) => {
+    store(text);
+    setInvalid(false);
+  };
+
+  async function signInPressed() {
+    if (email === '' || pwd === '') {
+      setErrorMsg(INVALID);
+      setInvalid(true);
+      return;
+    }
+    setLoading(true);
+    // sent as typed: spaces included
+    const reply = await signIn({ email, password: pwd });
+    setLoading(false);
+    if (isSuccess(reply)) {
+      setInvalid(false);
+      setErrorMsg('');
+      stack.replace('Home');
+    } else {
+      setErrorMsg(typeof reply.message === 'string' ? reply.message : '');
+      setInvalid(true);
+      notices.brief('Network Issue');
+    }
+  }
+
+  const controlHeight = tablet ? 70 : 40;
+  const logoHeight = tablet ? 50 : 35;
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+      <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={[styles.brand, { height: height / 2 }]}>
+          <Image
+            source={logo}
+            resizeMode="contain"
+            style={{ height: logoHeight, width: logoHeight * LOGO_ASPECT }}
+            accessibilityRole="image"
+            accessibilityLabel="Quarvel"
+          />
+          <Text style={styles.version}>V3-Beta</Text>
+        </View>
+        <View style={[styles.column, { width: width * (tablet ? 0.5 : 0.7) }]}>
+          <TextInput
+            style={[styles.field, { height: controlHeight }]}
+            value={email}
+            onChangeText={typing(setEmail)}
+            placeholder="EMAIL ADDRESS"
+            placeholderTextColor="#8a97a6"
+            accessibilityLabel="EMAIL ADDRESS"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            keyboardType="email-address"
+            textContentType="emailAddress"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            editable={!loading}
+          />
+          <TextInput
+            ref={passwordField}
+            style={[styles.field, { height: controlHeight }]}
+            value={pwd}
+            onChangeText={typing(setPwd)}
+            placeholder="PASSWORD"
+            placeholderTextColor="#8a97a6"
+            accessibilityLabel="PASSWORD"
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={signInPressed}
+            editable={!loading}
+          />
+          {invalid && (
+            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+              {errorMsg}
+            </Text>
+          )}
+          <Pressable
+            style={({ pressed }) => [styles.button, { height: controlHeight }, pressed && styles.pressed]}
+            onPress={signInPressed}
+            disabled={loading}
+            accessibilityRole="button"
+            accessibilityLabel="SIGN IN"
+            accessibilityState={{ disabled: loading, busy: loading }}
+          >
+            <Text style={styles.caption}>SIGN IN</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      {loading && <BusyOverlay />}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { flexGrow: 1, paddingBottom: 32 },
+  brand: { alignItems: 'center', justifyContent: 'center' },
+  version: { marginTop: 10, color: '#6b7785', fontSize: Metrics.h5, letterSpacing: 1, textAlign: 'center' },
+  column: { alignSelf: 'center' },
+  field: {
+    borderWidth: 1,
+    borderColor: '#c9d4e0',
+    borderRadius: 6,
+    backgroundColor: '#f6f9fc',
+    paddingHorizontal: 14,
+    marginBottom: 14,
+    fontSize: Metrics.h3,
+    color: '#1d2733',
+  },
+  error: { color: 'red', fontSize: Metrics.h3, marginBottom: 12 },
+  button: {
+    backgroundColor: BLUE,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 4,
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  caption: { color: 'white', fontWeight: 'bold', fontSize: Metrics.h1, letterSpacing: 1 },
+});

@@ -1,0 +1,42 @@
+// The first route: a full-screen picture while the app decides where the user goes.
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import { usePlatform, useRestoreCompleted } from '../../AppServicesContext';
+import { connectionState } from '../../inspection/operations';
+import { useStack } from '../../navigation/useStack';
+import { useAppDispatch } from '../../store';
+import { chooseStartRoute } from './startRoute';
+import { useSignIn } from './useSignIn';
+
+const picture: ImageSourcePropType = require('../../assets/images/login.png');
+
+export function SplashScreen() {
+  const dispatch = useAppDispatch();
+  const platform = usePlatform();
+  const restored = useRestoreCompleted();
+  const stack = useStack();
+  const signIn = useSignIn();
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    // for the whole run: the flag follows the platform even after this screen is gone
+    platform.connectivity.subscribe((connected) => dispatch(connectionState(connected)));
+  }, [platform, dispatch]);
+
+  useEffect(() => {
+    // the next screens read the restored session, and a sign-in made before the restore
+    // would be overwritten by it
+    if (!restored || leaving.current) return;
+    leaving.current = true;
+    chooseStartRoute(platform, signIn)
+      .catch(() => 'LoginPage' as const)
+      .then((route) => stack.replace(route));
+  }, [restored, platform, signIn, stack]);
+
+  return <Image source={picture} resizeMode="stretch" style={styles.fill} accessibilityIgnoresInvertColors />;
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+});

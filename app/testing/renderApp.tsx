@@ -1,0 +1,73 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { Dimensions } from 'react-native';
+
+import { App } from '../App';
+import { rootNavigation } from '../navigation/rootNavigation';
+import { stackOf, type Stack } from '../navigation/stack';
+import type { RootStackParamList, RouteName } from '../navigation/types';
+import type { TestServices } from './testServices';
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+export interface StackEntry {
+  name: RouteName;
+  params?: Readonly<RootStackParamList[RouteName]>;
+}
+
+/** An entry as it stands on the stack: its key stays the same while its screen lives. */
+export interface ShownEntry extends StackEntry {
+  key: string;
+}
+
+export interface RenderedApp {
+  /** The stack, bottom entry first. */
+  entries(): ShownEntry[];
+  /** The route names of the stack, bottom first. */
+  routes(): RouteName[];
+  /** The stack operations, on behalf of the top screen. */
+  stack: Stack;
+  /** Makes the stack these entries, bottom first, each a fresh screen. */
+  setEntries(entries: StackEntry[]): void;
+  /** Resolves once the stack holds exactly these routes, bottom first. */
+  untilRoutes(...names: RouteName[]): Promise<void>;
+}
+
+/** Renders the app root over test services, with the navigation stack to look at and move. */
+export async function renderApp(services: TestServices): Promise<RenderedApp> {
+  // glyphs whose font is not loaded yet redraw once it is, outside the test's act()
+  await Promise.all([FontAwesome.loadFont(), MaterialCommunityIcons.loadFont()]);
+  render(<App services={services} />);
+  // the native side reports the safe area once the window is laid out; jest has no native side
+  fireEvent(screen.root, 'insetsChange', {
+    nativeEvent: { insets: NO_INSETS, frame: { x: 0, y: 0, ...Dimensions.get('window') } },
+  });
+  await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
+  const entries = (): ShownEntry[] =>
+    (rootNavigation.getRootState()?.routes ?? []).map((route) => ({
+      key: route.key,
+      name: route.name as RouteName,
+      params: route.params as StackEntry['params'],
+    }));
+  const routes = () => entries().map((entry) => entry.name);
+  const stack = stackOf(rootNavigation);
+  const acting = <Op extends (...args: never[]) => void>(op: Op) =>
+    ((...args: Parameters<Op>) => act(() => op(...args))) as unknown as Op;
+  return {
+    entries,
+    routes,
+    stack: {
+      navigate: acting(stack.navigate),
+      push: acting(stack.push),
+      replace: acting(stack.replace),
+      reset: acting(stack.reset),
+      goBack: acting(stack.goBack),
+      pop: acting(stack.pop),
+    },
+    setEntries: (list) =>
+      act(() => rootNavigation.dispatch(CommonActions.reset({ index: list.length - 1, routes: list }))),
+    untilRoutes: (...names) => waitFor(() => expect(routes()).toEqual(names)),
+  };
+}
