@@ -1,0 +1,216 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import dayjs from 'dayjs';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+
+import { dayBounds, monthBounds } from '../../inspection/dates';
+import { fetchApi, fetchMonthApi, setDates } from '../../inspection/operations';
+import { selectIsBusy, selectIsConnected } from '../../inspection/selectors';
+import { idKey, sameId, type Id, type Task } from '../../inspection/types';
+import { Metrics } from '../../metrics';
+import { useStack, useStackParams } from '../../navigation/useStack';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { BusyOverlay } from './BusyOverlay';
+import { CalendarTaskItem } from './CalendarTaskItem';
+import { dayKey, markedDates, tasksOfChosenDay } from './calendarDays';
+import { HeaderBar } from './HeaderBar';
+import { inspectionParams } from './inspectionParams';
+
+const BLUE = '#0061BB';
+
+/** The chosen day: its first and last millisecond as text, and its "YYYY-MM-DD" key. */
+interface ChosenDay {
+  /** Empty once the month has been moved: the chosen day then sets no lower bound offline. */
+  date: string;
+  endDate: string;
+  dateString: string;
+}
+
+const chosenDayOf = (time: number): ChosenDay => {
+  const { startDate, endDate } = dayBounds(time);
+  return { date: startDate, endDate, dateString: dayKey(time) };
+};
+
+// the calendar view's days are local days: read "YYYY-MM-DD" as local midnight
+const localTime = (day: DateData): number => dayjs(day.dateString).valueOf();
+
+/** The unit's list behind the marks: the month load online, the offline cache offline. */
+const selectMarkSource = (state: RootState, unitId: Id): Task[] | undefined =>
+  selectIsConnected(state) ? state.home.monthData?.[idKey(unitId)] : state.home.cacheData?.[idKey(unitId)];
+
+/** The unit's list the chosen day's tasks come from: the day load online, the cache offline. */
+const selectDaySource = (state: RootState, unitId: Id): Task[] | undefined =>
+  selectIsConnected(state) ? state.home.data[idKey(unitId)] : state.home.cacheData?.[idKey(unitId)];
+
+/** A month of one unit's open tasks, and the tasks of one chosen day under it. */
+export function Calender() {
+  const stack = useStack();
+  const { unitId } = useStackParams<'Calender'>();
+  const dispatch = useAppDispatch();
+  const { height } = useWindowDimensions();
+  const connected = useAppSelector(selectIsConnected);
+  const busy = useAppSelector(selectIsBusy);
+  const markSource = useAppSelector((state) => selectMarkSource(state, unitId));
+  const daySource = useAppSelector((state) => selectDaySource(state, unitId));
+  const [chosen, setChosen] = useState<ChosenDay>(() => chosenDayOf(Date.now()));
+
+  useEffect(() => {
+    const now = Date.now();
+    const month = monthBounds(now);
+    const today = dayBounds(now);
+    dispatch(fetchMonthApi(unitId, month.startDate, month.endDate));
+    dispatch(fetchApi(unitId, today.startDate, today.endDate));
+    setChosen(chosenDayOf(now));
+  }, [dispatch, unitId]);
+
+  const marks = useMemo(() => markedDates(markSource, chosen.dateString), [markSource, chosen.dateString]);
+  const dayTasks = useMemo(
+    () => (connected ? (daySource ?? []) : tasksOfChosenDay(daySource, chosen.date, chosen.endDate)),
+    [connected, daySource, chosen.date, chosen.endDate],
+  );
+
+  const onMonthChange = (month: DateData) => {
+    if (!connected) return;
+    const { startDate, endDate } = monthBounds(localTime(month));
+    dispatch(fetchMonthApi(unitId, startDate, endDate));
+    setChosen((day) => ({ ...day, date: '' }));
+  };
+
+  const onDateSelect = (day: DateData) => {
+    const { startDate, endDate } = dayBounds(localTime(day));
+    dispatch(setDates(startDate, endDate));
+    dispatch(fetchApi(unitId, startDate, endDate));
+    setChosen({ date: startDate, endDate, dateString: day.dateString });
+  };
+
+  const handleInspectionPress = (inspectionId: Id) => {
+    const task = daySource?.find((candidate) => sameId(candidate.id, inspectionId));
+    if (task) stack.replace('DetailedInspection', { ...inspectionParams(task, unitId), fromCalendar: true });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar titleText="Calendar" leftButton="arrow-left" leftButtonPress={stack.goBack} />
+      <ScrollView style={{ height: height * 0.92 }} contentContainerStyle={styles.content}>
+        <Calendar
+          testID="calendar"
+          hideExtraDays
+          markedDates={marks}
+          onMonthChange={onMonthChange}
+          onDayPress={onDateSelect}
+          customHeader={MonthHeader}
+          style={styles.calendar}
+          theme={calendarTheme}
+        />
+        <Text style={styles.dayTitle} accessibilityRole="header">
+          {dayjs(chosen.dateString).format('dddd, MMMM D')}
+        </Text>
+        {dayTasks.length === 0 ? (
+          <Text style={styles.noTasks}>No inspections on this day.</Text>
+        ) : (
+          dayTasks.map((task) => (
+            <CalendarTaskItem
+              key={String(task.id)}
+              assetCode={task.asset_code}
+              scheduleName={task.schedule_name}
+              inspectionId={task.id}
+              inspectionStatus={task.status}
+              onPress={handleInspectionPress}
+            />
+          ))
+        )}
+      </ScrollView>
+      {busy && <BusyOverlay />}
+    </View>
+  );
+}
+
+interface MonthHeaderProps {
+  month: { toString(format: string): string };
+  addMonth: (count: number) => void;
+}
+
+const WEEKDAYS = Array.from({ length: 7 }, (_, day) => dayjs().day(day).format('ddd'));
+
+/**
+ * The month's name between two labelled arrows (the library's own arrows carry no label), and
+ * the names of the week's days, Sunday first as the view lays them out.
+ */
+function MonthHeader({ month, addMonth }: MonthHeaderProps) {
+  return (
+    <View>
+      <View style={styles.monthHeader}>
+        <MonthArrow icon="chevron-left" label="Previous month" onPress={() => addMonth(-1)} />
+        <Text style={styles.monthTitle} accessibilityRole="header">
+          {month.toString('MMMM yyyy')}
+        </Text>
+        <MonthArrow icon="chevron-right" label="Next month" onPress={() => addMonth(1)} />
+      </View>
+      <View style={styles.weekdays} importantForAccessibility="no-hide-descendants">
+        {WEEKDAYS.map((name) => (
+          <Text key={name} style={styles.weekday}>
+            {name}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function MonthArrow(props: { icon: 'chevron-left' | 'chevron-right'; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      hitSlop={10}
+      style={({ pressed }) => [styles.monthArrow, pressed && styles.pressed]}
+    >
+      <FontAwesome name={props.icon} size={Metrics.iconSize * 0.8} color={BLUE} />
+    </Pressable>
+  );
+}
+
+const calendarTheme = {
+  todayTextColor: BLUE,
+  dotColor: BLUE,
+  selectedDotColor: '#FFFFFF',
+  textDayFontWeight: '500' as const,
+  textDayHeaderFontWeight: '600' as const,
+  textSectionTitleColor: '#7A828C',
+  dayTextColor: '#1F2933',
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F2F4F7' },
+  content: { paddingBottom: 24 },
+  calendar: {
+    marginHorizontal: 10,
+    marginTop: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#E1E5EA',
+    paddingBottom: 8,
+  },
+  monthHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
+  monthTitle: { fontSize: Metrics.h2, fontWeight: 'bold', color: '#1F2933' },
+  monthArrow: { padding: 10, borderRadius: 20 },
+  weekdays: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 6 },
+  weekday: { width: 32, textAlign: 'center', fontSize: 13, fontWeight: '600', color: '#7A828C' },
+  pressed: { backgroundColor: '#E8F0FA' },
+  dayTitle: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 6,
+    fontSize: Metrics.h4,
+    fontWeight: 'bold',
+    color: '#4A525B',
+  },
+  noTasks: { marginHorizontal: 16, marginTop: 8, fontSize: Metrics.h4, color: '#7A828C' },
+});

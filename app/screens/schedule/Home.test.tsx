@@ -1,0 +1,222 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+
+import { startTestServer, type TestServer } from '../../../server/testing';
+import { cacheWindow, dayBounds } from '../../inspection/dates';
+import { removeFromActionQueue } from '../../inspection/operations';
+import type { Id, QueueEntry, Task } from '../../inspection/types';
+import type { TestServices } from '../../testing/testServices';
+import {
+  NORTH,
+  RIVERSIDE,
+  SOUTH,
+  UNITS,
+  chooseUnit,
+  nextFrame,
+  openHome,
+  pressButton,
+  taskRequests,
+  untilIdle,
+} from './scheduleTestSupport';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.cleanup());
+
+const today = () => dayBounds(Date.now());
+
+const task = (id: Id, fields: Partial<Task> = {}): Task => ({
+  id,
+  date: Number(today().startDate) + 9 * 3600e3,
+  status: 'pending',
+  result_status: 'pending',
+  template_id: 1,
+  asset_id: 900,
+  asset_code: `FX-${id}`,
+  schedule_name: `Fixture ${id}`,
+  ...fields,
+});
+
+const queueEntry = (inspectionId: Id): QueueEntry => ({
+  inspectionId,
+  unitId: NORTH.id,
+  assetId: 900,
+  data: { observations: [], task_result: 'passed', notes: '', attachments: [], completed_on: 0 },
+});
+
+function queue(services: TestServices, inspectionId: Id) {
+  const entry = queueEntry(inspectionId);
+  act(() => {
+    services.store.dispatch({ type: 'ADD_TO_ACTION_QUEUE', postData: entry.data, ...entry });
+  });
+}
+
+const countLine = () => screen.getByText(/^(No|\d+) Inspections?$/);
+const cards = () => screen.queryAllByTestId(/^task-card-/);
+
+describe('Home online', () => {
+  it("shows the first unit's tasks of the stored day, with the count of those still to do", async () => {
+    const { services } = await openHome(server);
+    const listed = services.store.getState().home.data[NORTH.id];
+    expect(listed.length).toBe(4);
+    expect(cards()).toHaveLength(4);
+    const open = listed.filter((t) => t.result_status === 'pending').length;
+    expect(countLine()).toHaveTextContent(`${open} Inspections`);
+    expect(screen.getByLabelText('Unit')).toBeTruthy();
+    expect(await taskRequests(server)).toContain(
+      `GET /api/v3/task/1/${NORTH.id}/get-all/own?start_ts=${today().startDate}&end_ts=${today().endDate}`,
+    );
+  });
+
+  it.each<[string, string, Task[], Id[]]>([
+    ['one pending task', '1 Inspection', [task(1)], []],
+    ['one completed task', '0 Inspection', [task(1, { status: 'completed', result_status: 'passed' })], []],
+    ['three pending tasks, one queued', '2 Inspections', [task(1), task(2), task(3)], [2]],
+    ['two pending tasks, one queued (the noun follows the list)', '1 Inspections', [task(1), task(2)], [1]],
+    ['an empty day', 'No Inspections', [], []],
+  ])('the count line for %s reads "%s"', async (_case, text, tasks, queued) => {
+    const { services } = await openHome(server);
+    act(() => {
+      services.store.dispatch({ type: 'DAY_API', data: tasks, id: NORTH.id });
+    });
+    queued.forEach((id) => queue(services, id));
+    expect(countLine()).toHaveTextContent(text);
+    expect(cards()).toHaveLength(tasks.length);
+  });
+
+  it("switching unit loads that unit's day; the arrows load the day before and after", async () => {
+    const { services } = await openHome(server);
+    await server.clearRequests();
+
+    chooseUnit(RIVERSIDE);
+    await untilIdle(services);
+    // the yard has one task a day, and today's is still to do
+    expect(cards()).toHaveLength(1);
+    expect(countLine()).toHaveTextContent('1 Inspection');
+
+    pressButton('Previous day');
+    await untilIdle(services);
+    const yesterday = dayBounds(Date.now() - 86_400_000);
+    expect(services.store.getState().home).toMatchObject(yesterday);
+    expect(countLine()).toHaveTextContent('0 Inspection');
+    expect(screen.getByRole('button', { name: /^View / })).toBeTruthy();
+
+    expect(await taskRequests(server)).toEqual([
+      `GET /api/v3/task/1/${RIVERSIDE.id}/get-all/own?start_ts=${today().startDate}&end_ts=${today().endDate}`,
+      `GET /api/v3/task/1/${RIVERSIDE.id}/get-all/own?start_ts=${yesterday.startDate}&end_ts=${yesterday.endDate}`,
+    ]);
+  });
+
+  it('a queued task shows VIEW, and INSPECT again once its queue entry is gone', async () => {
+    const { services } = await openHome(server);
+    const pending = services.store.getState().home.data[NORTH.id].find((t) => t.status === 'pending')!;
+    const card = () => within(screen.getByTestId(`task-card-${pending.id}`));
+    expect(card().getByText('INSPECT')).toBeTruthy();
+
+    queue(services, pending.id);
+    expect(card().getByText('VIEW')).toBeTruthy();
+
+    act(() => {
+      services.store.dispatch(removeFromActionQueue(pending.id));
+    });
+    expect(card().getByText('INSPECT')).toBeTruthy();
+  });
+
+  it('caches every template and every unit around the stored day at the next frame', async () => {
+    const { services } = await openHome(server);
+    await nextFrame();
+    const window = cacheWindow(today());
+    await waitFor(() => expect(Object.keys(services.store.getState().home.cacheData ?? {})).toHaveLength(3));
+    await waitFor(() =>
+      expect(Object.keys(services.store.getState().fetchParticular.template)).toHaveLength(4),
+    );
+    const lines = await taskRequests(server);
+    for (const unit of UNITS) {
+      expect(lines).toContain(
+        `GET /api/v3/task/1/${unit.id}/get-all/own?start_ts=${window.startDate}&end_ts=${window.endDate}&task_status=0`,
+      );
+    }
+  });
+
+  it('the calendar button opens the calendar for the chosen unit', async () => {
+    const { services, app } = await openHome(server);
+    chooseUnit(SOUTH);
+    await untilIdle(services);
+    pressButton('Calendar');
+    await app.untilRoutes('Home', 'Calender');
+    expect(app.entries()[1].params).toEqual({ unitId: SOUTH.id });
+  });
+
+  it('a pull on the list loads the day again', async () => {
+    const { services } = await openHome(server);
+    await server.clearRequests();
+    const list = screen.getByTestId('task-list');
+    await act(async () => list.props.onRefresh());
+    await untilIdle(services);
+    expect(await taskRequests(server)).toEqual([
+      `GET /api/v3/task/1/${NORTH.id}/get-all/own?start_ts=${today().startDate}&end_ts=${today().endDate}`,
+    ]);
+  });
+});
+
+describe('Home offline', () => {
+  const end = () => Number(today().endDate);
+
+  it('lists the cached tasks of the stored day, its last millisecond included; without a day list the count says No', async () => {
+    await openHome(server, {
+      online: false,
+      prepare: ({ store }) =>
+        store.dispatch({
+          type: 'CACHE_API',
+          unitResultId: NORTH.id,
+          result: [
+            task('before', { date: Number(today().startDate) - 1 }),
+            task('first', { date: Number(today().startDate) }),
+            task('last', { date: end() }),
+            task('after', { date: end() + 1 }),
+          ],
+        }),
+    });
+    expect(cards().map((card) => card.props.testID)).toEqual(['task-card-first', 'task-card-last']);
+    expect(countLine()).toHaveTextContent('No Inspections');
+  });
+
+  it('switching unit shows that unit from the cache, without a request', async () => {
+    const { services } = await openHome(server);
+    await nextFrame();
+    await waitFor(() => expect(Object.keys(services.store.getState().home.cacheData ?? {})).toHaveLength(3));
+    await untilIdle(services);
+    act(() => services.platform.setConnected(false));
+    await server.clearRequests();
+
+    chooseUnit(RIVERSIDE);
+    const cached = services.store.getState().home.cacheData![RIVERSIDE.id];
+    const ofToday = cached.filter((t) => t.date >= Number(today().startDate) && t.date <= end());
+    expect(ofToday).toHaveLength(1);
+    expect(cards().map((card) => card.props.testID)).toEqual([`task-card-${ofToday[0].id}`]);
+    // the yard's day was never loaded
+    expect(countLine()).toHaveTextContent('No Inspections');
+
+    chooseUnit(NORTH);
+    expect(cards().length).toBeGreaterThan(0);
+    expect(await taskRequests(server)).toEqual([]);
+  });
+});
+
+describe('Home without a unit', () => {
+  it('says so instead of showing an empty list', async () => {
+    // offline, so that the start does not sign in again and bring the units back
+    const { services } = await openHome(server, {
+      online: false,
+      prepare: ({ store }) => {
+        const session = store.getState().login.response;
+        store.dispatch({ type: 'LOGIN_SUCCESS', response: { ...session, units: [] } });
+      },
+    });
+    expect(screen.getByText('No unit assigned')).toBeTruthy();
+    expect(screen.queryByLabelText('Unit')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Calendar' })).toBeNull();
+    expect(services.store.getState().home.data).toEqual({});
+  });
+});

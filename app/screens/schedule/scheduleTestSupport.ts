@@ -1,0 +1,74 @@
+// Shared steps of the schedule screens' tests: a signed-in inspector's app, opened on Home.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { TestServer } from '../../../server/testing';
+import { connectionState } from '../../inspection/operations';
+import { createFakePlatform } from '../../platform/fakes';
+import { renderApp, type RenderedApp } from '../../testing/renderApp';
+import { createTestServices, signIn, type TestServices } from '../../testing/testServices';
+
+/** The inspector's units in the demo company, in the order the chooser lists them. */
+export const UNITS = [
+  { id: 11, name: 'North Plant' },
+  { id: 12, name: 'South Depot' },
+  { id: 13, name: 'Riverside Yard' },
+] as const;
+export const [NORTH, SOUTH, RIVERSIDE] = UNITS;
+
+export interface OpenedHome {
+  services: TestServices;
+  app: RenderedApp;
+}
+
+/**
+ * The inspector signed in over HTTP, then the app started as after a restart: the splash
+ * screen signs in again (or, offline, goes straight on) and Home is shown and idle.
+ */
+export async function openHome(
+  server: TestServer,
+  {
+    online = true,
+    tablet = false,
+    prepare,
+  }: { online?: boolean; tablet?: boolean; prepare?: (services: TestServices) => void } = {},
+): Promise<OpenedHome> {
+  const platform = createFakePlatform({ connected: online, tablet });
+  const services = createTestServices({ apiBaseUrl: server.apiBase, platform });
+  await signIn(services);
+  // the platform's first connectivity notice, which a real device sends on subscription
+  services.store.dispatch(connectionState(online));
+  prepare?.(services);
+  const app = await renderApp(services);
+  await app.untilRoutes('Home');
+  const firstUnit = services.store.getState().login.response.units?.[0];
+  await waitFor(() => {
+    const { home, inspectForm } = services.store.getState();
+    expect(inspectForm.loader).toBe(false);
+    // online, the first unit's day has been loaded
+    if (online && firstUnit) expect(home.data[firstUnit.id]).toBeDefined();
+  });
+  return { services, app };
+}
+
+/** Waits for the busy flag to go off: the loads the screen started have ended. */
+export const untilIdle = (services: TestServices) =>
+  waitFor(() => expect(services.store.getState().inspectForm.loader).toBe(false));
+
+/** Chooses a unit in the unit chooser, as a person picks an entry of the drop-down. */
+export function chooseUnit(unit: { id: number }) {
+  const position = UNITS.findIndex((candidate) => candidate.id === unit.id);
+  fireEvent(screen.getByLabelText('Unit'), 'select', { nativeEvent: { position } });
+}
+
+export const pressButton = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+
+/** The task request lines the service saw, "GET /api/v3/task/...". */
+export async function taskRequests(server: TestServer): Promise<string[]> {
+  return (await server.requests())
+    .filter((r) => r.url.includes('/v3/task/'))
+    .map((r) => `${r.method} ${r.url}`);
+}
+
+/** Runs the frame callbacks a screen put off to the next frame. */
+export const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
