@@ -2,6 +2,8 @@
 // takes its route's line here.
 import type { ComponentType } from 'react';
 
+import { Calender } from '../screens/schedule/Calender';
+import { Home } from '../screens/schedule/Home';
 import { LoginPage } from '../screens/signin/LoginPage';
 import { SplashScreen } from '../screens/signin/SplashScreen';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -10,8 +12,8 @@ import type { RouteName } from './types';
 export const screens: Record<RouteName, ComponentType> = {
   SplashScreen,
   LoginPage,
-  Home: placeholderScreen('My Inspections', 'menu'),
-  Calender: placeholderScreen('Calendar', 'back'),
+  Home,
+  Calender,
   DetailedInspection: placeholderScreen('Inspection', 'back'),
   Camera: placeholderScreen('Camera', 'back'),
   Preview: placeholderScreen('Preview', 'back'),
