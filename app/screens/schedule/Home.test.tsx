@@ -146,6 +146,7 @@ describe('Home online', () => {
     pressButton('Calendar');
     await app.untilRoutes('Home', 'Calender');
     expect(app.entries()[1].params).toEqual({ unitId: SOUTH.id });
+    await untilIdle(services);
   });
 
   it('a pull on the list loads the day again', async () => {
@@ -218,5 +219,53 @@ describe('Home without a unit', () => {
     expect(screen.queryByLabelText('Unit')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Calendar' })).toBeNull();
     expect(services.store.getState().home.data).toEqual({});
+  });
+});
+
+describe('the notification timer', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const notificationRequests = async () =>
+    (await server.requests()).filter((r) => r.url.includes('/v2/notification/')).map((r) => r.url);
+  // the service and its replies run on real time while the screens' clocks are fake
+  const realTimers = jest.requireActual<typeof import('timers')>('timers');
+  const pause = (ms: number) => act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, ms)));
+  /** Lets 10 s pass on the screens' clocks, then gives the requests they sent time to arrive. */
+  async function tenSecondsLater(): Promise<string[]> {
+    await server.clearRequests();
+    act(() => jest.advanceTimersByTime(10_000));
+    await pause(300);
+    return (await notificationRequests()).sort();
+  }
+  const both = [
+    '/api/v2/notification/1/1/get-all?notification_on=1&seen=2',
+    '/api/v2/notification/1/1/get-all?notification_on=2&seen=2',
+  ];
+
+  it('each Home entry asks at once and every 10 s while it exists, covered or not, and stops when it closes', async () => {
+    const { app } = await openHome(server);
+    // a Home started on fake clocks: the one the start opened closes with its real timer
+    app.stack.reset('LoginPage');
+    jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask'] });
+    await server.clearRequests();
+    app.stack.reset('Home');
+    await pause(300);
+    expect((await notificationRequests()).sort()).toEqual(both);
+
+    expect(await tenSecondsLater()).toEqual(both);
+    expect(await tenSecondsLater()).toEqual(both);
+
+    // a second Home on top: two timers, one each
+    app.stack.push('Home');
+    expect(app.routes()).toEqual(['Home', 'Home']);
+    await pause(300);
+    expect(await tenSecondsLater()).toEqual([...both, ...both].sort());
+
+    app.stack.pop();
+    expect(app.routes()).toEqual(['Home']);
+    expect(await tenSecondsLater()).toEqual(both);
+
+    app.stack.reset('LoginPage');
+    expect(await tenSecondsLater()).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import type { TestServer } from '../../../server/testing';
 import { connectionState } from '../../inspection/operations';
 import { createFakePlatform } from '../../platform/fakes';
 import { renderApp, type RenderedApp } from '../../testing/renderApp';
-import { createTestServices, signIn, type TestServices } from '../../testing/testServices';
+import { createTestServices, settle, signIn, type TestServices } from '../../testing/testServices';
 
 /** The inspector's units in the demo company, in the order the chooser lists them. */
 export const UNITS = [
@@ -42,11 +42,15 @@ export async function openHome(
   await app.untilRoutes('Home');
   const firstUnit = services.store.getState().login.response.units?.[0];
   await waitFor(() => {
-    const { home, inspectForm } = services.store.getState();
+    const { home, inspectForm, ticket } = services.store.getState();
     expect(inspectForm.loader).toBe(false);
+    // the header's first counts are in, so that they do not redraw it behind the test's back
+    expect(Object.keys(ticket.notification).sort()).toEqual(['task', 'ticket']);
     // online, the first unit's day has been loaded
     if (online && firstUnit) expect(home.data[firstUnit.id]).toBeDefined();
   });
+  // the answers the screen asked the devices for (permissions, connectivity) come in here
+  await act(() => settle(20));
   return { services, app };
 }
 
