@@ -4,13 +4,13 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // component suites load React Native, the navigator and a service on first use
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/app/testing/jestEnvironment.js',
-      // component suites load React Native, the navigator and a service on first use
-      testTimeout: 20_000,
       setupFiles: ['<rootDir>/app/testing/jestSetup.js'],
       roots: ['<rootDir>/app'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
