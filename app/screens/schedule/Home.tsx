@@ -139,17 +139,19 @@ export function Home() {
             </View>
             <View style={styles.unitLine}>
               <Text style={styles.unitLabel}>Unit:</Text>
-              <Picker
-                accessibilityLabel="Unit"
-                selectedValue={unitId}
-                onValueChange={(_value, index) => chooseUnit(units[index])}
-                style={[styles.picker, { width: width / 2 }]}
-                mode="dropdown"
-              >
-                {units.map((unit) => (
-                  <Picker.Item key={String(unit.id)} label={unit.name} value={unit.id} />
-                ))}
-              </Picker>
+              <View style={[styles.pickerFrame, { width: width / 2 }]}>
+                <Picker
+                  accessibilityLabel="Unit"
+                  selectedValue={unitId}
+                  onValueChange={(_value, index) => chooseUnit(units[index])}
+                  style={styles.picker}
+                  mode="dropdown"
+                >
+                  {units.map((unit) => (
+                    <Picker.Item key={String(unit.id)} label={unit.name} value={unit.id} />
+                  ))}
+                </Picker>
+              </View>
             </View>
             <FlatList
               testID="task-list"
@@ -217,7 +219,21 @@ const styles = StyleSheet.create({
     borderBottomColor: '#D5DAE1',
   },
   unitLabel: { fontSize: Metrics.h4, fontWeight: 'bold', color: '#4A525B', marginRight: 10 },
-  picker: { height: 40, color: '#1F2933' },
+  pickerFrame: {
+    borderWidth: 1,
+    borderColor: '#C9D1DA',
+    borderRadius: 6,
+    backgroundColor: '#F8FAFC',
+    overflow: 'hidden',
+  },
+  picker: {
+    height: 40,
+    borderWidth: 0,
+    paddingHorizontal: 8,
+    backgroundColor: 'transparent',
+    color: '#1F2933',
+    fontSize: Metrics.h4,
+  },
   list: { flex: 1 },
   listContent: { paddingVertical: 6, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },

@@ -1,0 +1,196 @@
+// The schedule in a real browser: Home's day, units and offline list, the calendar, distances.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { goOfflineAtStart, PHONE, SCREENSHOTS, startApp, TABLET, type AppUnderTest } from './harness';
+
+let app: AppUnderTest;
+beforeAll(async () => {
+  app = await startApp();
+  mkdirSync(SCREENSHOTS, { recursive: true });
+});
+afterAll(() => app.close());
+
+// the seed's North Plant today: four tasks, the first two done; the last is at asset NP-FE-01,
+// which asks for the location check and stands here
+const NP_FE_01 = { latitude: 52.5452, longitude: 13.3901 };
+
+const cards = (page: Page) => page.locator('[data-testid^="task-card-"]');
+const countLine = (page: Page) => page.getByText(/^(No|\d+) Inspections?$/);
+const dayLabel = (offsetDays: number) => {
+  const day = new Date();
+  day.setDate(day.getDate() + offsetDays);
+  const weekday = day.toLocaleDateString('en-US', { weekday: 'short' });
+  const month = day.toLocaleDateString('en-US', { month: 'short' });
+  const n = day.getDate();
+  const suffix =
+    n % 10 === 1 && n !== 11
+      ? 'st'
+      : n % 10 === 2 && n !== 12
+        ? 'nd'
+        : n % 10 === 3 && n !== 13
+          ? 'rd'
+          : 'th';
+  return `${weekday} ${month} ${n}${suffix} ${day.getFullYear()}`;
+};
+const dayKey = (offsetDays: number) => {
+  const day = new Date();
+  day.setDate(day.getDate() + offsetDays);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+};
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('EMAIL ADDRESS').fill('inspector@quarvel.demo');
+  await page.getByLabel('PASSWORD').fill('demo1234');
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await page.getByText('My Inspections').waitFor();
+  await untilCount(cards(page), 4);
+}
+
+/** Waits until the locator matches exactly `n` elements. */
+async function untilCount(locator: { count(): Promise<number> }, n: number, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  let seen = -1;
+  while (Date.now() < deadline) {
+    seen = await locator.count();
+    if (seen === n) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`expected ${n} elements, saw ${seen}`);
+}
+
+async function shoot(page: Page, name: string) {
+  // let the busy overlay and the fonts settle
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}
+
+test("signed in, Home shows the first unit's day with the count; the arrows load other days", async () => {
+  const { page, errors } = await app.open();
+  await signIn(page);
+  await page.getByText(dayLabel(0)).waitFor();
+  await countLine(page).filter({ hasText: '2 Inspections' }).waitFor();
+  await page
+    .getByRole('button', { name: /^View / })
+    .first()
+    .waitFor();
+
+  await page.getByRole('button', { name: 'Next day' }).click();
+  await page.getByText(dayLabel(1)).waitFor();
+  // every task of tomorrow is still to do
+  await countLine(page).filter({ hasText: '4 Inspections' }).waitFor();
+  await untilCount(page.getByRole('button', { name: /^Inspect / }), 4);
+  expect(errors).toEqual([]);
+});
+
+test('choosing another unit lists its tasks', async () => {
+  const { page } = await app.open();
+  await signIn(page);
+  await page.getByLabel('Unit').selectOption({ label: 'Riverside Yard' });
+  await untilCount(cards(page), 1);
+  await countLine(page).filter({ hasText: '1 Inspection' }).waitFor();
+  await page.getByText('Asset ID: RY-', { exact: false }).first().waitFor();
+});
+
+test("offline, and after a restart offline, Home lists the chosen day's cached open tasks", async () => {
+  const { page, context } = await app.open();
+  // Home caches the open tasks of every unit at its next frame, the last unit's last
+  const cached = page.waitForResponse(
+    (r) => r.url().includes('/13/get-all/own') && r.url().includes('task_status=0'),
+  );
+  await signIn(page);
+  await cached;
+  await page.waitForTimeout(300);
+
+  await context.setOffline(true);
+  await page.getByLabel('Offline').waitFor();
+  await untilCount(cards(page), 2);
+  await untilCount(page.getByRole('button', { name: /^View / }), 0);
+  await page.getByLabel('Unit').selectOption({ label: 'South Depot' });
+  await untilCount(cards(page), 2);
+  await page.getByText('Asset ID: SD-', { exact: false }).first().waitFor();
+
+  // a restart still without a network: the page loads, the app believes it is offline and
+  // the service cannot be reached
+  await goOfflineAtStart(context);
+  await context.setOffline(false);
+  await page.reload();
+  await page.getByText('My Inspections').waitFor();
+  await page.getByLabel('Offline').waitFor();
+  await untilCount(cards(page), 2);
+  await page.getByText('Asset ID: NP-', { exact: false }).first().waitFor();
+});
+
+test("the calendar marks the month's days, lists a chosen day, and a task there opens the form", async () => {
+  const { page } = await app.open();
+  await signIn(page);
+  await page.getByRole('button', { name: 'Calendar' }).click();
+  await page.getByRole('heading', { name: 'Calendar' }).waitFor();
+
+  const today = page.getByTestId(`calendar.day_${dayKey(0)}`);
+  await today.waitFor();
+  expect(await today.getAttribute('aria-label')).toContain('selected');
+  // the last day of a month has no next day on the same page
+  const other = dayKey(
+    new Date().getDate() === new Date(new Date().getFullYear(), new Date().getMonth() + 1, 0).getDate()
+      ? -1
+      : 1,
+  );
+  const otherCell = page.getByTestId(`calendar.day_${other}`);
+  expect(await otherCell.getAttribute('aria-label')).toContain('You have entries');
+
+  await otherCell.click();
+  const items = page.getByRole('button', { name: /, INSPECT$/ });
+  await untilCount(items, 4);
+  expect(await otherCell.getAttribute('aria-label')).toContain('selected');
+  expect(await today.getAttribute('aria-label')).toContain('You have entries');
+
+  const code = (await items.first().getAttribute('aria-label'))!.split(',')[0];
+  await items.first().click();
+  await page.getByRole('heading', { name: 'Calendar' }).waitFor({ state: 'detached' });
+  // the form's own title is the asset's code (a plain title until the form arrives)
+  await page.getByRole('heading', { name: new RegExp(`^(${code}|Inspection)$`) }).waitFor();
+});
+
+test("next to a pending task's asset, its card shows the distance and flashes in a blue frame", async () => {
+  const { page } = await app.open({
+    geolocation: { latitude: NP_FE_01.latitude + 0.0001, longitude: NP_FE_01.longitude },
+  });
+  await signIn(page);
+  const card = cards(page).filter({ hasText: 'Asset ID: NP-FE-01' });
+  await card.getByText('You are 11 m away').waitFor();
+  expect(await card.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(0, 97, 187)');
+  // the flash: the card's opacity moves
+  const opacities = new Set<string>();
+  for (let i = 0; i < 6; i++) {
+    opacities.add(await card.evaluate((el) => getComputedStyle(el).opacity));
+    await page.waitForTimeout(250);
+  }
+  expect(opacities.size).toBeGreaterThan(1);
+});
+
+describe('screenshots', () => {
+  for (const [size, viewport] of [
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const) {
+    test(`Home and the calendar at a ${size} size`, async () => {
+      const { page } = await app.open({ viewport, geolocation: NP_FE_01 });
+      await signIn(page);
+      await page.getByText('You are 0 m away').waitFor();
+      await shoot(page, `home-${size}`);
+
+      await page.getByRole('button', { name: 'Calendar' }).click();
+      await page.getByRole('heading', { name: 'Calendar' }).waitFor();
+      await page
+        .getByRole('button', { name: /, (INSPECT|VIEW)$/ })
+        .first()
+        .waitFor();
+      await shoot(page, `calendar-${size}`);
+    });
+  }
+});
