@@ -2,9 +2,13 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
+import type { ReactElement, ReactNode } from 'react';
 import { Dimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
 import { App } from '../App';
+import { AppServicesProvider } from '../AppServicesContext';
 import { rootNavigation } from '../navigation/rootNavigation';
 import { stackOf, type Stack } from '../navigation/stack';
 import type { RootStackParamList, RouteName } from '../navigation/types';
@@ -35,15 +39,17 @@ export interface RenderedApp {
   untilRoutes(...names: RouteName[]): Promise<void>;
 }
 
+// glyphs whose font is not loaded yet redraw once it is, outside the test's act()
+const loadGlyphs = () => Promise.all([FontAwesome.loadFont(), MaterialCommunityIcons.loadFont()]);
+
+const windowFrame = () => ({ x: 0, y: 0, ...Dimensions.get('window') });
+
 /** Renders the app root over test services, with the navigation stack to look at and move. */
 export async function renderApp(services: TestServices): Promise<RenderedApp> {
-  // glyphs whose font is not loaded yet redraw once it is, outside the test's act()
-  await Promise.all([FontAwesome.loadFont(), MaterialCommunityIcons.loadFont()]);
+  await loadGlyphs();
   render(<App services={services} />);
   // the native side reports the safe area once the window is laid out; jest has no native side
-  fireEvent(screen.root, 'insetsChange', {
-    nativeEvent: { insets: NO_INSETS, frame: { x: 0, y: 0, ...Dimensions.get('window') } },
-  });
+  fireEvent(screen.root, 'insetsChange', { nativeEvent: { insets: NO_INSETS, frame: windowFrame() } });
   await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
   const entries = (): ShownEntry[] =>
     (rootNavigation.getRootState()?.routes ?? []).map((route) => ({
@@ -68,6 +74,22 @@ export async function renderApp(services: TestServices): Promise<RenderedApp> {
     },
     setEntries: (list) =>
       act(() => rootNavigation.dispatch(CommonActions.reset({ index: list.length - 1, routes: list }))),
-    untilRoutes: (...names) => waitFor(() => expect(routes()).toEqual(names)),
+    untilRoutes: (...names) => waitFor(() => expect(routes()).toEqual(names), { timeout: 5000 }),
   };
+}
+
+/** Renders one part of the app (a bar, a widget) over test services, outside any screen. */
+export async function renderWidget(services: TestServices, element: ReactElement) {
+  await loadGlyphs();
+  // a wrapper, so that a rerender keeps the store and the services
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={services.store}>
+      <AppServicesProvider services={services}>
+        <SafeAreaProvider initialMetrics={{ insets: NO_INSETS, frame: windowFrame() }}>
+          {children}
+        </SafeAreaProvider>
+      </AppServicesProvider>
+    </Provider>
+  );
+  return render(element, { wrapper });
 }

@@ -73,7 +73,6 @@ export function SideMenuPanel({ panel, menu, children }: Props) {
                 ],
               },
             ]}
-            accessibilityViewIsModal={panel.isOpen}
             accessibilityElementsHidden={!panel.isOpen}
             importantForAccessibility={panel.isOpen ? 'auto' : 'no-hide-descendants'}
           >

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startTestServer, type TestServer } from '../../../server/testing';
+import { createFakePlatform } from '../../platform/fakes';
+import { renderApp, type RenderedApp } from '../../testing/renderApp';
+import { createTestServices, DEMO_USERS, type TestServices } from '../../testing/testServices';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.cleanup());
+beforeEach(async () => {
+  await server.clearFaults();
+  await server.clearRequests();
+});
+
+const { email, password } = DEMO_USERS.inspector;
+
+async function openLogin(storedEmail?: string): Promise<{ services: TestServices; app: RenderedApp }> {
+  const platform = createFakePlatform();
+  if (storedEmail) platform.storedCredentials.set('email', storedEmail);
+  const services = createTestServices({ apiBaseUrl: server.apiBase, platform });
+  const app = await renderApp(services);
+  await app.untilRoutes('LoginPage');
+  return { services, app };
+}
+
+const emailField = () => screen.getByLabelText('EMAIL ADDRESS');
+const passwordField = () => screen.getByLabelText('PASSWORD');
+const pressSignIn = () => fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+
+function type(emailText: string, passwordText: string) {
+  fireEvent.changeText(emailField(), emailText);
+  fireEvent.changeText(passwordField(), passwordText);
+}
+
+async function signInRequests() {
+  let count = 0;
+  await act(async () => {
+    count = (await server.requests()).filter((r) => r.url.includes('/v2/login')).length;
+  });
+  return count;
+}
+
+/** The error line under the fields; null while it is hidden. */
+const errorLine = () => screen.queryByRole('alert');
+
+it('fills in the stored e-mail address, never the password', async () => {
+  await openLogin(email);
+  await waitFor(() => expect(emailField().props.value).toBe(email));
+  expect(passwordField().props.value).toBe('');
+});
+
+it.each([
+  ['an empty e-mail address', '', password],
+  ['an empty password', email, ''],
+  ['both empty', '', ''],
+])('%s: "Invalid Credentials!!!" and nothing is sent', async (_case, emailText, passwordText) => {
+  const { services } = await openLogin();
+  type(emailText, passwordText);
+  pressSignIn();
+  expect(errorLine()).toHaveTextContent('Invalid Credentials!!!');
+  expect(await signInRequests()).toBe(0);
+  expect(services.platform.notices.briefs).toEqual([]);
+});
+
+it.each([
+  // the service trims the e-mail address and then finds it empty
+  ['spaces for the e-mail address', '   ', password, 'E-mail and password are required'],
+  ['spaces for the password', email, '   ', 'Invalid email or password'],
+  ['a wrong password', email, 'not-the-password', 'Invalid email or password'],
+])(
+  '%s: sent as typed, and the service refuses with its message',
+  async (_case, emailText, passwordText, message) => {
+    const { services, app } = await openLogin();
+    type(emailText, passwordText);
+    pressSignIn();
+    await waitFor(() => expect(errorLine()).toHaveTextContent(message));
+    expect(await signInRequests()).toBe(1);
+    expect(services.platform.notices.briefs).toEqual(['Network Issue']);
+    // the fields keep their texts, and nothing is stored
+    expect(emailField().props.value).toBe(emailText);
+    expect(passwordField().props.value).toBe(passwordText);
+    expect(services.platform.storedCredentials.size).toBe(0);
+    expect(app.routes()).toEqual(['LoginPage']);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  },
+);
+
+it('a transport failure shows an empty error line and "Network Issue"', async () => {
+  await server.faults([{ match: '/v2/login', action: 'close' }]);
+  const { services } = await openLogin();
+  type(email, password);
+  pressSignIn();
+  await waitFor(() => expect(services.platform.notices.briefs).toEqual(['Network Issue']));
+  expect(errorLine()).toHaveTextContent('', { exact: true });
+});
+
+it('typing in either field hides the error line at once', async () => {
+  await openLogin();
+  for (const field of [emailField, passwordField]) {
+    pressSignIn();
+    expect(errorLine()).not.toBeNull();
+    fireEvent.changeText(field(), 'x');
+    expect(errorLine()).toBeNull();
+    type('', '');
+  }
+});
+
+it('covers the screen with a spinner that takes every touch while the request is out', async () => {
+  await server.faults([{ match: '/v2/login', action: 'delayMs', delayMs: 400 }]);
+  const { app } = await openLogin();
+  type(email, password);
+  pressSignIn();
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  // a second press meanwhile sends nothing
+  pressSignIn();
+  await app.untilRoutes('Home');
+  expect(await signInRequests()).toBe(1);
+});
+
+it('an accepted sign-in stores both credentials and leaves Home alone on the stack', async () => {
+  const { services, app } = await openLogin();
+  type(email, password);
+  pressSignIn();
+  await app.untilRoutes('Home');
+  expect(Object.fromEntries(services.platform.storedCredentials)).toEqual({ email, pwd: password });
+  expect(services.store.getState().login.response).toMatchObject({ status: 1 });
+  await waitFor(() => expect(services.store.getState().inspectForm.loader).toBe(false), { timeout: 5000 });
+});

@@ -1,0 +1,127 @@
+import { act, waitFor } from '@testing-library/react-native';
+
+import { startTestServer, type TestServer } from '../../../server/testing';
+import { createFakePlatform } from '../../platform/fakes';
+import type { CredentialName } from '../../platform/types';
+import type { RouteName } from '../../navigation/types';
+import { renderApp } from '../../testing/renderApp';
+import { createTestServices, DEMO_USERS, settle, type TestServices } from '../../testing/testServices';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.cleanup());
+beforeEach(async () => {
+  await server.clearFaults();
+  await server.clearRequests();
+});
+
+const { email, password } = DEMO_USERS.inspector;
+
+function servicesWith(stored: Partial<Record<CredentialName, string>>, connected: boolean) {
+  const platform = createFakePlatform({ connected });
+  for (const [name, value] of Object.entries(stored))
+    platform.storedCredentials.set(name as CredentialName, value);
+  return createTestServices({ apiBaseUrl: server.apiBase, platform });
+}
+
+// inside act: the screen shown meanwhile may redraw from replies of its own
+/** Home loads the day as soon as it is shown; its loads end before the test does. */
+const untilIdle = (services: TestServices) =>
+  waitFor(() => expect(services.store.getState().inspectForm.loader).toBe(false), { timeout: 5000 });
+
+const signInRequests = async () => {
+  let count = 0;
+  await act(async () => {
+    count = (await server.requests()).filter((r) => r.url.includes('/v2/login')).length;
+  });
+  return count;
+};
+
+describe('where the splash screen goes', () => {
+  it.each<[string, Partial<Record<CredentialName, string>>, boolean, RouteName, number]>([
+    ['nothing stored, online', {}, true, 'LoginPage', 0],
+    ['nothing stored, offline', {}, false, 'LoginPage', 0],
+    ['a stored password, offline', { email, pwd: password }, false, 'Home', 0],
+    ['a stored password without an e-mail, online', { pwd: password }, true, 'LoginPage', 0],
+    ['after sign-out (the e-mail alone), online', { email }, true, 'LoginPage', 0],
+    ['after sign-out, offline', { email }, false, 'LoginPage', 0],
+    ['stored credentials, online, accepted', { email, pwd: password }, true, 'Home', 1],
+    ['stored credentials, online, refused', { email, pwd: 'not-the-password' }, true, 'LoginPage', 1],
+  ])('%s: %s', async (_case, stored, connected, route, requests) => {
+    const services = servicesWith(stored, connected);
+    const app = await renderApp(services);
+    await app.untilRoutes(route);
+    await untilIdle(services);
+    expect(await signInRequests()).toBe(requests);
+    // whatever the outcome, the stored credentials are as they were
+    expect(Object.fromEntries(services.platform.storedCredentials)).toEqual(stored);
+  });
+
+  it('asks about connectivity for the route only: the answer does not feed the flag', async () => {
+    const services = servicesWith({ email, pwd: 'not-the-password' }, true);
+    const app = await renderApp(services);
+    await app.untilRoutes('LoginPage');
+    expect(services.store.getState().persist.isConnected.status).toBe(false);
+  });
+
+  it('signs in by itself online and leaves Home alone on the stack, with the session', async () => {
+    const services = servicesWith({ email, pwd: password }, true);
+    const app = await renderApp(services);
+    await app.untilRoutes('Home');
+    await untilIdle(services);
+    expect(services.store.getState().login.response).toMatchObject({ status: 1, name: expect.any(String) });
+  });
+
+  it('goes to the login screen when the service cannot be reached, credentials kept', async () => {
+    await server.faults([{ match: '/v2/login', action: 'close' }]);
+    const services = servicesWith({ email, pwd: password }, true);
+    const app = await renderApp(services);
+    await app.untilRoutes('LoginPage');
+    expect(services.platform.storedCredentials.get('pwd')).toBe(password);
+  });
+});
+
+describe('the splash screen', () => {
+  it('stays until the stored tree has been restored', async () => {
+    const platform = createFakePlatform({ connected: true });
+    const release = platform.holdReads();
+    const app = await renderApp(createTestServices({ apiBaseUrl: server.apiBase, platform }));
+    await act(() => settle(50));
+    expect(app.routes()).toEqual(['SplashScreen']);
+    release();
+    await app.untilRoutes('LoginPage');
+  });
+
+  it('signs in only after the restore, which would otherwise bring back the old session', async () => {
+    // an earlier run left a session behind that has not expired
+    const earlier = servicesWith({ email, pwd: password }, true);
+    await earlier.persistence.restored;
+    const old = { token: 'old', expires_at: Date.now() + 3_600_000, name: 'Old' };
+    earlier.store.dispatch({ type: 'LOGIN_SUCCESS', response: old });
+    await earlier.persistence.flush();
+    earlier.persistence.stop();
+
+    const release = earlier.platform.holdReads();
+    const services = createTestServices({ apiBaseUrl: server.apiBase, platform: earlier.platform });
+    const app = await renderApp(services);
+    // long enough for a sign-in to the local service to have come back
+    await act(() => settle(300));
+    release();
+    await app.untilRoutes('Home');
+    expect(services.store.getState().login.token.value).not.toBe('old');
+    await untilIdle(services);
+  });
+
+  it('follows connectivity for the whole run, after it has been replaced too', async () => {
+    const services = servicesWith({}, true);
+    const app = await renderApp(services);
+    await app.untilRoutes('LoginPage');
+    act(() => services.platform.setConnected(false));
+    expect(services.store.getState().persist.isConnected.status).toBe(false);
+    act(() => services.platform.setConnected(true));
+    expect(services.store.getState().persist.isConnected.status).toBe(true);
+    expect(services.platform.connectivityListeners()).toBe(1);
+  });
+});
