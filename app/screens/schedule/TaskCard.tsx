@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
@@ -26,8 +26,11 @@ interface Props {
   tablet: boolean;
 }
 
-/** One task of the Home screen's day: the asset, how far it is, directions and the form. */
-export function TaskCard({ task, unitId, userPosition, tablet }: Props) {
+/**
+ * One task of the Home screen's day: the asset, how far it is, directions and the form.
+ * Memoised: Home redraws for its busy flag and counters, and a day can hold hundreds of cards.
+ */
+export const TaskCard = memo(function TaskCard({ task, unitId, userPosition, tablet }: Props) {
   const stack = useStack();
   const { links } = usePlatform();
   const queued = useAppSelector((state) => selectIsQueued(state, task.id));
@@ -103,7 +106,7 @@ export function TaskCard({ task, unitId, userPosition, tablet }: Props) {
       {buttons}
     </Animated.View>
   );
-}
+});
 
 function Line({ label, value }: { label: string; value: string | undefined }) {
   return (
