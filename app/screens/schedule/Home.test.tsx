@@ -149,6 +149,13 @@ describe('Home online', () => {
     await untilIdle(services);
   });
 
+  it('hosts the side menu: its sign-out leaves the login screen alone on the stack', async () => {
+    const { app } = await openHome(server);
+    pressButton('Open menu');
+    pressButton('Logout');
+    await app.untilRoutes('LoginPage');
+  });
+
   it('a pull on the list loads the day again', async () => {
     const { services } = await openHome(server);
     await server.clearRequests();
