@@ -1,7 +1,7 @@
 import { createFakePlatform, type FakePlatform } from './platform/fakes';
 import { createAppServices } from './services';
 import type { RootState } from './store';
-import type { Task } from './inspection/types';
+import { sampleTask as task } from './testing/fixtures';
 
 function start(platform: FakePlatform, debounceMs = 0) {
   return createAppServices({ platform, apiBaseUrl: 'http://127.0.0.1:9/api', debounceMs });
@@ -20,25 +20,6 @@ const session = {
   company: { id: 1 },
   name: 'Ines Inspector',
 };
-
-function task(id: number): Task {
-  return {
-    id,
-    date: 1700000000000 + id * 60000,
-    status: 'pending',
-    result_status: 'pending',
-    template_id: 3,
-    schedule_name: `Weekly round ${id}`,
-    asset_id: 100 + id,
-    asset_code: `AST-${id}`,
-    asset_name: 'Fire extinguisher, 6 kg foam, east stairwell',
-    asset_location: 'Block B, level 2, next to the service lift',
-    asset_geo_location: { latitude: 48.1 + id / 1e6, longitude: 11.5 },
-    category_name: 'Fire safety',
-    department_name: 'Facilities',
-    validate_location: id % 2,
-  };
-}
 
 const written: Partial<RootState> = {
   ticket: {

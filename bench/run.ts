@@ -3,26 +3,7 @@ import { performance } from 'node:perf_hooks';
 
 import { createFakePlatform } from '../app/platform/fakes';
 import { createAppServices } from '../app/services';
-import type { Task } from '../app/inspection/types';
-
-function task(id: number): Task {
-  return {
-    id,
-    date: 1700000000000 + id * 60000,
-    status: id % 3 ? 'pending' : 'completed',
-    result_status: 'pending',
-    template_id: 3,
-    schedule_name: `Weekly round ${id}`,
-    asset_id: 100 + id,
-    asset_code: `AST-${id}`,
-    asset_name: 'Fire extinguisher, 6 kg foam, east stairwell',
-    asset_location: 'Block B, level 2, next to the service lift',
-    asset_geo_location: { latitude: 48.1 + id / 1e6, longitude: 11.5 },
-    category_name: 'Fire safety',
-    department_name: 'Facilities',
-    validate_location: id % 2,
-  };
-}
+import { sampleTask as task } from '../app/testing/fixtures';
 
 async function time(label: string, runs: number, body: () => Promise<void> | void) {
   const samples: number[] = [];
