@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
 
@@ -23,6 +24,8 @@ const background: ImageSourcePropType = require('../../assets/images/login.png')
 const avatar: ImageSourcePropType = require('../../assets/images/user1.png');
 
 const USER_BLOCK = '#004788';
+// the name and role lines with their gaps, and a little air above and below
+const TEXT_ROOM = Metrics.h1 * 1.4 + Metrics.h2 * 1.4 + 13 + 24;
 
 export interface SideMenuProps {
   navigator: Pick<Stack, 'navigate'>;
@@ -40,7 +43,9 @@ export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
   const { notices, credentials, device } = usePlatform();
   const tablet = device.isTablet();
   const actions = sideMenuActions({ connected, queued, navigator, panel, notices, credentials, logout });
-  const avatarSize = tablet ? 120 : 60;
+  const { height } = useWindowDimensions();
+  // a landscape tablet's quarter is short: the picture yields before the two lines do
+  const avatarSize = Math.min(tablet ? 120 : 60, height / 4 - TEXT_ROOM);
 
   const entries: { label: string; icon: GlyphName; color: string; onPress: () => void }[] = [
     { label: 'Sync Now', icon: 'refresh', color: queued ? 'red' : 'black', onPress: actions.handleSync },

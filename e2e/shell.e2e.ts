@@ -1,0 +1,149 @@
+// The app's shell in a real browser, as a new user meets it: the login screen, signing in,
+// restarts online and offline, the connectivity dot, the side menu and signing out.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { goOfflineAtStart, PHONE, SCREENSHOTS, startApp, TABLET, type AppUnderTest } from './harness';
+
+let app: AppUnderTest;
+beforeAll(async () => {
+  app = await startApp();
+  mkdirSync(SCREENSHOTS, { recursive: true });
+});
+afterAll(() => app.close());
+beforeEach(() => app.server.clearRequests());
+
+const INSPECTOR = { email: 'inspector@quarvel.demo', password: 'demo1234' };
+
+const emailField = (page: Page) => page.getByLabel('EMAIL ADDRESS');
+const passwordField = (page: Page) => page.getByLabel('PASSWORD');
+const homeTitle = (page: Page) => page.getByRole('heading', { name: 'My Inspections' });
+
+async function signIn(page: Page, password = INSPECTOR.password) {
+  await emailField(page).fill(INSPECTOR.email);
+  await passwordField(page).fill(password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+/** A fresh browser profile on the login screen. */
+async function firstStart(viewport = PHONE) {
+  const opened = await app.open({ viewport });
+  await opened.page.goto('/');
+  await emailField(opened.page).waitFor();
+  return opened;
+}
+
+/** A fresh profile, signed in as the inspector and shown Home. */
+async function signedIn(viewport = PHONE) {
+  const opened = await firstStart(viewport);
+  await signIn(opened.page);
+  await homeTitle(opened.page).waitFor();
+  return opened;
+}
+
+const signInRequests = async () =>
+  (await app.server.requests()).filter((r) => r.url.startsWith('/api/v2/login')).length;
+
+/** Lets a slide finish before a picture is taken. */
+const settled = (page: Page) => page.waitForTimeout(400);
+
+test('a first start shows the login screen, without an error', async () => {
+  const { page, errors } = await firstStart();
+  await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+  await page.getByText('V3-Beta').waitFor();
+  expect(await emailField(page).inputValue()).toBe('');
+  expect(errors).toEqual([]);
+});
+
+test('a wrong password shows the service message and the brief notice', async () => {
+  const { page } = await firstStart();
+  await signIn(page, 'not-the-password');
+  await page.getByText('Invalid email or password').waitFor();
+  await page.getByText('Network Issue').waitFor();
+  expect(await emailField(page).inputValue()).toBe(INSPECTOR.email);
+});
+
+test('the demo user signs in and reaches Home; a reload signs in by itself and lands there again', async () => {
+  const { page } = await signedIn();
+  expect(await signInRequests()).toBe(1);
+  await page.reload();
+  await homeTitle(page).waitFor();
+  expect(await signInRequests()).toBe(2);
+  await expect(emailField(page).count()).resolves.toBe(0);
+});
+
+test('a restart offline with stored credentials lands on Home without a request to the service', async () => {
+  const { page, context } = await signedIn();
+  await goOfflineAtStart(context);
+  const serviceRequests: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/')) serviceRequests.push(pathname);
+  });
+  await page.reload();
+  await homeTitle(page).waitFor();
+  await page.getByLabel('Offline', { exact: true }).waitFor();
+  // give the screen time to ask for anything it would ask for
+  await page.waitForTimeout(1500);
+  expect(serviceRequests).toEqual([]);
+});
+
+test('the connectivity dot turns red offline and green again online', async () => {
+  const { page, context } = await signedIn();
+  const dotColour = async (label: 'Online' | 'Offline') => {
+    const dot = page.getByLabel(label, { exact: true });
+    await dot.waitFor();
+    return dot
+      .locator('div, span')
+      .first()
+      .evaluate((glyph) => getComputedStyle(glyph).color);
+  };
+  expect(await dotColour('Online')).toBe('rgb(130, 201, 30)');
+  await context.setOffline(true);
+  expect(await dotColour('Offline')).toBe('rgb(255, 0, 0)');
+  await context.setOffline(false);
+  expect(await dotColour('Online')).toBe('rgb(130, 201, 30)');
+});
+
+test('sign-out lands on the login screen with the e-mail filled in, and a reload stays there', async () => {
+  const { page } = await signedIn();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await emailField(page).waitFor();
+  await expect(emailField(page).inputValue()).resolves.toBe(INSPECTOR.email);
+  expect(await passwordField(page).inputValue()).toBe('');
+
+  await app.server.clearRequests();
+  await page.reload();
+  await emailField(page).waitFor();
+  await page.waitForFunction(
+    (email) =>
+      (document.querySelector('input[aria-label="EMAIL ADDRESS"]') as HTMLInputElement | null)?.value ===
+      email,
+    INSPECTOR.email,
+  );
+  expect(await signInRequests()).toBe(0);
+  await expect(homeTitle(page).count()).resolves.toBe(0);
+});
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('at a %s size', (size, viewport) => {
+  test('the login screen and the opened side menu look right', async () => {
+    const login = await firstStart(viewport);
+    await settled(login.page);
+    await login.page.screenshot({ path: path.join(SCREENSHOTS, `login-${size}.png`) });
+
+    const { page } = await signedIn(viewport);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Sync Now' }).waitFor();
+    await settled(page);
+    // the panel covers half of the width
+    const panel = await page.getByRole('button', { name: 'Sync Now' }).boundingBox();
+    expect(panel && panel.x + panel.width).toBeLessThanOrEqual(viewport.width / 2 + 1);
+    await page.screenshot({ path: path.join(SCREENSHOTS, `side-menu-${size}.png`) });
+  });
+});
