@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { createFakePlatform } from '../../platform/fakes';
@@ -17,8 +18,11 @@ beforeEach(async () => {
 
 const { email, password } = DEMO_USERS.inspector;
 
-async function openLogin(storedEmail?: string): Promise<{ services: TestServices; app: RenderedApp }> {
-  const platform = createFakePlatform();
+async function openLogin(
+  storedEmail?: string,
+  tablet = false,
+): Promise<{ services: TestServices; app: RenderedApp }> {
+  const platform = createFakePlatform({ tablet });
   if (storedEmail) platform.storedCredentials.set('email', storedEmail);
   const services = createTestServices({ apiBaseUrl: server.apiBase, platform });
   const app = await renderApp(services);
@@ -129,3 +133,22 @@ it('an accepted sign-in stores both credentials and leaves Home alone on the sta
   expect(services.store.getState().login.response).toMatchObject({ status: 1 });
   await waitFor(() => expect(services.store.getState().inspectForm.loader).toBe(false), { timeout: 5000 });
 });
+
+it.each([
+  ['a phone', false, { control: 40, logo: 35, column: 0.7 }],
+  ['a tablet', true, { control: 70, logo: 50, column: 0.5 }],
+])(
+  "on %s: the fields, the button, the logo and the column take the device class's sizes",
+  async (_case, tablet, size) => {
+    await openLogin(undefined, tablet);
+    const { width } = Dimensions.get('window');
+    const heightOf = (element: ReturnType<typeof screen.getByRole>) =>
+      StyleSheet.flatten(element.props.style).height;
+    expect(heightOf(emailField())).toBe(size.control);
+    expect(heightOf(passwordField())).toBe(size.control);
+    expect(heightOf(screen.getByRole('button', { name: 'SIGN IN' }))).toBe(size.control);
+    expect(heightOf(screen.getByLabelText('Quarvel'))).toBe(size.logo);
+    const column = emailField().parent?.parent;
+    expect(StyleSheet.flatten(column?.props.style).width).toBe(width * size.column);
+  },
+);

@@ -107,7 +107,7 @@ export function LoginPage() {
           />
           <Text style={styles.version}>V3-Beta</Text>
         </View>
-        <View style={[styles.column, { width: width * (tablet ? 0.5 : 0.7) }]}>
+        <View style={[styles.column, { width: width * (tablet ? 0.5 : 0.7) }]} testID="login-form">
           <TextInput
             style={[styles.field, { height: controlHeight }]}
             value={email}
