@@ -32,7 +32,7 @@ export interface Stack {
 type AnyParams = RootStackParamList[RouteName];
 
 /** The action that navigate(route, params) comes to on this stack; null when nothing changes. */
-export function navigateAction(
+function navigateAction(
   state: NavigationState,
   route: RouteName,
   params: AnyParams,

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -58,22 +58,13 @@ export async function renderApp(services: TestServices): Promise<RenderedApp> {
       params: route.params as StackEntry['params'],
     }));
   const routes = () => entries().map((entry) => entry.name);
-  const stack = stackOf(rootNavigation);
-  const acting = <Op extends (...args: never[]) => void>(op: Op) =>
-    ((...args: Parameters<Op>) => act(() => op(...args))) as unknown as Op;
+  // the same operations the screens use, each change of the stack inside act()
+  const dispatch = (action: NavigationAction) => act(() => rootNavigation.dispatch(action));
   return {
     entries,
     routes,
-    stack: {
-      navigate: acting(stack.navigate),
-      push: acting(stack.push),
-      replace: acting(stack.replace),
-      reset: acting(stack.reset),
-      goBack: acting(stack.goBack),
-      pop: acting(stack.pop),
-    },
-    setEntries: (list) =>
-      act(() => rootNavigation.dispatch(CommonActions.reset({ index: list.length - 1, routes: list }))),
+    stack: stackOf({ getState: () => rootNavigation.getRootState(), dispatch }),
+    setEntries: (list) => dispatch(CommonActions.reset({ index: list.length - 1, routes: list })),
     untilRoutes: (...names) => waitFor(() => expect(routes()).toEqual(names), { timeout: 5000 }),
   };
 }

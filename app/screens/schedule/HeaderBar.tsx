@@ -33,7 +33,7 @@ type RightInputs =
 
 export type HeaderBarProps = { titleText: string } & LeftInputs & SecondaryInputs & RightInputs;
 
-export const HEADER_COLOR = '#0061BB';
+const HEADER_COLOR = '#0061BB';
 const ONLINE = '#82c91e';
 const OFFLINE = 'red';
 const BADGE = '#FF5722';
