@@ -11,7 +11,6 @@ export interface Reply {
 }
 
 /** Every failed JSON request, whatever went wrong. */
-export const FAILURE: Readonly<Reply> = Object.freeze({ status: 0 });
 export const failure = (): Reply => ({ status: 0 });
 
 export const isSuccess = (reply: Reply | undefined | null): boolean => reply?.status === 1;
