@@ -27,7 +27,7 @@ type LeftInputs =
 type SecondaryInputs =
   | { secondaryButton: HeaderIcon; secondaryButtonPress: () => void }
   | { secondaryButton?: undefined; secondaryButtonPress?: undefined };
-type RightInputs =
+export type RightInputs =
   | { rightButton: HeaderIcon; rightButtonPress: () => void }
   | { rightButton?: undefined; rightButtonPress?: undefined };
 

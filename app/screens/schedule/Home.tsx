@@ -18,7 +18,7 @@ import { selectSession } from '../../service/session';
 import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '../../store';
 import { BusyOverlay } from './BusyOverlay';
 import { DaySwitcher } from './DaySwitcher';
-import { HeaderBar } from './HeaderBar';
+import { HeaderBar, type RightInputs } from './HeaderBar';
 import { expensiveApiCallForCacheing } from './offlineCache';
 import { SideMenu } from './SideMenu';
 import { SideMenuPanel } from './SideMenuPanel';
@@ -92,6 +92,10 @@ export function Home() {
   );
 
   const handleLogout = () => stack.reset('LoginPage');
+  const calendarButton: RightInputs =
+    unitId === undefined
+      ? {}
+      : { rightButton: 'calendar', rightButtonPress: () => stack.navigate('Calender', { unitId }) };
 
   const handleChangeDate = (start: string, end: string) => {
     if (unitId !== undefined) dispatch(fetchApi(unitId, start, end));
@@ -117,17 +121,12 @@ export function Home() {
   return (
     <SideMenuPanel panel={panel} menu={<SideMenu navigator={stack} panel={panel} logout={handleLogout} />}>
       <View style={styles.screen}>
-        {unitId === undefined ? (
-          <HeaderBar titleText="My Inspections" leftButton="bars" leftButtonPress={panel.open} />
-        ) : (
-          <HeaderBar
-            titleText="My Inspections"
-            leftButton="bars"
-            leftButtonPress={panel.open}
-            rightButton="calendar"
-            rightButtonPress={() => stack.navigate('Calender', { unitId })}
-          />
-        )}
+        <HeaderBar
+          titleText="My Inspections"
+          leftButton="bars"
+          leftButtonPress={panel.open}
+          {...calendarButton}
+        />
         {units.length === 0 ? (
           <NoUnit />
         ) : (
