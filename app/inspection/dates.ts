@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 
+import type { Task } from './types';
+
 /** A range as the service and the `home` slice take it: milliseconds since the epoch, in decimal text. */
 export interface Bounds {
   startDate: string;
@@ -25,3 +27,7 @@ export const cacheWindow = ({ startDate, endDate }: Bounds): Bounds => ({
   startDate: String(Number(startDate) - CACHE_REACH_MS),
   endDate: String(Number(endDate) + CACHE_REACH_MS),
 });
+
+/** The tasks dated from `from` to `to`, both ends included (milliseconds since the epoch). */
+export const tasksBetween = (tasks: readonly Task[], from: number, to: number): Task[] =>
+  tasks.filter((task) => Number(task.date) >= from && Number(task.date) <= to);

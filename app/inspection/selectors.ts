@@ -2,6 +2,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { RootState } from '../store';
+import { tasksBetween } from './dates';
 import { marksOf, type FieldMarks } from './formFieldsSlice';
 import { uploadedPhotosOf } from './photoStoreSlice';
 import {
@@ -51,12 +52,8 @@ export const selectOfflineTasksForDay = createSelector(
     (state: RootState) => state.home.startDate,
     (state: RootState) => state.home.endDate,
   ],
-  (cached, startDate, endDate): Task[] => {
-    if (!cached) return NO_TASKS;
-    const start = Number(startDate);
-    const end = Number(endDate);
-    return cached.filter((task) => Number(task.date) >= start && Number(task.date) <= end);
-  },
+  (cached, startDate, endDate): Task[] =>
+    cached ? tasksBetween(cached, Number(startDate), Number(endDate)) : NO_TASKS,
 );
 
 /** The list a unit's day shows: the day load online, the offline cache offline. */

@@ -1,6 +1,7 @@
 // The calendar's day marks and its chosen day's list, worked out from plain task lists.
 import dayjs from 'dayjs';
 
+import { tasksBetween } from '../../inspection/dates';
 import type { Task } from '../../inspection/types';
 
 /** The calendar view's key of a day: "YYYY-MM-DD" in local time. */
@@ -20,8 +21,5 @@ export function markedDates(tasks: readonly Task[] | undefined, chosenDay: strin
  * The cached tasks of the chosen day, both ends included; an empty start sets no lower bound
  * (the calendar forgets the chosen day's start when the month is moved).
  */
-export function tasksOfChosenDay(tasks: readonly Task[] | undefined, start: string, end: string): Task[] {
-  const from = start === '' ? -Infinity : Number(start);
-  const to = Number(end);
-  return (tasks ?? []).filter((task) => Number(task.date) >= from && Number(task.date) <= to);
-}
+export const tasksOfChosenDay = (tasks: readonly Task[] | undefined, start: string, end: string): Task[] =>
+  tasksBetween(tasks ?? [], start === '' ? -Infinity : Number(start), Number(end));
