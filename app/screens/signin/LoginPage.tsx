@@ -37,8 +37,8 @@ export function LoginPage() {
   const signIn = useSignIn();
   const [email, setEmail] = useState('');
   const [pwd, setPwd] = useState('');
-  const [invalid, setInvalid] = useState(false);
-  const [errorMsg, setErrorMsg] = useState(INVALID);
+  // the line under the fields; an empty message still shows (a refusal without one)
+  const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const scroll = useRef<ScrollView>(null);
   const passwordField = useRef<TextInput>(null);
@@ -67,13 +67,12 @@ export function LoginPage() {
 
   const typing = (store: (text: string) => void) => (text: string) => {
     store(text);
-    setInvalid(false);
+    setError(null);
   };
 
   async function signInPressed() {
     if (email === '' || pwd === '') {
-      setErrorMsg(INVALID);
-      setInvalid(true);
+      setError(INVALID);
       return;
     }
     setLoading(true);
@@ -81,12 +80,10 @@ export function LoginPage() {
     const reply = await signIn({ email, password: pwd });
     setLoading(false);
     if (isSuccess(reply)) {
-      setInvalid(false);
-      setErrorMsg('');
+      setError(null);
       stack.replace('Home');
     } else {
-      setErrorMsg(typeof reply.message === 'string' ? reply.message : '');
-      setInvalid(true);
+      setError(typeof reply.message === 'string' ? reply.message : '');
       notices.brief('Network Issue');
     }
   }
@@ -141,9 +138,9 @@ export function LoginPage() {
             onSubmitEditing={signInPressed}
             editable={!loading}
           />
-          {invalid && (
+          {error !== null && (
             <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-              {errorMsg}
+              {error}
             </Text>
           )}
           <Pressable
