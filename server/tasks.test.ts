@@ -36,6 +36,16 @@ interface Task {
   validate_location: number;
 }
 
+/** A template component as the details route sends it. */
+interface Component {
+  insp_param?: string;
+  insp_value: { type: string; values: unknown[] };
+  component_type?: string;
+  _type?: string;
+  comments?: { values?: unknown };
+  sop?: string;
+}
+
 const get = (s: Session, route: string) => api(server.apiBase, 'GET', route, s.token);
 const tasksOf = async (
   s: Session,
@@ -150,11 +160,11 @@ describe('templates', () => {
     const ids: number[] = list.body.templates.map((t: { id: number }) => t.id);
     expect(ids).toEqual([1, 2, 3, 4]);
 
-    const all: Record<string, unknown>[] = [];
+    const all: Component[] = [];
     for (const id of ids) {
       const r = await get(inspector, `/v3/templates/1/details/${id}`);
       expect(r.body.status).toBe(1);
-      const components = r.body.components as Record<string, any>[]; // eslint-disable-line @typescript-eslint/no-explicit-any
+      const components = r.body.components as Component[];
       // exactly one overall result component per template, with Pass and Fail
       const overall = components.filter((c) => !c.insp_param);
       expect(overall).toHaveLength(1);
@@ -165,14 +175,14 @@ describe('templates', () => {
       }
       all.push(...components);
     }
-    const some = (f: (c: any) => boolean) => expect(all.some(f)).toBe(true); // eslint-disable-line @typescript-eslint/no-explicit-any
+    const some = (f: (c: Component) => unknown) => expect(all.some(f)).toBe(true);
     some((c) => c.insp_value.type === 'radio' && c.insp_param && c.insp_value.values.length >= 2);
     some((c) => c.insp_value.type === 'textbox' && typeof c.insp_value.values[0] === 'string');
     some((c) => c.insp_value.type === 'image');
     some((c) => c.component_type === 'manualPassOrFail');
     some((c) => c.component_type === undefined && typeof c._type === 'string');
     some((c) => typeof c.comments?.values === 'string');
-    const sops = all.filter((c) => c.sop).map((c) => c.sop as string);
+    const sops = all.flatMap((c) => (c.sop ? [c.sop] : []));
     expect(sops.length).toBeGreaterThan(0);
     for (const sop of sops) expect(sop).toMatch(/^sop\/[a-z-]+$/);
   });
