@@ -4,7 +4,7 @@ import { SLICE_NAMES, type AppStore, type RootState, type SliceName } from './st
 
 const log = logger('Persistence');
 
-/** Bumped when a stored slice's shape changes; older records are migrated in `decode`. */
+/** Bumped when a stored slice's shape changes; a record of another version is read as unreadable. */
 export const SCHEMA_VERSION = 1;
 
 const recordKey = (slice: SliceName) => `root:${slice}`;
