@@ -8,6 +8,7 @@ import {
   selectInspectionNoun,
   selectIsAnswered,
   selectIsQueued,
+  selectIsViewOnly,
   selectOfflineTasksForDay,
   selectQueuedEntry,
   selectTaskPhotos,
@@ -120,6 +121,15 @@ describe('queued tasks', () => {
       false,
     ]);
     expect(selectQueuedEntry(state, 7)?.data).toBe(body);
+  });
+
+  it('a task opens read-only once completed or while queued', async () => {
+    const state = await stateWith(false, queued(7));
+    expect([task(7), completed(8), task(9)].map((t) => selectIsViewOnly(state, t))).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 });
 

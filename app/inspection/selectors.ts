@@ -39,6 +39,10 @@ export const selectQueuedEntry = (state: RootState, inspectionId: Id): QueueEntr
 export const selectIsQueued = (state: RootState, inspectionId: Id): boolean =>
   selectQueuedEntry(state, inspectionId) !== undefined;
 
+/** A task opens read-only once completed, and while a submission of it waits in the queue. */
+export const selectIsViewOnly = (state: RootState, task: Pick<Task, 'id' | 'status'>): boolean =>
+  task.status === 'completed' || selectIsQueued(state, task.id);
+
 // the schedule
 
 /** The unit's list of the last day load; undefined when the unit was never loaded. */

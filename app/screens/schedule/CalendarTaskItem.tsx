@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { selectIsQueued } from '../../inspection/selectors';
+import { selectIsViewOnly } from '../../inspection/selectors';
 import type { Id } from '../../inspection/types';
 import { Metrics } from '../../metrics';
 import { useAppSelector } from '../../store';
@@ -21,8 +21,9 @@ export function CalendarTaskItem({
   inspectionStatus,
   onPress,
 }: Props) {
-  const queued = useAppSelector((state) => selectIsQueued(state, inspectionId));
-  const viewOnly = inspectionStatus === 'completed' || queued;
+  const viewOnly = useAppSelector((state) =>
+    selectIsViewOnly(state, { id: inspectionId, status: inspectionStatus }),
+  );
   const badge = viewOnly ? 'VIEW' : 'INSPECT';
 
   return (

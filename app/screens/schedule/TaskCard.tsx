@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
-import { selectIsQueued } from '../../inspection/selectors';
+import { selectIsViewOnly } from '../../inspection/selectors';
 import type { Id, Task } from '../../inspection/types';
 import { Metrics } from '../../metrics';
 import { useStack } from '../../navigation/useStack';
@@ -33,12 +33,11 @@ interface Props {
 export const TaskCard = memo(function TaskCard({ task, unitId, userPosition, tablet }: Props) {
   const stack = useStack();
   const { links } = usePlatform();
-  const queued = useAppSelector((state) => selectIsQueued(state, task.id));
+  const viewOnly = useAppSelector((state) => selectIsViewOnly(state, task));
   const { distance, flash } = useMemo(() => proximityOf(task, userPosition), [task, userPosition]);
   const opacity = useFlash(flash);
 
   const geo = task.asset_geo_location;
-  const viewOnly = task.status === 'completed' || queued;
   const code = task.asset_code ?? '';
 
   const handleGetDirection = () => {
