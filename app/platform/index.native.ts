@@ -51,7 +51,7 @@ const files: RecordStore = {
     // a kill mid-write leaves the previous record whole
     const tmp = new File(Paths.document, fileName(key) + '.tmp');
     tmp.write(value);
-    tmp.move(new File(Paths.document, fileName(key)), { overwrite: true });
+    await tmp.move(new File(Paths.document, fileName(key)), { overwrite: true });
   },
 };
 
