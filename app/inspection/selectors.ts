@@ -49,13 +49,13 @@ export const selectIsViewOnly = (state: RootState, task: Pick<Task, 'id' | 'stat
 export const selectDayTasks = (state: RootState, unitId: Id): Task[] | undefined =>
   state.home.data[idKey(unitId)];
 
+/** The unit's open tasks of the offline cache window; undefined when the unit was never cached. */
+export const selectCachedTasks = (state: RootState, unitId: Id): Task[] | undefined =>
+  state.home.cacheData?.[idKey(unitId)];
+
 /** The unit's cached open tasks that fall in the chosen day, both ends included. */
 export const selectOfflineTasksForDay = createSelector(
-  [
-    (state: RootState, unitId: Id) => state.home.cacheData?.[idKey(unitId)],
-    (state: RootState) => state.home.startDate,
-    (state: RootState) => state.home.endDate,
-  ],
+  [selectCachedTasks, (state: RootState) => state.home.startDate, (state: RootState) => state.home.endDate],
   (cached, startDate, endDate): Task[] =>
     cached ? tasksBetween(cached, Number(startDate), Number(endDate)) : NO_TASKS,
 );

@@ -6,7 +6,12 @@ import { Calendar, type DateData } from 'react-native-calendars';
 
 import { dayBounds, monthBounds } from '../../inspection/dates';
 import { fetchApi, fetchMonthApi, setDates } from '../../inspection/operations';
-import { selectIsBusy, selectIsConnected } from '../../inspection/selectors';
+import {
+  selectCachedTasks,
+  selectDayTasks,
+  selectIsBusy,
+  selectIsConnected,
+} from '../../inspection/selectors';
 import { idKey, sameId, type Id, type Task } from '../../inspection/types';
 import { Metrics } from '../../metrics';
 import { useStack, useStackParams } from '../../navigation/useStack';
@@ -37,11 +42,11 @@ const localTime = (day: DateData): number => dayjs(day.dateString).valueOf();
 
 /** The unit's list behind the marks: the month load online, the offline cache offline. */
 const selectMarkSource = (state: RootState, unitId: Id): Task[] | undefined =>
-  selectIsConnected(state) ? state.home.monthData?.[idKey(unitId)] : state.home.cacheData?.[idKey(unitId)];
+  selectIsConnected(state) ? state.home.monthData?.[idKey(unitId)] : selectCachedTasks(state, unitId);
 
 /** The unit's list the chosen day's tasks come from: the day load online, the cache offline. */
 const selectDaySource = (state: RootState, unitId: Id): Task[] | undefined =>
-  selectIsConnected(state) ? state.home.data[idKey(unitId)] : state.home.cacheData?.[idKey(unitId)];
+  selectIsConnected(state) ? selectDayTasks(state, unitId) : selectCachedTasks(state, unitId);
 
 /** A month of one unit's open tasks, and the tasks of one chosen day under it. */
 export function Calender() {
