@@ -11,6 +11,16 @@ export const PHONE = { width: 390, height: 844 };
 export const TABLET = { width: 1280, height: 800 };
 export const SCREENSHOTS = path.resolve(__dirname, 'screenshots');
 
+/** The seed's inspector. */
+export const INSPECTOR = { email: 'inspector@quarvel.demo', password: 'demo1234' };
+
+/** Fills the login screen with the inspector's e-mail and the given password, and signs in. */
+export async function submitSignIn(page: Page, password = INSPECTOR.password): Promise<void> {
+  await page.getByLabel('EMAIL ADDRESS').fill(INSPECTOR.email);
+  await page.getByLabel('PASSWORD').fill(password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}
+
 /** Chromium from the CHROMIUM_PATH setting, else the one on PATH. */
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -4,7 +4,15 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { goOfflineAtStart, PHONE, SCREENSHOTS, startApp, TABLET, type AppUnderTest } from './harness';
+import {
+  goOfflineAtStart,
+  PHONE,
+  SCREENSHOTS,
+  startApp,
+  submitSignIn,
+  TABLET,
+  type AppUnderTest,
+} from './harness';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -44,9 +52,7 @@ const dayKey = (offsetDays: number) => {
 
 async function signIn(page: Page) {
   await page.goto('/');
-  await page.getByLabel('EMAIL ADDRESS').fill('inspector@quarvel.demo');
-  await page.getByLabel('PASSWORD').fill('demo1234');
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await submitSignIn(page);
   await page.getByText('My Inspections').waitFor();
   await untilCount(cards(page), 4);
 }

@@ -5,7 +5,16 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { goOfflineAtStart, PHONE, SCREENSHOTS, startApp, TABLET, type AppUnderTest } from './harness';
+import {
+  goOfflineAtStart,
+  INSPECTOR,
+  PHONE,
+  SCREENSHOTS,
+  startApp,
+  submitSignIn,
+  TABLET,
+  type AppUnderTest,
+} from './harness';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -15,17 +24,9 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(() => app.server.clearRequests());
 
-const INSPECTOR = { email: 'inspector@quarvel.demo', password: 'demo1234' };
-
 const emailField = (page: Page) => page.getByLabel('EMAIL ADDRESS');
 const passwordField = (page: Page) => page.getByLabel('PASSWORD');
 const homeTitle = (page: Page) => page.getByRole('heading', { name: 'My Inspections' });
-
-async function signIn(page: Page, password = INSPECTOR.password) {
-  await emailField(page).fill(INSPECTOR.email);
-  await passwordField(page).fill(password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-}
 
 /** A fresh browser profile on the login screen. */
 async function firstStart(viewport = PHONE) {
@@ -38,7 +39,7 @@ async function firstStart(viewport = PHONE) {
 /** A fresh profile, signed in as the inspector and shown Home. */
 async function signedIn(viewport = PHONE) {
   const opened = await firstStart(viewport);
-  await signIn(opened.page);
+  await submitSignIn(opened.page);
   await homeTitle(opened.page).waitFor();
   return opened;
 }
@@ -59,7 +60,7 @@ test('a first start shows the login screen, without an error', async () => {
 
 test('a wrong password shows the service message and the brief notice', async () => {
   const { page } = await firstStart();
-  await signIn(page, 'not-the-password');
+  await submitSignIn(page, 'not-the-password');
   await page.getByText('Invalid email or password').waitFor();
   await page.getByText('Network Issue').waitFor();
   expect(await emailField(page).inputValue()).toBe(INSPECTOR.email);
