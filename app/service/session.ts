@@ -1,6 +1,6 @@
 import { postApi } from '../sharedActions';
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../store';
-import type { Reply } from './apiClient';
+import { failure, isSuccess, type Reply } from './apiClient';
 import type { SessionRecord } from './loginSlice';
 import { routes } from './routes';
 
@@ -21,7 +21,7 @@ export const handleLogin =
     // the sign-in carries no Authorization header at all
     const reply = await api.post(route, credentials);
     dispatch(postApi(false));
-    if (reply.status === 1) dispatch({ type: 'LOGIN_SUCCESS', response: reply as SessionRecord });
+    if (isSuccess(reply)) dispatch({ type: 'LOGIN_SUCCESS', response: reply as SessionRecord });
     else dispatch({ type: 'LOGIN_FAILURE', response: reply as SessionRecord });
     completion(reply);
   };
@@ -45,11 +45,9 @@ export function refreshToken(
   void (async () => {
     const [email, password] = await Promise.all([credentials.get('email'), credentials.get('pwd')]);
     const reply: Reply =
-      email !== null && password !== null
-        ? await api.post(routes.login(), { email, password })
-        : { status: 0 };
+      email !== null && password !== null ? await api.post(routes.login(), { email, password }) : failure();
     const session = reply.data as SessionRecord | undefined;
-    if (reply.status === 1 && session && typeof session === 'object' && typeof session.token === 'string') {
+    if (isSuccess(reply) && session && typeof session === 'object' && typeof session.token === 'string') {
       dispatch({ type: 'LOGIN_SUCCESS', response: session });
       continuation(session.token);
       return;
