@@ -92,7 +92,7 @@ export function persistStore(
       if (WRITTEN_AT_ONCE.has(slice)) void writeSlice(slice);
       else pending.add(slice);
     }
-    if (pending.size && !timer) timer = setTimeout(writePending, debounceMs);
+    if (pending.size && !timer) timer = setTimeout(() => void writePending(), debounceMs);
   };
 
   const unsubscribe = store.subscribe(onChange);

@@ -11,7 +11,7 @@ export function withSession(
   state: RootState,
   dispatch: AppDispatch,
   extra: ThunkExtra,
-  send: (companyId: Id, token: string) => void,
+  send: (companyId: Id, token: string) => Promise<void> | void,
   noSession: () => void,
 ): void {
   const companyId = selectCompanyId(state);
@@ -19,5 +19,5 @@ export function withSession(
     noSession();
     return;
   }
-  refreshToken(state, dispatch, extra, (token) => send(companyId, token));
+  refreshToken(state, dispatch, extra, (token) => void send(companyId, token));
 }

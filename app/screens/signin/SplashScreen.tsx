@@ -29,7 +29,7 @@ export function SplashScreen() {
     // would be overwritten by it
     if (!restored || leaving.current) return;
     leaving.current = true;
-    chooseStartRoute(platform, signIn)
+    void chooseStartRoute(platform, signIn)
       .catch(() => 'LoginPage' as const)
       .then((route) => stack.replace(route));
   }, [restored, platform, signIn, stack]);
