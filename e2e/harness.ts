@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -61,6 +61,7 @@ export async function startApp(serverOverrides: Record<string, unknown> = {}): P
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
     throw new Error('no web build in dist/: run `npm run build:web` first');
   }
+  mkdirSync(SCREENSHOTS, { recursive: true });
   const server = await startTestServer({ webRoot: WEB_ROOT, ...serverOverrides });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -113,4 +114,17 @@ export async function goOfflineAtStart(context: BrowserContext): Promise<void> {
     Object.defineProperty(navigator, 'onLine', { get: () => false });
   });
   await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
+}
+
+/** The app under test for one suite: started before its first test, closed after its last. */
+export function appForSuite(): () => AppUnderTest {
+  let app: AppUnderTest | undefined;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(() => app?.close());
+  return () => {
+    if (!app) throw new Error('the app under test has not started');
+    return app;
+  };
 }

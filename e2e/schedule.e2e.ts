@@ -1,25 +1,11 @@
 // The schedule in a real browser: Home's day, units and offline list, the calendar, distances.
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import {
-  goOfflineAtStart,
-  PHONE,
-  SCREENSHOTS,
-  startApp,
-  submitSignIn,
-  TABLET,
-  type AppUnderTest,
-} from './harness';
+import { goOfflineAtStart, PHONE, SCREENSHOTS, appForSuite, submitSignIn, TABLET } from './harness';
 
-let app: AppUnderTest;
-beforeAll(async () => {
-  app = await startApp();
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
-afterAll(() => app.close());
+const app = appForSuite();
 
 // the seed's North Plant today: four tasks, the first two done; the last is at asset NP-FE-01,
 // which asks for the location check and stands here
@@ -76,7 +62,7 @@ async function shoot(page: Page, name: string) {
 }
 
 test("signed in, Home shows the first unit's day with the count; the arrows load other days", async () => {
-  const { page, errors } = await app.open();
+  const { page, errors } = await app().open();
   await signIn(page);
   await page.getByText(dayLabel(0)).waitFor();
   await countLine(page).filter({ hasText: '2 Inspections' }).waitFor();
@@ -94,7 +80,7 @@ test("signed in, Home shows the first unit's day with the count; the arrows load
 });
 
 test('choosing another unit lists its tasks', async () => {
-  const { page } = await app.open();
+  const { page } = await app().open();
   await signIn(page);
   await page.getByLabel('Unit').selectOption({ label: 'Riverside Yard' });
   await untilCount(cards(page), 1);
@@ -103,7 +89,7 @@ test('choosing another unit lists its tasks', async () => {
 });
 
 test("offline, and after a restart offline, Home lists the chosen day's cached open tasks", async () => {
-  const { page, context } = await app.open();
+  const { page, context } = await app().open();
   // Home caches the open tasks of every unit at its next frame, the last unit's last
   const cached = page.waitForResponse(
     (r) => r.url().includes('/13/get-all/own') && r.url().includes('task_status=0'),
@@ -132,7 +118,7 @@ test("offline, and after a restart offline, Home lists the chosen day's cached o
 });
 
 test("the calendar marks the month's days, lists a chosen day, and a task there opens the form", async () => {
-  const { page } = await app.open();
+  const { page } = await app().open();
   await signIn(page);
   await page.getByRole('button', { name: 'Calendar' }).click();
   await page.getByRole('heading', { name: 'Calendar' }).waitFor();
@@ -163,7 +149,7 @@ test("the calendar marks the month's days, lists a chosen day, and a task there 
 });
 
 test("next to a pending task's asset, its card shows the distance and flashes in a blue frame", async () => {
-  const { page } = await app.open({
+  const { page } = await app().open({
     geolocation: { latitude: NP_FE_01.latitude + 0.0001, longitude: NP_FE_01.longitude },
   });
   await signIn(page);
@@ -185,7 +171,7 @@ describe('screenshots', () => {
     ['tablet', TABLET],
   ] as const) {
     test(`Home and the calendar at a ${size} size`, async () => {
-      const { page } = await app.open({ viewport, geolocation: NP_FE_01 });
+      const { page } = await app().open({ viewport, geolocation: NP_FE_01 });
       await signIn(page);
       await page.getByText('You are 0 m away').waitFor();
       await shoot(page, `home-${size}`);

@@ -1,6 +1,5 @@
 // The app's shell in a real browser, as a new user meets it: the login screen, signing in,
 // restarts online and offline, the connectivity dot, the side menu and signing out.
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -10,19 +9,13 @@ import {
   INSPECTOR,
   PHONE,
   SCREENSHOTS,
-  startApp,
+  appForSuite,
   submitSignIn,
   TABLET,
-  type AppUnderTest,
 } from './harness';
 
-let app: AppUnderTest;
-beforeAll(async () => {
-  app = await startApp();
-  mkdirSync(SCREENSHOTS, { recursive: true });
-});
-afterAll(() => app.close());
-beforeEach(() => app.server.clearRequests());
+const app = appForSuite();
+beforeEach(() => app().server.clearRequests());
 
 const emailField = (page: Page) => page.getByLabel('EMAIL ADDRESS');
 const passwordField = (page: Page) => page.getByLabel('PASSWORD');
@@ -30,7 +23,7 @@ const homeTitle = (page: Page) => page.getByRole('heading', { name: 'My Inspecti
 
 /** A fresh browser profile on the login screen. */
 async function firstStart(viewport = PHONE) {
-  const opened = await app.open({ viewport });
+  const opened = await app().open({ viewport });
   await opened.page.goto('/');
   await emailField(opened.page).waitFor();
   return opened;
@@ -45,7 +38,7 @@ async function signedIn(viewport = PHONE) {
 }
 
 const signInRequests = async () =>
-  (await app.server.requests()).filter((r) => r.url.startsWith('/api/v2/login')).length;
+  (await app().server.requests()).filter((r) => r.url.startsWith('/api/v2/login')).length;
 
 /** Lets a slide finish before a picture is taken. */
 const settled = (page: Page) => page.waitForTimeout(400);
@@ -116,7 +109,7 @@ test('sign-out lands on the login screen with the e-mail filled in, and a reload
   await expect(emailField(page).inputValue()).resolves.toBe(INSPECTOR.email);
   expect(await passwordField(page).inputValue()).toBe('');
 
-  await app.server.clearRequests();
+  await app().server.clearRequests();
   await page.reload();
   await emailField(page).waitFor();
   await page.waitForFunction(
