@@ -10,8 +10,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      testEnvironment: '<rootDir>/app/testing/jestEnvironment.js',
-      setupFiles: ['<rootDir>/app/testing/jestSetup.js'],
+      testEnvironment: '<rootDir>/test/jestEnvironment.js',
+      setupFiles: ['<rootDir>/test/jestSetup.js'],
       roots: ['<rootDir>/app'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       transformIgnorePatterns,

@@ -1,7 +1,7 @@
 import { createFakePlatform, type FakePlatform } from './platform/fakes';
 import { createAppServices } from './services';
 import type { RootState } from './store';
-import { sampleTask as task } from './testing/fixtures';
+import { sampleTask as task } from '../test/fixtures';
 
 function start(platform: FakePlatform, debounceMs = 0) {
   return createAppServices({ platform, apiBaseUrl: 'http://127.0.0.1:9/api', debounceMs });

@@ -1,4 +1,4 @@
-import { createTestServices } from './testing/testServices';
+import { createTestServices } from '../test/testServices';
 import { dayBounds } from './inspection/slices';
 
 describe('the store on a first start', () => {

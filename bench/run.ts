@@ -3,7 +3,7 @@ import { performance } from 'node:perf_hooks';
 
 import { createFakePlatform } from '../app/platform/fakes';
 import { createAppServices } from '../app/services';
-import { sampleTask as task } from '../app/testing/fixtures';
+import { sampleTask as task } from '../test/fixtures';
 
 async function time(label: string, runs: number, body: () => Promise<void> | void) {
   const samples: number[] = [];

@@ -1,7 +1,7 @@
 import { startTestServer, type TestServer } from '../../server/testing';
 import { createFakePlatform } from '../platform/fakes';
 import { createAppServices } from '../services';
-import { createTestServices, settle } from '../testing/testServices';
+import { createTestServices, settle } from '../../test/testServices';
 import {
   connectionState,
   handlePhotoUpload,
@@ -11,7 +11,7 @@ import {
   type SubmissionOutcome,
 } from './operations';
 import type { Task } from './types';
-import { DEMO_COMPANY, idle, inspector, requestLines, submission, todaysTasks, until } from './testSupport';
+import { DEMO_COMPANY, idle, inspector, requestLines, submission, todaysTasks, until } from '../../test/inspection';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,11 +1,11 @@
 import { startTestServer, type FaultRule, type TestServer } from '../../server/testing';
 import type { PhotoDescriptor, UploadReply } from '../service/apiClient';
-import type { TestServices } from '../testing/testServices';
-import { settle } from '../testing/testServices';
+import type { TestServices } from '../../test/testServices';
+import { settle } from '../../test/testServices';
 import { connectionState, getInspectionResult, handlePhotoUpload, handleRemovePhoto } from './operations';
 import { selectUploadedPhotos } from './selectors';
 import type { Task } from './types';
-import { DEMO_COMPANY, idle, inspector, pictureUri, requestLines, todaysTasks, until } from './testSupport';
+import { DEMO_COMPANY, idle, inspector, pictureUri, requestLines, todaysTasks, until } from '../../test/inspection';
 
 let server: TestServer;
 beforeAll(async () => {

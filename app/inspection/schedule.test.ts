@@ -1,5 +1,5 @@
 import { startTestServer, type FaultRule, type TestServer } from '../../server/testing';
-import { createTestServices, settle } from '../testing/testServices';
+import { createTestServices, settle } from '../../test/testServices';
 import { dayBounds, monthBounds } from './dates';
 import {
   connectionState,
@@ -10,7 +10,7 @@ import {
   particularApi,
 } from './operations';
 import type { Task, Template, TemplateComponent } from './types';
-import { DEMO_COMPANY, idle, inspector, NORTH, requestLines, SOUTH, until } from './testSupport';
+import { DEMO_COMPANY, idle, inspector, NORTH, requestLines, SOUTH, until } from '../../test/inspection';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import type { AppAction } from '../store';
-import { createTestServices } from '../testing/testServices';
+import { createTestServices } from '../../test/testServices';
 import { componentKey } from './components';
 import {
   photoPath,

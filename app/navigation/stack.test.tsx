@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { renderApp, type RenderedApp, type StackEntry } from '../testing/renderApp';
-import { createTestServices } from '../testing/testServices';
+import { renderApp, type RenderedApp, type StackEntry } from '../../test/renderApp';
+import { createTestServices } from '../../test/testServices';
 import type { InspectionParams, RouteName } from './types';
 
 const form: InspectionParams = {

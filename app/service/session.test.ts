@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startTestServer, type TestServer } from '../../server/testing';
-import { createTestServices, DEMO_USERS, settle, signIn, type TestServices } from '../testing/testServices';
+import { createTestServices, DEMO_USERS, settle, signIn, type TestServices } from '../../test/testServices';
 import type { Reply } from './apiClient';
 import { handleLogin, refreshToken, selectCompanyId } from './session';
 import { routes } from './routes';

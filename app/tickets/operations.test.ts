@@ -1,7 +1,7 @@
 import { startTestServer, type FaultRule, type TestServer } from '../../server/testing';
 import type { ApiClient, Reply, UploadReply } from '../service/apiClient';
 import type { AppAction, AppThunk } from '../store';
-import { createTestServices, DEMO_USERS, settle, signIn, type TestServices } from '../testing/testServices';
+import { createTestServices, DEMO_USERS, settle, signIn, type TestServices } from '../../test/testServices';
 import {
   createTicket,
   getAsset,

@@ -1,4 +1,4 @@
-import { createTestServices } from '../testing/testServices';
+import { createTestServices } from '../../test/testServices';
 import { asset, department, ticket, user, type TicketAction, type TicketState } from './slices';
 import type { TicketFile } from './types';
 

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { dayBounds, monthBounds } from '../../inspection/dates';
 import type { Task } from '../../inspection/types';
-import type { TestServices } from '../../testing/testServices';
+import type { TestServices } from '../../../test/testServices';
 import { dayLabel } from './DaySwitcher';
 import {
   NORTH,
@@ -14,7 +14,7 @@ import {
   taskRequests,
   untilIdle,
   type OpenedHome,
-} from './scheduleTestSupport';
+} from '../../../test/schedule';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { connectionState } from '../../inspection/operations';
-import { renderWidget } from '../../testing/renderApp';
-import { createTestServices, type TestServices } from '../../testing/testServices';
+import { renderWidget } from '../../../test/renderApp';
+import { createTestServices, type TestServices } from '../../../test/testServices';
 import type { NotificationKey } from '../../tickets/types';
 import { HeaderBar } from './HeaderBar';
 

@@ -4,7 +4,7 @@ import { startTestServer, type TestServer } from '../../../server/testing';
 import { cacheWindow, dayBounds } from '../../inspection/dates';
 import { removeFromActionQueue } from '../../inspection/operations';
 import type { Id, QueueEntry, Task } from '../../inspection/types';
-import type { TestServices } from '../../testing/testServices';
+import type { TestServices } from '../../../test/testServices';
 import {
   NORTH,
   RIVERSIDE,
@@ -16,7 +16,7 @@ import {
   pressButton,
   taskRequests,
   untilIdle,
-} from './scheduleTestSupport';
+} from '../../../test/schedule';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -4,8 +4,8 @@ import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import type { RouteName } from '../../navigation/types';
 import { createFakePlatform } from '../../platform/fakes';
-import { renderApp, renderWidget, type RenderedApp } from '../../testing/renderApp';
-import { createTestServices, DEMO_USERS, signIn, type TestServices } from '../../testing/testServices';
+import { renderApp, renderWidget, type RenderedApp } from '../../../test/renderApp';
+import { createTestServices, DEMO_USERS, signIn, type TestServices } from '../../../test/testServices';
 import { SideMenu } from './SideMenu';
 import { sideMenuActions } from './sideMenuActions';
 

@@ -4,8 +4,8 @@ import { startTestServer, type TestServer } from '../../../server/testing';
 import { dayBounds } from '../../inspection/dates';
 import type { Task } from '../../inspection/types';
 import { settings } from '../../settings';
-import type { TestServices } from '../../testing/testServices';
-import { NORTH, openHome, pressButton } from './scheduleTestSupport';
+import type { TestServices } from '../../../test/testServices';
+import { NORTH, openHome, pressButton } from '../../../test/schedule';
 
 let server: TestServer;
 beforeAll(async () => {

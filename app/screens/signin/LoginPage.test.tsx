@@ -3,8 +3,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { createFakePlatform } from '../../platform/fakes';
-import { renderApp, type RenderedApp } from '../../testing/renderApp';
-import { createTestServices, DEMO_USERS, type TestServices } from '../../testing/testServices';
+import { renderApp, type RenderedApp } from '../../../test/renderApp';
+import { createTestServices, DEMO_USERS, type TestServices } from '../../../test/testServices';
 
 let server: TestServer;
 beforeAll(async () => {

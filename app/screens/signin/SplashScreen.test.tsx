@@ -4,8 +4,8 @@ import { startTestServer, type TestServer } from '../../../server/testing';
 import { createFakePlatform } from '../../platform/fakes';
 import type { CredentialName } from '../../platform/types';
 import type { RouteName } from '../../navigation/types';
-import { renderApp } from '../../testing/renderApp';
-import { createTestServices, DEMO_USERS, settle, type TestServices } from '../../testing/testServices';
+import { renderApp } from '../../../test/renderApp';
+import { createTestServices, DEMO_USERS, settle, type TestServices } from '../../../test/testServices';
 
 let server: TestServer;
 beforeAll(async () => {

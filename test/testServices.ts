@@ -1,9 +1,9 @@
-import { createFakePlatform, type FakePlatform } from '../platform/fakes';
-import { createAppServices, type AppServices } from '../services';
-import type { Reply } from '../service/apiClient';
-import { handleLogin } from '../service/session';
-import { routes } from '../service/routes';
-import type { AppAction } from '../store';
+import { createFakePlatform, type FakePlatform } from '../app/platform/fakes';
+import { createAppServices, type AppServices } from '../app/services';
+import type { Reply } from '../app/service/apiClient';
+import { handleLogin } from '../app/service/session';
+import { routes } from '../app/service/routes';
+import type { AppAction } from '../app/store';
 
 export interface TestServices extends AppServices {
   platform: FakePlatform;

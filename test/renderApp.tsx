@@ -7,11 +7,11 @@ import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { App } from '../App';
-import { AppServicesProvider } from '../AppServicesContext';
-import { rootNavigation } from '../navigation/rootNavigation';
-import { stackOf, type Stack } from '../navigation/stack';
-import type { RootStackParamList, RouteName } from '../navigation/types';
+import { App } from '../app/App';
+import { AppServicesProvider } from '../app/AppServicesContext';
+import { rootNavigation } from '../app/navigation/rootNavigation';
+import { stackOf, type Stack } from '../app/navigation/stack';
+import type { RootStackParamList, RouteName } from '../app/navigation/types';
 import type { TestServices } from './testServices';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };

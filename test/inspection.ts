@@ -1,10 +1,10 @@
 // Shared fixtures of the inspection tests: a signed-in inspector over the stand-in service.
-import { makePng } from '../../server/png';
-import type { TestServer } from '../../server/testing';
-import { createTestServices, settle, signIn, type TestServices } from '../testing/testServices';
-import { dayBounds } from './dates';
-import { connectionState, fetchApi } from './operations';
-import type { SubmissionBody, Task } from './types';
+import { makePng } from '../server/png';
+import type { TestServer } from '../server/testing';
+import { createTestServices, settle, signIn, type TestServices } from './testServices';
+import { dayBounds } from '../app/inspection/dates';
+import { connectionState, fetchApi } from '../app/inspection/operations';
+import type { SubmissionBody, Task } from '../app/inspection/types';
 
 /** The inspector's units in the demo company, and the company itself. */
 export const DEMO_COMPANY = 1;

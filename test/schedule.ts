@@ -1,11 +1,11 @@
 // Shared steps of the schedule screens' tests: a signed-in inspector's app, opened on Home.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { TestServer } from '../../../server/testing';
-import { connectionState } from '../../inspection/operations';
-import { createFakePlatform } from '../../platform/fakes';
-import { renderApp, type RenderedApp } from '../../testing/renderApp';
-import { createTestServices, settle, signIn, type TestServices } from '../../testing/testServices';
+import type { TestServer } from '../server/testing';
+import { connectionState } from '../app/inspection/operations';
+import { createFakePlatform } from '../app/platform/fakes';
+import { renderApp, type RenderedApp } from './renderApp';
+import { createTestServices, settle, signIn, type TestServices } from './testServices';
 
 /** The inspector's units in the demo company, in the order the chooser lists them. */
 export const UNITS = [

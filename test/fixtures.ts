@@ -1,4 +1,4 @@
-import type { Task } from '../inspection/types';
+import type { Task } from '../app/inspection/types';
 
 /** A task record with every field the screens read; `id` varies what needs to vary. */
 export function sampleTask(id: number): Task {
