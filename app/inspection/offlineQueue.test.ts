@@ -11,7 +11,15 @@ import {
   type SubmissionOutcome,
 } from './operations';
 import type { Task } from './types';
-import { DEMO_COMPANY, idle, inspector, requestLines, submission, todaysTasks, until } from '../../test/inspection';
+import {
+  DEMO_COMPANY,
+  idle,
+  inspector,
+  requestLines,
+  submission,
+  todaysTasks,
+  until,
+} from '../../test/inspection';
 
 let server: TestServer;
 beforeAll(async () => {

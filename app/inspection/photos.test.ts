@@ -5,7 +5,15 @@ import { settle } from '../../test/testServices';
 import { connectionState, getInspectionResult, handlePhotoUpload, handleRemovePhoto } from './operations';
 import { selectUploadedPhotos } from './selectors';
 import type { Task } from './types';
-import { DEMO_COMPANY, idle, inspector, pictureUri, requestLines, todaysTasks, until } from '../../test/inspection';
+import {
+  DEMO_COMPANY,
+  idle,
+  inspector,
+  pictureUri,
+  requestLines,
+  todaysTasks,
+  until,
+} from '../../test/inspection';
 
 let server: TestServer;
 beforeAll(async () => {
