@@ -5,6 +5,8 @@ import type { ComponentType } from 'react';
 import { Calender } from '../screens/schedule/Calender';
 import { Home } from '../screens/schedule/Home';
 import { LoginPage } from '../screens/signin/LoginPage';
+import { Ticket } from '../screens/tickets/Ticket';
+import { TicketView } from '../screens/tickets/TicketView';
 import { SplashScreen } from '../screens/signin/SplashScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './types';
@@ -18,8 +20,8 @@ export const screens: Record<RouteName, ComponentType> = {
   Camera: placeholderScreen('Camera', 'back'),
   Preview: placeholderScreen('Preview', 'back'),
   PendingTask: placeholderScreen('Saved Tasks', 'back'),
-  Ticket: placeholderScreen('Tickets', 'menu'),
-  TicketView: placeholderScreen('View Ticket', 'back'),
+  Ticket,
+  TicketView,
   TicketAdd: placeholderScreen('Add Ticket', 'back'),
   TicketEdit: placeholderScreen('Edit Ticket', 'back'),
 };
