@@ -10,7 +10,7 @@ import { LoginPage } from '../screens/signin/LoginPage';
 import { Ticket } from '../screens/tickets/Ticket';
 import { TicketView } from '../screens/tickets/TicketView';
 import { SplashScreen } from '../screens/signin/SplashScreen';
-import { placeholderScreen } from './PlaceholderScreen';
+import { placeholderScreen } from '../screens/PlaceholderScreen';
 import type { RouteName } from './types';
 
 export const screens: Record<RouteName, ComponentType> = {
