@@ -1,5 +1,6 @@
 // The wide button of the ticket forms and the filter panel.
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { colors } from '../../theme';
 
 export function ActionButton({ label, onPress }: { label: string; onPress(): void }) {
   return (
@@ -10,15 +11,15 @@ export function ActionButton({ label, onPress }: { label: string; onPress(): voi
 }
 
 const styles = StyleSheet.create({
-  // 48 units high: a touch target outdoors; the accent is darkened so white on it reads 4.5:1
+  // 48 units high: a touch target outdoors
   bar: {
     alignSelf: 'stretch',
     height: 48,
     marginVertical: 8,
     borderRadius: 4,
-    backgroundColor: '#1a6fc0',
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: 'white', fontSize: 15, fontWeight: '600' },
+  label: { color: colors.onBrand, fontSize: 15, fontWeight: '600' },
 });

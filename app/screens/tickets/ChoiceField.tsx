@@ -2,6 +2,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../theme';
 
 interface Props<T, K extends keyof T> {
   label: string;
@@ -74,12 +75,12 @@ export function ChoiceField<T, K extends keyof T>({
 
 const styles = StyleSheet.create({
   field: { marginVertical: 6 },
-  label: { fontSize: 13, color: '#4a525b', marginBottom: 4 },
+  label: { fontSize: 13, color: colors.textStrong, marginBottom: 4 },
   frame: {
     borderWidth: 1,
-    borderColor: '#c9d1da',
+    borderColor: colors.frame,
     borderRadius: 6,
-    backgroundColor: '#f8fafc',
+    backgroundColor: colors.field,
     overflow: 'hidden',
   },
   // 48 rather than 30 units high: a chooser is touched with a gloved thumb
@@ -88,6 +89,6 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     paddingHorizontal: 8,
     backgroundColor: 'transparent',
-    color: '#1f2933',
+    color: colors.text,
   },
 });

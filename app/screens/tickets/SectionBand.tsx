@@ -2,10 +2,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ticketColors } from './ticketColors';
+
 export function SectionBand({ icon, title }: { icon: 'paperclip' | 'history'; title: string }) {
   return (
     <View style={styles.band}>
-      <FontAwesome name={icon} size={20} color="white" />
+      <FontAwesome name={icon} size={20} color={ticketColors.onBand} />
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
@@ -20,7 +22,7 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: '#3e3d3d',
+    backgroundColor: ticketColors.band,
   },
-  title: { color: 'white', fontSize: 15, fontWeight: '600' },
+  title: { color: ticketColors.onBand, fontSize: 15, fontWeight: '600' },
 });

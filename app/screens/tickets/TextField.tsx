@@ -1,6 +1,7 @@
 // A labelled text input that holds its own text and starts empty.
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { colors } from '../../theme';
 
 interface Props {
   label: string;
@@ -19,7 +20,7 @@ export function TextField({ label, onChange, multiline = false, keyboardType = '
       <TextInput
         accessibilityLabel={label}
         placeholder={label}
-        placeholderTextColor="#6b7785"
+        placeholderTextColor={colors.textMuted}
         value={text}
         onChangeText={(next) => {
           setText(next);
@@ -37,13 +38,13 @@ export function TextField({ label, onChange, multiline = false, keyboardType = '
 
 const styles = StyleSheet.create({
   field: { marginVertical: 6 },
-  label: { fontSize: 13, color: '#4a525b' },
+  label: { fontSize: 13, color: colors.textStrong },
   input: {
     minHeight: 48,
     fontSize: 15,
-    color: '#1f2933',
+    color: colors.text,
     borderBottomWidth: 2,
-    borderBottomColor: '#2690ec',
+    borderBottomColor: colors.brand,
     paddingHorizontal: 4,
   },
   // four lines of its text fit, which 60 units do not

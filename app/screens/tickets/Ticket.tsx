@@ -24,63 +24,33 @@ import {
   selectUnits,
 } from '../../tickets/selectors';
 import type { AccessType, Id, TicketSummary } from '../../tickets/types';
-import { HeaderBar } from '../schedule/HeaderBar';
-import { SideMenu } from '../schedule/SideMenu';
-import { SideMenuPanel } from '../schedule/SideMenuPanel';
-import { useSideMenu } from '../schedule/useSideMenu';
+import { colors } from '../../theme';
+import { MenuHost } from '../../components/MenuHost';
 import { EmptyState } from './EmptyState';
 import { NO_FILTERS, TicketFilterPanel, type TicketFilters } from './TicketFilterPanel';
 import { TicketListItem } from './TicketListItem';
 
 export function Ticket() {
-  const stack = useStack();
   const store = useAppStore();
-  const { notices } = usePlatform();
-  const panel = useSideMenu();
-  const menu = <SideMenu navigator={stack} panel={panel} logout={() => stack.reset('LoginPage')} />;
-
   // decided once, from the privileges held when the screen is first shown
   const [accessType] = useState(() => selectAccessType(store.getState()));
   const [costView] = useState(() => selectCanViewCost(store.getState()));
 
-  const addTicket = () => {
-    if (selectCanAddTicket(store.getState())) stack.navigate('TicketAdd');
-    else notices.alert('Permission denied!', '', []);
-  };
-
-  return (
-    <SideMenuPanel panel={panel} menu={menu}>
-      <View style={styles.screen}>
-        {accessType === undefined ? (
-          <>
-            <HeaderBar titleText="Tickets" leftButton="bars" leftButtonPress={panel.open} />
-            <EmptyState
-              icon="lock"
-              title="No access to tickets"
-              text="Your account may not view tickets. Ask your administrator for ticket access, then sign in again."
-            />
-          </>
-        ) : (
-          <TicketList
-            accessType={accessType}
-            costView={costView}
-            openMenu={panel.open}
-            addTicket={addTicket}
-          />
-        )}
-      </View>
-    </SideMenuPanel>
-  );
+  if (accessType === undefined) {
+    return (
+      <MenuHost titleText="Tickets">
+        <EmptyState
+          icon="lock"
+          title="No access to tickets"
+          text="Your account may not view tickets. Ask your administrator for ticket access, then sign in again."
+        />
+      </MenuHost>
+    );
+  }
+  return <TicketList accessType={accessType} costView={costView} />;
 }
 
-interface ListProps {
-  accessType: AccessType;
-  costView: boolean;
-  openMenu(): void;
-  addTicket(): void;
-}
-
-function TicketList({ accessType, costView, openMenu, addTicket }: ListProps) {
+function TicketList({ accessType, costView }: { accessType: AccessType; costView: boolean }) {
   const stack = useStack();
   const store = useAppStore();
   const dispatch = useAppDispatch();
@@ -130,6 +100,11 @@ function TicketList({ accessType, costView, openMenu, addTicket }: ListProps) {
     setFilters(NO_FILTERS);
   };
 
+  const addTicket = () => {
+    if (selectCanAddTicket(store.getState())) stack.navigate('TicketAdd');
+    else notices.alert('Permission denied!', '', []);
+  };
+
   const renderTicket = useCallback<ListRenderItem<TicketSummary>>(
     ({ item }) =>
       unitId === undefined ? null : (
@@ -142,16 +117,13 @@ function TicketList({ accessType, costView, openMenu, addTicket }: ListProps) {
   );
 
   return (
-    <>
-      <HeaderBar
-        titleText="Tickets"
-        leftButton="bars"
-        leftButtonPress={openMenu}
-        secondaryButton="filter"
-        secondaryButtonPress={() => setPanelOpen(true)}
-        rightButton="plus"
-        rightButtonPress={addTicket}
-      />
+    <MenuHost
+      titleText="Tickets"
+      secondaryButton="filter"
+      secondaryButtonPress={() => setPanelOpen(true)}
+      rightButton="plus"
+      rightButtonPress={addTicket}
+    >
       {unitId === undefined ? (
         <EmptyState
           icon="building-o"
@@ -198,25 +170,24 @@ function TicketList({ accessType, costView, openMenu, addTicket }: ListProps) {
         onClear={clear}
         onClose={() => setPanelOpen(false)}
       />
-    </>
+    </MenuHost>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f4f7' },
   unitRow: {
     paddingHorizontal: 10,
     paddingVertical: 8,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d5dae1',
+    borderBottomColor: colors.divider,
   },
-  unitLabel: { fontSize: 14, fontWeight: 'bold', color: '#4a525b', marginBottom: 4 },
+  unitLabel: { fontSize: 14, fontWeight: 'bold', color: colors.textStrong, marginBottom: 4 },
   pickerFrame: {
     borderWidth: 1,
-    borderColor: '#c9d1da',
+    borderColor: colors.frame,
     borderRadius: 6,
-    backgroundColor: '#f8fafc',
+    backgroundColor: colors.field,
     overflow: 'hidden',
   },
   // 48 rather than 30 units high, for a thumb
@@ -225,7 +196,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     paddingHorizontal: 8,
     backgroundColor: 'transparent',
-    color: '#1f2933',
+    color: colors.text,
   },
   list: { flex: 1 },
   listContent: { paddingVertical: 6, flexGrow: 1 },

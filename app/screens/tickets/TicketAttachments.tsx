@@ -1,6 +1,7 @@
 // The photos a ticket was raised with.
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme';
 import type { TicketFile } from '../../tickets/types';
 import { SectionBand } from './SectionBand';
 import { PhotoStrip } from './TicketPhotos';
@@ -26,6 +27,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
   },
 });

@@ -2,6 +2,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { ticketPriority, ticketStatus, type PriorityCode, type StatusFilter } from '../../tickets/codes';
+import { colors } from '../../theme';
 import { ActionButton } from './ActionButton';
 import { ChoiceField } from './ChoiceField';
 
@@ -66,6 +67,6 @@ const styles = StyleSheet.create({
     maxWidth: 520,
     padding: 16,
     borderRadius: 8,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
   },
 });

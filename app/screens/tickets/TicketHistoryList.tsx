@@ -3,20 +3,13 @@ import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '../../tickets/times';
+import { colors } from '../../theme';
 import type { HistoryEntry, TicketFile } from '../../tickets/types';
 import { PriorityPill, StatusPill } from './Pill';
 import { SectionBand } from './SectionBand';
+import { ticketColors } from './ticketColors';
 import { PhotoStrip } from './TicketPhotos';
 import { assigneeOrAny } from './TicketListItem';
-
-// each kind of change in its own colour, each at least 4.5:1 on white
-// (the priority and assignee reds and blues are a shade darker than the brand's for that)
-const CHANGE_COLOURS = {
-  status: '#992a1b',
-  priority: '#c9361f',
-  department: '#224afb',
-  assignee: '#2f6bd0',
-} as const;
 
 function Line({ colour, children }: { colour?: string; children: ReactNode }) {
   return <View style={styles.line}>{wrapTexts(children, colour)}</View>;
@@ -53,7 +46,7 @@ function Entry({ entry, onOpen }: { entry: HistoryEntry; onOpen(photo: TicketFil
         <Text style={styles.text}>{formatDateTime(entry.created_on)}</Text>
       </View>
       {before && before.status !== after.status && (
-        <Line colour={CHANGE_COLOURS.status}>
+        <Line colour={ticketColors.statusChange}>
           {'Status changed from '}
           <StatusPill code={before.status} spaced />
           {' to '}
@@ -61,7 +54,7 @@ function Entry({ entry, onOpen }: { entry: HistoryEntry; onOpen(photo: TicketFil
         </Line>
       )}
       {before && before.priority !== after.priority && (
-        <Line colour={CHANGE_COLOURS.priority}>
+        <Line colour={ticketColors.priorityChange}>
           {'Priority changed from '}
           <PriorityPill code={before.priority} spaced />
           {' to '}
@@ -69,7 +62,7 @@ function Entry({ entry, onOpen }: { entry: HistoryEntry; onOpen(photo: TicketFil
         </Line>
       )}
       {before && before.department_name !== after.department_name && (
-        <Line colour={CHANGE_COLOURS.department}>
+        <Line colour={ticketColors.departmentChange}>
           {'Department changed from '}
           {before.department_name ?? ''}
           {' to '}
@@ -78,7 +71,7 @@ function Entry({ entry, onOpen }: { entry: HistoryEntry; onOpen(photo: TicketFil
       )}
       {/* compared as sent, before "Any" stands in for an empty name */}
       {before && before.assignee_name !== after.assignee_name && (
-        <Line colour={CHANGE_COLOURS.assignee}>
+        <Line colour={ticketColors.assigneeChange}>
           {'Assignee changed from '}
           {assigneeOrAny(before.assignee_name)}
           {' to '}
@@ -133,15 +126,15 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
   },
   entry: {
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#83878d',
+    borderBottomColor: colors.frame,
   },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 2 },
-  label: { fontSize: 14, fontWeight: '600', color: '#536c9d' },
-  text: { fontSize: 14, color: 'black' },
+  label: { fontSize: 14, fontWeight: '600', color: ticketColors.label },
+  text: { fontSize: 14, color: colors.text },
 });

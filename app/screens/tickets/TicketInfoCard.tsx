@@ -1,8 +1,10 @@
 // A ticket's particulars, one "Label: value" row each, with its costs for those who may see them.
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { colors } from '../../theme';
 import { formatDateTime } from '../../tickets/times';
 import type { TicketCost, TicketDetails } from '../../tickets/types';
+import { ticketColors } from './ticketColors';
 import { assigneeOrAny } from './TicketListItem';
 
 type Row = [label: string, value: unknown];
@@ -70,9 +72,9 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     paddingVertical: 8,
     borderRadius: 6,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
   },
   row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 3 },
-  label: { textAlign: 'right', color: '#536c9d', fontSize: 14, fontWeight: '600' },
-  value: { textAlign: 'left', color: '#1f2933', fontSize: 14, flexWrap: 'wrap' },
+  label: { textAlign: 'right', color: ticketColors.label, fontSize: 14, fontWeight: '600' },
+  value: { textAlign: 'left', color: colors.text, fontSize: 14, flexWrap: 'wrap' },
 });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { priorityOf, statusOf } from '../../tickets/codes';
 import { formatDate } from '../../tickets/times';
 import type { TicketSummary } from '../../tickets/types';
+import { colors } from '../../theme';
 import { Pill } from './Pill';
 
 /** "Any" for a ticket open to any assignee. */
@@ -27,7 +28,7 @@ function CodePill({
 }
 
 function Glyph({ name }: { name: 'user' | 'clock-o' }) {
-  return <FontAwesome name={name} size={12} color="black" style={styles.glyph} />;
+  return <FontAwesome name={name} size={12} color={colors.text} style={styles.glyph} />;
 }
 
 export function TicketListItem({ ticket, onPress }: { ticket: TicketSummary; onPress(): void }) {
@@ -94,21 +95,21 @@ const styles = StyleSheet.create({
     marginVertical: 5,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     elevation: 2,
-    shadowColor: 'black',
+    shadowColor: colors.backdrop,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  title: { fontSize: 15, fontWeight: '300', color: '#1f2933', paddingHorizontal: 10, marginBottom: 6 },
+  title: { fontSize: 15, fontWeight: '300', color: colors.text, paddingHorizontal: 10, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   cell: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
-  text: { fontSize: 13, color: 'black', flexShrink: 1 },
+  text: { fontSize: 13, color: colors.text, flexShrink: 1 },
   glyph: { marginRight: 4 },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#83878d',
+    backgroundColor: colors.frame,
     marginVertical: 6,
     marginHorizontal: 10,
   },

@@ -19,6 +19,7 @@ import { selectSession } from '../../service/session';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { deletePhoto } from '../../tickets/operations';
 import type { Id, TicketFile } from '../../tickets/types';
+import { colors } from '../../theme';
 
 const THUMB = 50;
 
@@ -127,7 +128,7 @@ export function PhotoViewer({ photo, onClose, removeFrom }: ViewerProps) {
                 accessibilityRole="button"
                 accessibilityLabel="Remove photo"
               >
-                <FontAwesome name="times" size={25} color="white" />
+                <FontAwesome name="times" size={25} color={colors.onBrand} />
               </Pressable>
             )}
           </>
@@ -139,7 +140,7 @@ export function PhotoViewer({ photo, onClose, removeFrom }: ViewerProps) {
 
 const styles = StyleSheet.create({
   strip: { paddingHorizontal: 5 },
-  thumb: { width: THUMB, height: THUMB, margin: 5, backgroundColor: '#eef1f4' },
+  thumb: { width: THUMB, height: THUMB, margin: 5, backgroundColor: colors.field },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   backdrop: {
     flex: 1,

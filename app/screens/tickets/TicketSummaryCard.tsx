@@ -1,8 +1,10 @@
 // A ticket's number, status, priority, title and description.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme';
 import type { TicketDetails } from '../../tickets/types';
 import { PriorityPill, StatusPill } from './Pill';
+import { ticketColors } from './ticketColors';
 
 export function TicketSummaryCard({ ticket }: { ticket: TicketDetails }) {
   return (
@@ -27,10 +29,10 @@ const styles = StyleSheet.create({
   card: {
     margin: 10,
     borderRadius: 6,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
     elevation: 2,
-    shadowColor: 'black',
+    shadowColor: colors.backdrop,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -41,11 +43,11 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: '#3e3d3d',
+    backgroundColor: ticketColors.band,
   },
-  number: { color: 'white', fontSize: 15, fontWeight: '600' },
+  number: { color: ticketColors.onBand, fontSize: 15, fontWeight: '600' },
   body: { padding: 12 },
-  name: { fontSize: 15, fontWeight: '600', color: '#1f2933' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#83878d', marginVertical: 8 },
-  description: { fontSize: 14, fontWeight: '300', color: '#1f2933' },
+  name: { fontSize: 15, fontWeight: '600', color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.frame, marginVertical: 8 },
+  description: { fontSize: 14, fontWeight: '300', color: colors.text },
 });

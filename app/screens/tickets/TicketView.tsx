@@ -3,16 +3,17 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
+import { HeaderBar } from '../../components/HeaderBar';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { getTicketsCost, getTicketsDetails, getTicketsHistory } from '../../tickets/operations';
+import { colors } from '../../theme';
 import {
   selectCanUpdateTicket,
   selectTicketCost,
   selectTicketDetails,
   selectTicketHistory,
 } from '../../tickets/selectors';
-import { HeaderBar } from '../schedule/HeaderBar';
 import { TicketAttachments } from './TicketAttachments';
 import { TicketHistoryList } from './TicketHistoryList';
 import { TicketInfoCard } from './TicketInfoCard';
@@ -69,6 +70,6 @@ export function TicketView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f4f7' },
+  screen: { flex: 1, backgroundColor: colors.screen },
   column: { paddingBottom: 20 },
 });
