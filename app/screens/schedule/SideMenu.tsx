@@ -15,8 +15,9 @@ import { usePlatform } from '../../AppServicesContext';
 import { selectHasQueuedSubmissions, selectIsConnected } from '../../inspection/selectors';
 import { Metrics } from '../../metrics';
 import type { Stack } from '../../navigation/stack';
-import { selectSession } from '../../service/session';
-import { useAppSelector } from '../../store';
+import { selectSession } from '../../session/selectors';
+import { signOut } from '../../session/signOut';
+import { useAppDispatch, useAppSelector } from '../../store';
 import { sideMenuActions } from './sideMenuActions';
 import type { MenuPanel } from './useSideMenu';
 
@@ -40,9 +41,11 @@ export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
   const user = useAppSelector(selectSession);
   const queued = useAppSelector(selectHasQueuedSubmissions);
   const connected = useAppSelector(selectIsConnected);
-  const { notices, credentials, device } = usePlatform();
+  const { notices, device } = usePlatform();
+  const dispatch = useAppDispatch();
+  const forgetSession = () => void dispatch(signOut());
   const tablet = device.isTablet();
-  const actions = sideMenuActions({ connected, queued, navigator, panel, notices, credentials, logout });
+  const actions = sideMenuActions({ connected, queued, navigator, panel, notices, forgetSession, logout });
   const { height } = useWindowDimensions();
   // a landscape tablet's quarter is short: the picture yields before the two lines do
   const avatarSize = Math.min(tablet ? 120 : 60, height / 4 - TEXT_ROOM);

@@ -4,7 +4,6 @@ import {
   Image,
   Keyboard,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,11 +15,12 @@ import {
 } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
+import { keyboardAvoidingBehavior } from '../../platform/rendering';
+import { useSignIn } from '../../session/useSignIn';
 import { Metrics } from '../../metrics';
 import { useStack } from '../../navigation/useStack';
 import { isSuccess } from '../../service/apiClient';
 import { BusyOverlay } from '../schedule/BusyOverlay';
-import { useSignIn } from './useSignIn';
 
 const logo: ImageSourcePropType = require('../../assets/images/logo1.png');
 // logo1.png is drawn 4.5 times as wide as it is high
@@ -92,7 +92,7 @@ export function LoginPage() {
   const logoHeight = tablet ? 50 : 35;
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+    <KeyboardAvoidingView style={styles.page} behavior={keyboardAvoidingBehavior}>
       <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[styles.brand, { height: height / 2 }]}>
           <Image
