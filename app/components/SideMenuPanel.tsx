@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useNativeAnimationDriver } from '../../platform/rendering';
+import { useNativeAnimationDriver } from '../platform/rendering';
 import type { MenuPanel } from './useSideMenu';
 
 const SLIDE_MS = 220;
