@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../../AppServicesContext';
 import { useStack } from '../../navigation/useStack';
 import { isSuccess } from '../../service/apiClient';
+import { selectUnits } from '../../session/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { ticketPriority } from '../../tickets/codes';
 import {
@@ -14,16 +15,15 @@ import {
   getUser,
   handlePhotoUploadNoTicketId,
   removeAllPhotos,
-  ticketPhoto,
 } from '../../tickets/operations';
 import {
   selectAssetCategories,
   selectAssets,
   selectDepartments,
   selectUnitFiles,
-  selectUnits,
 } from '../../tickets/selectors';
 import type { Id } from '../../tickets/types';
+import { photoDescriptor } from '../form/photoAddress';
 import { useOpenCamera } from '../form/useOpenCamera';
 import { ActionButton } from './ActionButton';
 import { ChoiceField } from './ChoiceField';
@@ -105,7 +105,7 @@ function AddTicketForm() {
 
   const handlePhotoTaken = (uri: string) => {
     const unitId = currentUnit.current;
-    if (unitId !== undefined) dispatch(handlePhotoUploadNoTicketId(unitId, ticketPhoto(uri)));
+    if (unitId !== undefined) dispatch(handlePhotoUploadNoTicketId(unitId, photoDescriptor(uri)));
   };
 
   const submit = () => {

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { usePlatform } from '../../AppServicesContext';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { isSuccess } from '../../service/apiClient';
+import { selectUnits } from '../../session/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { ticketPriority, ticketStatus } from '../../tickets/codes';
 import {
@@ -11,16 +12,11 @@ import {
   getUser,
   handlePhotoUploadWithTicketId,
   removeAllPhotos,
-  ticketPhoto,
   updateTicket,
 } from '../../tickets/operations';
-import {
-  selectDepartments,
-  selectTicketDetails,
-  selectUnitFiles,
-  selectUnits,
-} from '../../tickets/selectors';
+import { selectDepartments, selectTicketDetails, selectUnitFiles } from '../../tickets/selectors';
 import type { Id } from '../../tickets/types';
+import { photoDescriptor } from '../form/photoAddress';
 import { useOpenCamera } from '../form/useOpenCamera';
 import { ActionButton } from './ActionButton';
 import { ChoiceField } from './ChoiceField';
@@ -85,12 +81,13 @@ function EditTicketForm() {
     record({ department_id });
   };
 
-  const handlePhotoTaken = (uri: string) =>
+  const handlePhotoTaken = (uri: string) => {
     dispatch(
-      handlePhotoUploadWithTicketId(unitId, ticketId, ticketPhoto(uri), (reply) =>
+      handlePhotoUploadWithTicketId(unitId, ticketId, photoDescriptor(uri), (reply) =>
         setUpdateId(reply.update_id),
       ),
     );
+  };
 
   const submit = () => {
     const state = store.getState();
