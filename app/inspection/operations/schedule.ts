@@ -11,17 +11,30 @@ import { withSession } from './withSession';
 
 type TaskRoute = (companyId: Id, unitId: Id, start: string, end: string) => string;
 
-/** A task load of one unit and range: busy while it runs, the unit's list replaced on success. */
+type LoadStage = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A task load of one unit and range: busy while it runs, the unit's list replaced on success.
+ * `staged`, when given, tells where the load stands (the day load records it for its screen).
+ */
 const taskLoad =
-  (route: TaskRoute, stored: (tasks: Task[], unitId: Id) => HomeAction) =>
+  (
+    route: TaskRoute,
+    stored: (tasks: Task[], unitId: Id) => HomeAction,
+    staged?: (stage: LoadStage, unitId: Id, start: string, end: string) => HomeAction,
+  ) =>
   (unitId: Id, start: string, end: string): AppThunk =>
   (dispatch, getState, extra) => {
     const state = getState();
+    const stage = (at: LoadStage) => {
+      if (staged) dispatch(staged(at, unitId, start, end));
+    };
     const idle = () => dispatch(postApi(false));
     if (!selectIsConnected(state)) {
       idle();
       return;
     }
+    stage('loading');
     dispatch(postApi(true));
     withSession(
       state,
@@ -33,14 +46,22 @@ const taskLoad =
           'tasks',
         );
         if (tasks) dispatch(stored(tasks, unitId));
+        stage(tasks ? 'loaded' : 'failed');
         idle();
       },
-      idle,
+      () => {
+        stage('failed');
+        idle();
+      },
     );
   };
 
 /** The unit's tasks of a range (the chosen day), into `data` of `home`. */
-export const fetchApi = taskLoad(routes.tasks, (data, id) => ({ type: 'DAY_API', data, id }));
+export const fetchApi = taskLoad(
+  routes.tasks,
+  (data, id) => ({ type: 'DAY_API', data, id }),
+  (status, id, startDate, endDate) => ({ type: 'DAY_LOAD', id, startDate, endDate, status }),
+);
 
 /** The unit's open tasks of a range (the offline cache window), into `cacheData`. */
 export const fetchCacheApi = taskLoad(routes.openTasks, (result, unitResultId) => ({

@@ -129,7 +129,7 @@ describe('Calender online', () => {
     });
   });
 
-  it('after choosing a day and going back, Home lists that day while its switcher still shows the day it showed', async () => {
+  it('after choosing a day and going back, Home names that day over its list', async () => {
     const { services, app } = await openCalendar();
     fireEvent.press(dayCell(OTHER_DAY));
     await untilIdle(services);
@@ -137,7 +137,7 @@ describe('Calender online', () => {
 
     pressButton('Back');
     await app.untilRoutes('Home');
-    expect(screen.getByText(dayLabel(Date.now()))).toBeTruthy();
+    expect(screen.getByText(dayLabel(dayjs(OTHER_DAY).valueOf()))).toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^task-card-/).map((card) => card.props.testID)).toEqual(
       chosenList.map((task) => `task-card-${task.id}`),
     );

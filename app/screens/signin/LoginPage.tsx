@@ -19,6 +19,7 @@ import { useStack } from '../../navigation/useStack';
 import { isSuccess } from '../../service/apiClient';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { colors, makeStyles, TOUCH_TARGET, useIsTablet } from '../../theme';
+import { signInMessage } from './signInMessage';
 import { useSignIn } from './useSignIn';
 
 const logo: ImageSourcePropType = require('../../assets/images/logo1.png');
@@ -36,7 +37,7 @@ export function LoginPage() {
   const signIn = useSignIn();
   const [email, setEmail] = useState('');
   const [pwd, setPwd] = useState('');
-  // the line under the fields; an empty message still shows (a refusal without one)
+  // the line under the fields
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const scroll = useRef<ScrollView>(null);
@@ -82,7 +83,7 @@ export function LoginPage() {
       setError(null);
       stack.replace('Home');
     } else {
-      setError(typeof reply.message === 'string' ? reply.message : '');
+      setError(signInMessage(reply));
       notices.brief('Network Issue');
     }
   }
