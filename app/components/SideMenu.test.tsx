@@ -150,7 +150,7 @@ describe('Tickets', () => {
       navigator: { navigate: (...[route]) => note(route) },
       panel: { close: () => note('close') },
       notices: services.platform.notices,
-      credentials: services.platform.credentials,
+      forgetSession: () => note('sign out'),
       logout: () => note('logout'),
     }).showTickets();
     expect(order).toEqual(['close', 'alert']);
@@ -162,7 +162,7 @@ describe('Logout', () => {
     ['from Home', ['Home']],
     ['from the ticket list', ['Home', 'Ticket']],
   ])(
-    '%s leaves the login screen alone, with the e-mail kept and the password gone',
+    '%s leaves the login screen alone, with the e-mail kept and the password and the token gone',
     async (_case, routes) => {
       const { services, app } = await openApp(routes);
       queueOne(services);
@@ -176,8 +176,8 @@ describe('Logout', () => {
       expect(Object.fromEntries(services.platform.storedCredentials)).toEqual({
         email: DEMO_USERS.inspector.email,
       });
-      // the session and the queue stay in the tree
-      expect(services.store.getState().login).toBe(session);
+      // the rest of the session and the queue stay in the tree
+      expect(services.store.getState().login).toEqual({ token: {}, response: session.response });
       expect(services.store.getState().persist.actionQueue).toHaveLength(1);
 
       // the back action cannot return to Home: it leaves the app

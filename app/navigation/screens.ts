@@ -7,6 +7,8 @@ import { Preview } from '../screens/form/Preview';
 import { Calender } from '../screens/schedule/Calender';
 import { Home } from '../screens/schedule/Home';
 import { LoginPage } from '../screens/signin/LoginPage';
+import { Ticket } from '../screens/tickets/Ticket';
+import { TicketView } from '../screens/tickets/TicketView';
 import { SplashScreen } from '../screens/signin/SplashScreen';
 import { placeholderScreen } from '../screens/PlaceholderScreen';
 import type { RouteName } from './types';
@@ -20,8 +22,8 @@ export const screens: Record<RouteName, ComponentType> = {
   Camera,
   Preview,
   PendingTask: placeholderScreen('Saved Tasks', 'back'),
-  Ticket: placeholderScreen('Tickets', 'menu'),
-  TicketView: placeholderScreen('View Ticket', 'back'),
+  Ticket,
+  TicketView,
   TicketAdd: placeholderScreen('Add Ticket', 'back'),
   TicketEdit: placeholderScreen('Edit Ticket', 'back'),
 };

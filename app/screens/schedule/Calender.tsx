@@ -11,8 +11,9 @@ import {
   selectDayTasks,
   selectIsBusy,
   selectIsConnected,
+  selectMonthTasks,
 } from '../../inspection/selectors';
-import { idKey, sameId, type Id, type Task } from '../../inspection/types';
+import { sameId, type Id, type Task } from '../../inspection/types';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { BusyOverlay } from '../../components/BusyOverlay';
@@ -41,7 +42,7 @@ const localTime = (day: DateData): number => dayjs(day.dateString).valueOf();
 
 /** The unit's list behind the marks: the month load online, the offline cache offline. */
 const selectMarkSource = (state: RootState, unitId: Id): Task[] | undefined =>
-  selectIsConnected(state) ? state.home.monthData?.[idKey(unitId)] : selectCachedTasks(state, unitId);
+  selectIsConnected(state) ? selectMonthTasks(state, unitId) : selectCachedTasks(state, unitId);
 
 /** The unit's list the chosen day's tasks come from: the day load online, the cache offline. */
 const selectDaySource = (state: RootState, unitId: Id): Task[] | undefined =>

@@ -4,41 +4,40 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
-import { connectionState, fetchApi, setDates } from '../../inspection/operations';
 import {
+  connectionState,
+  expensiveApiCallForCacheing,
+  fetchApi,
+  setDates,
+} from '../../inspection/operations';
+import {
+  selectEndDate,
   selectInspectionCount,
   selectInspectionNoun,
   selectIsBusy,
   selectIsConnected,
   selectShownDayState,
+  selectStartDate,
   selectTasksShown,
   type DayListState,
 } from '../../inspection/selectors';
 import type { Id, Task } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
-import { selectSession } from '../../service/session';
-import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '../../store';
+import { selectUnits, selectUserId } from '../../session/selectors';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import type { RightInputs } from '../../components/HeaderBar';
 import { MenuHost } from '../../components/MenuHost';
 import { colors, makeStyles, TOUCH_TARGET } from '../../theme';
 import { DaySwitcher } from './DaySwitcher';
 import { DayLoading, DayNotLoaded, NoTasks, NothingKeptOffline, NoUnit, OfflineLine } from './DayNotes';
-import { expensiveApiCallForCacheing } from './offlineCache';
 import { TaskCard } from './TaskCard';
 import { useDevicePosition } from './useDevicePosition';
 import { useNotificationPolling } from './useNotificationPolling';
 
 type Unit = { id: Id; name: string };
 
-const NO_UNITS: Unit[] = [];
 const NO_TASKS: Task[] = [];
-
-const selectUnits = (state: RootState): Unit[] => selectSession(state).units ?? NO_UNITS;
-const selectStoredRange = (state: RootState) => ({
-  startDate: state.home.startDate,
-  endDate: state.home.endDate,
-});
 
 /** The inspector's day: one unit's tasks of one day, with the day switcher and the unit chooser. */
 export function Home() {
@@ -50,9 +49,9 @@ export function Home() {
   const styles = useStyles();
 
   const units = useAppSelector(selectUnits);
-  const userId = useAppSelector((state) => selectSession(state).id);
-  const startDate = useAppSelector((state) => state.home.startDate);
-  const endDate = useAppSelector((state) => state.home.endDate);
+  const userId = useAppSelector(selectUserId);
+  const startDate = useAppSelector(selectStartDate);
+  const endDate = useAppSelector(selectEndDate);
   const busy = useAppSelector(selectIsBusy);
   const [unitId, setUnitId] = useState<Id | undefined>(() => selectUnits(store.getState())[0]?.id);
 
@@ -71,7 +70,7 @@ export function Home() {
   useEffect(() => {
     const state = store.getState();
     const allUnits = selectUnits(state);
-    const stored = selectStoredRange(state);
+    const stored = { startDate: selectStartDate(state), endDate: selectEndDate(state) };
     // put off to the next frame, so that the first drawing does not wait for these requests
     const frame = requestAnimationFrame(() => dispatch(expensiveApiCallForCacheing(allUnits, stored)));
     const first = allUnits[0];
@@ -98,8 +97,7 @@ export function Home() {
     if (!focused || unitId === undefined) return;
     const state = store.getState();
     if (selectShownDayState(state, unitId) !== 'missing') return;
-    const { startDate: start, endDate: end } = selectStoredRange(state);
-    dispatch(fetchApi(unitId, start, end));
+    dispatch(fetchApi(unitId, selectStartDate(state), selectEndDate(state)));
   }, [focused, unitId, dayState, store, dispatch]);
 
   const list = useRef<FlatList<Task>>(null);

@@ -4,7 +4,6 @@ import {
   Image,
   Keyboard,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   Text,
@@ -16,11 +15,12 @@ import {
 
 import { usePlatform } from '../../AppServicesContext';
 import { useStack } from '../../navigation/useStack';
+import { keyboardAvoidingBehavior } from '../../platform/rendering';
 import { isSuccess } from '../../service/apiClient';
+import { useSignIn } from '../../session/useSignIn';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { colors, makeStyles, TOUCH_TARGET, useIsTablet } from '../../theme';
 import { signInMessage } from './signInMessage';
-import { useSignIn } from './useSignIn';
 
 const logo: ImageSourcePropType = require('../../assets/images/logo1.png');
 // logo1.png is drawn 4.5 times as wide as it is high
@@ -92,7 +92,7 @@ export function LoginPage() {
   const logoHeight = tablet ? 50 : 35;
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+    <KeyboardAvoidingView style={styles.page} behavior={keyboardAvoidingBehavior}>
       <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[styles.brand, { height: height / 2 }]}>
           <Image

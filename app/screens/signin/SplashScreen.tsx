@@ -5,10 +5,10 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { usePlatform, useRestoreCompleted } from '../../AppServicesContext';
 import { dayBounds } from '../../inspection/dates';
 import { connectionState, setDates } from '../../inspection/operations';
+import { useSignIn } from '../../session/useSignIn';
 import { useStack } from '../../navigation/useStack';
 import { useAppDispatch, type AppThunk } from '../../store';
 import { chooseStartRoute } from './startRoute';
-import { useSignIn } from './useSignIn';
 
 const picture: ImageSourcePropType = require('../../assets/images/login.png');
 
