@@ -29,8 +29,8 @@ export async function throttleCpu(page: Page, rate = CPU_SLOWDOWN): Promise<void
 // localhost is a secure context, so WebCrypto is there; nothing listens: the page is served by the route
 const PAGE_ORIGIN = 'http://localhost:9';
 
-/** Opens one of bench/pages/ in a page of its own origin, bundled with the app code it imports. */
-export async function openBenchPage(browser: Browser, name: string): Promise<Page> {
+/** One of bench/pages/ as a script for a page, with the app code it imports. */
+export async function bundlePage(name: string): Promise<string> {
   const bundled = await build({
     entryPoints: [path.join(__dirname, 'pages', `${name}.ts`)],
     bundle: true,
@@ -41,7 +41,12 @@ export async function openBenchPage(browser: Browser, name: string): Promise<Pag
     write: false,
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
   });
-  const script = bundled.outputFiles[0].text;
+  return bundled.outputFiles[0].text;
+}
+
+/** Opens one of bench/pages/ in a page of its own origin. */
+export async function openBenchPage(browser: Browser, name: string): Promise<Page> {
+  const script = await bundlePage(name);
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.route(`${PAGE_ORIGIN}/**`, (route) =>

@@ -35,7 +35,7 @@ export const withinBudget = ({ value, budget }: Figure): boolean | undefined =>
 const DECIMALS: Record<Unit, number> = { ms: 0, B: 0, KB: 1, MB: 2, score: 0, count: 0, '×': 2, s: 2 };
 
 export const show = (value: number, unit: Unit): string =>
-  `${value.toLocaleString('en-GB', { maximumFractionDigits: DECIMALS[unit] })} ${unit}`;
+  `${value.toLocaleString('en-GB', { maximumFractionDigits: unit === 'ms' && value < 10 ? 2 : DECIMALS[unit] })} ${unit}`;
 
 const budgetText = (f: Figure): string => {
   if (!f.budget) return '';

@@ -2,12 +2,22 @@
 // every figure beside its budget and its same-run baseline, and keeps it in bench/results/.
 // Figures, not assertions: a figure over budget is reported, and the run still completes.
 import { bundles } from './bundles';
+import { coldStartBench } from './coldStart';
+import { lighthouseBench } from './lighthouse';
+import { longList } from './longList';
 import { serviceLoad } from './serviceLoad';
 import { RESULTS } from './paths';
 import { persistence } from './persistence';
 import { table, writeResults, type Benchmark, type Figure } from './report';
 
-const BENCHMARKS: Benchmark[] = [persistence, bundles, serviceLoad];
+const BENCHMARKS: Benchmark[] = [
+  persistence,
+  bundles,
+  coldStartBench,
+  longList,
+  lighthouseBench,
+  serviceLoad,
+];
 
 async function main() {
   const wanted = process.argv.slice(2);
