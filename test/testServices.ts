@@ -1,7 +1,7 @@
 import { createFakePlatform, type FakePlatform } from '../app/platform/fakes';
 import { createAppServices, type AppServices } from '../app/services';
 import type { Reply } from '../app/service/apiClient';
-import { handleLogin } from '../app/service/session';
+import { handleLogin } from '../app/session/signIn';
 import { routes } from '../app/service/routes';
 import type { AppAction } from '../app/store';
 

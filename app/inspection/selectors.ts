@@ -51,6 +51,11 @@ export const selectIsViewOnly = (state: RootState, task: Pick<Task, 'id' | 'stat
 
 // the schedule
 
+/** The start of the chosen day, as the schedule keeps it (milliseconds, in text). */
+export const selectStartDate = (state: RootState): string => state.home.startDate;
+/** The end of the chosen day, as the schedule keeps it. */
+export const selectEndDate = (state: RootState): string => state.home.endDate;
+
 /** The unit's list of the last day load; undefined when the unit was never loaded. */
 export const selectDayTasks = (state: RootState, unitId: Id): Task[] | undefined =>
   state.home.data[idKey(unitId)];
@@ -59,9 +64,13 @@ export const selectDayTasks = (state: RootState, unitId: Id): Task[] | undefined
 export const selectCachedTasks = (state: RootState, unitId: Id): Task[] | undefined =>
   state.home.cacheData?.[idKey(unitId)];
 
+/** The unit's open tasks of the month load; undefined when the unit's month was never loaded. */
+export const selectMonthTasks = (state: RootState, unitId: Id): Task[] | undefined =>
+  state.home.monthData?.[idKey(unitId)];
+
 /** The unit's cached open tasks that fall in the chosen day, both ends included. */
 export const selectOfflineTasksForDay = createSelector(
-  [selectCachedTasks, (state: RootState) => state.home.startDate, (state: RootState) => state.home.endDate],
+  [selectCachedTasks, selectStartDate, selectEndDate],
   (cached, startDate, endDate): Task[] =>
     cached ? tasksBetween(cached, Number(startDate), Number(endDate)) : NO_TASKS,
 );
