@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startTestServer } from '../server/testing';
+import { demoSignIn, startTestServer } from '../server/testing';
 
 export const WEB_ROOT = path.resolve(__dirname, '..', 'dist');
 export const PHONE = { width: 390, height: 844 };
@@ -12,7 +12,7 @@ export const TABLET = { width: 1280, height: 800 };
 export const SCREENSHOTS = path.resolve(__dirname, 'screenshots');
 
 /** The seed's inspector. */
-export const INSPECTOR = { email: 'inspector@quarvel.demo', password: 'demo1234' };
+export const INSPECTOR = demoSignIn('inspector');
 
 /** Fills the login screen with the inspector's e-mail and the given password, and signs in. */
 export async function submitSignIn(page: Page, password = INSPECTOR.password): Promise<void> {

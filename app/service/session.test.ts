@@ -1,17 +1,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startTestServer, type TestServer } from '../../server/testing';
+import { serviceForSuite } from '../../server/testing';
 import { createTestServices, DEMO_USERS, settle, signIn, type TestServices } from '../../test/testServices';
 import type { Reply } from './apiClient';
 import { handleLogin, refreshToken, selectCompanyId } from './session';
 import { routes } from './routes';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
+const server = serviceForSuite();
 
 const login = (services: TestServices, credentials: { email: string; password: string }) =>
   new Promise<Reply>((resolve) => services.store.dispatch(handleLogin(routes.login(), credentials, resolve)));
