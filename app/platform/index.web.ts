@@ -1,4 +1,5 @@
-import { expoLinks, expoPermissions, expoPosition, netInfoConnectivity } from './common';
+import { browserConnectivity } from './browserConnectivity.web';
+import { expoLinks, expoPermissions, expoPosition } from './common';
 import { idbDelete, idbGet, idbPut } from './indexedDb.web';
 import { isTabletDevice } from './deviceClass';
 import { createNoticeBus } from './noticeBus';
@@ -36,7 +37,7 @@ export function createPlatform(): PlatformServices {
       },
       remove: (name) => idbDelete('credentials', name),
     },
-    connectivity: netInfoConnectivity,
+    connectivity: browserConnectivity,
     position: expoPosition,
     permissions: expoPermissions({ request: async () => true, check: async () => true }),
     links: expoLinks,
