@@ -4,7 +4,7 @@ import { demoSignIn } from '../server/testing';
 import { createFakePlatform, type FakePlatform } from '../app/platform/fakes';
 import { createAppServices, type AppServices } from '../app/services';
 import type { Reply } from '../app/service/apiClient';
-import { handleLogin } from '../app/service/session';
+import { handleLogin } from '../app/session/signIn';
 import { routes } from '../app/service/routes';
 import type { AppAction } from '../app/store';
 

@@ -35,15 +35,26 @@ export const selectHasQueuedSubmissions = (state: RootState): boolean => state.p
 export const selectQueuedEntry = (state: RootState, inspectionId: Id): QueueEntry | undefined =>
   state.persist.actionQueue.find((entry) => sameId(entry.inspectionId, inspectionId));
 
+/** The ids (as keys) that some entry of the queue carries, kept until the queue changes. */
+const selectQueuedIds = createSelector(
+  [selectActionQueue],
+  (queue): ReadonlySet<string> => new Set(queue.map((entry) => idKey(entry.inspectionId))),
+);
+
 /** A task is queued while some entry of the queue carries its id. */
 export const selectIsQueued = (state: RootState, inspectionId: Id): boolean =>
-  selectQueuedEntry(state, inspectionId) !== undefined;
+  selectQueuedIds(state).has(idKey(inspectionId));
 
 /** A task opens read-only once completed, and while a submission of it waits in the queue. */
 export const selectIsViewOnly = (state: RootState, task: Pick<Task, 'id' | 'status'>): boolean =>
   task.status === 'completed' || selectIsQueued(state, task.id);
 
 // the schedule
+
+/** The start of the chosen day, as the schedule keeps it (milliseconds, in text). */
+export const selectStartDate = (state: RootState): string => state.home.startDate;
+/** The end of the chosen day, as the schedule keeps it. */
+export const selectEndDate = (state: RootState): string => state.home.endDate;
 
 /** The unit's list of the last day load; undefined when the unit was never loaded. */
 export const selectDayTasks = (state: RootState, unitId: Id): Task[] | undefined =>
@@ -53,9 +64,13 @@ export const selectDayTasks = (state: RootState, unitId: Id): Task[] | undefined
 export const selectCachedTasks = (state: RootState, unitId: Id): Task[] | undefined =>
   state.home.cacheData?.[idKey(unitId)];
 
+/** The unit's open tasks of the month load; undefined when the unit's month was never loaded. */
+export const selectMonthTasks = (state: RootState, unitId: Id): Task[] | undefined =>
+  state.home.monthData?.[idKey(unitId)];
+
 /** The unit's cached open tasks that fall in the chosen day, both ends included. */
 export const selectOfflineTasksForDay = createSelector(
-  [selectCachedTasks, (state: RootState) => state.home.startDate, (state: RootState) => state.home.endDate],
+  [selectCachedTasks, selectStartDate, selectEndDate],
   (cached, startDate, endDate): Task[] =>
     cached ? tasksBetween(cached, Number(startDate), Number(endDate)) : NO_TASKS,
 );
@@ -74,7 +89,8 @@ export function selectInspectionCount(state: RootState, unitId: Id): number | 'N
   if (selectDayTasks(state, unitId) === undefined) return 'No';
   const shown = selectTasksShown(state, unitId);
   if (shown.length === 0) return 'No';
-  return shown.filter((task) => task.result_status === 'pending' && !selectIsQueued(state, task.id)).length;
+  const queued = selectQueuedIds(state);
+  return shown.filter((task) => task.result_status === 'pending' && !queued.has(idKey(task.id))).length;
 }
 
 /** The noun of the count line, singular only when the unit's day list holds exactly one task. */

@@ -1,4 +1,5 @@
 import { browserConnectivity } from './browserConnectivity.web';
+import { CaptureView } from './CaptureView';
 import { expoLinks, expoPermissions, expoPosition } from './common';
 import { idbDelete, idbGet, idbPut } from './indexedDb.web';
 import { isTabletDevice } from './deviceClass';
@@ -54,5 +55,6 @@ export function createPlatform(): PlatformServices {
         form.append(field, new Blob([blob], { type: file.type }), file.name);
       },
     },
+    camera: { CaptureView },
   };
 }

@@ -1,5 +1,6 @@
 import { serviceForSuite, type FaultRule } from '../../server/testing';
 import type { ApiClient, Reply, UploadReply } from '../service/apiClient';
+import { createRenewalFlight } from '../session/renewal';
 import type { AppAction, AppThunk } from '../store';
 import { createTestServices, DEMO_USERS, settle, signIn, type TestServices } from '../../test/testServices';
 import {
@@ -139,6 +140,7 @@ describe('routes', () => {
       api: recording(services.api, built),
       credentials: services.platform.credentials,
       clock: Date.now,
+      renewal: createRenewalFlight(),
     });
     await issued(services, type);
 
@@ -290,7 +292,7 @@ describe('a failed request', () => {
     ],
     [
       'users absent',
-      'refuse401',
+      'fail500json',
       '/v2/user/',
       () => getUser(11),
       'GET_USER',

@@ -1,12 +1,12 @@
 // The single way a form is submitted: sent at once online, queued on the device offline.
-import { failure, type Reply } from '../../service/apiClient';
+import type { Reply } from '../../service/apiClient';
 import { routes } from '../../service/routes';
+import { serviceRequest } from '../../session/serviceRequest';
 import { postApi } from '../../sharedActions';
 import type { AppThunk } from '../../store';
 import type { PersistAction } from '../persistSlice';
 import { selectIsConnected } from '../selectors';
 import type { Id, SubmissionBody } from '../types';
-import { withSession } from './withSession';
 
 export const connectionState = (isConnected: boolean): PersistAction => ({
   type: 'CHANGE_CONNECTION_STATUS',
@@ -38,9 +38,8 @@ export const postForm =
     context: Context,
     completion: (outcome: SubmissionOutcome, context: Context) => void,
   ): AppThunk =>
-  (dispatch, getState, extra) => {
-    const state = getState();
-    if (!selectIsConnected(state)) {
+  (dispatch, getState) => {
+    if (!selectIsConnected(getState())) {
       // the persistence layer writes the queue at once, so the entry outlives a kill after this
       dispatch({
         type: 'ADD_TO_ACTION_QUEUE',
@@ -56,22 +55,17 @@ export const postForm =
       return;
     }
     dispatch(postApi(true));
-    withSession(
-      state,
-      dispatch,
-      extra,
-      async (companyId, token) => {
-        const reply = await extra.api.put(
-          routes.taskSubmit(companyId, unitId, assetId, inspectionId),
+    void dispatch(
+      serviceRequest(
+        {
+          method: 'PUT',
+          route: (companyId) => routes.taskSubmit(companyId, unitId, assetId, inspectionId),
           body,
-          token,
-        );
-        dispatch(postApi(false));
-        completion(reply, context);
-      },
-      () => {
-        dispatch(postApi(false));
-        completion(failure({ kind: 'no-session' }), context);
-      },
+        },
+        (reply) => {
+          dispatch(postApi(false));
+          completion(reply, context);
+        },
+      ),
     );
   };

@@ -2,11 +2,11 @@
 import type { PhotoDescriptor, UploadReply } from '../../service/apiClient';
 import { routes } from '../../service/routes';
 import { postApi } from '../../sharedActions';
+import { uploadRequest } from '../../session/serviceRequest';
 import type { AppThunk } from '../../store';
 import type { PhotoStoreAction } from '../photoStoreSlice';
 import { selectIsConnected } from '../selectors';
 import type { Id } from '../types';
-import { withSession } from './withSession';
 
 /**
  * Attaches a photo, or a batch, to a task. Offline it waits in `savedPhotos` and the completion
@@ -23,35 +23,26 @@ export const handlePhotoUpload =
     payload: PhotoDescriptor | PhotoDescriptor[],
     completion: (reply: UploadReply) => void,
   ): AppThunk =>
-  (dispatch, getState, extra) => {
-    const state = getState();
-    if (!selectIsConnected(state)) {
+  (dispatch, getState) => {
+    if (!selectIsConnected(getState())) {
       dispatch({ type: 'SAVE_PHOTO', id: inspectionId, path, assetId, unitId, payload });
       return;
     }
     const idle = () => dispatch(postApi(false));
     dispatch(postApi(true));
-    withSession(
-      state,
-      dispatch,
-      extra,
-      (companyId, token) => {
-        const route = routes.taskMediaUpload(companyId, unitId, assetId, inspectionId);
-        extra.api.photoUpload(
-          payload,
-          route,
-          token,
-          (reply) => {
-            completion(reply);
-            const stored = reply.files?.[0];
-            // a reply that names no stored file leaves nothing to show or attach
-            if (stored) dispatch({ type: 'ADD_PHOTO', id: inspectionId, path, responsePath: stored });
-            idle();
-          },
-          idle,
-        );
-      },
-      idle,
+    void dispatch(
+      uploadRequest(
+        (companyId) => routes.taskMediaUpload(companyId, unitId, assetId, inspectionId),
+        payload,
+        (reply) => {
+          completion(reply);
+          const stored = reply.files?.[0];
+          // a reply that names no stored file leaves nothing to show or attach
+          if (stored) dispatch({ type: 'ADD_PHOTO', id: inspectionId, path, responsePath: stored });
+          idle();
+        },
+        idle,
+      ),
     );
   };
 

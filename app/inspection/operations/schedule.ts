@@ -1,13 +1,14 @@
 // Loads of the schedule and the templates; each goes to the service only while online.
+import { isSuccess } from '../../service/apiClient';
+import { listField } from '../../service/replies';
 import { routes } from '../../service/routes';
+import { serviceRequest } from '../../session/serviceRequest';
 import { postApi } from '../../sharedActions';
 import type { AppThunk } from '../../store';
 import type { FetchParticularAction } from '../fetchParticularSlice';
 import type { HomeAction } from '../homeSlice';
 import { selectIsConnected } from '../selectors';
 import type { Id, Task, Template, TemplateComponent } from '../types';
-import { successfulList } from './replies';
-import { withSession } from './withSession';
 
 type TaskRoute = (companyId: Id, unitId: Id, start: string, end: string) => string;
 
@@ -15,27 +16,22 @@ type TaskRoute = (companyId: Id, unitId: Id, start: string, end: string) => stri
 const taskLoad =
   (route: TaskRoute, stored: (tasks: Task[], unitId: Id) => HomeAction) =>
   (unitId: Id, start: string, end: string): AppThunk =>
-  (dispatch, getState, extra) => {
-    const state = getState();
+  (dispatch, getState) => {
     const idle = () => dispatch(postApi(false));
-    if (!selectIsConnected(state)) {
+    if (!selectIsConnected(getState())) {
       idle();
       return;
     }
     dispatch(postApi(true));
-    withSession(
-      state,
-      dispatch,
-      extra,
-      async (companyId, token) => {
-        const tasks = successfulList<Task>(
-          await extra.api.get(route(companyId, unitId, start, end), token),
-          'tasks',
-        );
-        if (tasks) dispatch(stored(tasks, unitId));
-        idle();
-      },
-      idle,
+    void dispatch(
+      serviceRequest(
+        { method: 'GET', route: (companyId) => route(companyId, unitId, start, end) },
+        (reply) => {
+          const tasks = isSuccess(reply) ? listField<Task>(reply, 'tasks') : undefined;
+          if (tasks) dispatch(stored(tasks, unitId));
+          idle();
+        },
+      ),
     );
   };
 
@@ -63,20 +59,15 @@ function templateLoad<T>(
   stored: (list: T[]) => FetchParticularAction,
   completion: (list: T[]) => void,
 ): AppThunk {
-  return (dispatch, getState, extra) => {
-    const state = getState();
-    if (!selectIsConnected(state)) return;
-    withSession(
-      state,
-      dispatch,
-      extra,
-      async (companyId, token) => {
-        const list = successfulList<T>(await extra.api.get(route(companyId), token), field);
+  return (dispatch, getState) => {
+    if (!selectIsConnected(getState())) return;
+    void dispatch(
+      serviceRequest({ method: 'GET', route }, (reply) => {
+        const list = isSuccess(reply) ? listField<T>(reply, field) : undefined;
         if (!list) return;
         dispatch(stored(list));
         completion(list);
-      },
-      () => {},
+      }),
     );
   };
 }

@@ -3,11 +3,11 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { usePlatform, useRestoreCompleted } from '../../AppServicesContext';
+import { useSignIn } from '../../session/useSignIn';
 import { connectionState } from '../../inspection/operations';
 import { useStack } from '../../navigation/useStack';
 import { useAppDispatch } from '../../store';
 import { chooseStartRoute } from './startRoute';
-import { useSignIn } from './useSignIn';
 
 const picture: ImageSourcePropType = require('../../assets/images/login.png');
 

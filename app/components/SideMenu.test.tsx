@@ -1,0 +1,233 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
+
+import { serviceForSuite } from '../../server/testing';
+import type { RouteName } from '../navigation/types';
+import { createFakePlatform } from '../platform/fakes';
+import { renderApp, renderWidget, type RenderedApp } from '../../test/renderApp';
+import {
+  createTestServices,
+  DEMO_USERS,
+  signIn,
+  untilIdle,
+  type TestServices,
+} from '../../test/testServices';
+import { SideMenu } from './SideMenu';
+import { sideMenuActions } from '../screens/schedule/sideMenuActions';
+import { colors } from '../theme';
+
+const server = serviceForSuite();
+
+/** The inspector signed in, the app started again and shown on these routes, the menu not yet open. */
+async function openApp(
+  routes: RouteName[] = ['Home'],
+): Promise<{ services: TestServices; app: RenderedApp }> {
+  const services = createTestServices({ apiBaseUrl: server.apiBase, platform: createFakePlatform() });
+  await signIn(services);
+  const app = await renderApp(services);
+  await app.untilRoutes('Home');
+  await untilIdle(services);
+  if (routes.join() !== 'Home') {
+    app.setEntries(routes.map((name) => ({ name })));
+    await untilIdle(services);
+  }
+  return { services, app };
+}
+
+function setConnected(services: TestServices, connected: boolean) {
+  act(() => services.platform.setConnected(connected));
+}
+
+function queueOne(services: TestServices) {
+  act(() => {
+    services.store.dispatch({
+      type: 'ADD_TO_ACTION_QUEUE',
+      inspectionId: 901,
+      postData: { observations: [], task_result: 'pass', notes: '', attachments: [], completed_on: 1 },
+      unitId: 11,
+      assetId: 5,
+    });
+  });
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const openMenu = () => fireEvent.press(button('Open menu'));
+const menuIsOpen = () => screen.queryByRole('button', { name: 'Sync Now' }) !== null;
+/** The panel has slid away and is no longer drawn. */
+const untilMenuGone = () =>
+  waitFor(() => expect(screen.queryByText('Sync Now', { includeHiddenElements: true })).toBeNull());
+const alertTitles = (services: TestServices) => services.platform.notices.state().alerts.map((a) => a.title);
+
+describe('Sync Now', () => {
+  it.each<[string, boolean, boolean, string[], RouteName[]]>([
+    ['offline, nothing queued', false, false, ['No Network Connection'], ['Home']],
+    [
+      'offline with a queued submission: the connectivity test comes first',
+      false,
+      true,
+      ['No Network Connection'],
+      ['Home'],
+    ],
+    ['online, nothing queued', true, false, ['No task for sync'], ['Home']],
+    ['online with a queued submission', true, true, [], ['Home', 'PendingTask']],
+  ])('%s', async (_case, connected, queued, alerts, routes) => {
+    const { services, app } = await openApp();
+    setConnected(services, connected);
+    if (queued) queueOne(services);
+    openMenu();
+    fireEvent.press(button('Sync Now'));
+    expect(alertTitles(services)).toEqual(alerts);
+    expect(
+      services.platform.notices.state().alerts.map((a) => [a.message, a.buttons.map((b) => b.text)]),
+    ).toEqual(alerts.map(() => ['', ['OK']]));
+    await app.untilRoutes(...routes);
+    await untilIdle(services);
+  });
+
+  it('turns the sync icon red while a submission waits, black again once the queue is empty', async () => {
+    const { services } = await openApp();
+    openMenu();
+    const iconColour = () => StyleSheet.flatten(screen.getByTestId('Sync Now icon').props.style).color;
+    expect(iconColour()).toBe(colors.text);
+    queueOne(services);
+    expect(iconColour()).toBe(colors.danger);
+    act(() => {
+      services.store.dispatch({ type: 'REMOVE_FROM_ACTION_QUEUE', inspectionId: 901 });
+    });
+    expect(iconColour()).toBe(colors.text);
+  });
+});
+
+describe('Tasks', () => {
+  it.each<[string, RouteName[]]>([
+    ['on the lowest Home only closes the panel', ['Home']],
+    ['on a Home above an earlier Home returns to the lowest', ['Home', 'Home']],
+    ['on the ticket list returns to the Home below it', ['Home', 'Ticket']],
+  ])('%s', async (_case, routes) => {
+    const { services, app } = await openApp(routes);
+    const [lowest] = app.entries();
+    openMenu();
+    fireEvent.press(button('Tasks'));
+    await app.untilRoutes('Home');
+    expect(app.entries()[0].key).toBe(lowest.key);
+    expect(menuIsOpen()).toBe(false);
+    await untilIdle(services);
+  });
+});
+
+describe('Tickets', () => {
+  it('online: closes the panel and opens the ticket list', async () => {
+    const { services, app } = await openApp();
+    setConnected(services, true);
+    openMenu();
+    fireEvent.press(button('Tickets'));
+    await app.untilRoutes('Home', 'Ticket');
+    app.stack.goBack();
+    expect(menuIsOpen()).toBe(false);
+    await untilIdle(services);
+  });
+
+  it('offline: closes the panel, then tells there is no network, and goes nowhere', async () => {
+    const { services, app } = await openApp();
+    setConnected(services, false);
+    openMenu();
+    fireEvent.press(button('Tickets'));
+    expect(alertTitles(services)).toEqual(['No Network Connection']);
+    expect(menuIsOpen()).toBe(false);
+    expect(app.routes()).toEqual(['Home']);
+    await untilMenuGone();
+  });
+
+  it('offline: the panel is told to close before the alert is raised', () => {
+    const services = createTestServices();
+    const order: string[] = [];
+    const note = (step: string) => void order.push(step);
+    services.platform.notices.subscribe(() => note('alert'));
+    sideMenuActions({
+      connected: false,
+      queued: false,
+      navigator: { navigate: (...[route]) => note(route) },
+      panel: { close: () => note('close') },
+      notices: services.platform.notices,
+      forgetSession: () => note('sign out'),
+      logout: () => note('logout'),
+    }).showTickets();
+    expect(order).toEqual(['close', 'alert']);
+  });
+});
+
+describe('Logout', () => {
+  it.each<[string, RouteName[]]>([
+    ['from Home', ['Home']],
+    ['from the ticket list', ['Home', 'Ticket']],
+  ])(
+    '%s leaves the login screen alone, with the e-mail kept and the password and the token gone',
+    async (_case, routes) => {
+      const { services, app } = await openApp(routes);
+      queueOne(services);
+      const session = services.store.getState().login;
+      openMenu();
+      fireEvent.press(button('Logout'));
+      await app.untilRoutes('LoginPage');
+      await waitFor(() =>
+        expect(screen.getByLabelText('EMAIL ADDRESS').props.value).toBe(DEMO_USERS.inspector.email),
+      );
+      expect(Object.fromEntries(services.platform.storedCredentials)).toEqual({
+        email: DEMO_USERS.inspector.email,
+      });
+      // the rest of the session and the queue stay in the tree
+      expect(services.store.getState().login).toEqual({ token: {}, response: session.response });
+      expect(services.store.getState().persist.actionQueue).toHaveLength(1);
+
+      // the back action cannot return to Home: it leaves the app
+      const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(leave).toHaveBeenCalledTimes(1);
+      expect(app.routes()).toEqual(['LoginPage']);
+      leave.mockRestore();
+    },
+  );
+});
+
+describe('the panel', () => {
+  it('opens from the bars button and closes on a tap on the uncovered half', async () => {
+    const { services } = await openApp();
+    expect(menuIsOpen()).toBe(false);
+    openMenu();
+    expect(menuIsOpen()).toBe(true);
+    // the screen behind is out of reach while the panel is open
+    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+    fireEvent.press(button('Close menu'));
+    expect(menuIsOpen()).toBe(false);
+    expect(button('Open menu')).toBeOnTheScreen();
+    await untilMenuGone();
+    await untilIdle(services);
+  });
+});
+
+describe('the user block', () => {
+  const menuFor = async (response: object) => {
+    const services = createTestServices();
+    services.store.dispatch({ type: 'LOGIN_SUCCESS', response });
+    await renderWidget(
+      services,
+      <SideMenu
+        navigator={{ navigate: () => undefined }}
+        panel={{ close: () => undefined }}
+        logout={() => undefined}
+      />,
+    );
+  };
+
+  it('shows the name and the role of the signed-in user', async () => {
+    await menuFor({ name: 'Ines Park', role: { name: 'Inspector' } });
+    expect(screen.getByText('Ines Park')).toBeOnTheScreen();
+    expect(screen.getByText('Inspector')).toBeOnTheScreen();
+  });
+
+  it('shows an empty role line for a record without a role', async () => {
+    await menuFor({ name: 'Ines Park' });
+    expect(screen.getByText('Ines Park')).toBeOnTheScreen();
+    expect(screen.getAllByText('', { exact: true })).toHaveLength(1);
+  });
+});

@@ -1,0 +1,122 @@
+// The content of the slide-out panel on Home and the ticket list: who is signed in, and four entries.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { usePlatform } from '../AppServicesContext';
+import { selectHasQueuedSubmissions, selectIsConnected } from '../inspection/selectors';
+import type { Stack } from '../navigation/stack';
+import { selectSession } from '../session/selectors';
+import { signOut } from '../session/signOut';
+import { useAppDispatch, useAppSelector } from '../store';
+import { colors, makeStyles, TOUCH_TARGET, useIsTablet, useMetrics, type LayoutMetrics } from '../theme';
+import { sideMenuActions } from '../screens/schedule/sideMenuActions';
+import type { MenuPanel } from './useSideMenu';
+
+const background: ImageSourcePropType = require('../assets/images/login.png');
+const avatar: ImageSourcePropType = require('../assets/images/user1.png');
+
+// the name and role lines with their gaps, and a little air above and below
+const textRoom = (metrics: LayoutMetrics) => metrics.h1 * 1.4 + metrics.h2 * 1.4 + 13 + 24;
+
+export interface SideMenuProps {
+  navigator: Pick<Stack, 'navigate'>;
+  panel: Pick<MenuPanel, 'close'>;
+  /** The host's sign-out: resets the stack to `LoginPage` alone. */
+  logout: () => void;
+}
+
+type GlyphName = 'refresh' | 'tasks' | 'ticket' | 'sign-out';
+
+export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
+  const user = useAppSelector(selectSession);
+  const queued = useAppSelector(selectHasQueuedSubmissions);
+  const connected = useAppSelector(selectIsConnected);
+  const { notices } = usePlatform();
+  const dispatch = useAppDispatch();
+  const forgetSession = () => void dispatch(signOut());
+  const tablet = useIsTablet();
+  const metrics = useMetrics();
+  const styles = useStyles();
+  const actions = sideMenuActions({ connected, queued, navigator, panel, notices, forgetSession, logout });
+  const { height } = useWindowDimensions();
+  // a landscape tablet's quarter is short: the picture yields before the two lines do
+  const avatarSize = Math.min(tablet ? 120 : 60, height / 4 - textRoom(metrics));
+
+  const entries: { label: string; icon: GlyphName; color: string; onPress: () => void }[] = [
+    {
+      label: 'Sync Now',
+      icon: 'refresh',
+      color: queued ? colors.danger : colors.text,
+      onPress: actions.handleSync,
+    },
+    { label: 'Tasks', icon: 'tasks', color: colors.text, onPress: actions.showTasks },
+    { label: 'Tickets', icon: 'ticket', color: colors.text, onPress: actions.showTickets },
+    { label: 'Logout', icon: 'sign-out', color: colors.text, onPress: actions.signOut },
+  ];
+
+  return (
+    <ImageBackground source={background} resizeMode="stretch" style={styles.fill}>
+      <View style={styles.userBlock}>
+        <Image
+          source={avatar}
+          style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 }}
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.name} numberOfLines={1}>
+          {user.name ?? ''}
+        </Text>
+        <Text style={styles.role} numberOfLines={1}>
+          {user.role?.name ?? ''}
+        </Text>
+      </View>
+      <View style={styles.entries}>
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.label}
+            onPress={entry.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={entry.label}
+            style={({ pressed }) => [
+              styles.entry,
+              { height: tablet ? 60 : TOUCH_TARGET, paddingLeft: tablet ? 20 : 10 },
+              pressed && styles.pressed,
+            ]}
+          >
+            <View style={styles.glyph}>
+              <FontAwesome name={entry.icon} size={18} color={entry.color} testID={`${entry.label} icon`} />
+            </View>
+            <Text style={styles.label}>{entry.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </ImageBackground>
+  );
+}
+
+const useStyles = makeStyles((metrics) => ({
+  fill: { flex: 1 },
+  userBlock: {
+    flex: 1,
+    backgroundColor: colors.brandDeep,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  name: { color: colors.onBrand, fontSize: metrics.h1, fontWeight: '600', marginTop: 8 },
+  role: { color: colors.onBrand, fontSize: metrics.h2, marginTop: 5, opacity: 0.9 },
+  entries: { flex: 3, paddingTop: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center' },
+  pressed: { backgroundColor: colors.pressed },
+  glyph: { width: 22, alignItems: 'center' },
+  label: { marginLeft: 10, color: colors.text, fontSize: metrics.h3 },
+}));

@@ -1,0 +1,41 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import type { Id } from '../service/ids';
+
+/** The sign-in reply as the app reads it; the same fields come under `data` of a renewal. */
+export interface SessionRecord {
+  status?: unknown;
+  token?: string;
+  expires_at?: number;
+  id?: Id;
+  company?: { id: Id; name?: string };
+  units?: { id: Id; name: string }[];
+  privileges?: string[];
+  media_token?: string;
+  name?: string;
+  role?: { name?: string };
+  message?: string;
+  data?: SessionRecord;
+}
+
+export interface LoginState {
+  token: { value?: string; expiry?: number };
+  response: SessionRecord;
+}
+
+export type LoginAction =
+  | { type: 'LOGIN_SUCCESS'; response: SessionRecord }
+  | { type: 'LOGIN_FAILURE'; response: SessionRecord | undefined }
+  /** Sign-out: the bearer token goes; the rest of the session stays until the next sign-in. */
+  | { type: 'SIGN_OUT' };
+
+const initialState: LoginState = { token: {}, response: {} };
+
+export const login = createReducer<LoginState>(initialState, (builder) => {
+  builder
+    .addCase('LOGIN_SUCCESS', (_state, action: Extract<LoginAction, { type: 'LOGIN_SUCCESS' }>) => ({
+      token: { value: action.response.token, expiry: action.response.expires_at },
+      response: action.response,
+    }))
+    .addCase('SIGN_OUT', (state) => ({ ...state, token: {} }));
+});
