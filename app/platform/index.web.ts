@@ -1,6 +1,6 @@
-import { browserConnectivity } from './browserConnectivity.web';
 import { CaptureView } from './CaptureView';
 import { expoLinks, expoPermissions, expoPosition } from './common';
+import { browserConnectivity } from './connectivity.web';
 import { idbDelete, idbGet, idbPut } from './indexedDb.web';
 import { isTabletDevice } from './deviceClass';
 import { createNoticeBus } from './noticeBus';
