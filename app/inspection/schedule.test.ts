@@ -93,7 +93,12 @@ describe('task loads', () => {
     const month = monthBounds(Date.now());
     store.dispatch(fetchCacheApi(SOUTH, today.startDate, today.endDate));
     store.dispatch(fetchMonthApi(NORTH, month.startDate, month.endDate));
-    await until(() => services.actions.filter((a) => a.type === 'POST_API' && !a.loader).length === 2);
+    await until(() =>
+      ['CACHE_API', 'MONTH_API'].every((type) => services.actions.some((a) => a.type === type)),
+    );
+    // one busy flag for both: it goes off once, when the second load is done
+    await until(() => !store.getState().inspectForm.loader);
+    expect(services.actions.filter((a) => a.type === 'POST_API' && !a.loader)).toHaveLength(1);
 
     const { cacheData, monthData, data } = store.getState().home;
     expect(cacheData?.[SOUTH]?.length).toBeGreaterThan(0);

@@ -1,5 +1,6 @@
 import { startTestServer, type FaultRule, type TestServer } from '../../server/testing';
 import type { ApiClient, Reply, UploadReply } from '../service/apiClient';
+import { createBusyOperations } from '../busyOperations';
 import { createRenewalFlight } from '../session/renewal';
 import type { AppAction, AppThunk } from '../store';
 import { createTestServices, DEMO_USERS, settle, signIn, type TestServices } from '../../test/testServices';
@@ -146,6 +147,7 @@ describe('routes', () => {
       credentials: services.platform.credentials,
       clock: Date.now,
       renewal: createRenewalFlight(),
+      busy: createBusyOperations(),
     });
     await issued(services, type);
 

@@ -3,7 +3,7 @@ import { isSuccess } from '../../service/apiClient';
 import { listField } from '../../service/replies';
 import { routes } from '../../service/routes';
 import { serviceRequest } from '../../session/serviceRequest';
-import { postApi } from '../../sharedActions';
+import { settleBusy, startBusy } from '../../busyOperations';
 import type { AppThunk } from '../../store';
 import type { FetchParticularAction } from '../fetchParticularSlice';
 import type { HomeAction } from '../homeSlice';
@@ -16,23 +16,22 @@ type TaskRoute = (companyId: Id, unitId: Id, start: string, end: string) => stri
 const taskLoad =
   (route: TaskRoute, stored: (tasks: Task[], unitId: Id) => HomeAction) =>
   (unitId: Id, start: string, end: string): AppThunk =>
-  (dispatch, getState) => {
-    const idle = () => dispatch(postApi(false));
+  (dispatch, getState, extra) => {
     if (!selectIsConnected(getState())) {
-      idle();
+      settleBusy(dispatch, extra);
       return;
     }
-    dispatch(postApi(true));
+    const done = startBusy(dispatch, extra);
     void dispatch(
       serviceRequest(
         { method: 'GET', route: (companyId) => route(companyId, unitId, start, end) },
         (reply) => {
           const tasks = isSuccess(reply) ? listField<Task>(reply, 'tasks') : undefined;
           if (tasks) dispatch(stored(tasks, unitId));
-          idle();
+          done();
         },
       ),
-    );
+    ).finally(done);
   };
 
 /** The unit's tasks of a range (the chosen day), into `data` of `home`. */
