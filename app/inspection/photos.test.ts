@@ -1,25 +1,15 @@
-import { startTestServer, type FaultRule, type TestServer } from '../../server/testing';
+import { waitFor } from '@testing-library/react-native';
+
+import { serviceForSuite, type FaultRule } from '../../server/testing';
 import type { PhotoDescriptor, UploadReply } from '../service/apiClient';
 import type { TestServices } from '../../test/testServices';
-import { settle } from '../../test/testServices';
+import { settle, untilIdle } from '../../test/testServices';
 import { connectionState, getInspectionResult, handlePhotoUpload, handleRemovePhoto } from './operations';
 import { selectSavedPhotos, selectUploadedPhotos } from './selectors';
 import type { Task } from './types';
-import {
-  DEMO_COMPANY,
-  idle,
-  inspector,
-  pictureUri,
-  requestLines,
-  todaysTasks,
-  until,
-} from '../../test/inspection';
+import { DEMO_COMPANY, inspector, pictureUri, requestLines, todaysTasks } from '../../test/inspection';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
+const server = serviceForSuite();
 
 const UNIT = 12;
 const descriptor = (name: string, uri = pictureUri()): PhotoDescriptor => ({ uri, type: 'image/jpeg', name });
@@ -110,7 +100,7 @@ describe('handlePhotoUpload', () => {
         handlePhotoUpload(task.id, task.asset_id, UNIT, 'file:///a.jpg', photo, completion),
       );
       expect(services.store.getState().inspectForm.loader).toBe(true);
-      await idle(services);
+      await untilIdle(services);
 
       expect(completion).not.toHaveBeenCalled();
       // a failure the next try may not meet keeps the photo for the queue, as if taken offline
@@ -156,7 +146,7 @@ describe('getInspectionResult', () => {
     const services = await inspector(server, { online: false });
     const [task] = await completedTaskOfNorth(services);
     services.store.dispatch(getInspectionResult(11, task.asset_id, task.result_id!, task.id));
-    await until(() => services.actions.length > 0);
+    await waitFor(() => expect(services.actions).not.toHaveLength(0));
 
     const result = services.store.getState().inspectionReport.result[task.id];
     expect(result).toMatchObject({

@@ -1,4 +1,4 @@
-import { startTestServer, type FaultRule, type TestServer } from '../../server/testing';
+import { serviceForSuite, type FaultRule } from '../../server/testing';
 import type { ApiClient, Reply, UploadReply } from '../service/apiClient';
 import { createBusyOperations } from '../busyOperations';
 import { createRenewalFlight } from '../session/renewal';
@@ -23,12 +23,7 @@ import {
 import { selectTaskCount, selectTicketCount, selectUnitFiles } from './selectors';
 import type { NewTicket, TicketChange, TicketSummary } from './types';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
-afterEach(() => server.clearFaults());
+const server = serviceForSuite();
 
 type Completion = (reply: Reply) => void;
 

@@ -1,7 +1,10 @@
 import dayjs from 'dayjs';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
+// the month grid alone: the package root also brings its agenda, timeline and lists, and with
+// them the whole of lodash, moment and a recycler list (about 300 KB of bundle)
+import Calendar from 'react-native-calendars/src/calendar';
 
 import { dayBounds, monthBounds } from '../../inspection/dates';
 import { fetchApi, fetchMonthApi, setDates } from '../../inspection/operations';

@@ -25,14 +25,14 @@ describe('DaySwitcher', () => {
     ['2024-03-11T00:00:00', 'Mon Mar 11th 2024'],
   ])('labels %s as "%s"', async (time, label) => {
     await renderSwitcher(local(time));
-    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText(label)).toBeOnTheScreen();
   });
 
   it('steps one local day at a time and hands on the local bounds of the day shown', async () => {
     const { changes } = await renderSwitcher(local('2024-03-30T00:00:00'));
 
     fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
-    expect(screen.getByText('Sun Mar 31st 2024')).toBeTruthy();
+    expect(screen.getByText('Sun Mar 31st 2024')).toBeOnTheScreen();
     // the day the clocks go forward is 23 hours long
     // a day with a clock change (in zones that have one) ends a millisecond before the next midnight
     expect(changes.at(-1)).toEqual([
@@ -46,13 +46,13 @@ describe('DaySwitcher', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
     fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
     fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
-    expect(screen.getByText('Fri Mar 29th 2024')).toBeTruthy();
+    expect(screen.getByText('Fri Mar 29th 2024')).toBeOnTheScreen();
     expect(changes.at(-1)).toEqual([local('2024-03-29T00:00:00'), local('2024-03-29T23:59:59.999')]);
   });
 
   it('reads its date only when created', async () => {
     const { view } = await renderSwitcher(local('2024-03-05T00:00:00'));
     view.rerender(<DaySwitcher date={local('2024-07-01T00:00:00')} onChangeDate={() => {}} />);
-    expect(screen.getByText('Tue Mar 5th 2024')).toBeTruthy();
+    expect(screen.getByText('Tue Mar 5th 2024')).toBeOnTheScreen();
   });
 });

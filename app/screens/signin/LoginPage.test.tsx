@@ -1,17 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { serviceForSuite } from '../../../server/testing';
 import { createFakePlatform } from '../../platform/fakes';
 import { TOUCH_TARGET } from '../../theme';
 import { renderApp, type RenderedApp } from '../../../test/renderApp';
 import { createTestServices, DEMO_USERS, type TestServices } from '../../../test/testServices';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
+const server = serviceForSuite();
 beforeEach(async () => {
   await server.clearFaults();
   await server.clearRequests();
