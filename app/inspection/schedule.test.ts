@@ -103,8 +103,11 @@ describe('task loads', () => {
     store.dispatch(fetchCacheApi(SOUTH, today.startDate, today.endDate));
     store.dispatch(fetchMonthApi(NORTH, month.startDate, month.endDate));
     await waitFor(() =>
-      expect(services.actions.filter((a) => a.type === 'POST_API' && !a.loader)).toHaveLength(2),
+      expect(services.actions.map((a) => a.type)).toEqual(expect.arrayContaining(['CACHE_API', 'MONTH_API'])),
     );
+    // one busy flag for both: it goes off once, when the second load is done
+    await untilIdle(services);
+    expect(services.actions.filter((a) => a.type === 'POST_API' && !a.loader)).toHaveLength(1);
 
     const { cacheData, monthData, data } = store.getState().home;
     expect(cacheData?.[SOUTH]?.length).toBeGreaterThan(0);

@@ -1,5 +1,6 @@
 import { serviceForSuite, type FaultRule } from '../../server/testing';
 import type { ApiClient, Reply, UploadReply } from '../service/apiClient';
+import { createBusyOperations } from '../busyOperations';
 import { createRenewalFlight } from '../session/renewal';
 import type { AppAction, AppThunk } from '../store';
 import { createTestServices, DEMO_USERS, settle, signIn, type TestServices } from '../../test/testServices';
@@ -141,6 +142,7 @@ describe('routes', () => {
       credentials: services.platform.credentials,
       clock: Date.now,
       renewal: createRenewalFlight(),
+      busy: createBusyOperations(),
     });
     await issued(services, type);
 

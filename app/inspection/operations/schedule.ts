@@ -3,7 +3,7 @@ import { isSuccess } from '../../service/apiClient';
 import { listField } from '../../service/replies';
 import { routes } from '../../service/routes';
 import { serviceRequest } from '../../session/serviceRequest';
-import { postApi } from '../../sharedActions';
+import { settleBusy, startBusy } from '../../busyOperations';
 import type { AppThunk } from '../../store';
 import type { FetchParticularAction } from '../fetchParticularSlice';
 import type { HomeAction } from '../homeSlice';
@@ -25,28 +25,33 @@ const taskLoad =
     staged?: (stage: LoadStage, unitId: Id, start: string, end: string) => HomeAction,
   ) =>
   (unitId: Id, start: string, end: string): AppThunk =>
-  (dispatch, getState) => {
+  (dispatch, getState, extra) => {
     const stage = (at: LoadStage) => {
       if (staged) dispatch(staged(at, unitId, start, end));
     };
-    const idle = () => dispatch(postApi(false));
     if (!selectIsConnected(getState())) {
-      idle();
+      settleBusy(dispatch, extra);
       return;
     }
     stage('loading');
-    dispatch(postApi(true));
+    const done = startBusy(dispatch, extra);
+    let arrived = false;
     void dispatch(
       serviceRequest(
         { method: 'GET', route: (companyId) => route(companyId, unitId, start, end) },
         (reply) => {
           const tasks = isSuccess(reply) ? listField<Task>(reply, 'tasks') : undefined;
           if (tasks) dispatch(stored(tasks, unitId));
+          arrived = true;
           stage(tasks ? 'loaded' : 'failed');
-          idle();
+          done();
         },
       ),
-    );
+    ).finally(() => {
+      // no token could be had: the load ends without a reply
+      if (!arrived) stage('failed');
+      done();
+    });
   };
 
 /** The unit's tasks of a range (the chosen day), into `data` of `home`. */
