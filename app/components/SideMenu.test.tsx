@@ -1,23 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { startTestServer, type TestServer } from '../../server/testing';
+import { serviceForSuite } from '../../server/testing';
 import type { RouteName } from '../navigation/types';
 import { createFakePlatform } from '../platform/fakes';
 import { renderApp, renderWidget, type RenderedApp } from '../../test/renderApp';
-import { createTestServices, DEMO_USERS, signIn, type TestServices } from '../../test/testServices';
+import {
+  createTestServices,
+  DEMO_USERS,
+  signIn,
+  untilIdle,
+  type TestServices,
+} from '../../test/testServices';
 import { SideMenu } from './SideMenu';
 import { sideMenuActions } from '../screens/schedule/sideMenuActions';
 import { colors } from '../theme';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
-
-const untilIdle = (services: TestServices) =>
-  waitFor(() => expect(services.store.getState().inspectForm.loader).toBe(false), { timeout: 5000 });
+const server = serviceForSuite();
 
 /** The inspector signed in, the app started again and shown on these routes, the menu not yet open. */
 async function openApp(

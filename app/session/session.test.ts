@@ -1,7 +1,8 @@
+import { waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startTestServer, type TestServer } from '../../server/testing';
+import { serviceForSuite } from '../../server/testing';
 import { createTestServices, DEMO_USERS, settle, signIn, type TestServices } from '../../test/testServices';
 import { getAssetCategory, getDepartment, getTickets, notification } from '../tickets/operations';
 import { fetchApi, particularApi } from '../inspection/operations';
@@ -11,11 +12,7 @@ import { refreshToken } from './renewal';
 import { selectCompanyId } from './selectors';
 import { handleLogin } from './signIn';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
+const server = serviceForSuite();
 
 const login = (services: TestServices, credentials: { email: string; password: string }) =>
   new Promise<Reply>((resolve) => services.store.dispatch(handleLogin(routes.login(), credentials, resolve)));
@@ -23,11 +20,6 @@ const login = (services: TestServices, credentials: { email: string; password: s
 /** Asks for a token as an operation does; null once the renewal has given up. */
 const tokenFrom = (services: TestServices): Promise<string | null> =>
   services.store.dispatch((dispatch, getState, extra) => refreshToken(getState(), dispatch, extra));
-
-/** Resolves once `done` holds, looking every few milliseconds. */
-async function until(done: () => boolean) {
-  while (!done()) await settle(5);
-}
 
 const logins = async () => (await server.requests()).filter((r) => r.url === '/api/v2/login');
 
@@ -127,8 +119,10 @@ describe('refreshToken', () => {
       notification('ticket', userId!, 1, 2),
     ].forEach((operation) => services.store.dispatch(operation));
     const arrivals = ['SAVE_TEMPLATES', 'DAY_API', 'GET_TICKET', 'GET_DEPARTMENT', 'GET_ASSET_CATEGORY'];
-    await until(() => arrivals.every((type) => services.actions.some((a) => a.type === type)));
-    await until(() => services.actions.some((a) => a.type === 'GET_NOTIFICATION'));
+    await waitFor(() =>
+      expect(services.actions.map((a) => a.type)).toEqual(expect.arrayContaining(arrivals)),
+    );
+    await waitFor(() => expect(services.actions.map((a) => a.type)).toContain('GET_NOTIFICATION'));
 
     expect(await logins()).toHaveLength(1);
     expect(services.actions.filter((a) => a.type === 'LOGIN_SUCCESS')).toHaveLength(1);

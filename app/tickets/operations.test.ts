@@ -1,5 +1,6 @@
-import { startTestServer, type FaultRule, type TestServer } from '../../server/testing';
+import { serviceForSuite, type FaultRule } from '../../server/testing';
 import type { ApiClient, Reply, UploadReply } from '../service/apiClient';
+import { createBusyOperations } from '../busyOperations';
 import { createRenewalFlight } from '../session/renewal';
 import type { AppAction, AppThunk } from '../store';
 import { createTestServices, DEMO_USERS, settle, signIn, type TestServices } from '../../test/testServices';
@@ -22,12 +23,7 @@ import {
 import { selectTaskCount, selectTicketCount, selectUnitFiles } from './selectors';
 import type { NewTicket, TicketChange, TicketSummary } from './types';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
-afterEach(() => server.clearFaults());
+const server = serviceForSuite();
 
 type Completion = (reply: Reply) => void;
 
@@ -146,6 +142,7 @@ describe('routes', () => {
       credentials: services.platform.credentials,
       clock: Date.now,
       renewal: createRenewalFlight(),
+      busy: createBusyOperations(),
     });
     await issued(services, type);
 
