@@ -36,6 +36,8 @@ async function openCalendar(
   await options.before?.(opened);
   pressButton('Calendar');
   await opened.app.untilRoutes('Home', 'Calender');
+  // the screen's code loads when it first opens
+  await screen.findByTestId(`calendar.day_${TODAY}`);
   await untilIdle(opened.services);
   return opened;
 }
