@@ -50,7 +50,8 @@ export function resolveMediaPath(
   } catch {
     return undefined;
   }
-  if (segments.some((s) => s === '' || s === '.' || s === '..' || /[\\\0:]/.test(s))) return undefined;
+  // a decoded segment holds no separator: "..%2f" is no way out
+  if (segments.some((s) => s === '' || s === '.' || s === '..' || /[/\\\0:]/.test(s))) return undefined;
   const root = path.resolve(mediaDir);
   const file = path.resolve(root, ...segments);
   if (!file.startsWith(root + path.sep)) return undefined;

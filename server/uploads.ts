@@ -109,8 +109,10 @@ async function receive(req: FastifyRequest, ctx: Ctx, temps: string[]): Promise<
     if (!declaredImage(part.mimetype)) throw notAnImage(part.filename);
     const tmp = path.join(dir, crypto.randomBytes(12).toString('hex'));
     const check = new PictureCheck(part.filename, requestBytes);
+    // opened at once, so that a part refused before the stream would open leaves no file behind
+    const fd = fs.openSync(tmp, 'wx');
     temps.push(tmp);
-    await pipeline(part.file, check, fs.createWriteStream(tmp, { flags: 'wx' }));
+    await pipeline(part.file, check, fs.createWriteStream(tmp, { fd }));
     if (part.file.truncated) {
       throw tooLarge(`File too large: the limit is ${settings.maxUploadBytes} bytes per file`);
     }

@@ -73,6 +73,9 @@ function sendWebFile(req: FastifyRequest, reply: FastifyReply, file: string): Fa
 const MISSING_BUILD =
   '<!doctype html><p>The web build is missing. Build it with <code>npx expo export --platform web</code>.</p>';
 
+const isServiceRoute = (p: string) => p === '/api' || p.startsWith('/api/') || p.startsWith('/__test__');
+const noSuchRoute = { status: 0, message: 'No such route' };
+
 /**
  * The web build at "/", and its index page for the app's own routes; replies are compressed
  * for clients that accept it. Unknown API routes answer in the service's own form.
@@ -81,19 +84,23 @@ export async function serveWebRoot(app: FastifyInstance, webRoot: string): Promi
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
   const root = path.resolve(webRoot);
 
-  app.setNotFoundHandler((req, reply) => {
+  // a route rather than the not-found handler, so that compression applies; every more
+  // specific route (the API, the pages) wins over it
+  app.get('/*', async (req, reply) => {
     const p = req.url.split('?')[0];
-    if (p === '/api' || p.startsWith('/api/') || p.startsWith('/__test__')) {
-      return reply.code(404).send({ status: 0, message: 'No such route' });
-    }
-    const isGet = req.method === 'GET' || req.method === 'HEAD';
-    if (!isGet || /^\/(map|sop)(\/|$)/.test(p)) return reply.code(404).type('text/plain').send('Not found');
+    if (isServiceRoute(p)) return reply.code(404).send(noSuchRoute);
+    if (/^\/(map|sop)(\/|$)/.test(p)) return reply.code(404).type('text/plain').send('Not found');
     const file = webFile(root, p);
     if (file) return sendWebFile(req, reply, file);
     const last = p.slice(p.lastIndexOf('/') + 1);
     const index = last.includes('.') ? undefined : webFile(root, '/index.html');
     if (index) return sendWebFile(req, reply, index);
     if (p === '/') return reply.code(404).type('text/html; charset=utf-8').send(MISSING_BUILD);
+    return reply.code(404).type('text/plain').send('Not found');
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (isServiceRoute(req.url.split('?')[0])) return reply.code(404).send(noSuchRoute);
     return reply.code(404).type('text/plain').send('Not found');
   });
 }
