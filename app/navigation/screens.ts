@@ -2,11 +2,15 @@
 // takes its route's line here.
 import type { ComponentType } from 'react';
 
+import { Camera } from '../screens/form/Camera';
+import { Preview } from '../screens/form/Preview';
 import { Calender } from '../screens/schedule/Calender';
 import { Home } from '../screens/schedule/Home';
 import { LoginPage } from '../screens/signin/LoginPage';
+import { Ticket } from '../screens/tickets/Ticket';
+import { TicketView } from '../screens/tickets/TicketView';
 import { SplashScreen } from '../screens/signin/SplashScreen';
-import { placeholderScreen } from './PlaceholderScreen';
+import { placeholderScreen } from '../screens/PlaceholderScreen';
 import type { RouteName } from './types';
 
 export const screens: Record<RouteName, ComponentType> = {
@@ -15,11 +19,11 @@ export const screens: Record<RouteName, ComponentType> = {
   Home,
   Calender,
   DetailedInspection: placeholderScreen('Inspection', 'back'),
-  Camera: placeholderScreen('Camera', 'back'),
-  Preview: placeholderScreen('Preview', 'back'),
+  Camera,
+  Preview,
   PendingTask: placeholderScreen('Saved Tasks', 'back'),
-  Ticket: placeholderScreen('Tickets', 'menu'),
-  TicketView: placeholderScreen('View Ticket', 'back'),
+  Ticket,
+  TicketView,
   TicketAdd: placeholderScreen('Add Ticket', 'back'),
   TicketEdit: placeholderScreen('Edit Ticket', 'back'),
 };

@@ -1,5 +1,15 @@
+import { createElement, useEffect } from 'react';
+import { View } from 'react-native';
+
 import { createNoticeBus, type NoticeBus } from './noticeBus';
-import type { CredentialName, GeoPosition, PermissionKind, PlatformServices, WatchOptions } from './types';
+import type {
+  CaptureViewProps,
+  CredentialName,
+  GeoPosition,
+  PermissionKind,
+  PlatformServices,
+  WatchOptions,
+} from './types';
 import { generateAesKey, webCryptoCipher } from './webCryptoCipher';
 
 /** In-memory stand-ins for every capability, with handles that tests drive. */
@@ -19,6 +29,21 @@ export interface FakePlatform extends PlatformServices {
   writes: string[];
   /** Holds every record read until the returned function is called. */
   holdReads(): () => void;
+  /** The addresses of the pictures the fake camera has taken, in order. */
+  photosTaken: string[];
+}
+
+/** A camera that is live at once and takes numbered pictures in the camera's cache folder. */
+function fakeCaptureView(photosTaken: string[]) {
+  const takePicture = async () => {
+    const address = `file:///data/user/0/cache/Camera/photo-${photosTaken.length + 1}.jpg`;
+    photosTaken.push(address);
+    return address;
+  };
+  return function FakeCaptureView({ style, onReady }: CaptureViewProps) {
+    useEffect(() => onReady(takePicture), [onReady]);
+    return createElement(View, { style, testID: 'capture-view' });
+  };
 }
 
 export function createFakePlatform(options: { tablet?: boolean; connected?: boolean } = {}): FakePlatform {
@@ -37,6 +62,7 @@ export function createFakePlatform(options: { tablet?: boolean; connected?: bool
   const showBrief = bus.brief;
   const granted: Record<PermissionKind, boolean> = { location: true, camera: true, mediaLibrary: true };
   const key = generateAesKey();
+  const photosTaken: string[] = [];
 
   return {
     stored,
@@ -104,6 +130,8 @@ export function createFakePlatform(options: { tablet?: boolean; connected?: bool
         form.append(field, new Blob([blob], { type: file.type }), file.name);
       },
     },
+    photosTaken,
+    camera: { CaptureView: fakeCaptureView(photosTaken) },
     holdReads() {
       let release = () => {};
       readGate = new Promise<void>((resolve) => {

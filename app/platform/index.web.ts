@@ -1,3 +1,4 @@
+import { CaptureView } from './CaptureView';
 import { expoLinks, expoPermissions, expoPosition, netInfoConnectivity } from './common';
 import { idbDelete, idbGet, idbPut } from './indexedDb.web';
 import { isTabletDevice } from './deviceClass';
@@ -53,5 +54,6 @@ export function createPlatform(): PlatformServices {
         form.append(field, new Blob([blob], { type: file.type }), file.name);
       },
     },
+    camera: { CaptureView },
   };
 }

@@ -273,7 +273,7 @@ describe('a failed request', () => {
       () => getTicketsDetails(11, 1, 'own'),
       'GET_TICKET_DETAILS',
       (s) => s.store.getState().ticket.ticketDetails,
-      { status: 0, message: 'Internal error (fault switch)' },
+      { status: 0, message: 'Internal error (fault switch)', problem: { kind: 'server', httpStatus: 500 } },
     ],
     [
       'cost becomes the failure record',
@@ -282,7 +282,7 @@ describe('a failed request', () => {
       () => getTicketsCost(11, 1),
       'GET_TICKET_COST',
       (s) => s.store.getState().ticket.ticketCost,
-      { status: 0 },
+      { status: 0, problem: { kind: 'bad-data', httpStatus: 200 } },
     ],
     [
       'history absent',
@@ -317,11 +317,12 @@ describe('a failed request', () => {
   ])('hands the completion of %s the failure record', async (_case, operation, match) => {
     const services = await signedIn(DEMO_USERS.supervisor);
     await server.faults([{ match, action: 'close' }]);
-    expect(await completed(services, operation)).toEqual({ status: 0 });
+    expect(await completed(services, operation)).toEqual({ status: 0, problem: { kind: 'cannot-connect' } });
     await server.faults([{ match, action: 'fail500json' }]);
     expect(await completed(services, operation)).toEqual({
       status: 0,
       message: 'Internal error (fault switch)',
+      problem: { kind: 'server', httpStatus: 500 },
     });
   });
 
@@ -332,7 +333,10 @@ describe('a failed request', () => {
       response: { token: 'tok', expires_at: Date.now() + 3600_000 },
     });
     await server.clearRequests();
-    expect(await completed(services, (done) => getTickets(11, 'own', '', '', done))).toEqual({ status: 0 });
+    expect(await completed(services, (done) => getTickets(11, 'own', '', '', done))).toEqual({
+      status: 0,
+      problem: { kind: 'no-session' },
+    });
     expect(await received()).toEqual([]);
   });
 });
