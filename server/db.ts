@@ -7,7 +7,7 @@ export type DB = Database.Database;
 export const DB_FILE = 'quarvel.sqlite';
 
 // each entry runs once, in order; the applied count lives in user_version
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: string[] = [
   `
   CREATE TABLE companies (
     id INTEGER PRIMARY KEY,

@@ -67,7 +67,8 @@ function sendWebFile(req: FastifyRequest, reply: FastifyReply, file: string): Fa
     );
   if (req.headers['if-none-match'] === etag) return reply.code(304).send();
   if (req.method === 'HEAD') return reply.header('Content-Length', stat.size).send();
-  return reply.send(fs.createReadStream(file));
+  reply.compress(fs.createReadStream(file));
+  return reply;
 }
 
 const MISSING_BUILD =
@@ -78,14 +79,16 @@ const noSuchRoute = { status: 0, message: 'No such route' };
 
 /**
  * The web build at "/", and its index page for the app's own routes; replies are compressed
- * for clients that accept it. Unknown API routes answer in the service's own form.
+ * for browsers that accept it. Unknown API routes answer in the service's own form.
  */
 export async function serveWebRoot(app: FastifyInstance, webRoot: string): Promise<void> {
-  await app.register(fastifyCompress, { global: true, threshold: 1024 });
+  // the API's replies stay as they are: on the loopback the tests run on, and for the app's
+  // small JSON, compressing costs more time than it saves
+  await app.register(fastifyCompress, { global: false });
   const root = path.resolve(webRoot);
 
-  // a route rather than the not-found handler, so that compression applies; every more
-  // specific route (the API, the pages) wins over it
+  // a route rather than the not-found handler, so that the reply can be compressed; every
+  // more specific route (the API, the pages) wins over it
   app.get('/*', async (req, reply) => {
     const p = req.url.split('?')[0];
     if (isServiceRoute(p)) return reply.code(404).send(noSuchRoute);
