@@ -5,12 +5,26 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { DEMO } from './seed';
 import { api, rawGet, signIn } from './testClient';
-import { startTestServer, type TestServer } from './testing';
+import { serviceForSuite } from './testing';
 
-let server: TestServer;
-let webRoot: string;
 const BUNDLE = 'index-2624cc10fb20bef8689f5a48c9951c2a.js';
 const BUNDLE_TEXT = 'export const greeting = "hello";\n'.repeat(2000);
+
+/** A small web build, with a file beside it that must stay out of reach. */
+function makeWebRoot(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quarvel-web-'));
+  const root = path.join(dir, 'dist');
+  fs.mkdirSync(path.join(root, '_expo', 'static', 'js'), { recursive: true });
+  fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root">Quarvel web</div>');
+  fs.writeFileSync(path.join(root, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(root, '_expo', 'static', 'js', BUNDLE), BUNDLE_TEXT);
+  fs.writeFileSync(path.join(dir, 'secret.txt'), 'outside the web root');
+  return root;
+}
+
+const webRoot = makeWebRoot();
+const server = serviceForSuite({ webRoot });
+afterAll(() => fs.rmSync(path.dirname(webRoot), { recursive: true, force: true }));
 
 function get(p: string, headers: Record<string, string> = {}) {
   return new Promise<{ code: number; headers: http.IncomingHttpHeaders; data: Buffer }>((resolve, reject) => {
@@ -25,21 +39,6 @@ function get(p: string, headers: Record<string, string> = {}) {
       .on('error', reject);
   });
 }
-
-beforeAll(async () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quarvel-web-'));
-  webRoot = path.join(dir, 'dist');
-  fs.mkdirSync(path.join(webRoot, '_expo', 'static', 'js'), { recursive: true });
-  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><div id="root">Quarvel web</div>');
-  fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
-  fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', BUNDLE), BUNDLE_TEXT);
-  fs.writeFileSync(path.join(dir, 'secret.txt'), 'outside the web root');
-  server = await startTestServer({ webRoot });
-});
-afterAll(async () => {
-  await server.cleanup();
-  fs.rmSync(path.dirname(webRoot), { recursive: true, force: true });
-});
 
 describe('procedure pages', () => {
   it("serves a page for every component's sop path", async () => {

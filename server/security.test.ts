@@ -7,7 +7,7 @@ import path from 'node:path';
 import { DB_FILE } from './db';
 import { DEMO } from './seed';
 import { api, JPEG_TINY, rawGet, signIn, upload, type Part, type Reply, type Session } from './testClient';
-import { startTestServer, type TestServer } from './testing';
+import { serviceForSuite } from './testing';
 
 const KB = 1024;
 const NOW = Date.now();
@@ -15,7 +15,12 @@ const FILE_LIMIT = 64 * KB;
 const REQUEST_LIMIT = 160 * KB;
 const STORED_LIMIT = 256 * KB;
 
-let server: TestServer;
+const server = serviceForSuite({
+  seedNow: NOW,
+  maxUploadBytes: FILE_LIMIT,
+  maxRequestUploadBytes: REQUEST_LIMIT,
+  maxStoredUploadBytes: STORED_LIMIT,
+});
 let inspector: Session;
 let supervisor: Session;
 let foreign: Session;
@@ -29,12 +34,6 @@ const jpeg = (size: number) => Buffer.concat([JPEG_TINY.subarray(0, 4), Buffer.a
 const photo = (size = 1 * KB): Part => ({ name: 'p.jpg', type: 'image/jpeg', data: jpeg(size) });
 
 beforeAll(async () => {
-  server = await startTestServer({
-    seedNow: NOW,
-    maxUploadBytes: FILE_LIMIT,
-    maxRequestUploadBytes: REQUEST_LIMIT,
-    maxStoredUploadBytes: STORED_LIMIT,
-  });
   [inspector, supervisor, foreign] = await Promise.all([
     signIn(server.apiBase, DEMO.users.inspector.email),
     signIn(server.apiBase, DEMO.users.supervisor.email),
@@ -67,7 +66,6 @@ beforeAll(async () => {
     await upload(server.apiBase, '/v2/media/1/11/ticket-update/1/media-upload', supervisor.token, [photo()])
   ).body.files[0].location;
 });
-afterAll(() => server.cleanup());
 
 const taskUpload = (t: { id: number; asset_id: number }) =>
   `/v2/media/1/11/${t.asset_id}/task/${t.id}/media-upload`;

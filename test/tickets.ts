@@ -7,7 +7,7 @@ import { renderApp, type RenderedApp } from './renderApp';
 import { createTestServices, DEMO_USERS, settle, signIn, type TestServices } from './testServices';
 import { createFakePlatform } from '../app/platform/fakes';
 import type { Reply } from '../app/service/apiClient';
-import type { SessionRecord } from '../app/service/loginSlice';
+import type { SessionRecord } from '../app/session/loginSlice';
 
 export interface OpenedTickets {
   services: TestServices;

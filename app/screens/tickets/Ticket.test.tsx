@@ -1,16 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { serviceForSuite } from '../../../server/testing';
 import { DEMO_USERS, settle } from '../../../test/testServices';
 import { choose, openTickets, shownChoice, ticketRequests } from '../../../test/tickets';
 import type { TicketSummary } from '../../tickets/types';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
-afterEach(() => server.clearFaults());
+const server = serviceForSuite();
 
 const LIST = '/api/v2/ticket/1/11/get-all';
 const pressButton = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

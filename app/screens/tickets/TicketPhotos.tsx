@@ -15,7 +15,7 @@ import {
 
 import { useAppServices, usePlatform } from '../../AppServicesContext';
 import { photoAddress } from '../../service/apiClient';
-import { selectSession } from '../../service/session';
+import { selectSession } from '../../session/selectors';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { deletePhoto } from '../../tickets/operations';
 import type { Id, TicketFile } from '../../tickets/types';

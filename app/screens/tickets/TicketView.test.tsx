@@ -1,6 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { serviceForSuite } from '../../../server/testing';
 import { renderWidget } from '../../../test/renderApp';
 import { createTestServices, DEMO_USERS } from '../../../test/testServices';
 import { openTickets, ticketRequests } from '../../../test/tickets';
@@ -10,11 +10,7 @@ import type { HistoryEntry, TicketDetails } from '../../tickets/types';
 import { TicketHistoryList } from './TicketHistoryList';
 import { TicketInfoCard } from './TicketInfoCard';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
+const server = serviceForSuite();
 
 const asIs = { normalizer: getDefaultNormalizer({ trim: false }) };
 const pressButton = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
