@@ -3,7 +3,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { ApiClient } from './service/apiClient';
 import { login, type LoginAction } from './service/loginSlice';
-import type { CredentialStore } from './platform/types';
+import type { CredentialStore, PhotoFiles } from './platform/types';
 import {
   fetchParticular,
   formFields,
@@ -60,6 +60,9 @@ export interface ThunkExtra {
   credentials: CredentialStore;
   /** Milliseconds since the epoch. */
   clock: () => number;
+  /** Resolves once the slice, as it is now, is on disk; rejects when it could not be written. */
+  saved: (slice: SliceName) => Promise<void>;
+  photoFiles: PhotoFiles;
 }
 
 /** Sees every action on its way to the slices (tests keep a log with it). */

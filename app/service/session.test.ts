@@ -22,7 +22,7 @@ function tokenFrom(services: TestServices): Promise<string | null> {
     refreshToken(
       services.store.getState(),
       services.store.dispatch,
-      { api: services.api, credentials: services.platform.credentials, clock: Date.now },
+      { ...services.extra, clock: Date.now },
       resolve,
     );
     // a refused renewal ends with the busy flag cleared and no continuation

@@ -140,11 +140,7 @@ describe('routes', () => {
     const services = await signedIn();
     const built: string[] = [];
     const { dispatch, getState } = services.store;
-    operation()(dispatch, getState, {
-      api: recording(services.api, built),
-      credentials: services.platform.credentials,
-      clock: Date.now,
-    });
+    operation()(dispatch, getState, { ...services.extra, api: recording(services.api, built) });
     await issued(services, type);
 
     expect(built).toEqual([expected]);
