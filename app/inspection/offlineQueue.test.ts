@@ -136,7 +136,7 @@ describe('postForm online', () => {
     const outcome = submit(services, task);
     services.store.dispatch(connectionState(false));
 
-    expect((await outcome)[0]).toEqual({ status: 0 });
+    expect((await outcome)[0]).toEqual({ status: 0, problem: { kind: 'cannot-connect' } });
     expect(services.store.getState().persist.actionQueue).toEqual([]);
     expect(services.store.getState().inspectForm.loader).toBe(false);
   });

@@ -67,6 +67,7 @@ describe('the count line of a unit', () => {
     ['one pending task', true, [day(task(1))], 1, ' Inspection'],
     ['one completed task', true, [day(completed(1))], 0, ' Inspection'],
     ['three pending, one queued', true, [day(task(1), task(2), task(3)), queued(2)], 2, ' Inspections'],
+    ['a task queued under its id as text', true, [day(task(1), task(2)), queued('2')], 1, ' Inspections'],
     // twice queued is still one task waiting; it never counts below the tasks left
     ['one pending task queued twice', true, [day(task(1), task(2)), queued(1), queued(1)], 1, ' Inspections'],
     ['offline, cached tasks but no day list', false, [cache(task(1), task(2))], 'No', ' Inspections'],

@@ -35,9 +35,15 @@ export const selectHasQueuedSubmissions = (state: RootState): boolean => state.p
 export const selectQueuedEntry = (state: RootState, inspectionId: Id): QueueEntry | undefined =>
   state.persist.actionQueue.find((entry) => sameId(entry.inspectionId, inspectionId));
 
+/** The ids (as keys) that some entry of the queue carries, kept until the queue changes. */
+const selectQueuedIds = createSelector(
+  [selectActionQueue],
+  (queue): ReadonlySet<string> => new Set(queue.map((entry) => idKey(entry.inspectionId))),
+);
+
 /** A task is queued while some entry of the queue carries its id. */
 export const selectIsQueued = (state: RootState, inspectionId: Id): boolean =>
-  selectQueuedEntry(state, inspectionId) !== undefined;
+  selectQueuedIds(state).has(idKey(inspectionId));
 
 /** A task opens read-only once completed, and while a submission of it waits in the queue. */
 export const selectIsViewOnly = (state: RootState, task: Pick<Task, 'id' | 'status'>): boolean =>
@@ -74,7 +80,8 @@ export function selectInspectionCount(state: RootState, unitId: Id): number | 'N
   if (selectDayTasks(state, unitId) === undefined) return 'No';
   const shown = selectTasksShown(state, unitId);
   if (shown.length === 0) return 'No';
-  return shown.filter((task) => task.result_status === 'pending' && !selectIsQueued(state, task.id)).length;
+  const queued = selectQueuedIds(state);
+  return shown.filter((task) => task.result_status === 'pending' && !queued.has(idKey(task.id))).length;
 }
 
 /** The noun of the count line, singular only when the unit's day list holds exactly one task. */

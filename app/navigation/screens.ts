@@ -2,11 +2,13 @@
 // takes its route's line here.
 import type { ComponentType } from 'react';
 
+import { Camera } from '../screens/form/Camera';
+import { Preview } from '../screens/form/Preview';
 import { Calender } from '../screens/schedule/Calender';
 import { Home } from '../screens/schedule/Home';
 import { LoginPage } from '../screens/signin/LoginPage';
 import { SplashScreen } from '../screens/signin/SplashScreen';
-import { placeholderScreen } from './PlaceholderScreen';
+import { placeholderScreen } from '../screens/PlaceholderScreen';
 import type { RouteName } from './types';
 
 export const screens: Record<RouteName, ComponentType> = {
@@ -15,8 +17,8 @@ export const screens: Record<RouteName, ComponentType> = {
   Home,
   Calender,
   DetailedInspection: placeholderScreen('Inspection', 'back'),
-  Camera: placeholderScreen('Camera', 'back'),
-  Preview: placeholderScreen('Preview', 'back'),
+  Camera,
+  Preview,
   PendingTask: placeholderScreen('Saved Tasks', 'back'),
   Ticket: placeholderScreen('Tickets', 'menu'),
   TicketView: placeholderScreen('View Ticket', 'back'),

@@ -24,6 +24,14 @@ async function appAt(...entries: StackEntry[]): Promise<RenderedApp> {
 
 const named = (...names: RouteName[]): StackEntry[] => names.map((name) => ({ name }));
 
+const PARAMS: Partial<Record<RouteName, StackEntry['params']>> = {
+  DetailedInspection: form,
+  Camera: { handlePhotoTaken: () => undefined },
+  Preview: { photoData: 'file:///cache/a.jpg', handleChecked: () => undefined, handleBack: () => undefined },
+};
+const withParams = (entry: StackEntry): StackEntry =>
+  PARAMS[entry.name] ? { ...entry, params: PARAMS[entry.name] } : entry;
+
 /** The entries below `count` are the very screens that were there before. */
 function expectSameScreensBelow(app: RenderedApp, before: { key: string }[], count: number) {
   expect(
@@ -103,9 +111,7 @@ describe('the other operations', () => {
       ['Home', 'DetailedInspection'],
     ],
   ])('%s', async (_case, start, op, expected) => {
-    const app = await appAt(
-      ...named(...start).map((e) => (e.name === 'DetailedInspection' ? { ...e, params: form } : e)),
-    );
+    const app = await appAt(...named(...start).map(withParams));
     const before = app.entries();
     op(app);
     expect(app.routes()).toEqual(expected);

@@ -1,6 +1,16 @@
+import { createElement, useEffect } from 'react';
+import { View } from 'react-native';
+
 import { createNoticeBus, type NoticeBus } from './noticeBus';
 import { recordKeyLoader } from './recordKey';
-import type { CredentialName, GeoPosition, PermissionKind, PlatformServices, WatchOptions } from './types';
+import type {
+  CaptureViewProps,
+  CredentialName,
+  GeoPosition,
+  PermissionKind,
+  PlatformServices,
+  WatchOptions,
+} from './types';
 import { generateAesKey, webCryptoCipher } from './webCryptoCipher';
 
 /** In-memory stand-ins for every capability, with handles that tests drive. */
@@ -28,6 +38,21 @@ export interface FakePlatform extends PlatformServices {
   failKeyLookups(count: number): void;
   /** Photos kept by `photoFiles`, by address: the uri their bytes are read from. */
   keptPhotos: Map<string, string>;
+  /** The addresses of the pictures the fake camera has taken, in order. */
+  photosTaken: string[];
+}
+
+/** A camera that is live at once and takes numbered pictures in the camera's cache folder. */
+function fakeCaptureView(photosTaken: string[]) {
+  const takePicture = async () => {
+    const address = `file:///data/user/0/cache/Camera/photo-${photosTaken.length + 1}.jpg`;
+    photosTaken.push(address);
+    return address;
+  };
+  return function FakeCaptureView({ style, onReady }: CaptureViewProps) {
+    useEffect(() => onReady(takePicture), [onReady]);
+    return createElement(View, { style, testID: 'capture-view' });
+  };
 }
 
 export function createFakePlatform(options: { tablet?: boolean; connected?: boolean } = {}): FakePlatform {
@@ -63,6 +88,7 @@ export function createFakePlatform(options: { tablet?: boolean; connected?: bool
   let loadKey = keyLoader();
   const keptPhotos = new Map<string, string>();
   let keptCount = 0;
+  const photosTaken: string[] = [];
 
   return {
     stored,
@@ -159,6 +185,8 @@ export function createFakePlatform(options: { tablet?: boolean; connected?: bool
       failingLookups = count;
       loadKey = keyLoader();
     },
+    photosTaken,
+    camera: { CaptureView: fakeCaptureView(photosTaken) },
     holdReads() {
       let release = () => {};
       readGate = new Promise<void>((resolve) => {

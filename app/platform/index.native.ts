@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert, PermissionsAndroid, ToastAndroid } from 'react-native';
 
 import { isTabletDevice } from './deviceClass';
+import { CaptureView } from './CaptureView';
 import { expoLinks, expoPermissions, expoPosition, netInfoConnectivity } from './common';
 import { nativePhotoFiles } from './photoFiles.native';
 import { recordKeyLoader } from './recordKey';
@@ -104,5 +105,6 @@ export function createPlatform(): PlatformServices {
         form.append(field, file as unknown as Blob, file.name);
       },
     },
+    camera: { CaptureView },
   };
 }

@@ -1,3 +1,4 @@
+import { CaptureView } from './CaptureView';
 import { expoLinks, expoPermissions, expoPosition, netInfoConnectivity } from './common';
 import { idbDelete, idbGet, idbKeys, idbPut } from './indexedDb.web';
 import { isTabletDevice } from './deviceClass';
@@ -55,5 +56,6 @@ export function createPlatform(): PlatformServices {
         form.append(field, new Blob([blob], { type: file.type }), file.name);
       },
     },
+    camera: { CaptureView },
   };
 }

@@ -1,3 +1,6 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 /**
  * Device capabilities the app uses, behind small interfaces. Screens reach them through
  * `usePlatform()`, operations through the thunk extra argument; tests hand in the fakes.
@@ -110,6 +113,19 @@ export interface UploadFiles {
   append(form: FormData, field: string, file: { uri: string; name: string; type: string }): Promise<void>;
 }
 
+export interface CaptureViewProps {
+  style?: StyleProp<ViewStyle>;
+  /** From 0 (none) to 1 (the camera's largest). */
+  zoom: number;
+  /** Once the picture is live: the function that takes a JPEG and resolves its address. */
+  onReady(takePicture: () => Promise<string>): void;
+}
+
+/** The live picture of the back camera: flash off, autofocus on, no sound recorded. */
+export interface CameraCapture {
+  CaptureView: ComponentType<CaptureViewProps>;
+}
+
 export interface PlatformServices {
   credentials: CredentialStore;
   connectivity: Connectivity;
@@ -122,4 +138,5 @@ export interface PlatformServices {
   cipher: RecordCipher;
   photoFiles: PhotoFiles;
   uploadFiles: UploadFiles;
+  camera: CameraCapture;
 }

@@ -2,7 +2,14 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createFakePlatform } from '../platform/fakes';
-import { createApiClient, photoAddress, type ApiClient, type UploadReply } from './apiClient';
+import {
+  createApiClient,
+  isTemporaryFailure,
+  photoAddress,
+  type ApiClient,
+  type UploadReply,
+} from './apiClient';
+import type { Problem } from './failures';
 
 interface Seen {
   method?: string;
@@ -44,20 +51,71 @@ describe('ApiClient JSON requests over HTTP', () => {
     server = await loopback({
       '/ok': { status: 200, body: '{"status":1,"tasks":[]}' },
       '/text-one': { status: 200, body: '{"status":"1"}' },
+      '/declined': { status: 200, body: '{"status":0,"message":"Task already submitted"}' },
       '/error': { status: 500, body: '{"status":0,"message":"Database unavailable"}' },
+      '/gateway': { status: 502, body: '<html>bad gateway</html>' },
       '/not-json': { status: 200, body: '<html>gateway</html>' },
       '/list': { status: 200, body: '[1,2]' },
+      '/unauthorized': { status: 401, body: '{"status":0,"message":"Unauthorized"}' },
+      '/missing': { status: 404, body: '{"status":0,"message":"Not found"}' },
     });
   });
   afterAll(() => server.close());
 
   it.each([
-    ['a JSON reply, whatever its status text', '/text-one', { status: '1' }],
-    ['an HTTP 500 with a JSON body, as that body', '/error', { status: 0, message: 'Database unavailable' }],
-    ['an HTTP 200 whose body is not JSON, as the failure record', '/not-json', { status: 0 }],
-    ['a JSON body that is not a record, as the failure record', '/list', { status: 0 }],
-  ])('hands back %s', async (_case, route, expected) => {
-    expect(await clientFor(server.base).get(route, 't')).toEqual(expected);
+    ['a success as it came', '/ok', { status: 1, tasks: [] }, false],
+    [
+      'a "1" in text as declined',
+      '/text-one',
+      { status: '1', problem: { kind: 'declined', httpStatus: 200 } },
+      false,
+    ],
+    [
+      'a refusal of the service as declined, with its message',
+      '/declined',
+      { status: 0, message: 'Task already submitted', problem: { kind: 'declined', httpStatus: 200 } },
+      false,
+    ],
+    [
+      'an HTTP 500 with a JSON body as that body, a server problem',
+      '/error',
+      { status: 0, message: 'Database unavailable', problem: { kind: 'server', httpStatus: 500 } },
+      true,
+    ],
+    [
+      'an HTTP 502 page as a server problem',
+      '/gateway',
+      { status: 0, problem: { kind: 'server', httpStatus: 502 } },
+      true,
+    ],
+    [
+      'an HTTP 200 whose body is not JSON as bad data',
+      '/not-json',
+      { status: 0, problem: { kind: 'bad-data', httpStatus: 200 } },
+      true,
+    ],
+    [
+      'a JSON body that is not a record as bad data',
+      '/list',
+      { status: 0, problem: { kind: 'bad-data', httpStatus: 200 } },
+      true,
+    ],
+    [
+      'an HTTP 401 as unauthorized',
+      '/unauthorized',
+      { status: 0, message: 'Unauthorized', problem: { kind: 'unauthorized' } },
+      false,
+    ],
+    [
+      'another 4xx as rejected',
+      '/missing',
+      { status: 0, message: 'Not found', problem: { kind: 'rejected', httpStatus: 404 } },
+      false,
+    ],
+  ])('hands back %s', async (_case, route, expected, temporary) => {
+    const reply = await clientFor(server.base).get(route, 't');
+    expect(reply).toEqual(expected);
+    expect(isTemporaryFailure(reply)).toBe(temporary);
   });
 
   it('sends the JSON body with its two headers and the bearer token', async () => {
@@ -75,24 +133,37 @@ describe('ApiClient JSON requests over HTTP', () => {
     expect(server.seen.at(-1)!.headers.authorization).toBeUndefined();
   });
 
-  it('yields the failure record when the connection is refused', async () => {
+  it('yields a temporary failure when the connection is refused', async () => {
     const refused = await loopback({});
     await refused.close();
-    expect(await clientFor(refused.base).get('/ok', 't')).toEqual({ status: 0 });
+    const reply = await clientFor(refused.base).get('/ok', 't');
+    expect(reply).toEqual({ status: 0, problem: { kind: 'cannot-connect' } });
+    expect(isTemporaryFailure(reply)).toBe(true);
   });
 
-  it('treats a request past its time limit as a transport failure', async () => {
-    const silent = http.createServer(() => undefined);
-    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-    const base = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/api`;
+  it.each([
+    ['sends no answer at all', (_res: http.ServerResponse) => undefined],
+    [
+      'stalls after the headers and half a body',
+      (res: http.ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"status":1,');
+      },
+    ],
+  ])('ends a request at its time limit when the service %s', async (_case, answer) => {
+    const stalling = http.createServer((_req, res) => answer(res));
+    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+    const base = `http://127.0.0.1:${(stalling.address() as AddressInfo).port}/api`;
     const client = createApiClient({
       baseUrl: base,
       uploadFiles: createFakePlatform().uploadFiles,
-      jsonTimeoutMs: 50,
+      jsonTimeoutMs: 100,
     });
-    expect(await client.get('/ok', 't')).toEqual({ status: 0 });
-    silent.closeAllConnections();
-    await new Promise((resolve) => silent.close(resolve));
+    const reply = await client.get('/ok', 't');
+    expect(reply).toEqual({ status: 0, problem: { kind: 'timeout' } });
+    expect(isTemporaryFailure(reply)).toBe(true);
+    stalling.closeAllConnections();
+    await new Promise((resolve) => stalling.close(resolve));
   });
 });
 
@@ -103,18 +174,20 @@ describe('ApiClient photo uploads', () => {
     server = await loopback({
       '/created': { status: 201, body: stored },
       '/plain-ok': { status: 200, body: stored },
+      '/broken': { status: 500, body: '{"status":0,"message":"Disk full"}' },
+      '/unauthorized': { status: 401, body: '{"status":0}' },
     });
   });
   afterAll(() => server.close());
 
   const upload = (route: string, photos: Parameters<ApiClient['photoUpload']>[0]) =>
-    new Promise<{ completed?: UploadReply; failed?: true }>((resolve) =>
+    new Promise<{ completed?: UploadReply; failed?: Problem }>((resolve) =>
       clientFor(server.base).photoUpload(
         photos,
         route,
         'tok-2',
         (reply) => resolve({ completed: reply }),
-        () => resolve({ failed: true }),
+        (problem) => resolve({ failed: problem }),
       ),
     );
 
@@ -140,16 +213,23 @@ describe('ApiClient photo uploads', () => {
     ]);
   });
 
-  it('never completes an upload answered 200, and reports the failure instead', async () => {
-    expect(await upload('/plain-ok', photo('one.jpg', 'AAA'))).toEqual({ failed: true });
+  it.each<[string, string, Problem]>([
+    ['answered 200 as declined', '/plain-ok', { kind: 'declined', httpStatus: 200 }],
+    ['answered 500 as a server problem', '/broken', { kind: 'server', httpStatus: 500 }],
+    ['answered 401 as unauthorized', '/unauthorized', { kind: 'unauthorized' }],
+  ])('never completes an upload %s, and reports it instead', async (_case, route, problem) => {
+    expect(await upload(route, photo('one.jpg', 'AAA'))).toEqual({ failed: problem });
   });
 
-  it('reports a failure when the file cannot be read', async () => {
+  it('ends the upload of a photo whose file is gone with a failure, sending nothing', async () => {
+    const before = server.seen.length;
     expect(
-      await upload('/created', { uri: 'file:///nowhere/gone.jpg', type: 'image/jpeg', name: 'gone.jpg' }),
-    ).toEqual({
-      failed: true,
-    });
+      await upload('/created', [
+        photo('one.jpg', 'AAA'),
+        { uri: 'file:///nowhere/gone.jpg', type: 'image/jpeg', name: 'gone.jpg' },
+      ]),
+    ).toEqual({ failed: { kind: 'file-missing' } });
+    expect(server.seen).toHaveLength(before);
   });
 });
 

@@ -1,5 +1,8 @@
 import { logger } from '../log';
 import type { UploadFiles } from '../platform/types';
+import { isTemporary, problemOfStatus, type Problem } from './failures';
+
+export type { Problem, ProblemKind } from './failures';
 
 const log = logger('ApiClient');
 
@@ -7,13 +10,19 @@ const log = logger('ApiClient');
 export interface Reply {
   status?: unknown;
   message?: string;
+  /** What went wrong; present on every reply that is not a success. */
+  problem?: Problem;
   [field: string]: unknown;
 }
 
-/** Every failed JSON request, whatever went wrong. */
-export const failure = (): Reply => ({ status: 0 });
+/** The record of a request that brought no usable answer: `status` 0 and what went wrong. */
+export const failure = (problem: Problem): Reply => ({ status: 0, problem });
 
 export const isSuccess = (reply: Reply | undefined | null): boolean => reply?.status === 1;
+
+/** A failed reply that may succeed if sent again later (no network, timeout, 5xx, a body that is not JSON). */
+export const isTemporaryFailure = (reply: Reply): boolean =>
+  !isSuccess(reply) && reply.problem !== undefined && isTemporary(reply.problem);
 
 export interface PhotoDescriptor {
   uri: string;
@@ -35,14 +44,15 @@ export interface ApiClient {
   xhr(route: string, body: unknown, method: HttpMethod, token?: string): Promise<Reply>;
   /**
    * Multipart upload of one or many photos as "file" parts. `completion` runs only on HTTP 201;
-   * every other ending runs `onFailure`, so that a caller can clear the busy flag it set.
+   * every other ending runs `onFailure` with what went wrong, so that a caller can clear the
+   * busy flag it set and keep the photos for a later try when the problem is temporary.
    */
   photoUpload(
     photos: PhotoDescriptor | PhotoDescriptor[],
     route: string,
     token: string | undefined,
     completion: (reply: UploadReply) => void,
-    onFailure?: () => void,
+    onFailure?: (problem: Problem) => void,
   ): void;
 }
 
@@ -54,20 +64,47 @@ export interface ApiClientOptions {
   fetchImpl?: typeof fetch;
 }
 
-async function fetchWithin(
+class TimeLimitError extends Error {}
+
+/** What an answer came to: its HTTP status and its whole body, both in within the limit. */
+interface Answer {
+  httpStatus: number;
+  text: string;
+}
+
+/**
+ * One exchange, from sending to the last byte of the body, within `limitMs`. The limit is a
+ * race as well as an abort, so a fetch that ignores its signal while reading still ends.
+ */
+async function exchange(
   fetchImpl: typeof fetch,
   url: string,
   init: RequestInit,
   limitMs: number,
-): Promise<Response> {
+): Promise<Answer> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), limitMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TimeLimitError(`no complete answer within ${limitMs} ms`));
+    }, limitMs);
+  });
+  const whole = (async () => {
+    const response = await fetchImpl(url, { ...init, signal: controller.signal });
+    return { httpStatus: response.status, text: await response.text() };
+  })();
+  // the losing side's rejection has nobody waiting for it
+  whole.catch(() => undefined);
   try {
-    return await fetchImpl(url, { ...init, signal: controller.signal });
+    return await Promise.race([whole, limit]);
   } finally {
     clearTimeout(timer);
   }
 }
+
+const problemOfError = (error: unknown): Problem =>
+  error instanceof TimeLimitError ? { kind: 'timeout' } : { kind: 'cannot-connect' };
 
 function decodeRecord(text: string): Reply | null {
   try {
@@ -76,6 +113,19 @@ function decodeRecord(text: string): Reply | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The reply an answer makes. The HTTP status does not change what the caller gets (a service
+ * error with a JSON body reaches it as that body), only the `problem` the failed reply carries.
+ */
+function replyOf({ httpStatus, text }: Answer): Reply {
+  const record = decodeRecord(text);
+  const byStatus = problemOfStatus(httpStatus);
+  if (record === null)
+    return failure(byStatus?.kind === 'server' ? byStatus : { kind: 'bad-data', httpStatus });
+  if (isSuccess(record)) return record;
+  return { ...record, problem: byStatus ?? { kind: 'declined', httpStatus } };
 }
 
 const bearer = (token: string | undefined): Record<string, string> =>
@@ -90,7 +140,7 @@ export function createApiClient({
 }: ApiClientOptions): ApiClient {
   const xhr: ApiClient['xhr'] = async (route, body, method, token) => {
     try {
-      const response = await fetchWithin(
+      const answer = await exchange(
         fetchImpl,
         baseUrl + route,
         {
@@ -100,13 +150,52 @@ export function createApiClient({
         },
         jsonTimeoutMs,
       );
-      // the HTTP status is not looked at: a service error with a JSON body reaches the caller
-      return decodeRecord(await response.text()) ?? failure();
+      return replyOf(answer);
     } catch (error) {
       log.warn(`${method} failed`, String(error));
-      return failure();
+      return failure(problemOfError(error));
     }
   };
+
+  /** The multipart body, or null when a photo's file cannot be read. */
+  async function formOf(photos: PhotoDescriptor[]): Promise<FormData | null> {
+    const form = new FormData();
+    try {
+      for (const photo of photos) await uploadFiles.append(form, 'file', photo);
+      return form;
+    } catch (error) {
+      log.warn('upload photo unreadable', String(error));
+      return null;
+    }
+  }
+
+  type UploadEnding = { reply: UploadReply } | { problem: Problem };
+
+  async function upload(
+    photos: PhotoDescriptor[],
+    route: string,
+    token: string | undefined,
+  ): Promise<UploadEnding> {
+    const form = await formOf(photos);
+    if (form === null) return { problem: { kind: 'file-missing' } };
+    try {
+      const answer = await exchange(
+        fetchImpl,
+        baseUrl + route,
+        { method: 'POST', headers: bearer(token), body: form },
+        uploadTimeoutMs,
+      );
+      if (answer.httpStatus === 201) {
+        const record = decodeRecord(answer.text);
+        return record ? { reply: record } : { problem: { kind: 'bad-data', httpStatus: 201 } };
+      }
+      log.warn(`upload answered ${answer.httpStatus}`);
+      return { problem: replyOf(answer).problem ?? { kind: 'declined', httpStatus: answer.httpStatus } };
+    } catch (error) {
+      log.warn('upload failed', String(error));
+      return { problem: problemOfError(error) };
+    }
+  }
 
   return {
     xhr,
@@ -114,28 +203,10 @@ export function createApiClient({
     put: (route, body, token) => xhr(route, body, 'PUT', token),
     post: (route, body, token) => xhr(route, body, 'POST', token),
     photoUpload(photos, route, token, completion, onFailure = () => {}) {
-      void (async () => {
-        let reply: Reply | null = null;
-        try {
-          const form = new FormData();
-          for (const photo of Array.isArray(photos) ? photos : [photos]) {
-            await uploadFiles.append(form, 'file', photo);
-          }
-          const response = await fetchWithin(
-            fetchImpl,
-            baseUrl + route,
-            { method: 'POST', headers: bearer(token), body: form },
-            uploadTimeoutMs,
-          );
-          const text = await response.text();
-          if (response.status === 201) reply = decodeRecord(text);
-          else log.warn(`upload answered ${response.status}`);
-        } catch (error) {
-          log.warn('upload failed', String(error));
-        }
-        if (reply) completion(reply as UploadReply);
-        else onFailure();
-      })();
+      void upload(Array.isArray(photos) ? photos : [photos], route, token).then((ending) => {
+        if ('reply' in ending) completion(ending.reply);
+        else onFailure(ending.problem);
+      });
     },
   };
 }

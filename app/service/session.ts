@@ -45,7 +45,9 @@ export function refreshToken(
   void (async () => {
     const [email, password] = await Promise.all([credentials.get('email'), credentials.get('pwd')]);
     const reply: Reply =
-      email !== null && password !== null ? await api.post(routes.login(), { email, password }) : failure();
+      email !== null && password !== null
+        ? await api.post(routes.login(), { email, password })
+        : failure({ kind: 'no-session' });
     const session = reply.data as SessionRecord | undefined;
     if (isSuccess(reply) && session && typeof session === 'object' && typeof session.token === 'string') {
       dispatch({ type: 'LOGIN_SUCCESS', response: session });

@@ -269,7 +269,7 @@ describe('a failed request', () => {
       () => getTicketsDetails(11, 1, 'own'),
       'GET_TICKET_DETAILS',
       (s) => s.store.getState().ticket.ticketDetails,
-      { status: 0, message: 'Internal error (fault switch)' },
+      { status: 0, message: 'Internal error (fault switch)', problem: { kind: 'server', httpStatus: 500 } },
     ],
     [
       'cost becomes the failure record',
@@ -278,7 +278,7 @@ describe('a failed request', () => {
       () => getTicketsCost(11, 1),
       'GET_TICKET_COST',
       (s) => s.store.getState().ticket.ticketCost,
-      { status: 0 },
+      { status: 0, problem: { kind: 'bad-data', httpStatus: 200 } },
     ],
     [
       'history absent',
@@ -313,11 +313,12 @@ describe('a failed request', () => {
   ])('hands the completion of %s the failure record', async (_case, operation, match) => {
     const services = await signedIn(DEMO_USERS.supervisor);
     await server.faults([{ match, action: 'close' }]);
-    expect(await completed(services, operation)).toEqual({ status: 0 });
+    expect(await completed(services, operation)).toEqual({ status: 0, problem: { kind: 'cannot-connect' } });
     await server.faults([{ match, action: 'fail500json' }]);
     expect(await completed(services, operation)).toEqual({
       status: 0,
       message: 'Internal error (fault switch)',
+      problem: { kind: 'server', httpStatus: 500 },
     });
   });
 
@@ -328,7 +329,10 @@ describe('a failed request', () => {
       response: { token: 'tok', expires_at: Date.now() + 3600_000 },
     });
     await server.clearRequests();
-    expect(await completed(services, (done) => getTickets(11, 'own', '', '', done))).toEqual({ status: 0 });
+    expect(await completed(services, (done) => getTickets(11, 'own', '', '', done))).toEqual({
+      status: 0,
+      problem: { kind: 'no-session' },
+    });
     expect(await received()).toEqual([]);
   });
 });

@@ -43,6 +43,7 @@ describe('ticket time formats, in the device time zone', () => {
 describe('accessTypeOf', () => {
   it.each<[string[], string | undefined]>([
     [['TICKET_VIEW_DEPARTMENT', 'TICKET_VIEW_OWN'], 'own'],
+    [['TICKET_VIEW_UNIT', 'TICKET_VIEW_OWN'], 'own'],
     [['TICKET_VIEW_DEPARTMENT', 'TICKET_VIEW_UNIT'], 'unit'],
     [['TICKET_ADD', 'TICKET_VIEW_DEPARTMENT'], 'department'],
     [['TICKET_ADD', 'TICKET_COST_VIEW'], undefined],

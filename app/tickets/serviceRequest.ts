@@ -30,7 +30,7 @@ export const serviceRequest =
     refreshToken(getState(), dispatch, extra, (token) => {
       const companyId = selectCompanyId(getState());
       // a session without a company has nowhere to send to: it ends as a failed request does
-      if (companyId === undefined) return arrive(failure(), dispatch);
+      if (companyId === undefined) return arrive(failure({ kind: 'no-session' }), dispatch);
       void extra.api
         .xhr(request.route(companyId), request.body, request.method, token)
         .then((reply) => arrive(reply, dispatch));

@@ -90,7 +90,7 @@ export const postForm =
       },
       () => {
         dispatch(postApi(false));
-        completion(failure(), context);
+        completion(failure({ kind: 'no-session' }), context);
       },
     );
   };
