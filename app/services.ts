@@ -1,13 +1,19 @@
 import { persistStore, type Persistence } from './persistence';
 import type { PlatformServices } from './platform/types';
 import { createApiClient, type ApiClient } from './service/apiClient';
-import { createAppStore, type ActionObserver, type AppStore, type SliceName, type ThunkExtra } from './store';
+import {
+  createAppStore,
+  type ActionObserver,
+  type AppStore,
+  type SliceName,
+  type ThunkDevices,
+} from './store';
 
 /** Everything that lives for the whole run: the store, its persistence and the devices. */
 export interface AppServices {
   store: AppStore;
-  /** What the store's operations are handed besides dispatch and getState. */
-  extra: ThunkExtra;
+  /** The outside world the store's operations are handed. */
+  devices: ThunkDevices;
   persistence: Persistence;
   platform: PlatformServices;
   api: ApiClient;
@@ -32,19 +38,19 @@ export function createAppServices({
   const api = createApiClient({ baseUrl: apiBaseUrl, uploadFiles: platform.uploadFiles });
   // operations run only once the store exists, and by then its persistence does too
   const saved = (slice: SliceName) => persistence.saved(slice);
-  const extra: ThunkExtra = {
+  const devices: ThunkDevices = {
     api,
     credentials: platform.credentials,
     clock,
     saved,
     photoFiles: platform.photoFiles,
   };
-  const store = createAppStore(extra, observe);
+  const store = createAppStore(devices, observe);
   const persistence: Persistence = persistStore(store, {
     records: platform.records,
     cipher: platform.cipher,
     debounceMs,
     clock,
   });
-  return { store, extra, persistence, platform, api, apiBaseUrl };
+  return { store, devices, persistence, platform, api, apiBaseUrl };
 }

@@ -7,6 +7,7 @@ import type { QueueEntry } from '../inspection/types';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, settle, type TestServices } from '../../test/testServices';
+import { sampleTask } from '../../test/fixtures';
 import { submission } from '../../test/inspection';
 import { KEPT_ASIDE } from '.';
 import { SLICE_FORMATS } from './sliceFormats';
@@ -26,12 +27,12 @@ const queueSubmission = (services: TestServices, inspectionId: number, notes: st
     ),
   );
 
-/** A first run that leaves a session, a chosen day and one queued submission on the device. */
+/** A first run that leaves a session, a day's tasks and one queued submission on the device. */
 async function earlierRun(platform: FakePlatform) {
   const services = start(platform);
   await services.persistence.restored;
   services.store.dispatch({ type: 'LOGIN_SUCCESS', response: session });
-  services.store.dispatch({ type: 'GET_DATES', startDate: '1700000000000', endDate: '1700086399999' });
+  services.store.dispatch({ type: 'DAY_API', data: [sampleTask(1)], id: 11 });
   expect(await queueSubmission(services, 8, 'kept')).toBe('saved');
   await services.persistence.flush();
   services.persistence.stop();
@@ -88,7 +89,7 @@ describe('a damaged queue record', () => {
 
       const state = services.store.getState();
       expect(state.login).toEqual(before.login);
-      expect(state.home.startDate).toBe(before.home.startDate);
+      expect(state.home.data).toEqual(before.home.data);
       expect(state.persist.actionQueue).toEqual([]);
       const [aside] = asideKeys(platform, 'persist');
       expect(platform.stored.get(aside)).toBe(damaged);

@@ -1,5 +1,7 @@
-import { startTestServer, type FaultRule, type TestServer } from '../../server/testing';
+import { serviceForSuite, type FaultRule } from '../../server/testing';
 import type { ApiClient, Reply, UploadReply } from '../service/apiClient';
+import { createBusyOperations } from '../busyOperations';
+import { createRenewalFlight } from '../session/renewal';
 import type { AppAction, AppThunk } from '../store';
 import { createTestServices, DEMO_USERS, settle, signIn, type TestServices } from '../../test/testServices';
 import {
@@ -21,12 +23,7 @@ import {
 import { selectTaskCount, selectTicketCount, selectUnitFiles } from './selectors';
 import type { NewTicket, TicketChange, TicketSummary } from './types';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
-afterEach(() => server.clearFaults());
+const server = serviceForSuite();
 
 type Completion = (reply: Reply) => void;
 
@@ -140,7 +137,12 @@ describe('routes', () => {
     const services = await signedIn();
     const built: string[] = [];
     const { dispatch, getState } = services.store;
-    operation()(dispatch, getState, { ...services.extra, api: recording(services.api, built) });
+    operation()(dispatch, getState, {
+      ...services.devices,
+      api: recording(services.api, built),
+      renewal: createRenewalFlight(),
+      busy: createBusyOperations(),
+    });
     await issued(services, type);
 
     expect(built).toEqual([expected]);
@@ -291,7 +293,7 @@ describe('a failed request', () => {
     ],
     [
       'users absent',
-      'refuse401',
+      'fail500json',
       '/v2/user/',
       () => getUser(11),
       'GET_USER',

@@ -1,12 +1,13 @@
 // The single way a form is submitted: sent at once online, queued on the device offline.
-import { failure, type Reply } from '../../service/apiClient';
+import type { Reply } from '../../service/apiClient';
 import { routes } from '../../service/routes';
+import { serviceRequest } from '../../session/serviceRequest';
+import { startBusy } from '../../busyOperations';
 import { postApi } from '../../sharedActions';
 import type { AppThunk } from '../../store';
 import type { PersistAction } from '../persistSlice';
 import { selectIsConnected, selectSavedPhotos } from '../selectors';
 import type { Id, SubmissionBody } from '../types';
-import { withSession } from './withSession';
 
 export const connectionState = (isConnected: boolean): PersistAction => ({
   type: 'CHANGE_CONNECTION_STATUS',
@@ -74,23 +75,18 @@ export const postForm =
       );
       return;
     }
-    dispatch(postApi(true));
-    withSession(
-      state,
-      dispatch,
-      extra,
-      async (companyId, token) => {
-        const reply = await extra.api.put(
-          routes.taskSubmit(companyId, unitId, assetId, inspectionId),
+    const done = startBusy(dispatch, extra);
+    void dispatch(
+      serviceRequest(
+        {
+          method: 'PUT',
+          route: (companyId) => routes.taskSubmit(companyId, unitId, assetId, inspectionId),
           body,
-          token,
-        );
-        dispatch(postApi(false));
-        completion(reply, context);
-      },
-      () => {
-        dispatch(postApi(false));
-        completion(failure({ kind: 'no-session' }), context);
-      },
-    );
+        },
+        (reply) => {
+          done();
+          completion(reply, context);
+        },
+      ),
+    ).finally(done);
   };
