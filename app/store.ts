@@ -1,6 +1,7 @@
 import { combineReducers, configureStore, type Middleware, type ThunkAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { createBusyOperations, type BusyOperations } from './busyOperations';
 import type { ApiClient } from './service/apiClient';
 import { login, type LoginAction } from './session/loginSlice';
 import { createRenewalFlight, type RenewalFlight } from './session/renewal';
@@ -66,13 +67,14 @@ export interface ThunkDevices {
 /** What every operation gets besides issuing actions and reading the tree. */
 export interface ThunkExtra extends ThunkDevices {
   renewal: RenewalFlight;
+  busy: BusyOperations;
 }
 
 /** Sees every action on its way to the slices (tests keep a log with it). */
 export type ActionObserver = (action: AppAction) => void;
 
 export function createAppStore(devices: ThunkDevices, observe?: ActionObserver) {
-  const extra: ThunkExtra = { ...devices, renewal: createRenewalFlight() };
+  const extra: ThunkExtra = { ...devices, renewal: createRenewalFlight(), busy: createBusyOperations() };
   const observer: Middleware = () => (next) => (action) => {
     observe?.(action as AppAction);
     return next(action);

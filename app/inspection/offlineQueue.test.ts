@@ -6,6 +6,7 @@ import { createAppServices } from '../services';
 import { createTestServices, settle, untilIdle } from '../../test/testServices';
 import {
   connectionState,
+  fetchApi,
   handlePhotoUpload,
   postForm,
   removeFromActionQueue,
@@ -120,6 +121,20 @@ describe('postForm online', () => {
 
     expect((await outcome)[0]).toEqual({ status: 0, problem: { kind: 'cannot-connect' } });
     expect(services.store.getState().persist.actionQueue).toEqual([]);
+    expect(services.store.getState().inspectForm.loader).toBe(false);
+  });
+
+  it('stays busy while the submission is on its way, whatever a day load that ends meanwhile does', async () => {
+    const services = await inspector(server);
+    const [task] = await todaysTasks(services, 12, 'pending');
+    await server.faults([{ match: 'task-submit', action: 'delayMs', delayMs: 400 }]);
+    const outcome = submit(services, task);
+    const { startDate, endDate } = services.store.getState().home;
+    services.store.dispatch(fetchApi(12, startDate, endDate));
+    await waitFor(() => expect(services.actions.map((a) => a.type)).toContain('DAY_API'));
+
+    expect(services.store.getState().inspectForm.loader).toBe(true);
+    expect((await outcome)[0]).toMatchObject({ status: 1 });
     expect(services.store.getState().inspectForm.loader).toBe(false);
   });
 

@@ -5,7 +5,7 @@ import type { PhotoDescriptor, UploadReply } from '../service/apiClient';
 import type { TestServices } from '../../test/testServices';
 import { settle, untilIdle } from '../../test/testServices';
 import { connectionState, getInspectionResult, handlePhotoUpload, handleRemovePhoto } from './operations';
-import { selectUploadedPhotos } from './selectors';
+import { selectSavedPhotos, selectUploadedPhotos } from './selectors';
 import type { Task } from './types';
 import { DEMO_COMPANY, inspector, pictureUri, requestLines, todaysTasks } from '../../test/inspection';
 
@@ -79,25 +79,38 @@ describe('handlePhotoUpload', () => {
     ]);
   });
 
-  it.each<[string, FaultRule | null, PhotoDescriptor]>([
-    ['answered 200 instead of 201', { match: 'media-upload', action: 'upload200' }, descriptor('a.jpg')],
-    ['refused (not a picture)', null, descriptor('a.jpg', 'data:text/plain;base64,aGVsbG8=')],
-    ['cut off', { match: 'media-upload', action: 'close' }, descriptor('a.jpg')],
-  ])('an upload %s records nothing, calls nothing and clears the busy flag', async (_case, fault, photo) => {
-    const services = await inspector(server);
-    const [task] = await todaysTasks(services, UNIT, 'pending');
-    if (fault) await server.faults([fault]);
-    const completion = jest.fn();
-    services.store.dispatch(
-      handlePhotoUpload(task.id, task.asset_id, UNIT, 'file:///a.jpg', photo, completion),
-    );
-    expect(services.store.getState().inspectForm.loader).toBe(true);
-    await untilIdle(services);
+  it.each<[string, FaultRule | null, PhotoDescriptor, 'kept' | 'dropped']>([
+    [
+      'answered 200 instead of 201',
+      { match: 'media-upload', action: 'upload200' },
+      descriptor('a.jpg'),
+      'dropped',
+    ],
+    ['refused (not a picture)', null, descriptor('a.jpg', 'data:text/plain;base64,aGVsbG8='), 'dropped'],
+    ['cut off', { match: 'media-upload', action: 'close' }, descriptor('a.jpg'), 'kept'],
+    ['answered 500', { match: 'media-upload', action: 'fail500json' }, descriptor('a.jpg'), 'kept'],
+  ])(
+    'an upload %s records nothing uploaded, calls nothing, clears the busy flag: the photo is %s',
+    async (_case, fault, photo, fate) => {
+      const services = await inspector(server);
+      const [task] = await todaysTasks(services, UNIT, 'pending');
+      if (fault) await server.faults([fault]);
+      const completion = jest.fn();
+      services.store.dispatch(
+        handlePhotoUpload(task.id, task.asset_id, UNIT, 'file:///a.jpg', photo, completion),
+      );
+      expect(services.store.getState().inspectForm.loader).toBe(true);
+      await untilIdle(services);
 
-    expect(completion).not.toHaveBeenCalled();
-    expect(services.actions.map((a) => a.type)).toEqual(['POST_API', 'POST_API']);
-    expect(selectUploadedPhotos(services.store.getState(), task.id)).toEqual([]);
-  });
+      expect(completion).not.toHaveBeenCalled();
+      // a failure the next try may not meet keeps the photo for the queue, as if taken offline
+      expect(selectSavedPhotos(services.store.getState(), task.id)).toEqual(fate === 'kept' ? [photo] : []);
+      expect(services.actions.map((a) => a.type)).toEqual(
+        fate === 'kept' ? ['POST_API', 'SAVE_PHOTO', 'POST_API'] : ['POST_API', 'POST_API'],
+      );
+      expect(selectUploadedPhotos(services.store.getState(), task.id)).toEqual([]);
+    },
+  );
 });
 
 describe('handleRemovePhoto', () => {

@@ -34,7 +34,15 @@ describe('task loads', () => {
     expect(
       data[NORTH].every((t) => t.date >= Number(today.startDate) && t.date <= Number(today.endDate)),
     ).toBe(true);
-    expect(services.actions.map((a) => a.type)).toEqual(['DAY_API', 'POST_API', 'DAY_API', 'POST_API']);
+    expect(services.actions.map((a) => a.type)).toEqual([
+      'DAY_API',
+      'DAY_LOAD',
+      'POST_API',
+      'DAY_API',
+      'DAY_LOAD',
+      'POST_API',
+    ]);
+    expect(store.getState().home.dayLoads?.[NORTH]).toEqual({ ...today, status: 'loaded' });
     expect(await requestLines(server)).toEqual([
       `GET /api/v3/task/${DEMO_COMPANY}/${NORTH}/get-all/own?start_ts=${today.startDate}&end_ts=${today.endDate}`,
     ]);
@@ -53,7 +61,10 @@ describe('task loads', () => {
     store.dispatch(fetchApi(NORTH, today.startDate, today.endDate));
     await untilIdle(services);
 
-    expect(store.getState().home).toBe(before);
+    const { dayLoads, ...lists } = store.getState().home;
+    expect(lists).toEqual({ ...before, dayLoads: undefined });
+    expect(lists.data).toBe(before.data);
+    expect(dayLoads?.[NORTH]).toEqual({ ...today, status: 'failed' });
     expect(services.actions.filter((a) => a.type === 'POST_API')).toEqual([
       { type: 'POST_API', loader: true },
       { type: 'POST_API', loader: false },
@@ -92,8 +103,11 @@ describe('task loads', () => {
     store.dispatch(fetchCacheApi(SOUTH, today.startDate, today.endDate));
     store.dispatch(fetchMonthApi(NORTH, month.startDate, month.endDate));
     await waitFor(() =>
-      expect(services.actions.filter((a) => a.type === 'POST_API' && !a.loader)).toHaveLength(2),
+      expect(services.actions.map((a) => a.type)).toEqual(expect.arrayContaining(['CACHE_API', 'MONTH_API'])),
     );
+    // one busy flag for both: it goes off once, when the second load is done
+    await untilIdle(services);
+    expect(services.actions.filter((a) => a.type === 'POST_API' && !a.loader)).toHaveLength(1);
 
     const { cacheData, monthData, data } = store.getState().home;
     expect(cacheData?.[SOUTH]?.length).toBeGreaterThan(0);

@@ -60,6 +60,30 @@ export const selectEndDate = (state: RootState): string => state.home.endDate;
 export const selectDayTasks = (state: RootState, unitId: Id): Task[] | undefined =>
   state.home.data[idKey(unitId)];
 
+/**
+ * Whether the unit's day list is the list of this range: `ready` once its load has come,
+ * `loading` while it runs, `failed` when it could not be had, `missing` when no load of this
+ * range was made (or the list is another day's).
+ */
+export type DayListState = 'ready' | 'loading' | 'failed' | 'missing';
+
+export function selectDayListState(
+  state: RootState,
+  unitId: Id,
+  startDate: string,
+  endDate: string,
+): DayListState {
+  const load = state.home.dayLoads?.[idKey(unitId)];
+  if (!load || load.startDate !== startDate || load.endDate !== endDate) return 'missing';
+  return load.status === 'loaded' ? 'ready' : load.status;
+}
+
+/** The stored day's list state for the unit; offline the cache answers at once, so always ready. */
+export const selectShownDayState = (state: RootState, unitId: Id): DayListState =>
+  selectIsConnected(state)
+    ? selectDayListState(state, unitId, selectStartDate(state), selectEndDate(state))
+    : 'ready';
+
 /** The unit's open tasks of the offline cache window; undefined when the unit was never cached. */
 export const selectCachedTasks = (state: RootState, unitId: Id): Task[] | undefined =>
   state.home.cacheData?.[idKey(unitId)];

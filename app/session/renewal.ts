@@ -1,7 +1,7 @@
 // The bearer token every request carries, renewed by signing in again with the stored credentials.
 import { failure, isSuccess, type Reply } from '../service/apiClient';
 import { routes } from '../service/routes';
-import { postApi } from '../sharedActions';
+import { settleBusy } from '../busyOperations';
 import type { AppDispatch, RootState, ThunkExtra } from '../store';
 import type { SessionRecord } from './loginSlice';
 
@@ -12,7 +12,8 @@ export interface RenewalFlight {
 
 export const createRenewalFlight = (): RenewalFlight => ({ current: null });
 
-async function signInAgain(dispatch: AppDispatch, { api, credentials }: ThunkExtra): Promise<string | null> {
+async function signInAgain(dispatch: AppDispatch, extra: ThunkExtra): Promise<string | null> {
+  const { api, credentials } = extra;
   const [email, password] = await Promise.all([credentials.get('email'), credentials.get('pwd')]);
   const reply: Reply =
     email !== null && password !== null
@@ -24,7 +25,7 @@ async function signInAgain(dispatch: AppDispatch, { api, credentials }: ThunkExt
     return session.token;
   }
   dispatch({ type: 'LOGIN_FAILURE', response: session });
-  dispatch(postApi(false));
+  settleBusy(dispatch, extra);
   return null;
 }
 
@@ -32,8 +33,8 @@ async function signInAgain(dispatch: AppDispatch, { api, credentials }: ThunkExt
  * A usable bearer token: the session's own while it has not expired (by `state`, the tree as the
  * operation found it) and is not `rejected` (a token the service just refused), otherwise a fresh
  * one from signing in again. Renewal is single-flight: an operation that arrives while one is
- * under way waits for it and gets its token. Null when the renewal failed; it has then cleared
- * the busy flag, and the operation ends there.
+ * under way waits for it and gets its token. Null when the renewal failed: the operation ends
+ * there, and the busy flag goes off once no operation holds it.
  */
 export function refreshToken(
   state: RootState,

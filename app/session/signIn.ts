@@ -2,7 +2,7 @@
 import { logger } from '../log';
 import { isSuccess, type Reply } from '../service/apiClient';
 import { routes } from '../service/routes';
-import { postApi } from '../sharedActions';
+import { startBusy } from '../busyOperations';
 import type { AppThunk } from '../store';
 import type { SessionRecord } from './loginSlice';
 
@@ -16,11 +16,11 @@ export interface SignInCredentials {
 /** Signs in; the completion gets the reply, accepted or not, or the failure record. */
 export const handleLogin =
   (route: string, credentials: SignInCredentials, completion: (reply: Reply) => void): AppThunk =>
-  async (dispatch, _getState, { api }) => {
-    dispatch(postApi(true));
+  async (dispatch, _getState, extra) => {
+    const done = startBusy(dispatch, extra);
     // the sign-in carries no Authorization header at all
-    const reply = await api.post(route, credentials);
-    dispatch(postApi(false));
+    const reply = await extra.api.post(route, credentials);
+    done();
     if (isSuccess(reply)) dispatch({ type: 'LOGIN_SUCCESS', response: reply as SessionRecord });
     else dispatch({ type: 'LOGIN_FAILURE', response: reply as SessionRecord });
     completion(reply);

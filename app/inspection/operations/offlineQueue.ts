@@ -2,6 +2,7 @@
 import type { Reply } from '../../service/apiClient';
 import { routes } from '../../service/routes';
 import { serviceRequest } from '../../session/serviceRequest';
+import { startBusy } from '../../busyOperations';
 import { postApi } from '../../sharedActions';
 import type { AppThunk } from '../../store';
 import type { PersistAction } from '../persistSlice';
@@ -38,7 +39,7 @@ export const postForm =
     context: Context,
     completion: (outcome: SubmissionOutcome, context: Context) => void,
   ): AppThunk =>
-  (dispatch, getState) => {
+  (dispatch, getState, extra) => {
     if (!selectIsConnected(getState())) {
       // the persistence layer writes the queue at once, so the entry outlives a kill after this
       dispatch({
@@ -54,7 +55,7 @@ export const postForm =
       completion('saved', context);
       return;
     }
-    dispatch(postApi(true));
+    const done = startBusy(dispatch, extra);
     void dispatch(
       serviceRequest(
         {
@@ -63,9 +64,9 @@ export const postForm =
           body,
         },
         (reply) => {
-          dispatch(postApi(false));
+          done();
           completion(reply, context);
         },
       ),
-    );
+    ).finally(done);
   };

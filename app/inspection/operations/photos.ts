@@ -1,7 +1,8 @@
 // A task's photos: uploaded at once while online, kept on the device while offline.
 import type { PhotoDescriptor, UploadReply } from '../../service/apiClient';
+import { isTemporary } from '../../service/failures';
 import { routes } from '../../service/routes';
-import { postApi } from '../../sharedActions';
+import { startBusy } from '../../busyOperations';
 import { uploadRequest } from '../../session/serviceRequest';
 import type { AppThunk } from '../../store';
 import type { PhotoStoreAction } from '../photoStoreSlice';
@@ -11,8 +12,9 @@ import type { Id } from '../types';
 /**
  * Attaches a photo, or a batch, to a task. Offline it waits in `savedPhotos` and the completion
  * is not called. Online it is uploaded; on HTTP 201 the completion gets the reply and the task
- * records the first stored file under `path`. Any other ending records nothing, calls nothing
- * and clears the busy flag.
+ * records the first stored file under `path`. An upload that failed for a temporary reason (no
+ * connection, a timeout, a 5xx) keeps the photo in `savedPhotos` as if it had been taken offline;
+ * any other ending records nothing. Neither calls the completion; both end the busy flag.
  */
 export const handlePhotoUpload =
   (
@@ -23,13 +25,12 @@ export const handlePhotoUpload =
     payload: PhotoDescriptor | PhotoDescriptor[],
     completion: (reply: UploadReply) => void,
   ): AppThunk =>
-  (dispatch, getState) => {
+  (dispatch, getState, extra) => {
     if (!selectIsConnected(getState())) {
       dispatch({ type: 'SAVE_PHOTO', id: inspectionId, path, assetId, unitId, payload });
       return;
     }
-    const idle = () => dispatch(postApi(false));
-    dispatch(postApi(true));
+    const done = startBusy(dispatch, extra);
     void dispatch(
       uploadRequest(
         (companyId) => routes.taskMediaUpload(companyId, unitId, assetId, inspectionId),
@@ -39,11 +40,17 @@ export const handlePhotoUpload =
           const stored = reply.files?.[0];
           // a reply that names no stored file leaves nothing to show or attach
           if (stored) dispatch({ type: 'ADD_PHOTO', id: inspectionId, path, responsePath: stored });
-          idle();
+          done();
         },
-        idle,
+        (problem) => {
+          // a connection that failed does not cost the photo: it waits with those taken offline
+          if (isTemporary(problem)) {
+            dispatch({ type: 'SAVE_PHOTO', id: inspectionId, path, assetId, unitId, payload });
+          }
+          done();
+        },
       ),
-    );
+    ).finally(done);
   };
 
 /** Removes a photo from the list the strip shows: uploaded ones online, the ones taken offline offline. */

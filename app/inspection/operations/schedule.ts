@@ -3,7 +3,7 @@ import { isSuccess } from '../../service/apiClient';
 import { listField } from '../../service/replies';
 import { routes } from '../../service/routes';
 import { serviceRequest } from '../../session/serviceRequest';
-import { postApi } from '../../sharedActions';
+import { settleBusy, startBusy } from '../../busyOperations';
 import type { AppThunk } from '../../store';
 import type { FetchParticularAction } from '../fetchParticularSlice';
 import type { HomeAction } from '../homeSlice';
@@ -12,31 +12,54 @@ import type { Id, Task, Template, TemplateComponent } from '../types';
 
 type TaskRoute = (companyId: Id, unitId: Id, start: string, end: string) => string;
 
-/** A task load of one unit and range: busy while it runs, the unit's list replaced on success. */
+type LoadStage = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A task load of one unit and range: busy while it runs, the unit's list replaced on success.
+ * `staged`, when given, tells where the load stands (the day load records it for its screen).
+ */
 const taskLoad =
-  (route: TaskRoute, stored: (tasks: Task[], unitId: Id) => HomeAction) =>
+  (
+    route: TaskRoute,
+    stored: (tasks: Task[], unitId: Id) => HomeAction,
+    staged?: (stage: LoadStage, unitId: Id, start: string, end: string) => HomeAction,
+  ) =>
   (unitId: Id, start: string, end: string): AppThunk =>
-  (dispatch, getState) => {
-    const idle = () => dispatch(postApi(false));
+  (dispatch, getState, extra) => {
+    const stage = (at: LoadStage) => {
+      if (staged) dispatch(staged(at, unitId, start, end));
+    };
     if (!selectIsConnected(getState())) {
-      idle();
+      settleBusy(dispatch, extra);
       return;
     }
-    dispatch(postApi(true));
+    stage('loading');
+    const done = startBusy(dispatch, extra);
+    let arrived = false;
     void dispatch(
       serviceRequest(
         { method: 'GET', route: (companyId) => route(companyId, unitId, start, end) },
         (reply) => {
           const tasks = isSuccess(reply) ? listField<Task>(reply, 'tasks') : undefined;
           if (tasks) dispatch(stored(tasks, unitId));
-          idle();
+          arrived = true;
+          stage(tasks ? 'loaded' : 'failed');
+          done();
         },
       ),
-    );
+    ).finally(() => {
+      // no token could be had: the load ends without a reply
+      if (!arrived) stage('failed');
+      done();
+    });
   };
 
 /** The unit's tasks of a range (the chosen day), into `data` of `home`. */
-export const fetchApi = taskLoad(routes.tasks, (data, id) => ({ type: 'DAY_API', data, id }));
+export const fetchApi = taskLoad(
+  routes.tasks,
+  (data, id) => ({ type: 'DAY_API', data, id }),
+  (status, id, startDate, endDate) => ({ type: 'DAY_LOAD', id, startDate, endDate, status }),
+);
 
 /** The unit's open tasks of a range (the offline cache window), into `cacheData`. */
 export const fetchCacheApi = taskLoad(routes.openTasks, (result, unitResultId) => ({

@@ -36,6 +36,8 @@ async function openCalendar(
   await options.before?.(opened);
   pressButton('Calendar');
   await opened.app.untilRoutes('Home', 'Calender');
+  // the screen's code loads when it first opens
+  await screen.findByTestId(`calendar.day_${TODAY}`);
   await untilIdle(opened.services);
   return opened;
 }
@@ -124,7 +126,7 @@ describe('Calender online', () => {
     });
   });
 
-  it('after choosing a day and going back, Home lists that day while its switcher still shows the day it showed', async () => {
+  it('after choosing a day and going back, Home names that day over its list', async () => {
     const { services, app } = await openCalendar();
     fireEvent.press(dayCell(OTHER_DAY));
     await untilIdle(services);
@@ -132,7 +134,7 @@ describe('Calender online', () => {
 
     pressButton('Back');
     await app.untilRoutes('Home');
-    expect(screen.getByText(dayLabel(Date.now()))).toBeOnTheScreen();
+    expect(screen.getByText(dayLabel(dayjs(OTHER_DAY).valueOf()))).toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^task-card-/).map((card) => card.props.testID)).toEqual(
       chosenList.map((task) => `task-card-${task.id}`),
     );

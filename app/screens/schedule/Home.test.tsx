@@ -2,9 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { serviceForSuite } from '../../../server/testing';
 import { cacheWindow, dayBounds } from '../../inspection/dates';
-import { removeFromActionQueue } from '../../inspection/operations';
+import { removeFromActionQueue, setDates } from '../../inspection/operations';
 import type { Id, QueueEntry, Task } from '../../inspection/types';
 import { untilIdle, type TestServices } from '../../../test/testServices';
+import { dayLabel } from './DaySwitcher';
 import {
   NORTH,
   RIVERSIDE,
@@ -278,5 +279,59 @@ describe('the notification timer', () => {
 
     app.stack.reset('LoginPage');
     expect(await tenSecondsLater()).toEqual([]);
+  });
+});
+
+describe('the day shown', () => {
+  const nextDay = () => dayBounds(Number(today().startDate) + 36 * 3600e3);
+  const title = (bounds: { startDate: string }) => screen.getByText(dayLabel(Number(bounds.startDate)));
+  afterEach(() => server.clearFaults());
+
+  it('a day that could not be loaded says so under its own title, and trying again loads it', async () => {
+    const { services } = await openHome(server);
+    await server.faults([{ match: `start_ts=${nextDay().startDate}`, action: 'close', times: -1 }]);
+    pressButton('Next day');
+    await untilIdle(services);
+
+    expect(title(nextDay())).toBeOnTheScreen();
+    expect(screen.getByText('Could not load this day')).toBeOnTheScreen();
+    expect(screen.getByText('Inspections not loaded')).toBeOnTheScreen();
+    expect(cards()).toEqual([]);
+
+    await server.clearFaults();
+    pressButton('Try again');
+    await untilIdle(services);
+    expect(screen.queryByText('Could not load this day')).toBeNull();
+    const loaded = services.store.getState().home.data[NORTH.id];
+    expect(cards().map((card) => card.props.testID)).toEqual(loaded.map((t) => `task-card-${t.id}`));
+  });
+
+  it("shows a loading indicator, not another day's tasks, while a day's first load runs", async () => {
+    const { services } = await openHome(server);
+    await server.faults([{ match: `start_ts=${nextDay().startDate}`, action: 'delayMs', delayMs: 500 }]);
+    pressButton('Next day');
+
+    expect(title(nextDay())).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading inspections')).toBeOnTheScreen();
+    expect(screen.getByText('Loading inspections…')).toBeOnTheScreen();
+    expect(cards()).toEqual([]);
+    await untilIdle(services);
+    expect(screen.queryByLabelText('Loading inspections')).toBeNull();
+  });
+
+  it('a start of the app opens on today, not on the day last browsed', async () => {
+    const lastWeek = dayBounds(Date.now() - 7 * 86_400_000);
+    const { services } = await openHome(server, {
+      prepare: ({ store }) => store.dispatch(setDates(lastWeek.startDate, lastWeek.endDate)),
+    });
+    expect(title(today())).toBeOnTheScreen();
+    expect(services.store.getState().home.startDate).toBe(today().startDate);
+  });
+
+  it('offline says where the list comes from, and a day with nothing kept says so', async () => {
+    await openHome(server, { online: false });
+    expect(screen.getByText('Offline: showing the open inspections kept on this device')).toBeOnTheScreen();
+    expect(screen.getByText('Offline')).toBeOnTheScreen();
+    expect(screen.queryByText('Nothing scheduled')).toBeNull();
   });
 });

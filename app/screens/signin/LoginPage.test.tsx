@@ -89,13 +89,17 @@ it.each([
   },
 );
 
-it('a transport failure shows an empty error line and "Network Issue"', async () => {
-  await server.faults([{ match: '/v2/login', action: 'close' }]);
+it.each([
+  ['the service unreachable', 'close', /^Could not reach the service/],
+  ['a gateway page in place of an answer', 'failNotJson', /^The service could not sign you in just now/],
+] as const)('%s: the error line says so, with "Network Issue"', async (_case, action, message) => {
+  await server.faults([{ match: '/v2/login', action }]);
   const { services } = await openLogin();
   type(email, password);
   pressSignIn();
   await waitFor(() => expect(services.platform.notices.briefs).toEqual(['Network Issue']));
-  expect(errorLine()).toHaveTextContent('', { exact: true });
+  expect(errorLine()).toHaveTextContent(message);
+  expect(emailField().props.value).toBe(email);
 });
 
 it('typing in either field hides the error line at once', async () => {
