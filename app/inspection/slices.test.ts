@@ -88,6 +88,17 @@ describe('home', () => {
     expect(home(before, action)).toEqual({ ...before, ...changed });
   });
 
+  it.each<[string, HomeAction]>([
+    ['"DAY_API"', { type: 'DAY_API', data: [{ ...task(1) }], id: '11' }],
+    ['"CACHE_API"', { type: 'CACHE_API', result: [{ ...task(4) }], unitResultId: 13 }],
+    ['"MONTH_API"', { type: 'MONTH_API', data: [{ ...task(5) }], unitId: 11 }],
+  ])('%s that brings the tasks the unit has already leaves the slice as it was', (_case, action) => {
+    const loaded = home(before, action);
+    expect(home(loaded, JSON.parse(JSON.stringify(action)))).toBe(loaded);
+    const changed = JSON.parse(JSON.stringify(action).replace('"pending"', '"completed"'));
+    expect(home(loaded, changed)).not.toBe(loaded);
+  });
+
   it("records where each unit's day load stands; a failure of a day no longer asked for changes nothing", () => {
     const load = (startDate: string, status: 'loading' | 'loaded' | 'failed'): HomeAction => ({
       type: 'DAY_LOAD',
