@@ -18,6 +18,8 @@ const body = (notes: string): SubmissionBody => ({
   completed_on: 1,
 });
 const entry = (inspectionId: number, notes = ''): QueueEntry => ({
+  entryId: `${inspectionId}:${notes}`,
+  photos: [],
   data: body(notes),
   unitId: 11,
   assetId: 3,
@@ -146,6 +148,8 @@ describe('persist', () => {
     const before: PersistState = { isConnected: { status: false }, actionQueue: [entry(7, 'first')] };
     const after = persist(before, {
       type: 'ADD_TO_ACTION_QUEUE',
+      entryId: '7:second',
+      photos: [],
       inspectionId: 7,
       postData: body('second'),
       unitId: 11,

@@ -138,9 +138,8 @@ describe('routes', () => {
     const built: string[] = [];
     const { dispatch, getState } = services.store;
     operation()(dispatch, getState, {
+      ...services.devices,
       api: recording(services.api, built),
-      credentials: services.platform.credentials,
-      clock: Date.now,
       renewal: createRenewalFlight(),
       busy: createBusyOperations(),
     });
