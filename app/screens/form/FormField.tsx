@@ -161,6 +161,7 @@ export function FormField({ templateData, inspectionId, componentType, fun, isAn
           </Pressable>
         )}
       </View>
+      {notFilled && <Text style={styles.notFilledText}>Not filled</Text>}
       {commentBox !== undefined && (
         <TextInput
           style={[styles.textBox, styles.comment, { height: metrics.textInputHeight }]}
@@ -196,6 +197,7 @@ const useStyles = makeStyles((m) => ({
     marginVertical: spacing.xs,
   },
   notFilled: { borderColor: colors.danger, borderWidth: 2 },
+  notFilledText: { color: colors.danger, fontSize: m.h5 + 1, fontWeight: 'bold', marginTop: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { flex: 3, fontSize: m.h4, fontWeight: 'bold', color: colors.text, marginRight: spacing.sm },
   answer: { flex: 6 },

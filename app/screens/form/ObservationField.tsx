@@ -95,6 +95,7 @@ export function ObservationField(props: Props) {
           accessibilityLabel="Condition"
         />
       </View>
+      {props.showNotFilled && <Text style={styles.notFilledText}>Not filled</Text>}
       <TextInput
         style={[styles.comment, { height: metrics.textInputHeight }]}
         value={comment}
@@ -121,6 +122,7 @@ const useStyles = makeStyles((m) => ({
     marginVertical: spacing.xs,
   },
   notFilled: { borderColor: colors.danger, borderWidth: 2 },
+  notFilledText: { color: colors.danger, fontSize: m.h5 + 1, fontWeight: 'bold', marginBottom: spacing.xs },
   remove: {
     alignSelf: 'flex-end',
     minWidth: TOUCH_TARGET,
