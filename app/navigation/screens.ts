@@ -8,7 +8,7 @@ import { Calender } from '../screens/schedule/Calender';
 import { Home } from '../screens/schedule/Home';
 import { LoginPage } from '../screens/signin/LoginPage';
 import { SplashScreen } from '../screens/signin/SplashScreen';
-import { placeholderScreen } from './PlaceholderScreen';
+import { placeholderScreen } from '../screens/PlaceholderScreen';
 import type { RouteName } from './types';
 
 export const screens: Record<RouteName, ComponentType> = {

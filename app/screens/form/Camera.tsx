@@ -5,8 +5,8 @@ import { ImageBackground, Pressable, StyleSheet, Text, View, type LayoutRectangl
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../AppServicesContext';
-import { Metrics } from '../../metrics';
 import { useStack, useStackParams } from '../../navigation/useStack';
+import { makeStyles } from '../../theme';
 import { SquareGuide } from './SquareGuide';
 import { usePinchZoom } from './usePinchZoom';
 
@@ -21,6 +21,7 @@ export function Camera() {
   const stack = useStack();
   const closeFrom = useCloseFromOwnEntry();
   const { bottom } = useSafeAreaInsets();
+  const styles = useStyles();
   const { zoom, touchHandlers } = usePinchZoom();
   const [frame, setFrame] = useState<LayoutRectangle | null>(null);
   const [captureImages, setCaptureImages] = useState<string[]>([]);
@@ -85,6 +86,7 @@ export function Camera() {
 }
 
 function BarText({ text, onPress }: { text: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable style={styles.side} onPress={onPress} accessibilityRole="button" accessibilityLabel={text}>
       <Text style={styles.barText}>{text}</Text>
@@ -111,7 +113,7 @@ function useCloseFromOwnEntry() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((metrics) => ({
   fill: { flex: 1, backgroundColor: 'black' },
   bar: {
     position: 'absolute',
@@ -125,7 +127,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   side: { minWidth: 88, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  barText: { color: 'white', fontSize: Metrics.h2, fontWeight: '600' },
+  barText: { color: 'white', fontSize: metrics.h2, fontWeight: '600' },
   shutter: { width: SHUTTER_SIZE, height: SHUTTER_SIZE, alignItems: 'center', justifyContent: 'center' },
-  count: { color: '#1a1a1a', fontSize: Metrics.h1, fontWeight: 'bold' },
-});
+  count: { color: '#1a1a1a', fontSize: metrics.h1, fontWeight: 'bold' },
+}));

@@ -2,8 +2,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Metrics } from '../../metrics';
 import { useStackParams } from '../../navigation/useStack';
+import { useMetrics } from '../../theme';
 import { withFileScheme } from './photoAddress';
 
 export function Preview() {
@@ -28,9 +28,10 @@ export function Preview() {
 }
 
 function Choice({ icon, label, onPress }: { icon: 'times' | 'check'; label: string; onPress: () => void }) {
+  const { iconSize } = useMetrics();
   return (
     <Pressable style={styles.choice} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      <FontAwesome name={icon} size={Metrics.iconSize * 1.4} color="white" />
+      <FontAwesome name={icon} size={iconSize * 1.4} color="white" />
     </Pressable>
   );
 }

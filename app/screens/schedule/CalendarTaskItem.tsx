@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { selectIsViewOnly } from '../../inspection/selectors';
 import type { Id } from '../../inspection/types';
-import { Metrics } from '../../metrics';
+import { LabelValue } from '../../components/LabelValue';
 import { useAppSelector } from '../../store';
+import { colors, makeStyles, spacing } from '../../theme';
 
 interface Props {
   assetCode: string | undefined;
@@ -25,6 +26,7 @@ export function CalendarTaskItem({
     selectIsViewOnly(state, { id: inspectionId, status: inspectionStatus }),
   );
   const badge = viewOnly ? 'VIEW' : 'INSPECT';
+  const styles = useStyles();
 
   return (
     <Pressable
@@ -36,14 +38,8 @@ export function CalendarTaskItem({
       <View style={styles.details}>
         <Text style={styles.title}>{assetCode}</Text>
         <View style={styles.lines}>
-          <Text style={styles.line}>
-            <Text style={styles.label}>Schedule Name: </Text>
-            <Text style={styles.value}>{scheduleName}</Text>
-          </Text>
-          <Text style={styles.line}>
-            <Text style={styles.label}>Asset ID: </Text>
-            <Text style={styles.value}>{assetCode}</Text>
-          </Text>
+          <LabelValue label="Schedule Name" value={scheduleName} style={styles.line} />
+          <LabelValue label="Asset ID" value={assetCode} style={styles.line} />
         </View>
       </View>
       <View style={[styles.badge, viewOnly ? styles.view : styles.inspect]}>
@@ -53,28 +49,26 @@ export function CalendarTaskItem({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((metrics) => ({
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     marginHorizontal: 12,
     marginVertical: 5,
     paddingVertical: 12,
     paddingHorizontal: 14,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#E1E5EA',
+    borderColor: colors.divider,
   },
-  pressed: { backgroundColor: '#F1F5FA' },
+  pressed: { backgroundColor: colors.pressed },
   details: { flex: 1, marginRight: 10 },
-  title: { color: '#0061BB', fontWeight: 'bold', fontSize: Metrics.h2, marginBottom: 4 },
-  lines: { flexDirection: Metrics.Direction, alignItems: Metrics.alignMent },
+  title: { color: colors.brand, fontWeight: 'bold', fontSize: metrics.h2, marginBottom: spacing.xs },
+  lines: { flexDirection: metrics.Direction, alignItems: metrics.alignMent },
   line: { fontSize: 15, marginRight: 24, marginTop: 2 },
-  label: { color: '#7A828C', fontWeight: 'bold' },
-  value: { color: '#1F2933', fontWeight: 'bold' },
   badge: { borderRadius: 4, paddingVertical: 7, paddingHorizontal: 12, minWidth: 78, alignItems: 'center' },
-  view: { backgroundColor: '#2E9E4F' },
-  inspect: { backgroundColor: '#0061BB' },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: Metrics.h5 - 1 },
-});
+  view: { backgroundColor: colors.success },
+  inspect: { backgroundColor: colors.brand },
+  badgeText: { color: colors.onBrand, fontWeight: 'bold', fontSize: metrics.h5 - 1 },
+}));

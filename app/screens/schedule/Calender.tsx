@@ -1,7 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import dayjs from 'dayjs';
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { dayBounds, monthBounds } from '../../inspection/dates';
@@ -13,16 +12,15 @@ import {
   selectIsConnected,
 } from '../../inspection/selectors';
 import { idKey, sameId, type Id, type Task } from '../../inspection/types';
-import { Metrics } from '../../metrics';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
-import { BusyOverlay } from './BusyOverlay';
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { HeaderBar } from '../../components/HeaderBar';
+import { IconButton } from '../../components/IconButton';
+import { colors, makeStyles, useMetrics } from '../../theme';
 import { CalendarTaskItem } from './CalendarTaskItem';
 import { dayKey, markedDates, tasksOfChosenDay } from './calendarDays';
-import { HeaderBar } from './HeaderBar';
 import { inspectionParams } from './inspectionParams';
-
-const BLUE = '#0061BB';
 
 /** The chosen day: its first and last millisecond as text, and its "YYYY-MM-DD" key. */
 interface ChosenDay {
@@ -59,6 +57,7 @@ export function Calender() {
   const markSource = useAppSelector((state) => selectMarkSource(state, unitId));
   const daySource = useAppSelector((state) => selectDaySource(state, unitId));
   const [chosen, setChosen] = useState<ChosenDay>(() => chosenDayOf(Date.now()));
+  const styles = useStyles();
 
   useEffect(() => {
     const now = Date.now();
@@ -143,6 +142,7 @@ const WEEKDAYS = Array.from({ length: 7 }, (_, day) => dayjs().day(day).format('
  * the names of the week's days, Sunday first as the view lays them out.
  */
 function MonthHeader({ month, addMonth }: MonthHeaderProps) {
+  const styles = useStyles();
   return (
     <View>
       <View style={styles.monthHeader}>
@@ -164,38 +164,29 @@ function MonthHeader({ month, addMonth }: MonthHeaderProps) {
 }
 
 function MonthArrow(props: { icon: 'chevron-left' | 'chevron-right'; label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      onPress={props.onPress}
-      hitSlop={10}
-      style={({ pressed }) => [styles.monthArrow, pressed && styles.pressed]}
-    >
-      <FontAwesome name={props.icon} size={Metrics.iconSize * 0.8} color={BLUE} />
-    </Pressable>
-  );
+  const { iconSize } = useMetrics();
+  return <IconButton {...props} size={iconSize * 0.8} pressedColor={colors.pressed} />;
 }
 
 const calendarTheme = {
-  todayTextColor: BLUE,
-  dotColor: BLUE,
-  selectedDotColor: '#FFFFFF',
+  todayTextColor: colors.brand,
+  dotColor: colors.brand,
+  selectedDotColor: colors.onBrand,
   textDayFontWeight: '500' as const,
   textDayHeaderFontWeight: '600' as const,
-  textSectionTitleColor: '#7A828C',
-  dayTextColor: '#1F2933',
+  textSectionTitleColor: colors.textMuted,
+  dayTextColor: colors.text,
 };
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F4F7' },
+const useStyles = makeStyles((metrics) => ({
+  screen: { flex: 1, backgroundColor: colors.screen },
   content: { paddingBottom: 24 },
   calendar: {
     marginHorizontal: 10,
     marginTop: 10,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#E1E5EA',
+    borderColor: colors.divider,
     paddingBottom: 8,
   },
   monthHeader: {
@@ -204,18 +195,16 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 8,
   },
-  monthTitle: { fontSize: Metrics.h2, fontWeight: 'bold', color: '#1F2933' },
-  monthArrow: { padding: 10, borderRadius: 20 },
+  monthTitle: { fontSize: metrics.h2, fontWeight: 'bold', color: colors.text },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 6 },
-  weekday: { width: 32, textAlign: 'center', fontSize: 13, fontWeight: '600', color: '#7A828C' },
-  pressed: { backgroundColor: '#E8F0FA' },
+  weekday: { width: 32, textAlign: 'center', fontSize: 13, fontWeight: '600', color: colors.textMuted },
   dayTitle: {
     marginHorizontal: 16,
     marginTop: 16,
     marginBottom: 6,
-    fontSize: Metrics.h4,
+    fontSize: metrics.h4,
     fontWeight: 'bold',
-    color: '#4A525B',
+    color: colors.textStrong,
   },
-  noTasks: { marginHorizontal: 16, marginTop: 8, fontSize: Metrics.h4, color: '#7A828C' },
-});
+  noTasks: { marginHorizontal: 16, marginTop: 8, fontSize: metrics.h4, color: colors.textMuted },
+}));

@@ -1,13 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderWidget } from '../../../test/renderApp';
+import { createTestServices } from '../../../test/testServices';
 import { DaySwitcher } from './DaySwitcher';
 
 /** A local wall-clock time, as the switcher's texts hold it. */
 const local = (text: string) => String(new Date(text).getTime());
 
-function renderSwitcher(date: string) {
+async function renderSwitcher(date: string) {
   const changes: [string, string][] = [];
-  const view = render(<DaySwitcher date={date} onChangeDate={(start, end) => changes.push([start, end])} />);
+  const view = await renderWidget(
+    createTestServices(),
+    <DaySwitcher date={date} onChangeDate={(start, end) => changes.push([start, end])} />,
+  );
   return { changes, view };
 }
 
@@ -18,13 +23,13 @@ describe('DaySwitcher', () => {
     ['2024-03-02T00:00:00', 'Sat Mar 2nd 2024'],
     ['2024-03-23T00:00:00', 'Sat Mar 23rd 2024'],
     ['2024-03-11T00:00:00', 'Mon Mar 11th 2024'],
-  ])('labels %s as "%s"', (time, label) => {
-    renderSwitcher(local(time));
+  ])('labels %s as "%s"', async (time, label) => {
+    await renderSwitcher(local(time));
     expect(screen.getByText(label)).toBeTruthy();
   });
 
-  it('steps one local day at a time and hands on the local bounds of the day shown', () => {
-    const { changes } = renderSwitcher(local('2024-03-30T00:00:00'));
+  it('steps one local day at a time and hands on the local bounds of the day shown', async () => {
+    const { changes } = await renderSwitcher(local('2024-03-30T00:00:00'));
 
     fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
     expect(screen.getByText('Sun Mar 31st 2024')).toBeTruthy();
@@ -45,8 +50,8 @@ describe('DaySwitcher', () => {
     expect(changes.at(-1)).toEqual([local('2024-03-29T00:00:00'), local('2024-03-29T23:59:59.999')]);
   });
 
-  it('reads its date only when created', () => {
-    const { view } = renderSwitcher(local('2024-03-05T00:00:00'));
+  it('reads its date only when created', async () => {
+    const { view } = await renderSwitcher(local('2024-03-05T00:00:00'));
     view.rerender(<DaySwitcher date={local('2024-07-01T00:00:00')} onChangeDate={() => {}} />);
     expect(screen.getByText('Tue Mar 5th 2024')).toBeTruthy();
   });

@@ -1,11 +1,11 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { dayBounds } from '../../inspection/dates';
-import { Metrics } from '../../metrics';
+import { IconButton } from '../../components/IconButton';
+import { colors, makeStyles, useMetrics } from '../../theme';
 
 dayjs.extend(advancedFormat);
 
@@ -23,6 +23,8 @@ interface Props {
 export function DaySwitcher({ date, onChangeDate }: Props) {
   // a later change of the stored range elsewhere does not move a switcher that exists
   const [shown, setShown] = useState(() => Number(date));
+  const { iconSize } = useMetrics();
+  const styles = useStyles();
 
   const step = (days: number) => {
     const next = dayjs(shown).add(days, 'day').valueOf();
@@ -33,49 +35,37 @@ export function DaySwitcher({ date, onChangeDate }: Props) {
 
   return (
     <View style={styles.bar}>
-      <Arrow icon="chevron-left" label="Previous day" onPress={() => step(-1)} />
+      <IconButton
+        icon="chevron-left"
+        label="Previous day"
+        onPress={() => step(-1)}
+        size={iconSize}
+        pressedColor={colors.pressed}
+      />
       <Text style={styles.label} accessibilityRole="header">
         {dayLabel(shown)}
       </Text>
-      <Arrow icon="chevron-right" label="Next day" onPress={() => step(1)} />
+      <IconButton
+        icon="chevron-right"
+        label="Next day"
+        onPress={() => step(1)}
+        size={iconSize}
+        pressedColor={colors.pressed}
+      />
     </View>
   );
 }
 
-function Arrow({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: 'chevron-left' | 'chevron-right';
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={12}
-      style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
-    >
-      <FontAwesome name={icon} size={Metrics.iconSize} color="#0061BB" />
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((metrics) => ({
   bar: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D5DAE1',
+    borderBottomColor: colors.divider,
   },
-  arrow: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 20 },
-  pressed: { backgroundColor: '#E8F0FA' },
-  label: { fontSize: Metrics.h3, fontWeight: 'bold', color: '#1F2933' },
-});
+  label: { fontSize: metrics.h3, fontWeight: 'bold', color: colors.text },
+}));

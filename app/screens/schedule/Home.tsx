@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Picker } from '@react-native-picker/picker';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
@@ -12,20 +12,18 @@ import {
   selectTasksShown,
 } from '../../inspection/selectors';
 import type { Id, Task } from '../../inspection/types';
-import { Metrics } from '../../metrics';
 import { useStack } from '../../navigation/useStack';
 import { selectSession } from '../../service/session';
 import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '../../store';
-import { BusyOverlay } from './BusyOverlay';
+import { BusyOverlay } from '../../components/BusyOverlay';
+import type { RightInputs } from '../../components/HeaderBar';
+import { MenuHost } from '../../components/MenuHost';
+import { colors, makeStyles, TOUCH_TARGET } from '../../theme';
 import { DaySwitcher } from './DaySwitcher';
-import { HeaderBar, type RightInputs } from './HeaderBar';
 import { expensiveApiCallForCacheing } from './offlineCache';
-import { SideMenu } from './SideMenu';
-import { SideMenuPanel } from './SideMenuPanel';
 import { TaskCard } from './TaskCard';
 import { useDevicePosition } from './useDevicePosition';
 import { useNotificationPolling } from './useNotificationPolling';
-import { useSideMenu } from './useSideMenu';
 
 type Unit = { id: Id; name: string };
 
@@ -43,10 +41,9 @@ export function Home() {
   const stack = useStack();
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const { permissions, connectivity, device } = usePlatform();
+  const { permissions, connectivity } = usePlatform();
   const { height, width } = useWindowDimensions();
-  const panel = useSideMenu();
-  const tablet = useMemo(() => device.isTablet(), [device]);
+  const styles = useStyles();
 
   const units = useAppSelector(selectUnits);
   const userId = useAppSelector((state) => selectSession(state).id);
@@ -91,7 +88,6 @@ export function Home() {
     unitId === undefined ? ' Inspections' : selectInspectionNoun(state, unitId),
   );
 
-  const handleLogout = () => stack.reset('LoginPage');
   const calendarButton: RightInputs =
     unitId === undefined
       ? {}
@@ -112,77 +108,68 @@ export function Home() {
 
   const renderTask = useCallback<ListRenderItem<Task>>(
     ({ item }) =>
-      unitId === undefined ? null : (
-        <TaskCard task={item} unitId={unitId} userPosition={userPosition} tablet={tablet} />
-      ),
-    [unitId, userPosition, tablet],
+      unitId === undefined ? null : <TaskCard task={item} unitId={unitId} userPosition={userPosition} />,
+    [unitId, userPosition],
   );
 
   return (
-    <SideMenuPanel panel={panel} menu={<SideMenu navigator={stack} panel={panel} logout={handleLogout} />}>
-      <View style={styles.screen}>
-        <HeaderBar
-          titleText="My Inspections"
-          leftButton="bars"
-          leftButtonPress={panel.open}
-          {...calendarButton}
-        />
-        {units.length === 0 ? (
-          <NoUnit />
-        ) : (
-          <>
-            <View style={{ height: height * 0.07 }}>
-              <DaySwitcher date={startDate} onChangeDate={handleChangeDate} />
+    <MenuHost titleText="My Inspections" {...calendarButton}>
+      {units.length === 0 ? (
+        <NoUnit />
+      ) : (
+        <>
+          <View style={{ height: height * 0.07 }}>
+            <DaySwitcher date={startDate} onChangeDate={handleChangeDate} />
+          </View>
+          <View style={[styles.countLine, { height: height * 0.06 }]}>
+            <Text style={styles.countText}>
+              <Text style={styles.count}>{count}</Text>
+              <Text style={styles.noun}>{noun}</Text>
+            </Text>
+          </View>
+          <View style={styles.unitLine}>
+            <Text style={styles.unitLabel}>Unit:</Text>
+            <View style={[styles.pickerFrame, { width: width / 2 }]}>
+              <Picker
+                accessibilityLabel="Unit"
+                selectedValue={unitId}
+                onValueChange={(_value, index) => chooseUnit(units[index])}
+                style={styles.picker}
+                mode="dropdown"
+              >
+                {units.map((unit) => (
+                  <Picker.Item key={String(unit.id)} label={unit.name} value={unit.id} />
+                ))}
+              </Picker>
             </View>
-            <View style={[styles.countLine, { height: height * 0.06 }]}>
-              <Text style={styles.countText}>
-                <Text style={styles.count}>{count}</Text>
-                <Text style={styles.noun}>{noun}</Text>
-              </Text>
-            </View>
-            <View style={styles.unitLine}>
-              <Text style={styles.unitLabel}>Unit:</Text>
-              <View style={[styles.pickerFrame, { width: width / 2 }]}>
-                <Picker
-                  accessibilityLabel="Unit"
-                  selectedValue={unitId}
-                  onValueChange={(_value, index) => chooseUnit(units[index])}
-                  style={styles.picker}
-                  mode="dropdown"
-                >
-                  {units.map((unit) => (
-                    <Picker.Item key={String(unit.id)} label={unit.name} value={unit.id} />
-                  ))}
-                </Picker>
-              </View>
-            </View>
-            <FlatList
-              testID="task-list"
-              style={styles.list}
-              contentContainerStyle={styles.listContent}
-              data={tasks}
-              keyExtractor={(task) => String(task.id)}
-              renderItem={renderTask}
-              // the overlay shows the fetch; the pull's own indicator is never busy
-              refreshing={false}
-              onRefresh={onRefresh}
-              initialNumToRender={6}
-              windowSize={7}
-              removeClippedSubviews
-              ListEmptyComponent={busy ? null : <NoTasks />}
-            />
-          </>
-        )}
-        {busy && <BusyOverlay />}
-      </View>
-    </SideMenuPanel>
+          </View>
+          <FlatList
+            testID="task-list"
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={tasks}
+            keyExtractor={(task) => String(task.id)}
+            renderItem={renderTask}
+            // the overlay shows the fetch; the pull's own indicator is never busy
+            refreshing={false}
+            onRefresh={onRefresh}
+            initialNumToRender={6}
+            windowSize={7}
+            removeClippedSubviews
+            ListEmptyComponent={busy ? null : <NoTasks />}
+          />
+        </>
+      )}
+      {busy && <BusyOverlay />}
+    </MenuHost>
   );
 }
 
 function NoTasks() {
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
-      <FontAwesome name="calendar-check-o" size={40} color="#A7B0BA" />
+      <FontAwesome name="calendar-check-o" size={40} color={colors.textMuted} />
       <Text style={styles.emptyTitle}>Nothing scheduled</Text>
       <Text style={styles.emptyText}>There are no inspections for this unit on this day.</Text>
     </View>
@@ -190,9 +177,10 @@ function NoTasks() {
 }
 
 function NoUnit() {
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
-      <FontAwesome name="building-o" size={44} color="#A7B0BA" />
+      <FontAwesome name="building-o" size={44} color={colors.textMuted} />
       <Text style={styles.emptyTitle}>No unit assigned</Text>
       <Text style={styles.emptyText}>
         Your account is not linked to any unit yet, so there are no inspections to show. Ask your
@@ -202,44 +190,49 @@ function NoUnit() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F4F7' },
+const useStyles = makeStyles((metrics) => ({
   countLine: {
     justifyContent: 'center',
     paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  countText: { fontSize: Metrics.h3 },
-  count: { fontWeight: 'bold', color: '#D94121' },
-  noun: { color: '#7A828C' },
+  countText: { fontSize: metrics.h3 },
+  count: { fontWeight: 'bold', color: colors.danger },
+  noun: { color: colors.textMuted },
   unitLine: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingBottom: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D5DAE1',
+    borderBottomColor: colors.divider,
   },
-  unitLabel: { fontSize: Metrics.h4, fontWeight: 'bold', color: '#4A525B', marginRight: 10 },
+  unitLabel: { fontSize: metrics.h4, fontWeight: 'bold', color: colors.textStrong, marginRight: 10 },
   pickerFrame: {
     borderWidth: 1,
-    borderColor: '#C9D1DA',
+    borderColor: colors.frame,
     borderRadius: 6,
-    backgroundColor: '#F8FAFC',
+    backgroundColor: colors.field,
     overflow: 'hidden',
   },
   picker: {
-    height: 40,
+    height: TOUCH_TARGET,
     borderWidth: 0,
     paddingHorizontal: 8,
     backgroundColor: 'transparent',
-    color: '#1F2933',
-    fontSize: Metrics.h4,
+    color: colors.text,
+    fontSize: metrics.h4,
   },
   list: { flex: 1 },
   listContent: { paddingVertical: 6, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyTitle: { marginTop: 12, fontSize: Metrics.h3, fontWeight: 'bold', color: '#4A525B' },
-  emptyText: { marginTop: 6, fontSize: Metrics.h4, color: '#7A828C', textAlign: 'center', lineHeight: 21 },
-});
+  emptyTitle: { marginTop: 12, fontSize: metrics.h3, fontWeight: 'bold', color: colors.textStrong },
+  emptyText: {
+    marginTop: 6,
+    fontSize: metrics.h4,
+    color: colors.textMuted,
+    textAlign: 'center',
+    lineHeight: 21,
+  },
+}));

@@ -4,6 +4,7 @@ import { startTestServer, type TestServer } from '../../../server/testing';
 import { dayBounds } from '../../inspection/dates';
 import type { Task } from '../../inspection/types';
 import { settings } from '../../settings';
+import { colors } from '../../theme';
 import type { TestServices } from '../../../test/testServices';
 import { NORTH, openHome, pressButton } from '../../../test/schedule';
 
@@ -62,8 +63,8 @@ describe('the distance line and the proximity flash', () => {
     const { services } = await homeWith(fixture({ status }));
     move(services, northOfOrigin(meters));
     expect(within(card()).getByText(`You are ${text} away`)).toBeTruthy();
-    if (framed) expect(card()).toHaveStyle({ borderColor: '#0061BB' });
-    else expect(card()).not.toHaveStyle({ borderColor: '#0061BB' });
+    if (framed) expect(card()).toHaveStyle({ borderColor: colors.brand });
+    else expect(card()).not.toHaveStyle({ borderColor: colors.brand });
   });
 
   it.each<[string, Partial<Task>]>([
@@ -75,7 +76,7 @@ describe('the distance line and the proximity flash', () => {
     const { services } = await homeWith(fixture(fields));
     move(services, northOfOrigin(10));
     expect(within(card()).queryByText(/^You are/)).toBeNull();
-    expect(card()).not.toHaveStyle({ borderColor: '#0061BB' });
+    expect(card()).not.toHaveStyle({ borderColor: colors.brand });
   });
 
   it('shows no distance without the location permission', async () => {

@@ -1,20 +1,20 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Animated, Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
 import { selectIsViewOnly } from '../../inspection/selectors';
 import type { Id, Task } from '../../inspection/types';
-import { Metrics } from '../../metrics';
 import { useStack } from '../../navigation/useStack';
 import type { GeoPosition } from '../../platform/types';
 import { settings } from '../../settings';
+import { LabelValue } from '../../components/LabelValue';
 import { useAppSelector } from '../../store';
+import { colors, makeStyles, TOUCH_TARGET, useIsTablet } from '../../theme';
 import { inspectionParams } from './inspectionParams';
 import { distanceText, proximityOf } from './proximity';
 
 const noImage: ImageSourcePropType = require('../../assets/images/no-image.jpg');
 
-const BLUE = '#0061BB';
 const FLASH_CYCLE_MS = 3000;
 
 interface Props {
@@ -23,19 +23,20 @@ interface Props {
   unitId: Id;
   /** The device's position; none, and the card shows no distance. */
   userPosition: GeoPosition | null;
-  tablet: boolean;
 }
 
 /**
  * One task of the Home screen's day: the asset, how far it is, directions and the form.
  * Memoised: Home redraws for its busy flag and counters, and a day can hold hundreds of cards.
  */
-export const TaskCard = memo(function TaskCard({ task, unitId, userPosition, tablet }: Props) {
+export const TaskCard = memo(function TaskCard({ task, unitId, userPosition }: Props) {
   const stack = useStack();
   const { links } = usePlatform();
   const viewOnly = useAppSelector((state) => selectIsViewOnly(state, task));
   const { distance, flash } = useMemo(() => proximityOf(task, userPosition), [task, userPosition]);
   const opacity = useFlash(flash);
+  const tablet = useIsTablet();
+  const styles = useStyles();
 
   const geo = task.asset_geo_location;
   const code = task.asset_code ?? '';
@@ -87,12 +88,12 @@ export const TaskCard = memo(function TaskCard({ task, unitId, userPosition, tab
           accessibilityIgnoresInvertColors
         />
         <View style={styles.lines}>
-          <Line label="Schedule Name: " value={task.schedule_name} />
-          <Line label="Asset ID: " value={task.asset_code} />
-          <Line label="Department: " value={task.department_name} />
-          <Line label="Category: " value={task.category_name} />
-          <Line label="Latitude: " value={geo ? String(geo.latitude) : ''} />
-          <Line label="Longitude: " value={geo ? String(geo.longitude) : ''} />
+          <LabelValue label="Schedule Name" value={task.schedule_name} style={styles.line} />
+          <LabelValue label="Asset ID" value={task.asset_code} style={styles.line} />
+          <LabelValue label="Department" value={task.department_name} style={styles.line} />
+          <LabelValue label="Category" value={task.category_name} style={styles.line} />
+          <LabelValue label="Latitude" value={geo ? String(geo.latitude) : ''} style={styles.line} />
+          <LabelValue label="Longitude" value={geo ? String(geo.longitude) : ''} style={styles.line} />
           {distance !== null && (
             <Text style={styles.line}>
               <Text style={styles.label}>You are </Text>
@@ -106,15 +107,6 @@ export const TaskCard = memo(function TaskCard({ task, unitId, userPosition, tab
     </Animated.View>
   );
 });
-
-function Line({ label, value }: { label: string; value: string | undefined }) {
-  return (
-    <Text style={styles.line}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
-    </Text>
-  );
-}
 
 /** The card's opacity: steady, or fading out and back every 3 s for as long as `on` holds. */
 function useFlash(on: boolean): Animated.Value {
@@ -137,39 +129,40 @@ function useFlash(on: boolean): Animated.Value {
   return opacity;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((metrics) => ({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     marginHorizontal: 10,
     marginVertical: 6,
     padding: 12,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#DDE1E6',
+    borderColor: colors.divider,
   },
   cardTablet: { flexDirection: 'row', alignItems: 'stretch' },
-  framed: { borderColor: BLUE, borderWidth: 2 },
+  framed: { borderColor: colors.brand, borderWidth: 2 },
   details: { flexDirection: 'row' },
   detailsTablet: { flex: 0.6 },
   picture: { width: 60, height: 65, borderRadius: 4, marginRight: 12 },
   lines: { flex: 1 },
-  line: { fontSize: Metrics.h4, marginBottom: 2 },
-  label: { color: '#7A828C', fontWeight: 'bold' },
-  value: { color: '#1F2933', fontWeight: 'bold' },
+  line: { fontSize: metrics.h4, marginBottom: 2 },
+  label: { color: colors.textMuted, fontWeight: 'bold' },
+  value: { color: colors.text, fontWeight: 'bold' },
   buttonsPhone: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
   buttonsTablet: { flex: 0.4, flexDirection: 'row', alignSelf: 'flex-end', justifyContent: 'flex-end' },
   button: {
     flex: 1,
     marginHorizontal: 5,
+    minHeight: TOUCH_TARGET,
     paddingVertical: 10,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  directions: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#9AA1A9' },
-  directionsText: { color: '#6B737C' },
-  inspect: { backgroundColor: BLUE },
-  view: { backgroundColor: '#2E9E4F' },
+  directions: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.frame },
+  directionsText: { color: colors.textMuted },
+  inspect: { backgroundColor: colors.brand },
+  view: { backgroundColor: colors.success },
   pressed: { opacity: 0.7 },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: Metrics.h5 - 1 },
-});
+  buttonText: { color: colors.onBrand, fontWeight: 'bold', fontSize: metrics.h5 - 1 },
+}));

@@ -2,7 +2,7 @@
 import { logger } from '../../log';
 import type { Stack } from '../../navigation/stack';
 import type { AlertButton, CredentialStore, Notices } from '../../platform/types';
-import type { MenuPanel } from './useSideMenu';
+import type { MenuPanel } from '../../components/useSideMenu';
 
 export interface SideMenuContext {
   connected: boolean;

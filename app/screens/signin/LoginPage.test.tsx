@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { createFakePlatform } from '../../platform/fakes';
+import { TOUCH_TARGET } from '../../theme';
 import { renderApp, type RenderedApp } from '../../../test/renderApp';
 import { createTestServices, DEMO_USERS, type TestServices } from '../../../test/testServices';
 
@@ -135,7 +136,7 @@ it('an accepted sign-in stores both credentials and leaves Home alone on the sta
 });
 
 it.each([
-  ['a phone', false, { control: 40, logo: 35, column: 0.7 }],
+  ['a phone', false, { control: TOUCH_TARGET, logo: 35, column: 0.7 }],
   ['a tablet', true, { control: 70, logo: 50, column: 0.5 }],
 ])(
   "on %s: the fields, the button, the logo and the column take the device class's sizes",

@@ -7,7 +7,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -16,10 +15,10 @@ import {
 } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
-import { Metrics } from '../../metrics';
 import { useStack } from '../../navigation/useStack';
 import { isSuccess } from '../../service/apiClient';
-import { BusyOverlay } from '../schedule/BusyOverlay';
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { colors, makeStyles, TOUCH_TARGET, useIsTablet } from '../../theme';
 import { useSignIn } from './useSignIn';
 
 const logo: ImageSourcePropType = require('../../assets/images/logo1.png');
@@ -27,12 +26,12 @@ const logo: ImageSourcePropType = require('../../assets/images/logo1.png');
 const LOGO_ASPECT = 4.5;
 
 const INVALID = 'Invalid Credentials!!!';
-const BLUE = '#0061BB';
 
 export function LoginPage() {
   const { width, height } = useWindowDimensions();
-  const { credentials, notices, device } = usePlatform();
-  const tablet = device.isTablet();
+  const { credentials, notices } = usePlatform();
+  const tablet = useIsTablet();
+  const styles = useStyles();
   const stack = useStack();
   const signIn = useSignIn();
   const [email, setEmail] = useState('');
@@ -88,7 +87,7 @@ export function LoginPage() {
     }
   }
 
-  const controlHeight = tablet ? 70 : 40;
+  const controlHeight = tablet ? 70 : TOUCH_TARGET;
   const logoHeight = tablet ? 50 : 35;
 
   return (
@@ -110,7 +109,7 @@ export function LoginPage() {
             value={email}
             onChangeText={typing(setEmail)}
             placeholder="EMAIL ADDRESS"
-            placeholderTextColor="#8a97a6"
+            placeholderTextColor={colors.textMuted}
             accessibilityLabel="EMAIL ADDRESS"
             autoCapitalize="none"
             autoCorrect={false}
@@ -127,7 +126,7 @@ export function LoginPage() {
             value={pwd}
             onChangeText={typing(setPwd)}
             placeholder="PASSWORD"
-            placeholderTextColor="#8a97a6"
+            placeholderTextColor={colors.textMuted}
             accessibilityLabel="PASSWORD"
             secureTextEntry
             autoCapitalize="none"
@@ -160,25 +159,31 @@ export function LoginPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+const useStyles = makeStyles((metrics) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1, paddingBottom: 32 },
   brand: { alignItems: 'center', justifyContent: 'center' },
-  version: { marginTop: 10, color: '#6b7785', fontSize: Metrics.h5, letterSpacing: 1, textAlign: 'center' },
+  version: {
+    marginTop: 10,
+    color: colors.textMuted,
+    fontSize: metrics.h5,
+    letterSpacing: 1,
+    textAlign: 'center',
+  },
   column: { alignSelf: 'center' },
   field: {
     borderWidth: 1,
-    borderColor: '#c9d4e0',
+    borderColor: colors.frame,
     borderRadius: 6,
-    backgroundColor: '#f6f9fc',
+    backgroundColor: colors.field,
     paddingHorizontal: 14,
     marginBottom: 14,
-    fontSize: Metrics.h3,
-    color: '#1d2733',
+    fontSize: metrics.h3,
+    color: colors.text,
   },
-  error: { color: 'red', fontSize: Metrics.h3, marginBottom: 12 },
+  error: { color: colors.danger, fontSize: metrics.h3, marginBottom: 12 },
   button: {
-    backgroundColor: BLUE,
+    backgroundColor: colors.brand,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
@@ -186,5 +191,5 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.85 },
-  caption: { color: 'white', fontWeight: 'bold', fontSize: Metrics.h1, letterSpacing: 1 },
-});
+  caption: { color: colors.onBrand, fontWeight: 'bold', fontSize: metrics.h1, letterSpacing: 1 },
+}));

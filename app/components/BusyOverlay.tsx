@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme';
+
 const SIZE = 70;
 const LINE = 5;
-const COLOUR = '#0061BB';
 
 /** A see-through layer over the whole screen that takes every touch, with a turning ring. */
 export function BusyOverlay() {
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
     height: SIZE,
     borderRadius: SIZE / 2,
     borderWidth: LINE,
-    borderColor: 'rgba(0, 97, 187, 0.2)',
-    borderTopColor: COLOUR,
+    borderColor: colors.pressed,
+    borderTopColor: colors.brand,
   },
 });

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { connectionState } from '../../inspection/operations';
-import { renderWidget } from '../../../test/renderApp';
-import { createTestServices, type TestServices } from '../../../test/testServices';
-import type { NotificationKey } from '../../tickets/types';
+import { connectionState } from '../inspection/operations';
+import { renderWidget } from '../../test/renderApp';
+import { createTestServices, type TestServices } from '../../test/testServices';
+import { colors } from '../theme';
+import type { NotificationKey } from '../tickets/types';
 import { HeaderBar } from './HeaderBar';
 
 const notify = (services: TestServices, key: NotificationKey, data: unknown[] | undefined) =>
@@ -54,12 +55,12 @@ it('colours the connectivity dot from the flag, at once when it changes', async 
   const dotColour = () =>
     StyleSheet.flatten(within(screen.getByLabelText(/^(Online|Offline)$/)).getByText(/./).props.style).color;
   expect(screen.getByLabelText('Offline')).toBeOnTheScreen();
-  expect(dotColour()).toBe('red');
+  expect(dotColour()).toBe(colors.offline);
   act(() => {
     services.store.dispatch(connectionState(true));
   });
   expect(screen.getByLabelText('Online')).toBeOnTheScreen();
-  expect(dotColour()).toBe('#82c91e');
+  expect(dotColour()).toBe(colors.online);
 });
 
 it('shows only the buttons it is given, each running its own action', async () => {

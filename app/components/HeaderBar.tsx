@@ -1,12 +1,13 @@
 // The bar across the top of every screen but the splash, login, camera and preview.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { selectIsConnected } from '../../inspection/selectors';
-import { Metrics } from '../../metrics';
-import { useAppSelector } from '../../store';
-import { selectTaskCount, selectTicketCount } from '../../tickets/selectors';
+import { selectIsConnected } from '../inspection/selectors';
+import { useAppSelector } from '../store';
+import { colors, makeStyles, TOUCH_TARGET, useMetrics } from '../theme';
+import { selectTaskCount, selectTicketCount } from '../tickets/selectors';
+import { IconButton } from './IconButton';
 
 /** The glyphs a host may put on the bar's buttons, each with what it does for a listener. */
 const BUTTON_LABELS = {
@@ -21,10 +22,10 @@ const BUTTON_LABELS = {
 
 export type HeaderIcon = keyof typeof BUTTON_LABELS;
 
-type LeftInputs =
+export type LeftInputs =
   | { leftButton: HeaderIcon; leftButtonPress: () => void }
   | { leftButton?: undefined; leftButtonPress?: undefined };
-type SecondaryInputs =
+export type SecondaryInputs =
   | { secondaryButton: HeaderIcon; secondaryButtonPress: () => void }
   | { secondaryButton?: undefined; secondaryButtonPress?: undefined };
 export type RightInputs =
@@ -33,10 +34,6 @@ export type RightInputs =
 
 export type HeaderBarProps = { titleText: string } & LeftInputs & SecondaryInputs & RightInputs;
 
-const HEADER_COLOR = '#0061BB';
-const ONLINE = '#82c91e';
-const OFFLINE = 'red';
-const BADGE = '#FF5722';
 const STATUS_GLYPH = 20;
 
 export function HeaderBar(props: HeaderBarProps) {
@@ -45,6 +42,7 @@ export function HeaderBar(props: HeaderBarProps) {
   const connected = useAppSelector(selectIsConnected);
   const tickets = useAppSelector(selectTicketCount);
   const tasks = useAppSelector(selectTaskCount);
+  const styles = useStyles();
 
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
@@ -54,7 +52,7 @@ export function HeaderBar(props: HeaderBarProps) {
           {props.titleText}
         </Text>
         <View style={styles.cell} accessible accessibilityLabel={connected ? 'Online' : 'Offline'}>
-          <FontAwesome name="circle" size={STATUS_GLYPH} color={connected ? ONLINE : OFFLINE} />
+          <FontAwesome name="circle" size={STATUS_GLYPH} color={connected ? colors.online : colors.offline} />
         </View>
         {tickets > 0 && <Counter icon="ticket" count={tickets} label="ticket notifications" />}
         {tasks > 0 && <Counter icon="tasks" count={tasks} label="task notifications" />}
@@ -68,23 +66,25 @@ export function HeaderBar(props: HeaderBarProps) {
 }
 
 function BarButton({ icon, onPress }: { icon: HeaderIcon; onPress: () => void }) {
+  const { iconSize } = useMetrics();
+  const styles = useStyles();
   return (
-    <Pressable
-      style={styles.cell}
+    <IconButton
+      icon={icon}
+      label={BUTTON_LABELS[icon]}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={BUTTON_LABELS[icon]}
-      hitSlop={6}
-    >
-      <FontAwesome name={icon} size={Metrics.iconSize} color="white" />
-    </Pressable>
+      size={iconSize}
+      color={colors.onBrand}
+      style={styles.cell}
+    />
   );
 }
 
 function Counter({ icon, count, label }: { icon: 'ticket' | 'tasks'; count: number; label: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.cell} accessible accessibilityLabel={`${count} ${label}`}>
-      <FontAwesome name={icon} size={STATUS_GLYPH} color="white" />
+      <FontAwesome name={icon} size={STATUS_GLYPH} color={colors.onBrand} />
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{count}</Text>
       </View>
@@ -92,18 +92,27 @@ function Counter({ icon, count, label }: { icon: 'ticket' | 'tasks'; count: numb
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: HEADER_COLOR, elevation: 4 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+// the Part's shares of the row (0.8 for the title, 0.12 for each item), but never narrower than
+// a thumb: on a phone the title yields
+const useStyles = makeStyles((metrics) => ({
+  bar: { backgroundColor: colors.brand, elevation: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET },
   title: {
     flex: 0.8,
     marginLeft: 10,
-    color: 'white',
-    fontSize: Metrics.h2,
+    color: colors.onBrand,
+    fontSize: metrics.h2,
     fontWeight: '600',
     textAlign: 'left',
   },
-  cell: { flex: 0.12, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  cell: {
+    flex: 0.12,
+    minWidth: TOUCH_TARGET,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 0,
+  },
   badge: {
     position: 'absolute',
     top: 2,
@@ -112,10 +121,10 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: BADGE,
+    backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,
   },
-  badgeText: { color: 'white', fontSize: 10, fontWeight: '700' },
-});
+  badgeText: { color: colors.onBrand, fontSize: 10, fontWeight: '700' },
+}));

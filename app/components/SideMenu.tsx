@@ -4,28 +4,26 @@ import {
   Image,
   ImageBackground,
   Pressable,
-  StyleSheet,
   Text,
   View,
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
 
-import { usePlatform } from '../../AppServicesContext';
-import { selectHasQueuedSubmissions, selectIsConnected } from '../../inspection/selectors';
-import { Metrics } from '../../metrics';
-import type { Stack } from '../../navigation/stack';
-import { selectSession } from '../../service/session';
-import { useAppSelector } from '../../store';
-import { sideMenuActions } from './sideMenuActions';
+import { usePlatform } from '../AppServicesContext';
+import { selectHasQueuedSubmissions, selectIsConnected } from '../inspection/selectors';
+import type { Stack } from '../navigation/stack';
+import { selectSession } from '../service/session';
+import { useAppSelector } from '../store';
+import { colors, makeStyles, TOUCH_TARGET, useIsTablet, useMetrics, type LayoutMetrics } from '../theme';
+import { sideMenuActions } from '../screens/schedule/sideMenuActions';
 import type { MenuPanel } from './useSideMenu';
 
-const background: ImageSourcePropType = require('../../assets/images/login.png');
-const avatar: ImageSourcePropType = require('../../assets/images/user1.png');
+const background: ImageSourcePropType = require('../assets/images/login.png');
+const avatar: ImageSourcePropType = require('../assets/images/user1.png');
 
-const USER_BLOCK = '#004788';
 // the name and role lines with their gaps, and a little air above and below
-const TEXT_ROOM = Metrics.h1 * 1.4 + Metrics.h2 * 1.4 + 13 + 24;
+const textRoom = (metrics: LayoutMetrics) => metrics.h1 * 1.4 + metrics.h2 * 1.4 + 13 + 24;
 
 export interface SideMenuProps {
   navigator: Pick<Stack, 'navigate'>;
@@ -40,18 +38,25 @@ export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
   const user = useAppSelector(selectSession);
   const queued = useAppSelector(selectHasQueuedSubmissions);
   const connected = useAppSelector(selectIsConnected);
-  const { notices, credentials, device } = usePlatform();
-  const tablet = device.isTablet();
+  const { notices, credentials } = usePlatform();
+  const tablet = useIsTablet();
+  const metrics = useMetrics();
+  const styles = useStyles();
   const actions = sideMenuActions({ connected, queued, navigator, panel, notices, credentials, logout });
   const { height } = useWindowDimensions();
   // a landscape tablet's quarter is short: the picture yields before the two lines do
-  const avatarSize = Math.min(tablet ? 120 : 60, height / 4 - TEXT_ROOM);
+  const avatarSize = Math.min(tablet ? 120 : 60, height / 4 - textRoom(metrics));
 
   const entries: { label: string; icon: GlyphName; color: string; onPress: () => void }[] = [
-    { label: 'Sync Now', icon: 'refresh', color: queued ? 'red' : 'black', onPress: actions.handleSync },
-    { label: 'Tasks', icon: 'tasks', color: 'black', onPress: actions.showTasks },
-    { label: 'Tickets', icon: 'ticket', color: 'black', onPress: actions.showTickets },
-    { label: 'Logout', icon: 'sign-out', color: 'black', onPress: actions.signOut },
+    {
+      label: 'Sync Now',
+      icon: 'refresh',
+      color: queued ? colors.danger : colors.text,
+      onPress: actions.handleSync,
+    },
+    { label: 'Tasks', icon: 'tasks', color: colors.text, onPress: actions.showTasks },
+    { label: 'Tickets', icon: 'ticket', color: colors.text, onPress: actions.showTickets },
+    { label: 'Logout', icon: 'sign-out', color: colors.text, onPress: actions.signOut },
   ];
 
   return (
@@ -78,7 +83,7 @@ export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
             accessibilityLabel={entry.label}
             style={({ pressed }) => [
               styles.entry,
-              { height: tablet ? 60 : 40, paddingLeft: tablet ? 20 : 10 },
+              { height: tablet ? 60 : TOUCH_TARGET, paddingLeft: tablet ? 20 : 10 },
               pressed && styles.pressed,
             ]}
           >
@@ -93,22 +98,22 @@ export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((metrics) => ({
   fill: { flex: 1 },
   userBlock: {
     flex: 1,
-    backgroundColor: USER_BLOCK,
+    backgroundColor: colors.brandDeep,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#d3d3d3',
+    borderBottomColor: colors.divider,
   },
-  name: { color: 'white', fontSize: Metrics.h1, fontWeight: '600', marginTop: 8 },
-  role: { color: 'white', fontSize: Metrics.h2, marginTop: 5, opacity: 0.9 },
+  name: { color: colors.onBrand, fontSize: metrics.h1, fontWeight: '600', marginTop: 8 },
+  role: { color: colors.onBrand, fontSize: metrics.h2, marginTop: 5, opacity: 0.9 },
   entries: { flex: 3, paddingTop: 8 },
   entry: { flexDirection: 'row', alignItems: 'center' },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.35)' },
+  pressed: { backgroundColor: colors.pressed },
   glyph: { width: 22, alignItems: 'center' },
-  label: { marginLeft: 10, color: 'black', fontSize: Metrics.h3 },
-});
+  label: { marginLeft: 10, color: colors.text, fontSize: metrics.h3 },
+}));

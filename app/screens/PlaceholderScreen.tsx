@@ -3,12 +3,10 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Metrics } from '../metrics';
-import { HeaderBar } from '../screens/schedule/HeaderBar';
-import { SideMenu } from '../screens/schedule/SideMenu';
-import { SideMenuPanel } from '../screens/schedule/SideMenuPanel';
-import { useSideMenu } from '../screens/schedule/useSideMenu';
-import { useStack } from './useStack';
+import { HeaderBar } from '../components/HeaderBar';
+import { MenuHost } from '../components/MenuHost';
+import { useStack } from '../navigation/useStack';
+import { colors, makeStyles, spacing, useMetrics } from '../theme';
 
 /** `menu`: a top-level screen with the side menu; `back`: a screen that goes back. */
 export type PlaceholderKind = 'menu' | 'back';
@@ -20,23 +18,17 @@ export function placeholderScreen(title: string, kind: PlaceholderKind): Compone
 }
 
 function WithMenu({ title }: { title: string }) {
-  const stack = useStack();
-  const panel = useSideMenu();
   return (
-    <SideMenuPanel
-      panel={panel}
-      menu={<SideMenu navigator={stack} panel={panel} logout={() => stack.reset('LoginPage')} />}
-    >
-      <HeaderBar titleText={title} leftButton="bars" leftButtonPress={panel.open} />
+    <MenuHost titleText={title}>
       <Body title={title} />
-    </SideMenuPanel>
+    </MenuHost>
   );
 }
 
 function WithBack({ title }: { title: string }) {
   const stack = useStack();
   return (
-    <View style={styles.fill}>
+    <View style={plain.fill}>
       <HeaderBar titleText={title} leftButton="arrow-left" leftButtonPress={stack.goBack} />
       <Body title={title} />
     </View>
@@ -44,18 +36,29 @@ function WithBack({ title }: { title: string }) {
 }
 
 function Body({ title }: { title: string }) {
+  const { iconSize } = useMetrics();
+  const styles = useStyles();
   return (
     <View style={styles.body}>
-      <FontAwesome name="clipboard" size={Metrics.iconSize * 2} color="#9db3c9" />
+      <FontAwesome name="clipboard" size={iconSize * 2} color={colors.textMuted} />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.note}>This screen is on its way.</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#f4f7fa' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f4f7fa', padding: 24 },
-  title: { marginTop: 16, fontSize: Metrics.h2, color: '#27384a', fontWeight: '600' },
-  note: { marginTop: 6, fontSize: Metrics.h4, color: '#6b7785' },
+const plain = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.screen },
 });
+
+const useStyles = makeStyles((metrics) => ({
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.screen,
+    padding: spacing.xl,
+  },
+  title: { marginTop: spacing.lg, fontSize: metrics.h2, color: colors.text, fontWeight: '600' },
+  note: { marginTop: 6, fontSize: metrics.h4, color: colors.textMuted },
+}));

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { startTestServer, type TestServer } from '../../../server/testing';
-import type { RouteName } from '../../navigation/types';
-import { createFakePlatform } from '../../platform/fakes';
-import { renderApp, renderWidget, type RenderedApp } from '../../../test/renderApp';
-import { createTestServices, DEMO_USERS, signIn, type TestServices } from '../../../test/testServices';
+import { startTestServer, type TestServer } from '../../server/testing';
+import type { RouteName } from '../navigation/types';
+import { createFakePlatform } from '../platform/fakes';
+import { renderApp, renderWidget, type RenderedApp } from '../../test/renderApp';
+import { createTestServices, DEMO_USERS, signIn, type TestServices } from '../../test/testServices';
 import { SideMenu } from './SideMenu';
-import { sideMenuActions } from './sideMenuActions';
+import { sideMenuActions } from '../screens/schedule/sideMenuActions';
+import { colors } from '../theme';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -88,13 +89,13 @@ describe('Sync Now', () => {
     const { services } = await openApp();
     openMenu();
     const iconColour = () => StyleSheet.flatten(screen.getByTestId('Sync Now icon').props.style).color;
-    expect(iconColour()).toBe('black');
+    expect(iconColour()).toBe(colors.text);
     queueOne(services);
-    expect(iconColour()).toBe('red');
+    expect(iconColour()).toBe(colors.danger);
     act(() => {
       services.store.dispatch({ type: 'REMOVE_FROM_ACTION_QUEUE', inspectionId: 901 });
     });
-    expect(iconColour()).toBe('black');
+    expect(iconColour()).toBe(colors.text);
   });
 });
 
