@@ -68,7 +68,11 @@ export async function openForm(server: TestServer, options: FormOptions = {}): P
     tablet: options.tablet,
     prepare: (services) => {
       if (options.components) {
-        services.store.dispatch({ type: 'SAVE_TEMPLATES_DETAILS', id: params.templateId, data: options.components });
+        services.store.dispatch({
+          type: 'SAVE_TEMPLATES_DETAILS',
+          id: params.templateId,
+          data: options.components,
+        });
       }
       options.prepare?.(services);
     },

@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
   // the thumbnail is smaller than a finger; the cell around it is not
   cell: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   frame: { overflow: 'hidden', backgroundColor: colors.divider },
-  over: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   shade: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
 });

@@ -99,7 +99,8 @@ export const selectFieldMarks = (state: RootState, key: string): FieldMarks | un
   marksOf(state.formFields, key);
 
 /** A component counts as answered once its choice or its text box is marked. */
-export const selectIsAnswered = (state: RootState, key: string): boolean => isAnsweredIn(state.formFields, key);
+export const selectIsAnswered = (state: RootState, key: string): boolean =>
+  isAnsweredIn(state.formFields, key);
 
 // photos and results
 

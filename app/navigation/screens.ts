@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import { Camera } from '../screens/form/Camera';
+import { DetailedInspection } from '../screens/form/DetailedInspection';
 import { Preview } from '../screens/form/Preview';
 import { Calender } from '../screens/schedule/Calender';
 import { Home } from '../screens/schedule/Home';
@@ -16,7 +17,7 @@ export const screens: Record<RouteName, ComponentType> = {
   LoginPage,
   Home,
   Calender,
-  DetailedInspection: placeholderScreen('Inspection', 'back'),
+  DetailedInspection,
   Camera,
   Preview,
   PendingTask: placeholderScreen('Saved Tasks', 'back'),

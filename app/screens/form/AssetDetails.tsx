@@ -29,7 +29,11 @@ export function AssetDetails({ scheduleName, assetCode, geoLocation }: Props) {
       <View style={styles.lines}>
         <LabelValue label="Schedule Name" value={scheduleName} style={styles.line} />
         <LabelValue label="Asset ID" value={assetCode} style={styles.line} />
-        <LabelValue label="Latitude" value={geoLocation ? String(geoLocation.latitude) : ''} style={styles.line} />
+        <LabelValue
+          label="Latitude"
+          value={geoLocation ? String(geoLocation.latitude) : ''}
+          style={styles.line}
+        />
         <LabelValue
           label="Longitude"
           value={geoLocation ? String(geoLocation.longitude) : ''}
@@ -42,7 +46,11 @@ export function AssetDetails({ scheduleName, assetCode, geoLocation }: Props) {
         accessibilityRole="button"
         accessibilityLabel={`Get directions to ${assetCode ?? 'the asset'}`}
         accessibilityState={{ disabled: !geoLocation }}
-        style={({ pressed }) => [styles.directions, !geoLocation && styles.disabled, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.directions,
+          !geoLocation && styles.disabled,
+          pressed && styles.pressed,
+        ]}
       >
         <Text style={[styles.directionsText, !geoLocation && styles.disabledText]}>GET DIRECTIONS</Text>
       </Pressable>

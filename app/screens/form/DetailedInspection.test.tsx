@@ -116,7 +116,7 @@ describe('answers', () => {
     expect(body.completed_on).toBeLessThanOrEqual(Date.now());
   });
 
-  it('the body carries the position asked for when the form opened, and nothing without one', async () => {
+  it('the body carries the position asked for when the form opened', async () => {
     const at = { latitude: 52.5441, longitude: 13.3907 };
     const { services } = await offlineForm({ prepare: ({ platform }) => platform.movePosition(at) });
     answerTemplate();
@@ -125,60 +125,62 @@ describe('answers', () => {
 });
 
 describe('completeness', () => {
-  it.each<[string, TemplateComponent[], () => void, boolean]>([
-    ['only the overall result, chosen', [overallComponent], () => choose('Fail'), true],
-    ['only photo components', [photoComponent], () => undefined, false],
+  it.each<[string, boolean, TemplateComponent[], () => void]>([
+    ['only the overall result, chosen', true, [overallComponent], () => choose('Fail')],
+    ['only photo components', false, [photoComponent], () => undefined],
     [
       'a comment without a choice',
+      false,
       [radioComponent('Gauge'), overallComponent],
       () => {
         fireEvent.changeText(screen.getByLabelText('Comment on Gauge'), 'cannot see it');
         choose('Pass');
       },
-      false,
     ],
     [
       'a text box emptied again',
+      false,
       [textComponent('Serial number'), overallComponent],
       () => {
         fireEvent.changeText(screen.getByLabelText('Serial number'), 'SN-1');
         fireEvent.changeText(screen.getByLabelText('Serial number'), '');
         choose('Pass');
       },
-      false,
     ],
     [
       'an added field with a condition and no title',
+      false,
       [overallComponent],
       () => {
         choose('Pass');
         addField('', 'Loose');
       },
-      false,
     ],
     [
       'an added field whose title is only spaces',
+      false,
       [overallComponent],
       () => {
         choose('Pass');
         addField('   ', 'Loose');
       },
-      false,
     ],
     [
       'every component and added field answered',
+      true,
       TEMPLATE,
       () => {
         answerTemplate();
         addField('Door', 'Sticks');
       },
-      true,
     ],
-  ])('%s: complete %s', async (_case, components, answer, complete) => {
+  ])('%s: complete %s', async (_case, complete, components, answer) => {
     const { services } = await offlineForm({ components });
     answer();
     pressSubmit();
-    expect(alertTitles(services)).toEqual([complete ? 'Are you sure?' : 'Please complete inspection report!']);
+    expect(alertTitles(services)).toEqual([
+      complete ? 'Are you sure?' : 'Please complete inspection report!',
+    ]);
   });
 
   it('after "SUBMIT" an unanswered component shows as not filled, also when it has a comment', async () => {
@@ -189,7 +191,9 @@ describe('completeness', () => {
     pressSubmit();
     expect(within(screen.getByTestId('form-field-Gauge')).getByText('Not filled')).toBeOnTheScreen();
     expect(within(screen.getByTestId('form-field-Pin')).queryByText('Not filled')).toBeNull();
-    expect(within(screen.getByTestId('form-field-manualPassOrFail')).getByText('Not filled')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('form-field-manualPassOrFail')).getByText('Not filled'),
+    ).toBeOnTheScreen();
   });
 
   it('removing an added field clears the marks of the others: they show not filled, the form stays complete', async () => {
@@ -292,8 +296,20 @@ describe('leaving', () => {
     const { services, app } = await offlineForm({
       params: taskParams({ fromCalendar: true }),
       prepare: ({ store }) => {
-        store.dispatch({ type: 'ADD_PHOTO', id: 'fx-1', path: 'file:///a.jpg', responsePath: { location: 'l' } });
-        store.dispatch({ type: 'SAVE_PHOTO', id: 'fx-1', path: saved.uri, assetId: 204, unitId: 11, payload: saved });
+        store.dispatch({
+          type: 'ADD_PHOTO',
+          id: 'fx-1',
+          path: 'file:///a.jpg',
+          responsePath: { location: 'l' },
+        });
+        store.dispatch({
+          type: 'SAVE_PHOTO',
+          id: 'fx-1',
+          path: saved.uri,
+          assetId: 204,
+          unitId: 11,
+          payload: saved,
+        });
       },
     });
     pressButton('CANCEL');
@@ -417,11 +433,5 @@ describe('online', () => {
     expect(services.store.getState().inspectForm.loader).toBe(false);
     expect(screen.getByRole('radio', { name: 'Pass' })).toBeChecked();
     expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
-  });
-    act(() => services.store.dispatch(connectionState(true)));
-    choose('Pass');
-    pressSubmit();
-    answerAlert(services, 'Are you sure?', 'OK');
-    await waitFor(() => expect(services.platform.notices.briefs).toHaveLength(1));
   });
 });

@@ -32,7 +32,7 @@ import {
   selectStoredResult,
   selectTemplateComponents,
 } from '../../inspection/selectors';
-import type { InputKind, TemplateComponent } from '../../inspection/types';
+import type { InputKind } from '../../inspection/types';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { isSuccess } from '../../service/apiClient';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
@@ -151,7 +151,9 @@ export function DetailedInspection() {
   const funCustom = (title: string, condition: string, comment: string, key: string) => {
     const data = { param: title, value: condition, comment };
     dispatch(isFilledObservation(data) ? verifyFormData(key, 'radio') : reVerifyFormData(key, 'radio'));
-    setCustomFields((fields) => fields.map((field) => (field.component_type === key ? { ...field, data } : field)));
+    setCustomFields((fields) =>
+      fields.map((field) => (field.component_type === key ? { ...field, data } : field)),
+    );
   };
 
   const addField = () => {
@@ -165,7 +167,7 @@ export function DetailedInspection() {
     const remaining = customFields.filter((field) => field.component_type !== key);
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setCustomFields(remaining);
-    dispatch(handleValidateForm(remaining as TemplateComponent[]));
+    dispatch(handleValidateForm(remaining));
   };
 
   const pushToHome = () => {
@@ -250,9 +252,7 @@ export function DetailedInspection() {
     );
     const send = () => {
       setPhase('sending');
-      dispatch(
-        postForm(inspectionId, unitId, assetId, body, scheduleName, assetCode, null, submissionEnded),
-      );
+      dispatch(postForm(inspectionId, unitId, assetId, body, scheduleName, assetCode, null, submissionEnded));
     };
     const buttons = [
       { text: 'Cancel', style: 'cancel' as const, onPress: () => setPhase('idle') },
@@ -322,9 +322,18 @@ export function DetailedInspection() {
 
   return (
     <View style={styles.screen}>
-      <HeaderBar titleText={assetCode ?? ''} leftButton="arrow-left" leftButtonPress={handleBack} {...camera} />
+      <HeaderBar
+        titleText={assetCode ?? ''}
+        leftButton="arrow-left"
+        leftButtonPress={handleBack}
+        {...camera}
+      />
       <AssetDetails scheduleName={scheduleName} assetCode={assetCode} geoLocation={geoLocation} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.headingRow}>
           <Text style={styles.heading} accessibilityRole="header">
             Particulars & Observations
@@ -350,7 +359,12 @@ export function DetailedInspection() {
         )}
         <View style={styles.buttons}>
           <FormButton kind="cancel" caption="CANCEL" on onPress={handleBack} />
-          <FormButton kind="submit" caption="SUBMIT" on={!viewOnly && phase === 'idle'} onPress={onSubmitForm} />
+          <FormButton
+            kind="submit"
+            caption="SUBMIT"
+            on={!viewOnly && phase === 'idle'}
+            onPress={onSubmitForm}
+          />
         </View>
       </ScrollView>
       {busy && <ProgressLine />}

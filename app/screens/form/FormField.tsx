@@ -39,7 +39,14 @@ type ShownAnswers = InspectionResult | SubmissionBody;
 
 const OVERALL_CHOICES: Record<string, string> = { passed: 'Pass', failed: 'Fail' };
 
-export function FormField({ templateData, inspectionId, componentType, fun, isAnswered, isSubmitted }: Props) {
+export function FormField({
+  templateData,
+  inspectionId,
+  componentType,
+  fun,
+  isAnswered,
+  isSubmitted,
+}: Props) {
   const store = useAppStore();
   const { links } = usePlatform();
   const styles = useStyles();

@@ -1,6 +1,14 @@
 // A task photo over the form, with the control that removes it.
 import { useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
 import { IconButton } from '../../components/IconButton';
@@ -48,7 +56,9 @@ export function PhotoViewer({ photo, hideModal, removePhoto }: Props) {
               accessibilityRole="image"
               accessibilityLabel="Photo"
             />
-            {loading && <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={colors.onBrand} />}
+            {loading && (
+              <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={colors.onBrand} />
+            )}
           </View>
         )}
         {photo && (

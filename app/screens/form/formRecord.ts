@@ -22,7 +22,7 @@ export interface FormRecord {
 export const emptyRecord = (): FormRecord => ({ observations: [], taskResult: '', notes: '' });
 
 /** An observation the inspector adds beside the template's components. */
-export interface CustomField {
+export interface CustomField extends TemplateComponent {
   component_type: string;
   insp_value: { type: 'radio' };
   data: Observation;
@@ -51,9 +51,7 @@ export function recordAnswer(
   const entry = { param, value, comment };
   const at = record.observations.findIndex((o) => o.param === param);
   const observations =
-    at === -1
-      ? [...record.observations, entry]
-      : record.observations.map((o, i) => (i === at ? entry : o));
+    at === -1 ? [...record.observations, entry] : record.observations.map((o, i) => (i === at ? entry : o));
   return { ...record, observations };
 }
 
@@ -104,14 +102,16 @@ export function submissionBody(
     task_result: record.taskResult,
     notes: record.notes,
     attachments,
-    ...(position && { assignee_geo_location: { latitude: position.latitude, longitude: position.longitude } }),
+    ...(position && {
+      assignee_geo_location: { latitude: position.latitude, longitude: position.longitude },
+    }),
     completed_on: completedOn,
   };
 }
 
 /** The observations of a stored result that answer no parameter of the template: the added ones. */
 export const addedObservations = (
-  result: InspectionResult,
+  result: Pick<InspectionResult, 'observations'>,
   components: TemplateComponent[],
 ): Observation[] => {
   const params = new Set(components.map((c) => c.insp_param).filter(Boolean));

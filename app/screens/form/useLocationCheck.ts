@@ -39,9 +39,16 @@ export function useLocationCheck(asset: GeoLocation | null | undefined, validate
     const stop = position.watch(FORM_WATCH, (device) => {
       const { asset: at, validate: wanted } = check.current;
       if (!wanted || !at) return;
-      getDistanceFromLatLonInMeters(at.latitude, at.longitude, device.latitude, device.longitude, null, (_, m) => {
-        if (m >= WARNING_METERS) setAlert(true);
-      });
+      getDistanceFromLatLonInMeters(
+        at.latitude,
+        at.longitude,
+        device.latitude,
+        device.longitude,
+        null,
+        (_, m) => {
+          if (m >= WARNING_METERS) setAlert(true);
+        },
+      );
     });
     return () => {
       open = false;
