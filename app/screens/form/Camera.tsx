@@ -72,7 +72,7 @@ export function Camera() {
         <Pressable
           onPress={() => void capture()}
           accessibilityRole="button"
-          accessibilityLabel={count ? `Take a photo, ${count} taken` : 'Take a photo'}
+          accessibilityLabel={count ? `Capture photo, ${count} taken` : 'Capture photo'}
           accessibilityState={{ busy: taking }}
         >
           <ImageBackground source={SHUTTER} style={styles.shutter}>

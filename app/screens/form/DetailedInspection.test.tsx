@@ -351,7 +351,7 @@ describe('photos', () => {
     await act(() => settle(10));
     await app.untilRoutes('Home', 'DetailedInspection', 'Camera');
     await act(async () => {
-      pressButton('Take a photo');
+      pressButton('Capture photo');
     });
     pressButton('Done');
     await nextFrame();
