@@ -1,8 +1,10 @@
 import { combineReducers, configureStore, type Middleware, type ThunkAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { createBusyOperations, type BusyOperations } from './busyOperations';
 import type { ApiClient } from './service/apiClient';
-import { login, type LoginAction } from './service/loginSlice';
+import { login, type LoginAction } from './session/loginSlice';
+import { createRenewalFlight, type RenewalFlight } from './session/renewal';
 import type { CredentialStore } from './platform/types';
 import {
   fetchParticular,
@@ -54,18 +56,25 @@ function rootReducer(state: RootState | undefined, action: AppAction | { type: s
   return combined(state, action as Parameters<typeof combined>[1]);
 }
 
-/** What every operation gets besides issuing actions and reading the tree. */
-export interface ThunkExtra {
+/** The store's outside world: what the app hands in, and tests replace. */
+export interface ThunkDevices {
   api: ApiClient;
   credentials: CredentialStore;
   /** Milliseconds since the epoch. */
   clock: () => number;
 }
 
+/** What every operation gets besides issuing actions and reading the tree. */
+export interface ThunkExtra extends ThunkDevices {
+  renewal: RenewalFlight;
+  busy: BusyOperations;
+}
+
 /** Sees every action on its way to the slices (tests keep a log with it). */
 export type ActionObserver = (action: AppAction) => void;
 
-export function createAppStore(extra: ThunkExtra, observe?: ActionObserver) {
+export function createAppStore(devices: ThunkDevices, observe?: ActionObserver) {
+  const extra: ThunkExtra = { ...devices, renewal: createRenewalFlight(), busy: createBusyOperations() };
   const observer: Middleware = () => (next) => (action) => {
     observe?.(action as AppAction);
     return next(action);

@@ -1,48 +1,40 @@
-// `npm run bench`: how long the app's heavy paths take on this machine. Numbers, not assertions.
-import { performance } from 'node:perf_hooks';
+// `npm run bench [names…]`: runs the benchmarks (all, or the named ones), prints one table of
+// every figure beside its budget and its same-run baseline, and keeps it in bench/results/.
+// Figures, not assertions: a figure over budget is reported, and the run still completes.
+import { bundles } from './bundles';
+import { coldStartBench } from './coldStart';
+import { lighthouseBench } from './lighthouse';
+import { longList } from './longList';
+import { serviceLoad } from './serviceLoad';
+import { RESULTS } from './paths';
+import { persistence } from './persistence';
+import { table, writeResults, type Benchmark, type Figure } from './report';
 
-import { createFakePlatform } from '../app/platform/fakes';
-import { createAppServices } from '../app/services';
-import { sampleTask as task } from '../test/fixtures';
-
-async function time(label: string, runs: number, body: () => Promise<void> | void) {
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await body();
-    samples.push(performance.now() - start);
-  }
-  samples.sort((a, b) => a - b);
-  const median = samples[Math.floor(samples.length / 2)];
-  console.log(`${label.padEnd(58)} median ${median.toFixed(1).padStart(8)} ms   (${runs} runs)`);
-}
+const BENCHMARKS: Benchmark[] = [
+  persistence,
+  bundles,
+  coldStartBench,
+  longList,
+  lighthouseBench,
+  serviceLoad,
+];
 
 async function main() {
-  const cached = { 11: Array.from({ length: 10_000 }, (_, i) => task(i)) };
-  const platform = createFakePlatform();
-  const services = createAppServices({ platform, apiBaseUrl: 'http://127.0.0.1:9/api', debounceMs: 0 });
-  await services.persistence.restored;
-
-  let n = 0;
-  await time('write home with 10,000 cached tasks (encrypt + store)', 10, async () => {
-    services.store.dispatch({
-      type: '@@quarvel/RESTORE',
-      slices: { home: { data: {}, cacheData: cached, startDate: String(n++), endDate: '0' } },
-    });
-    await services.persistence.flush();
-  });
-  console.log(`  record size: ${(platform.stored.get('root:home')!.length / 1e6).toFixed(1)} MB`);
-
-  await time('restore all slices at start (read + decrypt + decode)', 10, async () => {
-    const again = createAppServices({ platform, apiBaseUrl: 'http://127.0.0.1:9/api' });
-    await again.persistence.restored;
-    again.persistence.stop();
-  });
-
-  await time('1,000 actions that no slice handles', 10, () => {
-    for (let i = 0; i < 1000; i++) services.store.dispatch({ type: 'NOBODY' } as never);
-  });
-  services.persistence.stop();
+  const wanted = process.argv.slice(2);
+  const chosen = wanted.length ? BENCHMARKS.filter((b) => wanted.includes(b.name)) : BENCHMARKS;
+  const figures: Figure[] = [];
+  for (const benchmark of chosen) {
+    const started = Date.now();
+    process.stderr.write(`${benchmark.name}…`);
+    try {
+      figures.push(...(await benchmark.run()));
+    } catch (error) {
+      figures.push({ bench: benchmark.name, name: 'failed', value: NaN, unit: 'count', note: String(error) });
+    }
+    process.stderr.write(` ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+  }
+  console.log(table(figures));
+  writeResults(RESULTS, figures);
 }
 
 void main();

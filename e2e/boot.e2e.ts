@@ -8,3 +8,18 @@ test('the web build opens and draws the root view without an error in the consol
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
   expect(errors).toEqual([]);
 });
+
+test('the browser lends the page a camera and the granted position, as the form needs', async () => {
+  const position = { latitude: 52.52, longitude: 13.405 };
+  const { page } = await app().open({ geolocation: position });
+  await page.goto('/');
+  // as text, so that the test's compiler adds no helpers the page does not have
+  const seen = await page.evaluate(`(async () => {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    const tracks = stream.getVideoTracks().map((track) => track.readyState);
+    stream.getTracks().forEach((track) => track.stop());
+    const where = await new Promise((resolve, reject) => navigator.geolocation.getCurrentPosition(resolve, reject));
+    return { tracks, latitude: where.coords.latitude, longitude: where.coords.longitude };
+  })()`);
+  expect(seen).toEqual({ tracks: ['live'], ...position });
+});

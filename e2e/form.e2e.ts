@@ -4,19 +4,18 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { appForSuite, goOfflineAtStart, PHONE, SCREENSHOTS, submitSignIn, TABLET } from './harness';
+import { appForSuite, SCREENSHOTS, submitSignIn } from './harness';
 
 const app = appForSuite();
-
-// North Plant's asset NP-FE-01 asks for the location check and stands here
-const NP_FE_01 = { latitude: 52.5452, longitude: 13.3901 };
-const METERS_PER_DEGREE_OF_LATITUDE = 111_195;
 
 async function signIn(page: Page) {
   await page.goto('/');
   await submitSignIn(page);
   await page.getByText('My Inspections').waitFor();
-  await page.getByRole('button', { name: /^Inspect / }).first().waitFor();
+  await page
+    .getByRole('button', { name: /^Inspect / })
+    .first()
+    .waitFor();
 }
 
 async function shoot(page: Page, name: string) {

@@ -1,17 +1,14 @@
 import { DEMO } from './seed';
 import { api, PNG_1x1, rawGet, signIn, upload, type Session } from './testClient';
-import { startTestServer, type TestServer } from './testing';
+import { serviceForSuite } from './testing';
 
-let server: TestServer;
+const server = serviceForSuite();
 let s: Session;
 const route = '/v2/department/1/get-all';
 
 beforeAll(async () => {
-  server = await startTestServer();
   s = await signIn(server.apiBase, DEMO.users.supervisor.email);
 });
-afterAll(() => server.cleanup());
-afterEach(() => server.clearFaults());
 
 const call = () => api(server.apiBase, 'GET', route, s.token);
 

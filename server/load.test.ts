@@ -3,18 +3,13 @@ import path from 'node:path';
 import { DB_FILE } from './db';
 import { DEMO } from './seed';
 import { api, signIn } from './testClient';
-import { startTestServer, type TestServer } from './testing';
+import { serviceForSuite } from './testing';
 
 jest.setTimeout(60_000);
 
 const NOW = Date.now();
 const DAY = 86_400_000;
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ seedNow: NOW });
-});
-afterAll(() => server.cleanup());
+const server = serviceForSuite({ seedNow: NOW });
 
 it('stores every one of 200 concurrent submissions', async () => {
   const s = await signIn(server.apiBase, DEMO.users.inspector.email);

@@ -1,17 +1,15 @@
 import { DEMO } from './seed';
 import { api, signIn, type Session } from './testClient';
-import { startTestServer, type TestServer } from './testing';
+import { serviceForSuite } from './testing';
 
-let server: TestServer;
+const server = serviceForSuite();
 let inspector: Session;
 let supervisor: Session;
 
 beforeAll(async () => {
-  server = await startTestServer();
   inspector = await signIn(server.apiBase, DEMO.users.inspector.email);
   supervisor = await signIn(server.apiBase, DEMO.users.supervisor.email);
 });
-afterAll(() => server.cleanup());
 
 const get = (s: Session, route: string) => api(server.apiBase, 'GET', route, s.token);
 

@@ -13,12 +13,12 @@ import {
   type Part,
   type Session,
 } from './testClient';
-import { startTestServer, type TestServer } from './testing';
+import { serviceForSuite } from './testing';
 
 const LIMIT = 4096;
 const NOW = Date.now();
 
-let server: TestServer;
+const server = serviceForSuite({ seedNow: NOW, maxUploadBytes: LIMIT });
 let inspector: Session;
 let supervisor: Session;
 let taskRoute: string;
@@ -32,7 +32,6 @@ function filesUnder(dir: string): string[] {
 }
 
 beforeAll(async () => {
-  server = await startTestServer({ seedNow: NOW, maxUploadBytes: LIMIT });
   inspector = await signIn(server.apiBase, DEMO.users.inspector.email);
   supervisor = await signIn(server.apiBase, DEMO.users.supervisor.email);
   const start = new Date(NOW).setHours(0, 0, 0, 0);
@@ -45,7 +44,6 @@ beforeAll(async () => {
   const task = r.body.tasks[0];
   taskRoute = `/v2/media/1/11/${task.asset_id}/task/${task.id}/media-upload`;
 });
-afterAll(() => server.cleanup());
 
 const picture = (location: string, token: string) =>
   rawGet(server.url, `/api/v2/media/${location}?access_token=${token}`);

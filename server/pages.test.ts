@@ -3,24 +3,22 @@ import os from 'node:os';
 import path from 'node:path';
 import { DEMO } from './seed';
 import { api, rawGet, signIn } from './testClient';
-import { startTestServer, type TestServer } from './testing';
+import { serviceForSuite } from './testing';
 
-let server: TestServer;
-let webRoot: string;
-
-beforeAll(async () => {
+/** A small web build, with a file beside it that must stay out of reach. */
+function makeWebRoot(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quarvel-web-'));
-  webRoot = path.join(dir, 'dist');
-  fs.mkdirSync(path.join(webRoot, '_expo', 'static', 'js'), { recursive: true });
-  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><div id="root">Quarvel web</div>');
-  fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+  const root = path.join(dir, 'dist');
+  fs.mkdirSync(path.join(root, '_expo', 'static', 'js'), { recursive: true });
+  fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root">Quarvel web</div>');
+  fs.writeFileSync(path.join(root, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
   fs.writeFileSync(path.join(dir, 'secret.txt'), 'outside the web root');
-  server = await startTestServer({ webRoot });
-});
-afterAll(async () => {
-  await server.cleanup();
-  fs.rmSync(path.dirname(webRoot), { recursive: true, force: true });
-});
+  return root;
+}
+
+const webRoot = makeWebRoot();
+const server = serviceForSuite({ webRoot });
+afterAll(() => fs.rmSync(path.dirname(webRoot), { recursive: true, force: true }));
 
 describe('procedure pages', () => {
   it("serves a page for every component's sop path", async () => {

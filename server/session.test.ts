@@ -4,13 +4,9 @@ import { startServer } from './app';
 import { DB_FILE } from './db';
 import { DEMO } from './seed';
 import { api, signIn } from './testClient';
-import { startTestServer, type TestServer } from './testing';
+import { serviceForSuite, startTestServer } from './testing';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
+const server = serviceForSuite();
 
 const SESSION_FIELDS = [
   'token',

@@ -1,22 +1,20 @@
 import { DEMO } from './seed';
 import { api, PNG_1x1, JPEG_TINY, rawGet, signIn, upload, type Session } from './testClient';
-import { startTestServer, type TestServer } from './testing';
+import { serviceForSuite } from './testing';
 
 const NOW = Date.now();
 const DAY = 86_400_000;
 const dayStart = new Date(NOW).setHours(0, 0, 0, 0);
 const dayEnd = dayStart + DAY - 1;
 
-let server: TestServer;
+const server = serviceForSuite({ seedNow: NOW });
 let inspector: Session;
 let supervisor: Session;
 
 beforeAll(async () => {
-  server = await startTestServer({ seedNow: NOW });
   inspector = await signIn(server.apiBase, DEMO.users.inspector.email);
   supervisor = await signIn(server.apiBase, DEMO.users.supervisor.email);
 });
-afterAll(() => server.cleanup());
 
 interface Task {
   id: number;

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { startServer, type RunningServer, type ServerOptions } from './app';
+import { demoPassword, startServer, type RunningServer, type ServerOptions } from './app';
+import { DEMO } from './seed';
 import type { FaultRule } from './faults';
 
 export type { FaultRule } from './faults';
@@ -19,6 +20,11 @@ export interface TestServer extends RunningServer {
   expireTokens(): Promise<void>;
   /** Closes the server and removes its data folder. */
   cleanup(): Promise<void>;
+}
+
+/** How a seeded demo user signs in, with the password the service seeds them with. */
+export function demoSignIn(user: keyof typeof DEMO.users): { email: string; password: string } {
+  return { email: DEMO.users[user].email, password: demoPassword() };
 }
 
 // node:http rather than fetch: app-side test environments may replace the global fetch
@@ -79,4 +85,27 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The service for one suite: started before its first test, its request log and fault rules
+ * cleared before each test, closed and its data removed after the last. Read it inside hooks
+ * and tests, not while the suite is being declared.
+ */
+export function serviceForSuite(overrides: Partial<ServerOptions> = {}): TestServer {
+  let started: TestServer | undefined;
+  beforeAll(async () => {
+    started = await startTestServer(overrides);
+  });
+  beforeEach(async () => {
+    await started?.clearRequests();
+    await started?.clearFaults();
+  });
+  afterAll(() => started?.cleanup());
+  return new Proxy({} as TestServer, {
+    get(_target, key) {
+      if (!started) throw new Error('the service for this suite starts before its first test');
+      return Reflect.get(started, key) as unknown;
+    },
+  });
 }

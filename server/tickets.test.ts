@@ -1,21 +1,19 @@
 import { DEMO } from './seed';
 import { api, PNG_1x1, rawGet, signIn, upload, type Session } from './testClient';
-import { startTestServer, type TestServer } from './testing';
+import { serviceForSuite } from './testing';
 
-let server: TestServer;
+const server = serviceForSuite();
 let inspector: Session;
 let supervisor: Session;
 let technician: Session;
 
 beforeAll(async () => {
-  server = await startTestServer();
   [inspector, supervisor, technician] = await Promise.all([
     signIn(server.apiBase, DEMO.users.inspector.email),
     signIn(server.apiBase, DEMO.users.supervisor.email),
     signIn(server.apiBase, DEMO.users.technician.email),
   ]);
 });
-afterAll(() => server.cleanup());
 
 interface Summary {
   id: number;

@@ -1,15 +1,15 @@
 // Shared fixtures of the inspection tests: a signed-in inspector over the stand-in service.
 import { makePng } from '../server/png';
+import { DEMO } from '../server/seed';
 import type { TestServer } from '../server/testing';
-import { createTestServices, settle, signIn, type TestServices } from './testServices';
+import { createTestServices, signIn, untilIdle, type TestServices } from './testServices';
 import { dayBounds } from '../app/inspection/dates';
 import { connectionState, fetchApi } from '../app/inspection/operations';
 import type { SubmissionBody, Task } from '../app/inspection/types';
 
 /** The inspector's units in the demo company, and the company itself. */
-export const DEMO_COMPANY = 1;
-export const NORTH = 11;
-export const SOUTH = 12;
+export const DEMO_COMPANY = DEMO.company.id;
+export const { north: NORTH, south: SOUTH } = DEMO.units;
 
 /** An inspector signed in over HTTP, with the connectivity flag set; the action log starts empty. */
 export async function inspector(
@@ -23,18 +23,6 @@ export async function inspector(
   await server.clearRequests();
   return services;
 }
-
-/** Waits until `check` holds, polling; fails the test after `timeoutMs`. */
-export async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('timed out waiting');
-    await settle(5);
-  }
-}
-
-/** Waits for the busy flag set by an operation to go off again. */
-export const idle = (services: TestServices) => until(() => !services.store.getState().inspectForm.loader);
 
 /** The request lines the service saw, as "METHOD /api/path?query". */
 export const requestLines = async (server: TestServer) =>
@@ -57,7 +45,7 @@ export const submission = (fields: Partial<SubmissionBody> = {}): SubmissionBody
 export async function todaysTasks(services: TestServices, unitId: number, status: 'pending' | 'completed') {
   const { startDate, endDate } = dayBounds(Date.now());
   services.store.dispatch(fetchApi(unitId, startDate, endDate));
-  await idle(services);
+  await untilIdle(services);
   const tasks: Task[] = services.store.getState().home.data[unitId] ?? [];
   services.actions.length = 0;
   return tasks.filter((task) => task.status === status);

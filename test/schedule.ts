@@ -1,6 +1,7 @@
 // Shared steps of the schedule screens' tests: a signed-in inspector's app, opened on Home.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { DEMO } from '../server/seed';
 import type { TestServer } from '../server/testing';
 import { connectionState } from '../app/inspection/operations';
 import { createFakePlatform } from '../app/platform/fakes';
@@ -9,9 +10,9 @@ import { createTestServices, settle, signIn, type TestServices } from './testSer
 
 /** The inspector's units in the demo company, in the order the chooser lists them. */
 export const UNITS = [
-  { id: 11, name: 'North Plant' },
-  { id: 12, name: 'South Depot' },
-  { id: 13, name: 'Riverside Yard' },
+  { id: DEMO.units.north, name: 'North Plant' },
+  { id: DEMO.units.south, name: 'South Depot' },
+  { id: DEMO.units.riverside, name: 'Riverside Yard' },
 ] as const;
 export const [NORTH, SOUTH, RIVERSIDE] = UNITS;
 
@@ -53,10 +54,6 @@ export async function openHome(
   await act(() => settle(20));
   return { services, app };
 }
-
-/** Waits for the busy flag to go off: the loads the screen started have ended. */
-export const untilIdle = (services: TestServices) =>
-  waitFor(() => expect(services.store.getState().inspectForm.loader).toBe(false));
 
 /** Chooses a unit in the unit chooser, as a person picks an entry of the drop-down. */
 export function chooseUnit(unit: { id: number }) {

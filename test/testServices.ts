@@ -1,7 +1,10 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { demoSignIn } from '../server/testing';
 import { createFakePlatform, type FakePlatform } from '../app/platform/fakes';
 import { createAppServices, type AppServices } from '../app/services';
 import type { Reply } from '../app/service/apiClient';
-import { handleLogin } from '../app/service/session';
+import { handleLogin } from '../app/session/signIn';
 import { routes } from '../app/service/routes';
 import type { AppAction } from '../app/store';
 
@@ -29,11 +32,8 @@ export function createTestServices(
   return { ...services, platform, actions };
 }
 
-export const DEMO_PASSWORD = process.env.QUARVEL_DEMO_PASSWORD ?? 'demo1234';
-export const DEMO_USERS = {
-  inspector: { email: 'inspector@quarvel.demo', password: DEMO_PASSWORD },
-  supervisor: { email: 'supervisor@quarvel.demo', password: DEMO_PASSWORD },
-} as const;
+/** The seeded users the app's tests sign in as. */
+export const DEMO_USERS = { inspector: demoSignIn('inspector'), supervisor: demoSignIn('supervisor') };
 
 /** Signs in as a user would: the session in the store, the credentials in the secure store. */
 export async function signIn(
@@ -53,3 +53,7 @@ export async function signIn(
 
 /** Resolves once every pending request callback and timer of zero delay has run. */
 export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until the busy flag is off again: the loads an operation or a screen started have ended. */
+export const untilIdle = (services: TestServices) =>
+  waitFor(() => expect(services.store.getState().inspectForm.loader).toBe(false));

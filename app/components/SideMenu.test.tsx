@@ -1,23 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { startTestServer, type TestServer } from '../../server/testing';
+import { serviceForSuite } from '../../server/testing';
 import type { RouteName } from '../navigation/types';
 import { createFakePlatform } from '../platform/fakes';
 import { renderApp, renderWidget, type RenderedApp } from '../../test/renderApp';
-import { createTestServices, DEMO_USERS, signIn, type TestServices } from '../../test/testServices';
+import {
+  createTestServices,
+  DEMO_USERS,
+  signIn,
+  untilIdle,
+  type TestServices,
+} from '../../test/testServices';
 import { SideMenu } from './SideMenu';
 import { sideMenuActions } from '../screens/schedule/sideMenuActions';
 import { colors } from '../theme';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
-
-const untilIdle = (services: TestServices) =>
-  waitFor(() => expect(services.store.getState().inspectForm.loader).toBe(false), { timeout: 5000 });
+const server = serviceForSuite();
 
 /** The inspector signed in, the app started again and shown on these routes, the menu not yet open. */
 async function openApp(
@@ -150,7 +149,7 @@ describe('Tickets', () => {
       navigator: { navigate: (...[route]) => note(route) },
       panel: { close: () => note('close') },
       notices: services.platform.notices,
-      credentials: services.platform.credentials,
+      forgetSession: () => note('sign out'),
       logout: () => note('logout'),
     }).showTickets();
     expect(order).toEqual(['close', 'alert']);
@@ -162,7 +161,7 @@ describe('Logout', () => {
     ['from Home', ['Home']],
     ['from the ticket list', ['Home', 'Ticket']],
   ])(
-    '%s leaves the login screen alone, with the e-mail kept and the password gone',
+    '%s leaves the login screen alone, with the e-mail kept and the password and the token gone',
     async (_case, routes) => {
       const { services, app } = await openApp(routes);
       queueOne(services);
@@ -176,8 +175,8 @@ describe('Logout', () => {
       expect(Object.fromEntries(services.platform.storedCredentials)).toEqual({
         email: DEMO_USERS.inspector.email,
       });
-      // the session and the queue stay in the tree
-      expect(services.store.getState().login).toBe(session);
+      // the rest of the session and the queue stay in the tree
+      expect(services.store.getState().login).toEqual({ token: {}, response: session.response });
       expect(services.store.getState().persist.actionQueue).toHaveLength(1);
 
       // the back action cannot return to Home: it leaves the app

@@ -13,8 +13,9 @@ import {
 import { usePlatform } from '../AppServicesContext';
 import { selectHasQueuedSubmissions, selectIsConnected } from '../inspection/selectors';
 import type { Stack } from '../navigation/stack';
-import { selectSession } from '../service/session';
-import { useAppSelector } from '../store';
+import { selectSession } from '../session/selectors';
+import { signOut } from '../session/signOut';
+import { useAppDispatch, useAppSelector } from '../store';
 import { colors, makeStyles, TOUCH_TARGET, useIsTablet, useMetrics, type LayoutMetrics } from '../theme';
 import { sideMenuActions } from '../screens/schedule/sideMenuActions';
 import type { MenuPanel } from './useSideMenu';
@@ -38,11 +39,13 @@ export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
   const user = useAppSelector(selectSession);
   const queued = useAppSelector(selectHasQueuedSubmissions);
   const connected = useAppSelector(selectIsConnected);
-  const { notices, credentials } = usePlatform();
+  const { notices } = usePlatform();
+  const dispatch = useAppDispatch();
+  const forgetSession = () => void dispatch(signOut());
   const tablet = useIsTablet();
   const metrics = useMetrics();
   const styles = useStyles();
-  const actions = sideMenuActions({ connected, queued, navigator, panel, notices, credentials, logout });
+  const actions = sideMenuActions({ connected, queued, navigator, panel, notices, forgetSession, logout });
   const { height } = useWindowDimensions();
   // a landscape tablet's quarter is short: the picture yields before the two lines do
   const avatarSize = Math.min(tablet ? 120 : 60, height / 4 - textRoom(metrics));

@@ -1,8 +1,9 @@
 // The slide-out panel of the two top-level screens: from the left, over half the screen,
 // the rest dimmed. A plain Animated view; a drawer library would be far heavier for one panel.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useNativeAnimationDriver } from '../platform/rendering';
 import type { MenuPanel } from './useSideMenu';
 
 const SLIDE_MS = 220;
@@ -28,7 +29,7 @@ export function SideMenuPanel({ panel, menu, children }: Props) {
       toValue: panel.isOpen ? 1 : 0,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: useNativeAnimationDriver,
     });
     slide.start(({ finished }) => {
       if (finished && !panel.isOpen) setDrawn(false);

@@ -3,6 +3,13 @@ import { createReducer } from '@reduxjs/toolkit';
 import { dayBounds } from './dates';
 import { idKey, type ActionOf, type ById, type Id, type Task } from './types';
 
+/** Where a unit's day load stands: which range it is for, and whether its list has come. */
+export interface DayLoad {
+  startDate: string;
+  endDate: string;
+  status: 'loading' | 'loaded' | 'failed';
+}
+
 export interface HomeState {
   /** Each unit's tasks of the range last loaded for it by the day load. */
   data: ById<Task[]>;
@@ -10,12 +17,15 @@ export interface HomeState {
   cacheData?: ById<Task[]>;
   /** Each unit's open tasks of a month; absent until the first month load. */
   monthData?: ById<Task[]>;
+  /** Each unit's last day load; absent when a stored slice without it was restored. */
+  dayLoads?: ById<DayLoad>;
   startDate: string;
   endDate: string;
 }
 
 export type HomeAction =
   | { type: 'DAY_API'; data: Task[]; id: Id }
+  | { type: 'DAY_LOAD'; id: Id; startDate: string; endDate: string; status: DayLoad['status'] }
   | { type: 'CACHE_API'; result: Task[]; unitResultId: Id }
   | { type: 'MONTH_API'; data: Task[]; unitId: Id }
   | { type: 'GET_DATES'; startDate: string; endDate: string };
@@ -28,6 +38,14 @@ export const home = createReducer<HomeState>(
     builder
       .addCase('DAY_API', (state, action: Case<'DAY_API'>) => {
         state.data[idKey(action.id)] = action.data;
+      })
+      .addCase('DAY_LOAD', (state, { id, startDate, endDate, status }: Case<'DAY_LOAD'>) => {
+        const loads = (state.dayLoads ??= {});
+        const current = loads[idKey(id)];
+        // a failure of a range no longer asked for leaves the later load's record alone
+        const stale =
+          status === 'failed' && current && (current.startDate !== startDate || current.endDate !== endDate);
+        if (!stale) loads[idKey(id)] = { startDate, endDate, status };
       })
       .addCase('CACHE_API', (state, action: Case<'CACHE_API'>) => {
         (state.cacheData ??= {})[idKey(action.unitResultId)] = action.result;

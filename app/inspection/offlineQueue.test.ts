@@ -1,9 +1,12 @@
-import { startTestServer, type TestServer } from '../../server/testing';
+import { waitFor } from '@testing-library/react-native';
+
+import { serviceForSuite } from '../../server/testing';
 import { createFakePlatform } from '../platform/fakes';
 import { createAppServices } from '../services';
-import { createTestServices, settle } from '../../test/testServices';
+import { createTestServices, settle, untilIdle } from '../../test/testServices';
 import {
   connectionState,
+  fetchApi,
   handlePhotoUpload,
   postForm,
   removeFromActionQueue,
@@ -11,21 +14,9 @@ import {
   type SubmissionOutcome,
 } from './operations';
 import type { Task } from './types';
-import {
-  DEMO_COMPANY,
-  idle,
-  inspector,
-  requestLines,
-  submission,
-  todaysTasks,
-  until,
-} from '../../test/inspection';
+import { DEMO_COMPANY, inspector, requestLines, submission, todaysTasks } from '../../test/inspection';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
+const server = serviceForSuite();
 
 const screen = { name: 'DetailedInspection' };
 
@@ -133,16 +124,31 @@ describe('postForm online', () => {
     expect(services.store.getState().inspectForm.loader).toBe(false);
   });
 
-  it('a failed renewal clears the busy flag and never calls the completion', async () => {
+  it('stays busy while the submission is on its way, whatever a day load that ends meanwhile does', async () => {
+    const services = await inspector(server);
+    const [task] = await todaysTasks(services, 12, 'pending');
+    await server.faults([{ match: 'task-submit', action: 'delayMs', delayMs: 400 }]);
+    const outcome = submit(services, task);
+    const { startDate, endDate } = services.store.getState().home;
+    services.store.dispatch(fetchApi(12, startDate, endDate));
+    await waitFor(() => expect(services.actions.map((a) => a.type)).toContain('DAY_API'));
+
+    expect(services.store.getState().inspectForm.loader).toBe(true);
+    expect((await outcome)[0]).toMatchObject({ status: 1 });
+    expect(services.store.getState().inspectForm.loader).toBe(false);
+  });
+
+  it('a failed renewal clears the busy flag and ends in a failed reply, with nothing sent', async () => {
     const later = Date.now() + 365 * 86_400_000;
     const services = await inspector(server, { online: true, clock: () => later });
     await services.platform.credentials.remove('pwd');
     const completion = jest.fn();
     services.store.dispatch(postForm(7, 12, 3, submission(), '', '', screen, completion));
-    await until(() => services.actions.some((a) => a.type === 'LOGIN_FAILURE'));
-    await idle(services);
+    await waitFor(() => expect(services.actions.map((a) => a.type)).toContain('LOGIN_FAILURE'));
+    await untilIdle(services);
 
-    expect(completion).not.toHaveBeenCalled();
+    expect(completion).toHaveBeenCalledTimes(1);
+    expect(completion).toHaveBeenCalledWith(expect.objectContaining({ status: 0 }), screen);
     expect(await requestLines(server)).toEqual([]);
   });
 });
@@ -160,8 +166,8 @@ describe('a queued submission and its photos survive a restart', () => {
     first.store.dispatch(postForm(9, 12, 4, submission({ notes: 'second' }), 'Daily', 'A-4', null, () => {}));
     const before = first.store.getState();
 
-    await until(
-      () => platform.writes.includes('root:persist') && platform.writes.includes('root:photoStore'),
+    await waitFor(() =>
+      expect(platform.writes).toEqual(expect.arrayContaining(['root:persist', 'root:photoStore'])),
     );
     expect(platform.writes).not.toContain('root:home');
     // the process ends here: nothing more is written

@@ -1,25 +1,15 @@
-import { startTestServer, type FaultRule, type TestServer } from '../../server/testing';
+import { waitFor } from '@testing-library/react-native';
+
+import { serviceForSuite, type FaultRule } from '../../server/testing';
 import type { PhotoDescriptor, UploadReply } from '../service/apiClient';
 import type { TestServices } from '../../test/testServices';
-import { settle } from '../../test/testServices';
+import { settle, untilIdle } from '../../test/testServices';
 import { connectionState, getInspectionResult, handlePhotoUpload, handleRemovePhoto } from './operations';
-import { selectUploadedPhotos } from './selectors';
+import { selectSavedPhotos, selectUploadedPhotos } from './selectors';
 import type { Task } from './types';
-import {
-  DEMO_COMPANY,
-  idle,
-  inspector,
-  pictureUri,
-  requestLines,
-  todaysTasks,
-  until,
-} from '../../test/inspection';
+import { DEMO_COMPANY, inspector, pictureUri, requestLines, todaysTasks } from '../../test/inspection';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
+const server = serviceForSuite();
 
 const UNIT = 12;
 const descriptor = (name: string, uri = pictureUri()): PhotoDescriptor => ({ uri, type: 'image/jpeg', name });
@@ -77,6 +67,17 @@ describe('handlePhotoUpload', () => {
     ]);
   });
 
+  it("a picture that only lives in memory (a data: URL) is kept under its stored file's location", async () => {
+    const services = await inspector(server);
+    const [task] = await todaysTasks(services, UNIT, 'pending');
+    const photo = descriptor('photo.jpg');
+    const reply = await upload(services, task, photo.uri, photo);
+
+    expect(selectUploadedPhotos(services.store.getState(), task.id)).toEqual([
+      { path: reply.files![0].location, responsePath: reply.files![0] },
+    ]);
+  });
+
   it("a batch is one request and one entry: the first stored file with the first photo's path", async () => {
     const services = await inspector(server);
     const [, task] = await todaysTasks(services, UNIT, 'pending');
@@ -89,25 +90,39 @@ describe('handlePhotoUpload', () => {
     ]);
   });
 
-  it.each<[string, FaultRule | null, PhotoDescriptor]>([
-    ['answered 200 instead of 201', { match: 'media-upload', action: 'upload200' }, descriptor('a.jpg')],
-    ['refused (not a picture)', null, descriptor('a.jpg', 'data:text/plain;base64,aGVsbG8=')],
-    ['cut off', { match: 'media-upload', action: 'close' }, descriptor('a.jpg')],
-  ])('an upload %s records nothing, calls nothing and clears the busy flag', async (_case, fault, photo) => {
-    const services = await inspector(server);
-    const [task] = await todaysTasks(services, UNIT, 'pending');
-    if (fault) await server.faults([fault]);
-    const completion = jest.fn();
-    services.store.dispatch(
-      handlePhotoUpload(task.id, task.asset_id, UNIT, 'file:///a.jpg', photo, completion),
-    );
-    expect(services.store.getState().inspectForm.loader).toBe(true);
-    await idle(services);
+  it.each<[string, FaultRule | null, PhotoDescriptor, 'kept' | 'dropped']>([
+    [
+      'answered 200 instead of 201',
+      { match: 'media-upload', action: 'upload200' },
+      descriptor('a.jpg'),
+      'dropped',
+    ],
+    ['refused (not a picture)', null, descriptor('a.jpg', 'data:text/plain;base64,aGVsbG8='), 'dropped'],
+    ['cut off', { match: 'media-upload', action: 'close' }, descriptor('a.jpg'), 'kept'],
+    ['answered 500', { match: 'media-upload', action: 'fail500json' }, descriptor('a.jpg'), 'kept'],
+  ])(
+    'an upload %s records nothing uploaded, ends in a failed reply, clears the busy flag: the photo is %s',
+    async (_case, fault, photo, fate) => {
+      const services = await inspector(server);
+      const [task] = await todaysTasks(services, UNIT, 'pending');
+      if (fault) await server.faults([fault]);
+      const completion = jest.fn();
+      services.store.dispatch(
+        handlePhotoUpload(task.id, task.asset_id, UNIT, 'file:///a.jpg', photo, completion),
+      );
+      expect(services.store.getState().inspectForm.loader).toBe(true);
+      await untilIdle(services);
 
-    expect(completion).not.toHaveBeenCalled();
-    expect(services.actions.map((a) => a.type)).toEqual(['POST_API', 'POST_API']);
-    expect(selectUploadedPhotos(services.store.getState(), task.id)).toEqual([]);
-  });
+      expect(completion).toHaveBeenCalledTimes(1);
+      expect(completion.mock.calls[0][0]).toMatchObject({ status: 0, problem: expect.anything() });
+      // a failure the next try may not meet keeps the photo for the queue, as if taken offline
+      expect(selectSavedPhotos(services.store.getState(), task.id)).toEqual(fate === 'kept' ? [photo] : []);
+      expect(services.actions.map((a) => a.type)).toEqual(
+        fate === 'kept' ? ['POST_API', 'SAVE_PHOTO', 'POST_API'] : ['POST_API', 'POST_API'],
+      );
+      expect(selectUploadedPhotos(services.store.getState(), task.id)).toEqual([]);
+    },
+  );
 });
 
 describe('handleRemovePhoto', () => {
@@ -143,7 +158,7 @@ describe('getInspectionResult', () => {
     const services = await inspector(server, { online: false });
     const [task] = await completedTaskOfNorth(services);
     services.store.dispatch(getInspectionResult(11, task.asset_id, task.result_id!, task.id));
-    await until(() => services.actions.length > 0);
+    await waitFor(() => expect(services.actions).not.toHaveLength(0));
 
     const result = services.store.getState().inspectionReport.result[task.id];
     expect(result).toMatchObject({

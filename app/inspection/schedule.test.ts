@@ -1,5 +1,7 @@
-import { startTestServer, type FaultRule, type TestServer } from '../../server/testing';
-import { createTestServices, settle } from '../../test/testServices';
+import { waitFor } from '@testing-library/react-native';
+
+import { serviceForSuite, type FaultRule } from '../../server/testing';
+import { createTestServices, settle, untilIdle } from '../../test/testServices';
 import { dayBounds, monthBounds } from './dates';
 import {
   connectionState,
@@ -10,13 +12,9 @@ import {
   particularApi,
 } from './operations';
 import type { Task, Template, TemplateComponent } from './types';
-import { DEMO_COMPANY, idle, inspector, NORTH, requestLines, SOUTH, until } from '../../test/inspection';
+import { DEMO_COMPANY, inspector, NORTH, requestLines, SOUTH } from '../../test/inspection';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
+const server = serviceForSuite();
 
 const today = dayBounds(Date.now());
 const marker: Task[] = [{ id: 'kept', date: 0, status: 'pending', template_id: 1, asset_id: 1 }];
@@ -28,7 +26,7 @@ describe('task loads', () => {
     store.dispatch({ type: 'DAY_API', data: marker, id: SOUTH });
     store.dispatch(fetchApi(NORTH, today.startDate, today.endDate));
     expect(store.getState().inspectForm.loader).toBe(true);
-    await idle(services);
+    await untilIdle(services);
 
     const { data } = store.getState().home;
     expect(data[SOUTH]).toBe(marker);
@@ -36,7 +34,15 @@ describe('task loads', () => {
     expect(
       data[NORTH].every((t) => t.date >= Number(today.startDate) && t.date <= Number(today.endDate)),
     ).toBe(true);
-    expect(services.actions.map((a) => a.type)).toEqual(['DAY_API', 'POST_API', 'DAY_API', 'POST_API']);
+    expect(services.actions.map((a) => a.type)).toEqual([
+      'DAY_API',
+      'DAY_LOAD',
+      'POST_API',
+      'DAY_API',
+      'DAY_LOAD',
+      'POST_API',
+    ]);
+    expect(store.getState().home.dayLoads?.[NORTH]).toEqual({ ...today, status: 'loaded' });
     expect(await requestLines(server)).toEqual([
       `GET /api/v3/task/${DEMO_COMPANY}/${NORTH}/get-all/own?start_ts=${today.startDate}&end_ts=${today.endDate}`,
     ]);
@@ -53,9 +59,12 @@ describe('task loads', () => {
     const before = store.getState().home;
     await server.faults([fault]);
     store.dispatch(fetchApi(NORTH, today.startDate, today.endDate));
-    await idle(services);
+    await untilIdle(services);
 
-    expect(store.getState().home).toBe(before);
+    const { dayLoads, ...lists } = store.getState().home;
+    expect(lists).toEqual({ ...before, dayLoads: undefined });
+    expect(lists.data).toBe(before.data);
+    expect(dayLoads?.[NORTH]).toEqual({ ...today, status: 'failed' });
     expect(services.actions.filter((a) => a.type === 'POST_API')).toEqual([
       { type: 'POST_API', loader: true },
       { type: 'POST_API', loader: false },
@@ -83,7 +92,7 @@ describe('task loads', () => {
     const services = await inspector(server);
     services.store.dispatch({ type: 'DAY_API', data: marker, id: NORTH });
     services.store.dispatch(fetchApi(NORTH, '0', '1'));
-    await idle(services);
+    await untilIdle(services);
     expect(services.store.getState().home.data[NORTH]).toEqual([]);
   });
 
@@ -93,7 +102,12 @@ describe('task loads', () => {
     const month = monthBounds(Date.now());
     store.dispatch(fetchCacheApi(SOUTH, today.startDate, today.endDate));
     store.dispatch(fetchMonthApi(NORTH, month.startDate, month.endDate));
-    await until(() => services.actions.filter((a) => a.type === 'POST_API' && !a.loader).length === 2);
+    await waitFor(() =>
+      expect(services.actions.map((a) => a.type)).toEqual(expect.arrayContaining(['CACHE_API', 'MONTH_API'])),
+    );
+    // one busy flag for both: it goes off once, when the second load is done
+    await untilIdle(services);
+    expect(services.actions.filter((a) => a.type === 'POST_API' && !a.loader)).toHaveLength(1);
 
     const { cacheData, monthData, data } = store.getState().home;
     expect(cacheData?.[SOUTH]?.length).toBeGreaterThan(0);
@@ -110,7 +124,7 @@ describe('task loads', () => {
     const later = Date.now() + 365 * 86_400_000;
     const services = await inspector(server, { online: true, clock: () => later });
     services.store.dispatch(fetchApi(NORTH, today.startDate, today.endDate));
-    await idle(services);
+    await untilIdle(services);
 
     expect(services.store.getState().home.data[NORTH].length).toBeGreaterThan(0);
     expect((await requestLines(server)).map((line) => line.split('?')[0])).toEqual([
@@ -124,7 +138,7 @@ describe('task loads', () => {
     const services = await inspector(server, { online: true, clock: () => later });
     await services.platform.credentials.remove('pwd');
     services.store.dispatch(fetchApi(NORTH, today.startDate, today.endDate));
-    await until(() => services.actions.some((a) => a.type === 'LOGIN_FAILURE'));
+    await waitFor(() => expect(services.actions.map((a) => a.type)).toContain('LOGIN_FAILURE'));
 
     expect(services.store.getState().inspectForm.loader).toBe(false);
     expect(services.store.getState().home.data).toEqual({});

@@ -51,17 +51,50 @@ export const selectIsViewOnly = (state: RootState, task: Pick<Task, 'id' | 'stat
 
 // the schedule
 
+/** The start of the chosen day, as the schedule keeps it (milliseconds, in text). */
+export const selectStartDate = (state: RootState): string => state.home.startDate;
+/** The end of the chosen day, as the schedule keeps it. */
+export const selectEndDate = (state: RootState): string => state.home.endDate;
+
 /** The unit's list of the last day load; undefined when the unit was never loaded. */
 export const selectDayTasks = (state: RootState, unitId: Id): Task[] | undefined =>
   state.home.data[idKey(unitId)];
+
+/**
+ * Whether the unit's day list is the list of this range: `ready` once its load has come,
+ * `loading` while it runs, `failed` when it could not be had, `missing` when no load of this
+ * range was made (or the list is another day's).
+ */
+export type DayListState = 'ready' | 'loading' | 'failed' | 'missing';
+
+export function selectDayListState(
+  state: RootState,
+  unitId: Id,
+  startDate: string,
+  endDate: string,
+): DayListState {
+  const load = state.home.dayLoads?.[idKey(unitId)];
+  if (!load || load.startDate !== startDate || load.endDate !== endDate) return 'missing';
+  return load.status === 'loaded' ? 'ready' : load.status;
+}
+
+/** The stored day's list state for the unit; offline the cache answers at once, so always ready. */
+export const selectShownDayState = (state: RootState, unitId: Id): DayListState =>
+  selectIsConnected(state)
+    ? selectDayListState(state, unitId, selectStartDate(state), selectEndDate(state))
+    : 'ready';
 
 /** The unit's open tasks of the offline cache window; undefined when the unit was never cached. */
 export const selectCachedTasks = (state: RootState, unitId: Id): Task[] | undefined =>
   state.home.cacheData?.[idKey(unitId)];
 
+/** The unit's open tasks of the month load; undefined when the unit's month was never loaded. */
+export const selectMonthTasks = (state: RootState, unitId: Id): Task[] | undefined =>
+  state.home.monthData?.[idKey(unitId)];
+
 /** The unit's cached open tasks that fall in the chosen day, both ends included. */
 export const selectOfflineTasksForDay = createSelector(
-  [selectCachedTasks, (state: RootState) => state.home.startDate, (state: RootState) => state.home.endDate],
+  [selectCachedTasks, selectStartDate, selectEndDate],
   (cached, startDate, endDate): Task[] =>
     cached ? tasksBetween(cached, Number(startDate), Number(endDate)) : NO_TASKS,
 );

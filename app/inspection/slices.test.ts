@@ -87,6 +87,29 @@ describe('home', () => {
   ])('%s', (_case, action, changed) => {
     expect(home(before, action)).toEqual({ ...before, ...changed });
   });
+
+  it("records where each unit's day load stands; a failure of a day no longer asked for changes nothing", () => {
+    const load = (startDate: string, status: 'loading' | 'loaded' | 'failed'): HomeAction => ({
+      type: 'DAY_LOAD',
+      id: 11,
+      startDate,
+      endDate: `${startDate}9`,
+      status,
+    });
+    const steps: [HomeAction, string, string][] = [
+      [load('1', 'loading'), '1', 'loading'],
+      [load('2', 'loading'), '2', 'loading'],
+      [load('1', 'failed'), '2', 'loading'],
+      [load('2', 'failed'), '2', 'failed'],
+      [load('1', 'loaded'), '1', 'loaded'],
+    ];
+    let state = before;
+    for (const [action, startDate, status] of steps) {
+      state = home(state, action);
+      expect(state.dayLoads?.[11]).toEqual({ startDate, endDate: `${startDate}9`, status });
+    }
+    expect(state.data).toBe(before.data);
+  });
 });
 
 describe('fetchParticular', () => {

@@ -2,13 +2,9 @@
 
 export type { PhotoDescriptor } from '../service/apiClient';
 
-export type Id = string | number;
+import type { Id } from '../service/ids';
 
-/** Maps keyed by an id: object keys are text, so 7 and "7" are the same entry. */
-export type ById<T> = Record<string, T>;
-
-export const idKey = (id: Id): string => String(id);
-export const sameId = (a: Id, b: Id): boolean => idKey(a) === idKey(b);
+export { idKey, sameId, type ById, type Id } from '../service/ids';
 
 /** The member of an action union with the given type. */
 export type ActionOf<U extends { type: string }, T extends U['type']> = Extract<U, { type: T }>;

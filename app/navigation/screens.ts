@@ -5,12 +5,17 @@ import type { ComponentType } from 'react';
 import { Camera } from '../screens/form/Camera';
 import { DetailedInspection } from '../screens/form/DetailedInspection';
 import { Preview } from '../screens/form/Preview';
-import { Calender } from '../screens/schedule/Calender';
 import { Home } from '../screens/schedule/Home';
 import { LoginPage } from '../screens/signin/LoginPage';
+import { Ticket } from '../screens/tickets/Ticket';
+import { TicketView } from '../screens/tickets/TicketView';
 import { SplashScreen } from '../screens/signin/SplashScreen';
 import { placeholderScreen } from '../screens/PlaceholderScreen';
+import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './types';
+
+// the month grid brings a calendar library that the first page does not need
+const Calender = lazyScreen(() => import('../screens/schedule/Calender').then((m) => m.Calender));
 
 export const screens: Record<RouteName, ComponentType> = {
   SplashScreen,
@@ -21,8 +26,8 @@ export const screens: Record<RouteName, ComponentType> = {
   Camera,
   Preview,
   PendingTask: placeholderScreen('Saved Tasks', 'back'),
-  Ticket: placeholderScreen('Tickets', 'menu'),
-  TicketView: placeholderScreen('View Ticket', 'back'),
+  Ticket,
+  TicketView,
   TicketAdd: placeholderScreen('Add Ticket', 'back'),
   TicketEdit: placeholderScreen('Edit Ticket', 'back'),
 };

@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { renderApp, type RenderedApp, type StackEntry } from '../../test/renderApp';
 import { createTestServices } from '../../test/testServices';
-import type { InspectionParams, RouteName } from './types';
+import type { InspectionParams, RouteName, TicketParams } from './types';
 
 const form: InspectionParams = {
   assetId: 5,
@@ -14,6 +14,8 @@ const form: InspectionParams = {
   unitId: 11,
 };
 
+const ticket: TicketParams = { ticketId: 1, unitId: 11, accessType: 'unit', costView: false };
+
 async function appAt(...entries: StackEntry[]): Promise<RenderedApp> {
   const app = await renderApp(createTestServices());
   // nothing stored: the splash screen hands over to the login screen first
@@ -22,15 +24,17 @@ async function appAt(...entries: StackEntry[]): Promise<RenderedApp> {
   return app;
 }
 
-const named = (...names: RouteName[]): StackEntry[] => names.map((name) => ({ name }));
-
 const PARAMS: Partial<Record<RouteName, StackEntry['params']>> = {
   DetailedInspection: form,
   Camera: { handlePhotoTaken: () => undefined },
   Preview: { photoData: 'file:///cache/a.jpg', handleChecked: () => undefined, handleBack: () => undefined },
+  TicketView: ticket,
+  TicketEdit: ticket,
 };
 const withParams = (entry: StackEntry): StackEntry =>
   PARAMS[entry.name] ? { ...entry, params: PARAMS[entry.name] } : entry;
+
+const named = (...names: RouteName[]): StackEntry[] => names.map((name) => withParams({ name }));
 
 /** The entries below `count` are the very screens that were there before. */
 function expectSameScreensBelow(app: RenderedApp, before: { key: string }[], count: number) {

@@ -22,7 +22,7 @@ export interface InspectionParams {
 export interface TicketParams {
   ticketId: Id;
   unitId: Id;
-  accessType: AccessType | undefined;
+  accessType: AccessType;
   costView: boolean;
 }
 

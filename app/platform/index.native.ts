@@ -84,6 +84,10 @@ export function createPlatform(): PlatformServices {
     cipher,
     uploadFiles: {
       async append(form, field, file) {
+        // a file that is gone must fail here: the native upload would end without an answer
+        if (file.uri.startsWith('file:') && !new File(file.uri).exists) {
+          throw new Error(`no photo file at ${file.uri}`);
+        }
         // React Native's FormData streams the file from its uri
         form.append(field, file as unknown as Blob, file.name);
       },

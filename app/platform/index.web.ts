@@ -1,5 +1,6 @@
 import { CaptureView } from './CaptureView';
-import { expoLinks, expoPermissions, expoPosition, netInfoConnectivity } from './common';
+import { expoLinks, expoPermissions, expoPosition } from './common';
+import { browserConnectivity } from './connectivity.web';
 import { idbDelete, idbGet, idbPut } from './indexedDb.web';
 import { isTabletDevice } from './deviceClass';
 import { createNoticeBus } from './noticeBus';
@@ -37,7 +38,7 @@ export function createPlatform(): PlatformServices {
       },
       remove: (name) => idbDelete('credentials', name),
     },
-    connectivity: netInfoConnectivity,
+    connectivity: browserConnectivity,
     position: expoPosition,
     permissions: expoPermissions({ request: async () => true, check: async () => true }),
     links: expoLinks,

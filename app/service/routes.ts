@@ -1,7 +1,7 @@
 // Every route of the service, in one place: no operation builds a route of its own.
 // Path segments are ids the app got from the service, never text a user typed.
 
-type Id = string | number;
+import type { Id } from './ids';
 
 /** A query key followed by "&", present only when its value is given and not empty. */
 const given = (value: Id | null | undefined): value is Id =>

@@ -1,7 +1,9 @@
 // The notification lists of the header, and the option lists of the ticket forms.
+import { listField } from '../service/replies';
 import { routes } from '../service/routes';
+import { serviceRequest } from '../session/serviceRequest';
 import type { AppThunk } from '../store';
-import { listField, serviceRequest } from './serviceRequest';
+
 import type { Id, NotificationKey, OptionRecord } from './types';
 
 /** `kind` and `seen` are the service's numbers (the Home screen asks for 1/2 and 2/2). */

@@ -1,5 +1,7 @@
-import { startTestServer, type FaultRule, type TestServer } from '../../server/testing';
+import { serviceForSuite, type FaultRule } from '../../server/testing';
 import type { ApiClient, Reply, UploadReply } from '../service/apiClient';
+import { createBusyOperations } from '../busyOperations';
+import { createRenewalFlight } from '../session/renewal';
 import type { AppAction, AppThunk } from '../store';
 import { createTestServices, DEMO_USERS, settle, signIn, type TestServices } from '../../test/testServices';
 import {
@@ -21,12 +23,7 @@ import {
 import { selectTaskCount, selectTicketCount, selectUnitFiles } from './selectors';
 import type { NewTicket, TicketChange, TicketSummary } from './types';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
-afterEach(() => server.clearFaults());
+const server = serviceForSuite();
 
 type Completion = (reply: Reply) => void;
 
@@ -144,6 +141,8 @@ describe('routes', () => {
       api: recording(services.api, built),
       credentials: services.platform.credentials,
       clock: Date.now,
+      renewal: createRenewalFlight(),
+      busy: createBusyOperations(),
     });
     await issued(services, type);
 
@@ -295,7 +294,7 @@ describe('a failed request', () => {
     ],
     [
       'users absent',
-      'refuse401',
+      'fail500json',
       '/v2/user/',
       () => getUser(11),
       'GET_USER',

@@ -2,8 +2,8 @@
 import { fileNameOf, type PhotoDescriptor, type UploadReply } from '../service/apiClient';
 import { routes } from '../service/routes';
 import type { RemovePhotoAction } from '../sharedActions';
+import { uploadRequest } from '../session/serviceRequest';
 import type { AppThunk } from '../store';
-import { uploadRequest } from './serviceRequest';
 import type { TicketSliceAction } from './ticketSlice';
 import type { Id } from './types';
 

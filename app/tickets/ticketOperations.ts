@@ -1,9 +1,11 @@
 // Tickets: the list, one ticket's details, costs and history, creation and update.
 import type { Reply } from '../service/apiClient';
+import { listField } from '../service/replies';
 import { routes } from '../service/routes';
+import { serviceRequest } from '../session/serviceRequest';
 import type { AppThunk } from '../store';
 import type { PriorityCode, StatusFilter } from './codes';
-import { listField, serviceRequest } from './serviceRequest';
+
 import type { AccessType, HistoryEntry, Id, NewTicket, TicketChange, TicketSummary } from './types';
 
 type Completion = (reply: Reply) => void;

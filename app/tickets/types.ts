@@ -1,13 +1,9 @@
 // Records of the ticket service as the ticket screens read them; field names are the service's own.
 import type { Reply } from '../service/apiClient';
 import type { PriorityCode } from './codes';
+import type { Id } from '../service/ids';
 
-export type Id = string | number;
-
-/** Maps keyed by an id: object keys are text, so 11 and "11" are the same entry. */
-export type ById<T> = Record<string, T>;
-
-export const idKey = (id: Id): string => String(id);
+export { idKey, type ById, type Id } from '../service/ids';
 
 /** Which tickets a list, details or history request asks for. */
 export type AccessType = 'own' | 'unit' | 'department';

@@ -7,6 +7,7 @@ export {
   particularApi,
   setDates,
 } from './schedule';
+export { expensiveApiCallForCacheing } from './offlineCache';
 export { connectionState, postForm, removeFromActionQueue, type SubmissionOutcome } from './offlineQueue';
 export { handleValidateForm, reVerifyFormData, submitClicked, verifyFormData } from './formMarks';
 export { handleClearPhotos, handlePhotoUpload, handleRemovePhoto, removeFromSavedPhotos } from './photos';

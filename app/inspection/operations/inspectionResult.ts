@@ -1,28 +1,22 @@
+import { isSuccess } from '../../service/apiClient';
+import { recordField } from '../../service/replies';
 import { routes } from '../../service/routes';
+import { serviceRequest } from '../../session/serviceRequest';
 import type { AppThunk } from '../../store';
 import type { Id, InspectionResult } from '../types';
-import { successfulRecord } from './replies';
-import { withSession } from './withSession';
 
 /**
  * Fetches a completed task's stored result into `result` of `inspectionReport`. Asks the service
  * whatever the connectivity flag says and leaves the busy flag alone; any other reply changes nothing.
  */
-export const getInspectionResult =
-  (unitId: Id, assetId: Id, resultId: Id, inspectionId: Id): AppThunk =>
-  (dispatch, getState, extra) => {
-    withSession(
-      getState(),
-      dispatch,
-      extra,
-      async (companyId, token) => {
-        const reply = await extra.api.get(
-          routes.taskResult(companyId, unitId, assetId, inspectionId, resultId),
-          token,
-        );
-        const result = successfulRecord<InspectionResult>(reply, 'result');
-        if (result) dispatch({ type: 'ADD_INSPECTION_RESULT', inspectionId, data: result });
-      },
-      () => {},
-    );
-  };
+export const getInspectionResult = (unitId: Id, assetId: Id, resultId: Id, inspectionId: Id): AppThunk =>
+  serviceRequest(
+    {
+      method: 'GET',
+      route: (companyId) => routes.taskResult(companyId, unitId, assetId, inspectionId, resultId),
+    },
+    (reply, dispatch) => {
+      const result = isSuccess(reply) ? recordField<InspectionResult>(reply, 'result') : undefined;
+      if (result) dispatch({ type: 'ADD_INSPECTION_RESULT', inspectionId, data: result });
+    },
+  );

@@ -1,12 +1,13 @@
 // The single way a form is submitted: sent at once online, queued on the device offline.
 import { failure, type Reply } from '../../service/apiClient';
 import { routes } from '../../service/routes';
+import { serviceRequest } from '../../session/serviceRequest';
+import { startBusy } from '../../busyOperations';
 import { postApi } from '../../sharedActions';
 import type { AppThunk } from '../../store';
 import type { PersistAction } from '../persistSlice';
 import { selectIsConnected } from '../selectors';
 import type { Id, SubmissionBody } from '../types';
-import { withSession } from './withSession';
 
 export const connectionState = (isConnected: boolean): PersistAction => ({
   type: 'CHANGE_CONNECTION_STATUS',
@@ -25,7 +26,8 @@ export type SubmissionOutcome = Reply | 'saved';
 /**
  * Submits a task's form. Offline it joins the queue and the completion gets "saved" before this
  * returns; online it is sent with PUT and the completion gets the reply. The connectivity flag
- * is read once, at the start. A failed token renewal ends it without a completion.
+ * is read once, at the start. The completion is called once whatever happens; a failed token
+ * renewal reaches it as a failed reply.
  */
 export const postForm =
   <Context>(
@@ -39,8 +41,7 @@ export const postForm =
     completion: (outcome: SubmissionOutcome, context: Context) => void,
   ): AppThunk =>
   (dispatch, getState, extra) => {
-    const state = getState();
-    if (!selectIsConnected(state)) {
+    if (!selectIsConnected(getState())) {
       // the persistence layer writes the queue at once, so the entry outlives a kill after this
       dispatch({
         type: 'ADD_TO_ACTION_QUEUE',
@@ -55,23 +56,23 @@ export const postForm =
       completion('saved', context);
       return;
     }
-    dispatch(postApi(true));
-    withSession(
-      state,
-      dispatch,
-      extra,
-      async (companyId, token) => {
-        const reply = await extra.api.put(
-          routes.taskSubmit(companyId, unitId, assetId, inspectionId),
+    const busy = startBusy(dispatch, extra);
+    let ended = false;
+    const end = (outcome: Reply) => {
+      if (ended) return;
+      ended = true;
+      busy();
+      completion(outcome, context);
+    };
+    void dispatch(
+      serviceRequest(
+        {
+          method: 'PUT',
+          route: (companyId) => routes.taskSubmit(companyId, unitId, assetId, inspectionId),
           body,
-          token,
-        );
-        dispatch(postApi(false));
-        completion(reply, context);
-      },
-      () => {
-        dispatch(postApi(false));
-        completion(failure({ kind: 'no-session' }), context);
-      },
-    );
+        },
+        end,
+      ),
+      // no token could be had: the submission has ended all the same
+    ).finally(() => end(failure({ kind: 'no-session' })));
   };

@@ -1,46 +1,65 @@
 // Loads of the schedule and the templates; each goes to the service only while online.
+import { isSuccess } from '../../service/apiClient';
+import { listField } from '../../service/replies';
 import { routes } from '../../service/routes';
-import { postApi } from '../../sharedActions';
+import { serviceRequest } from '../../session/serviceRequest';
+import { settleBusy, startBusy } from '../../busyOperations';
 import type { AppThunk } from '../../store';
 import type { FetchParticularAction } from '../fetchParticularSlice';
 import type { HomeAction } from '../homeSlice';
 import { selectIsConnected } from '../selectors';
 import type { Id, Task, Template, TemplateComponent } from '../types';
-import { successfulList } from './replies';
-import { withSession } from './withSession';
 
 type TaskRoute = (companyId: Id, unitId: Id, start: string, end: string) => string;
 
-/** A task load of one unit and range: busy while it runs, the unit's list replaced on success. */
+type LoadStage = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A task load of one unit and range: busy while it runs, the unit's list replaced on success.
+ * `staged`, when given, tells where the load stands (the day load records it for its screen).
+ */
 const taskLoad =
-  (route: TaskRoute, stored: (tasks: Task[], unitId: Id) => HomeAction) =>
+  (
+    route: TaskRoute,
+    stored: (tasks: Task[], unitId: Id) => HomeAction,
+    staged?: (stage: LoadStage, unitId: Id, start: string, end: string) => HomeAction,
+  ) =>
   (unitId: Id, start: string, end: string): AppThunk =>
   (dispatch, getState, extra) => {
-    const state = getState();
-    const idle = () => dispatch(postApi(false));
-    if (!selectIsConnected(state)) {
-      idle();
+    const stage = (at: LoadStage) => {
+      if (staged) dispatch(staged(at, unitId, start, end));
+    };
+    if (!selectIsConnected(getState())) {
+      settleBusy(dispatch, extra);
       return;
     }
-    dispatch(postApi(true));
-    withSession(
-      state,
-      dispatch,
-      extra,
-      async (companyId, token) => {
-        const tasks = successfulList<Task>(
-          await extra.api.get(route(companyId, unitId, start, end), token),
-          'tasks',
-        );
-        if (tasks) dispatch(stored(tasks, unitId));
-        idle();
-      },
-      idle,
-    );
+    stage('loading');
+    const done = startBusy(dispatch, extra);
+    let arrived = false;
+    void dispatch(
+      serviceRequest(
+        { method: 'GET', route: (companyId) => route(companyId, unitId, start, end) },
+        (reply) => {
+          const tasks = isSuccess(reply) ? listField<Task>(reply, 'tasks') : undefined;
+          if (tasks) dispatch(stored(tasks, unitId));
+          arrived = true;
+          stage(tasks ? 'loaded' : 'failed');
+          done();
+        },
+      ),
+    ).finally(() => {
+      // no token could be had: the load ends without a reply
+      if (!arrived) stage('failed');
+      done();
+    });
   };
 
 /** The unit's tasks of a range (the chosen day), into `data` of `home`. */
-export const fetchApi = taskLoad(routes.tasks, (data, id) => ({ type: 'DAY_API', data, id }));
+export const fetchApi = taskLoad(
+  routes.tasks,
+  (data, id) => ({ type: 'DAY_API', data, id }),
+  (status, id, startDate, endDate) => ({ type: 'DAY_LOAD', id, startDate, endDate, status }),
+);
 
 /** The unit's open tasks of a range (the offline cache window), into `cacheData`. */
 export const fetchCacheApi = taskLoad(routes.openTasks, (result, unitResultId) => ({
@@ -63,20 +82,15 @@ function templateLoad<T>(
   stored: (list: T[]) => FetchParticularAction,
   completion: (list: T[]) => void,
 ): AppThunk {
-  return (dispatch, getState, extra) => {
-    const state = getState();
-    if (!selectIsConnected(state)) return;
-    withSession(
-      state,
-      dispatch,
-      extra,
-      async (companyId, token) => {
-        const list = successfulList<T>(await extra.api.get(route(companyId), token), field);
+  return (dispatch, getState) => {
+    if (!selectIsConnected(getState())) return;
+    void dispatch(
+      serviceRequest({ method: 'GET', route }, (reply) => {
+        const list = isSuccess(reply) ? listField<T>(reply, field) : undefined;
         if (!list) return;
         dispatch(stored(list));
         completion(list);
-      },
-      () => {},
+      }),
     );
   };
 }

@@ -11,7 +11,7 @@ import {
 } from '../../inspection/selectors';
 import type { Id, PhotoDescriptor, UploadedPhoto } from '../../inspection/types';
 import { photoAddress } from '../../service/apiClient';
-import { selectSession } from '../../service/session';
+import { selectSession } from '../../session/selectors';
 import { useAppSelector } from '../../store';
 import { colors, makeStyles, spacing } from '../../theme';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { serviceForSuite } from '../../../server/testing';
 import { selectActionQueue } from '../../inspection/selectors';
 import type { SubmissionBody, TemplateComponent } from '../../inspection/types';
 import {
@@ -19,11 +19,7 @@ import {
 import { nextFrame, pressButton } from '../../../test/schedule';
 import { settle, type TestServices } from '../../../test/testServices';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
+const server = serviceForSuite();
 
 const EARTH_RADIUS_M = 6371e3;
 /** A device position `meters` north of (0, 0), where the fixture task's asset stands. */
@@ -432,6 +428,37 @@ describe('online', () => {
     expect(services.platform.notices.briefs[0]).toMatch(/task/i);
     expect(services.store.getState().inspectForm.loader).toBe(false);
     expect(screen.getByRole('radio', { name: 'Pass' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
+  });
+
+  it('an accepted submission says "Task completed successfully" and returns to a new Home, also after the location warning', async () => {
+    const { services, app } = await openForm(server, { components: [overallComponent] });
+    const task = services.store.getState().home.data[11].find((t) => t.status === 'pending')!;
+    app.stack.replace('DetailedInspection', {
+      ...taskParams({ inspectionId: task.id, assetId: task.asset_id, validateLocation: 1 }),
+    });
+    await screen.findByText('Particulars & Observations');
+    act(() => services.platform.movePosition(northOfOrigin(400)));
+    choose('Pass');
+    pressSubmit();
+    answerAlert(services, 'Location Warning', 'OK');
+    await app.untilRoutes('Home', 'Home');
+    expect(services.platform.notices.briefs).toEqual(['Task completed successfully']);
+  });
+
+  it('a failed token renewal ends with a notice and the form as it was', async () => {
+    const { services } = await openForm(server, { components: [overallComponent] });
+    // the token has run out and the stored password is gone: no renewal can succeed
+    await services.platform.credentials.remove('pwd');
+    const session = services.store.getState().login.response;
+    act(() => {
+      services.store.dispatch({ type: 'LOGIN_SUCCESS', response: { ...session, expires_at: 1 } });
+    });
+    choose('Pass');
+    pressSubmit();
+    answerAlert(services, 'Are you sure?', 'OK');
+    await waitFor(() => expect(services.platform.notices.briefs).toHaveLength(1));
+    expect(services.store.getState().inspectForm.loader).toBe(false);
     expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
   });
 });

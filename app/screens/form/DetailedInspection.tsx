@@ -34,7 +34,7 @@ import {
 } from '../../inspection/selectors';
 import type { InputKind } from '../../inspection/types';
 import { useStack, useStackParams } from '../../navigation/useStack';
-import { isSuccess } from '../../service/apiClient';
+import { isSuccess, isTemporaryFailure } from '../../service/apiClient';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { colors, makeStyles, spacing, TOUCH_TARGET, useMetrics } from '../../theme';
 import { AddedPhotos } from './AddedPhotos';
@@ -197,7 +197,12 @@ export function DetailedInspection() {
   const handlePhotoTaken = (uri: string) => {
     dispatch(
       handlePhotoUpload(inspectionId, assetId, unitId, uri, photoDescriptor(uri), (reply) => {
-        if (!isSuccess(reply)) notices.brief('The photo could not be uploaded. Please take it again.');
+        if (isSuccess(reply)) return;
+        notices.brief(
+          isTemporaryFailure(reply)
+            ? 'The photo could not be uploaded now. It is kept on the device.'
+            : 'The photo could not be uploaded. Please take it again.',
+        );
       }),
     );
   };

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { serviceForSuite } from '../../../server/testing';
 import { dayBounds, monthBounds } from '../../inspection/dates';
 import type { Task } from '../../inspection/types';
-import type { TestServices } from '../../../test/testServices';
+import { untilIdle, type TestServices } from '../../../test/testServices';
 import { dayLabel } from './DaySwitcher';
 import {
   NORTH,
@@ -12,15 +12,10 @@ import {
   openHome,
   pressButton,
   taskRequests,
-  untilIdle,
   type OpenedHome,
 } from '../../../test/schedule';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
+const server = serviceForSuite();
 
 const key = (time: number) => dayjs(time).format('YYYY-MM-DD');
 const TODAY = key(Date.now());
@@ -41,6 +36,8 @@ async function openCalendar(
   await options.before?.(opened);
   pressButton('Calendar');
   await opened.app.untilRoutes('Home', 'Calender');
+  // the screen's code loads when it first opens
+  await screen.findByTestId(`calendar.day_${TODAY}`);
   await untilIdle(opened.services);
   return opened;
 }
@@ -85,7 +82,7 @@ describe('Calender online', () => {
     expect(isDotted(OTHER_DAY)).toBe(false);
     expect(isSelected(TODAY)).toBe(false);
     expect(isDotted(TODAY)).toBe(true);
-    expect(items()).toHaveLength(4);
+    expect(items()).toHaveLength(services.store.getState().home.data[NORTH.id].length);
   });
 
   it('moving to the next month loads and marks it; the chosen day is selected again on the way back', async () => {
@@ -129,7 +126,7 @@ describe('Calender online', () => {
     });
   });
 
-  it('after choosing a day and going back, Home lists that day while its switcher still shows the day it showed', async () => {
+  it('after choosing a day and going back, Home names that day over its list', async () => {
     const { services, app } = await openCalendar();
     fireEvent.press(dayCell(OTHER_DAY));
     await untilIdle(services);
@@ -137,7 +134,7 @@ describe('Calender online', () => {
 
     pressButton('Back');
     await app.untilRoutes('Home');
-    expect(screen.getByText(dayLabel(Date.now()))).toBeTruthy();
+    expect(screen.getByText(dayLabel(dayjs(OTHER_DAY).valueOf()))).toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^task-card-/).map((card) => card.props.testID)).toEqual(
       chosenList.map((task) => `task-card-${task.id}`),
     );
@@ -167,7 +164,7 @@ describe('Calender online', () => {
     const queued = services.store.getState().persist.actionQueue[0];
     const task = services.store.getState().home.data[NORTH.id].find((t) => t.id === queued.inspectionId)!;
     const item = screen.getByRole('button', { name: new RegExp(`^${task.asset_code}, `) });
-    expect(within(item).getByText('VIEW')).toBeTruthy();
+    expect(within(item).getByText('VIEW')).toBeOnTheScreen();
   });
 });
 

@@ -1,23 +1,28 @@
 import dayjs from 'dayjs';
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import { ActivityIndicator, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import type { DateData } from 'react-native-calendars';
+// the month grid alone: the package root also brings its agenda, timeline and lists, and with
+// them the whole of lodash, moment and a recycler list (about 300 KB of bundle)
+import Calendar from 'react-native-calendars/src/calendar';
 
 import { dayBounds, monthBounds } from '../../inspection/dates';
 import { fetchApi, fetchMonthApi, setDates } from '../../inspection/operations';
 import {
   selectCachedTasks,
+  selectDayListState,
   selectDayTasks,
   selectIsBusy,
   selectIsConnected,
+  selectMonthTasks,
 } from '../../inspection/selectors';
-import { idKey, sameId, type Id, type Task } from '../../inspection/types';
+import { sameId, type Id, type Task } from '../../inspection/types';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { HeaderBar } from '../../components/HeaderBar';
 import { IconButton } from '../../components/IconButton';
-import { colors, makeStyles, useMetrics } from '../../theme';
+import { colors, makeStyles, spacing, TOUCH_TARGET, useMetrics } from '../../theme';
 import { CalendarTaskItem } from './CalendarTaskItem';
 import { dayKey, markedDates, tasksOfChosenDay } from './calendarDays';
 import { inspectionParams } from './inspectionParams';
@@ -40,7 +45,7 @@ const localTime = (day: DateData): number => dayjs(day.dateString).valueOf();
 
 /** The unit's list behind the marks: the month load online, the offline cache offline. */
 const selectMarkSource = (state: RootState, unitId: Id): Task[] | undefined =>
-  selectIsConnected(state) ? state.home.monthData?.[idKey(unitId)] : selectCachedTasks(state, unitId);
+  selectIsConnected(state) ? selectMonthTasks(state, unitId) : selectCachedTasks(state, unitId);
 
 /** The unit's list the chosen day's tasks come from: the day load online, the cache offline. */
 const selectDaySource = (state: RootState, unitId: Id): Task[] | undefined =>
@@ -58,6 +63,11 @@ export function Calender() {
   const daySource = useAppSelector((state) => selectDaySource(state, unitId));
   const [chosen, setChosen] = useState<ChosenDay>(() => chosenDayOf(Date.now()));
   const styles = useStyles();
+  // online the day list is the chosen day's only once its own load has come
+  const chosenBounds = useMemo(() => dayBounds(dayjs(chosen.dateString).valueOf()), [chosen.dateString]);
+  const dayState = useAppSelector((state) =>
+    selectDayListState(state, unitId, chosenBounds.startDate, chosenBounds.endDate),
+  );
 
   useEffect(() => {
     const now = Date.now();
@@ -69,10 +79,13 @@ export function Calender() {
   }, [dispatch, unitId]);
 
   const marks = useMemo(() => markedDates(markSource, chosen.dateString), [markSource, chosen.dateString]);
-  const dayTasks = useMemo(
-    () => (connected ? (daySource ?? []) : tasksOfChosenDay(daySource, chosen.date, chosen.endDate)),
-    [connected, daySource, chosen.date, chosen.endDate],
-  );
+  const dayTasks = useMemo(() => {
+    if (!connected) return tasksOfChosenDay(daySource, chosen.date, chosen.endDate);
+    return dayState === 'ready' ? (daySource ?? []) : [];
+  }, [connected, daySource, dayState, chosen.date, chosen.endDate]);
+  const loadChosenDay = () => dispatch(fetchApi(unitId, chosenBounds.startDate, chosenBounds.endDate));
+  const dayNote =
+    !connected || dayState === 'ready' ? 'none' : dayState === 'failed' || !busy ? 'failed' : 'loading';
 
   const onMonthChange = (month: DateData) => {
     if (!connected) return;
@@ -107,11 +120,35 @@ export function Calender() {
           style={styles.calendar}
           theme={calendarTheme}
         />
+        <Legend />
         <Text style={styles.dayTitle} accessibilityRole="header">
           {dayjs(chosen.dateString).format('dddd, MMMM D')}
         </Text>
-        {dayTasks.length === 0 ? (
-          <Text style={styles.noTasks}>No inspections on this day.</Text>
+        {dayNote === 'loading' && (
+          <View style={styles.dayNote}>
+            <ActivityIndicator color={colors.brand} accessibilityLabel="Loading inspections" />
+            <Text style={styles.noTasks}>Loading the inspections of this day…</Text>
+          </View>
+        )}
+        {dayNote === 'failed' && (
+          <View style={styles.dayNote} accessibilityRole="alert">
+            <Text style={styles.noTasks}>The inspections of this day could not be loaded.</Text>
+            <Pressable
+              onPress={loadChosenDay}
+              accessibilityRole="button"
+              accessibilityLabel="Try again"
+              style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+            >
+              <Text style={styles.retryText}>TRY AGAIN</Text>
+            </Pressable>
+          </View>
+        )}
+        {dayNote === 'none' && dayTasks.length === 0 ? (
+          <Text style={styles.noTasks}>
+            {connected
+              ? 'No inspections on this day.'
+              : 'No open inspections of this day are kept on this device.'}
+          </Text>
         ) : (
           dayTasks.map((task) => (
             <CalendarTaskItem
@@ -126,6 +163,27 @@ export function Calender() {
         )}
       </ScrollView>
       {busy && <BusyOverlay />}
+    </View>
+  );
+}
+
+/** What the calendar's marks mean. */
+function Legend() {
+  const styles = useStyles();
+  return (
+    <View style={styles.legend}>
+      <View style={styles.legendItem}>
+        <View style={styles.legendDot} />
+        <Text style={styles.legendText}>Open inspections</Text>
+      </View>
+      <View style={styles.legendItem}>
+        <View style={styles.legendChosen} />
+        <Text style={styles.legendText}>Chosen day</Text>
+      </View>
+      <View style={styles.legendItem}>
+        <Text style={[styles.legendText, styles.legendToday]}>12</Text>
+        <Text style={styles.legendText}>Today</Text>
+      </View>
     </View>
   );
 }
@@ -176,6 +234,17 @@ const calendarTheme = {
   textDayHeaderFontWeight: '600' as const,
   textSectionTitleColor: colors.textMuted,
   dayTextColor: colors.text,
+  selectedDayBackgroundColor: colors.brand,
+  selectedDayTextColor: colors.onBrand,
+  // every day a full touch target; the weeks closer together to make room
+  'stylesheet.day.basic': {
+    base: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+    selected: { backgroundColor: colors.brand, borderRadius: TOUCH_TARGET / 2 },
+    today: { borderRadius: TOUCH_TARGET / 2 },
+  },
+  'stylesheet.calendar.main': {
+    week: { marginVertical: 1, flexDirection: 'row', justifyContent: 'space-around' },
+  },
 };
 
 const useStyles = makeStyles((metrics) => ({
@@ -197,7 +266,13 @@ const useStyles = makeStyles((metrics) => ({
   },
   monthTitle: { fontSize: metrics.h2, fontWeight: 'bold', color: colors.text },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 6 },
-  weekday: { width: 32, textAlign: 'center', fontSize: 13, fontWeight: '600', color: colors.textMuted },
+  weekday: {
+    width: TOUCH_TARGET,
+    textAlign: 'center',
+    fontSize: 13,
+    fontWeight: '600',
+    color: colors.textMuted,
+  },
   dayTitle: {
     marginHorizontal: 16,
     marginTop: 16,
@@ -206,5 +281,28 @@ const useStyles = makeStyles((metrics) => ({
     fontWeight: 'bold',
     color: colors.textStrong,
   },
+  dayNote: { marginHorizontal: spacing.lg, marginTop: spacing.sm, alignItems: 'flex-start', gap: spacing.sm },
+  retry: {
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: spacing.xl,
+    borderRadius: 4,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  retryText: { color: colors.onBrand, fontWeight: 'bold', fontSize: metrics.h5 },
+  legend: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.lg,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.sm,
+  },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  legendDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.brand },
+  legendChosen: { width: 16, height: 16, borderRadius: 8, backgroundColor: colors.brand },
+  legendText: { fontSize: metrics.h5, color: colors.textMuted },
+  legendToday: { color: colors.brand, fontWeight: 'bold' },
   noTasks: { marginHorizontal: 16, marginTop: 8, fontSize: metrics.h4, color: colors.textMuted },
 }));

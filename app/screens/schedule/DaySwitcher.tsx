@@ -1,6 +1,5 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dayBounds } from '../../inspection/dates';
@@ -13,22 +12,23 @@ dayjs.extend(advancedFormat);
 export const dayLabel = (time: number): string => dayjs(time).format('ddd MMM Do YYYY');
 
 interface Props {
-  /** Milliseconds since the epoch, as text; read only when the switcher is created. */
+  /** The day shown: milliseconds since the epoch, as text. */
   date: string;
   /** Gets the first and the last millisecond of the newly shown local day, as text. */
   onChangeDate: (startDate: string, endDate: string) => void;
 }
 
-/** One day back or forward, in local calendar days; the label follows. */
+/**
+ * One day back or forward, in local calendar days. The label is always the day it is given,
+ * so that it names the day whose list is under it, wherever that day was chosen.
+ */
 export function DaySwitcher({ date, onChangeDate }: Props) {
-  // a later change of the stored range elsewhere does not move a switcher that exists
-  const [shown, setShown] = useState(() => Number(date));
+  const shown = Number(date);
   const { iconSize } = useMetrics();
   const styles = useStyles();
 
   const step = (days: number) => {
     const next = dayjs(shown).add(days, 'day').valueOf();
-    setShown(next);
     const { startDate, endDate } = dayBounds(next);
     onChangeDate(startDate, endDate);
   };

@@ -1,10 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { serviceForSuite } from '../../../server/testing';
 import { cacheWindow, dayBounds } from '../../inspection/dates';
-import { connectionState, removeFromActionQueue } from '../../inspection/operations';
+import { connectionState, removeFromActionQueue, setDates } from '../../inspection/operations';
 import type { Id, QueueEntry, Task } from '../../inspection/types';
-import type { TestServices } from '../../../test/testServices';
+import { untilIdle, type TestServices } from '../../../test/testServices';
+import { dayLabel } from './DaySwitcher';
 import {
   NORTH,
   RIVERSIDE,
@@ -15,14 +16,9 @@ import {
   openHome,
   pressButton,
   taskRequests,
-  untilIdle,
 } from '../../../test/schedule';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
+const server = serviceForSuite();
 
 const today = () => dayBounds(Date.now());
 
@@ -54,16 +50,17 @@ function queue(services: TestServices, inspectionId: Id) {
 
 const countLine = () => screen.getByText(/^(No|\d+) Inspections?$/);
 const cards = () => screen.queryAllByTestId(/^task-card-/);
+const cardIds = () => cards().map((card) => card.props.testID as string);
 
 describe('Home online', () => {
   it("shows the first unit's tasks of the stored day, with the count of those still to do", async () => {
     const { services } = await openHome(server);
     const listed = services.store.getState().home.data[NORTH.id];
-    expect(listed.length).toBe(4);
-    expect(cards()).toHaveLength(4);
+    expect(listed.length).toBeGreaterThan(0);
+    expect(cardIds()).toEqual(listed.map((t) => `task-card-${t.id}`));
     const open = listed.filter((t) => t.result_status === 'pending').length;
     expect(countLine()).toHaveTextContent(`${open} Inspections`);
-    expect(screen.getByLabelText('Unit')).toBeTruthy();
+    expect(screen.getByLabelText('Unit')).toBeOnTheScreen();
     expect(await taskRequests(server)).toContain(
       `GET /api/v3/task/1/${NORTH.id}/get-all/own?start_ts=${today().startDate}&end_ts=${today().endDate}`,
     );
@@ -91,8 +88,9 @@ describe('Home online', () => {
 
     chooseUnit(RIVERSIDE);
     await untilIdle(services);
-    // the yard has one task a day, and today's is still to do
-    expect(cards()).toHaveLength(1);
+    // the yard's day, with its one task still to do
+    const yard = services.store.getState().home.data[RIVERSIDE.id];
+    expect(cardIds()).toEqual(yard.map((t) => `task-card-${t.id}`));
     expect(countLine()).toHaveTextContent('1 Inspection');
 
     pressButton('Previous day');
@@ -100,7 +98,7 @@ describe('Home online', () => {
     const yesterday = dayBounds(Date.now() - 86_400_000);
     expect(services.store.getState().home).toMatchObject(yesterday);
     expect(countLine()).toHaveTextContent('0 Inspection');
-    expect(screen.getByRole('button', { name: /^View / })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^View / })).toBeOnTheScreen();
 
     expect(await taskRequests(server)).toEqual([
       `GET /api/v3/task/1/${RIVERSIDE.id}/get-all/own?start_ts=${today().startDate}&end_ts=${today().endDate}`,
@@ -112,25 +110,32 @@ describe('Home online', () => {
     const { services } = await openHome(server);
     const pending = services.store.getState().home.data[NORTH.id].find((t) => t.status === 'pending')!;
     const card = () => within(screen.getByTestId(`task-card-${pending.id}`));
-    expect(card().getByText('INSPECT')).toBeTruthy();
+    expect(card().getByText('INSPECT')).toBeOnTheScreen();
 
     queue(services, pending.id);
-    expect(card().getByText('VIEW')).toBeTruthy();
+    expect(card().getByText('VIEW')).toBeOnTheScreen();
 
     act(() => {
       services.store.dispatch(removeFromActionQueue(pending.id));
     });
-    expect(card().getByText('INSPECT')).toBeTruthy();
+    expect(card().getByText('INSPECT')).toBeOnTheScreen();
   });
 
   it('caches every template and every unit around the stored day at the next frame', async () => {
     const { services } = await openHome(server);
     await nextFrame();
     const window = cacheWindow(today());
-    await waitFor(() => expect(Object.keys(services.store.getState().home.cacheData ?? {})).toHaveLength(3));
-    await waitFor(() =>
-      expect(Object.keys(services.store.getState().fetchParticular.template)).toHaveLength(4),
-    );
+    const cachedUnits = () => Object.keys(services.store.getState().home.cacheData ?? {}).map(Number);
+    await waitFor(() => expect(cachedUnits().sort()).toEqual(UNITS.map((unit) => unit.id)));
+    // every template a cached task names is there for the form
+    await waitFor(() => {
+      const { home, fetchParticular } = services.store.getState();
+      const named = new Set(
+        Object.values(home.cacheData ?? {}).flatMap((tasks) => tasks.map((t) => t.template_id)),
+      );
+      expect(named.size).toBeGreaterThan(0);
+      expect(Object.keys(fetchParticular.template).map(Number)).toEqual(expect.arrayContaining([...named]));
+    });
     const lines = await taskRequests(server);
     for (const unit of UNITS) {
       expect(lines).toContain(
@@ -193,7 +198,7 @@ describe('Home offline', () => {
   it('switching unit shows that unit from the cache, without a request', async () => {
     const { services } = await openHome(server);
     await nextFrame();
-    await waitFor(() => expect(Object.keys(services.store.getState().home.cacheData ?? {})).toHaveLength(3));
+    await waitFor(() => expect(services.store.getState().home.cacheData?.[RIVERSIDE.id]).toBeDefined());
     await untilIdle(services);
     act(() => services.platform.setConnected(false));
     await server.clearRequests();
@@ -201,8 +206,8 @@ describe('Home offline', () => {
     chooseUnit(RIVERSIDE);
     const cached = services.store.getState().home.cacheData![RIVERSIDE.id];
     const ofToday = cached.filter((t) => t.date >= Number(today().startDate) && t.date <= end());
-    expect(ofToday).toHaveLength(1);
-    expect(cards().map((card) => card.props.testID)).toEqual([`task-card-${ofToday[0].id}`]);
+    expect(ofToday.length).toBeGreaterThan(0);
+    expect(cardIds()).toEqual(ofToday.map((t) => `task-card-${t.id}`));
     // the yard's day was never loaded
     expect(countLine()).toHaveTextContent('No Inspections');
 
@@ -222,7 +227,7 @@ describe('Home without a unit', () => {
         store.dispatch({ type: 'LOGIN_SUCCESS', response: { ...session, units: [] } });
       },
     });
-    expect(screen.getByText('No unit assigned')).toBeTruthy();
+    expect(screen.getByText('No unit assigned')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Unit')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Calendar' })).toBeNull();
     expect(services.store.getState().home.data).toEqual({});
@@ -276,12 +281,70 @@ describe('the notification timer', () => {
     expect((await notificationRequests()).sort()).toEqual(both);
     expect(await tenSecondsLater()).toEqual(both);
 
-    act(() => services.store.dispatch(connectionState(false)));
+    act(() => {
+      services.store.dispatch(connectionState(false));
+    });
     expect(await tenSecondsLater()).toEqual([]);
-    act(() => services.store.dispatch(connectionState(true)));
+    act(() => {
+      services.store.dispatch(connectionState(true));
+    });
     await pause(300);
 
     app.stack.reset('LoginPage');
     expect(await tenSecondsLater()).toEqual([]);
+  });
+});
+
+describe('the day shown', () => {
+  const nextDay = () => dayBounds(Number(today().startDate) + 36 * 3600e3);
+  const title = (bounds: { startDate: string }) => screen.getByText(dayLabel(Number(bounds.startDate)));
+  afterEach(() => server.clearFaults());
+
+  it('a day that could not be loaded says so under its own title, and trying again loads it', async () => {
+    const { services } = await openHome(server);
+    await server.faults([{ match: `start_ts=${nextDay().startDate}`, action: 'close', times: -1 }]);
+    pressButton('Next day');
+    await untilIdle(services);
+
+    expect(title(nextDay())).toBeOnTheScreen();
+    expect(screen.getByText('Could not load this day')).toBeOnTheScreen();
+    expect(screen.getByText('Inspections not loaded')).toBeOnTheScreen();
+    expect(cards()).toEqual([]);
+
+    await server.clearFaults();
+    pressButton('Try again');
+    await untilIdle(services);
+    expect(screen.queryByText('Could not load this day')).toBeNull();
+    const loaded = services.store.getState().home.data[NORTH.id];
+    expect(cards().map((card) => card.props.testID)).toEqual(loaded.map((t) => `task-card-${t.id}`));
+  });
+
+  it("shows a loading indicator, not another day's tasks, while a day's first load runs", async () => {
+    const { services } = await openHome(server);
+    await server.faults([{ match: `start_ts=${nextDay().startDate}`, action: 'delayMs', delayMs: 500 }]);
+    pressButton('Next day');
+
+    expect(title(nextDay())).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading inspections')).toBeOnTheScreen();
+    expect(screen.getByText('Loading inspections…')).toBeOnTheScreen();
+    expect(cards()).toEqual([]);
+    await untilIdle(services);
+    expect(screen.queryByLabelText('Loading inspections')).toBeNull();
+  });
+
+  it('a start of the app opens on today, not on the day last browsed', async () => {
+    const lastWeek = dayBounds(Date.now() - 7 * 86_400_000);
+    const { services } = await openHome(server, {
+      prepare: ({ store }) => store.dispatch(setDates(lastWeek.startDate, lastWeek.endDate)),
+    });
+    expect(title(today())).toBeOnTheScreen();
+    expect(services.store.getState().home.startDate).toBe(today().startDate);
+  });
+
+  it('offline says where the list comes from, and a day with nothing kept says so', async () => {
+    await openHome(server, { online: false });
+    expect(screen.getByText('Offline: showing the open inspections kept on this device')).toBeOnTheScreen();
+    expect(screen.getByText('Offline')).toBeOnTheScreen();
+    expect(screen.queryByText('Nothing scheduled')).toBeNull();
   });
 });

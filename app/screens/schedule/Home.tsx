@@ -1,40 +1,43 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Picker } from '@react-native-picker/picker';
-import { useCallback, useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
-import { connectionState, fetchApi, setDates } from '../../inspection/operations';
 import {
+  connectionState,
+  expensiveApiCallForCacheing,
+  fetchApi,
+  setDates,
+} from '../../inspection/operations';
+import {
+  selectEndDate,
   selectInspectionCount,
   selectInspectionNoun,
   selectIsBusy,
+  selectIsConnected,
+  selectShownDayState,
+  selectStartDate,
   selectTasksShown,
+  type DayListState,
 } from '../../inspection/selectors';
 import type { Id, Task } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
-import { selectSession } from '../../service/session';
-import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '../../store';
+import { selectUnits, selectUserId } from '../../session/selectors';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import type { RightInputs } from '../../components/HeaderBar';
 import { MenuHost } from '../../components/MenuHost';
 import { colors, makeStyles, TOUCH_TARGET } from '../../theme';
 import { DaySwitcher } from './DaySwitcher';
-import { expensiveApiCallForCacheing } from './offlineCache';
+import { DayLoading, DayNotLoaded, NoTasks, NothingKeptOffline, NoUnit, OfflineLine } from './DayNotes';
 import { TaskCard } from './TaskCard';
 import { useDevicePosition } from './useDevicePosition';
 import { useNotificationPolling } from './useNotificationPolling';
 
 type Unit = { id: Id; name: string };
 
-const NO_UNITS: Unit[] = [];
 const NO_TASKS: Task[] = [];
-
-const selectUnits = (state: RootState): Unit[] => selectSession(state).units ?? NO_UNITS;
-const selectStoredRange = (state: RootState) => ({
-  startDate: state.home.startDate,
-  endDate: state.home.endDate,
-});
 
 /** The inspector's day: one unit's tasks of one day, with the day switcher and the unit chooser. */
 export function Home() {
@@ -46,9 +49,9 @@ export function Home() {
   const styles = useStyles();
 
   const units = useAppSelector(selectUnits);
-  const userId = useAppSelector((state) => selectSession(state).id);
-  const startDate = useAppSelector((state) => state.home.startDate);
-  const endDate = useAppSelector((state) => state.home.endDate);
+  const userId = useAppSelector(selectUserId);
+  const startDate = useAppSelector(selectStartDate);
+  const endDate = useAppSelector(selectEndDate);
   const busy = useAppSelector(selectIsBusy);
   const [unitId, setUnitId] = useState<Id | undefined>(() => selectUnits(store.getState())[0]?.id);
 
@@ -67,7 +70,7 @@ export function Home() {
   useEffect(() => {
     const state = store.getState();
     const allUnits = selectUnits(state);
-    const stored = selectStoredRange(state);
+    const stored = { startDate: selectStartDate(state), endDate: selectEndDate(state) };
     // put off to the next frame, so that the first drawing does not wait for these requests
     const frame = requestAnimationFrame(() => dispatch(expensiveApiCallForCacheing(allUnits, stored)));
     const first = allUnits[0];
@@ -78,9 +81,29 @@ export function Home() {
     return () => cancelAnimationFrame(frame);
   }, [store, dispatch]);
 
-  const tasks = useAppSelector((state) =>
-    unitId === undefined ? NO_TASKS : selectTasksShown(state, unitId),
+  const connected = useAppSelector(selectIsConnected);
+  const dayState = useAppSelector((state): DayListState =>
+    unitId === undefined ? 'ready' : selectShownDayState(state, unitId),
   );
+  // another day's list is never shown under this day's title
+  const tasks = useAppSelector((state) =>
+    unitId === undefined || dayState !== 'ready' ? NO_TASKS : selectTasksShown(state, unitId),
+  );
+
+  // whenever the screen is in front online and its list is not the shown day's (back from the
+  // calendar, the connection back), the shown day is loaded
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused || unitId === undefined) return;
+    const state = store.getState();
+    if (selectShownDayState(state, unitId) !== 'missing') return;
+    dispatch(fetchApi(unitId, selectStartDate(state), selectEndDate(state)));
+  }, [focused, unitId, dayState, store, dispatch]);
+
+  const list = useRef<FlatList<Task>>(null);
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [startDate, unitId]);
   const count = useAppSelector((state) =>
     unitId === undefined ? 'No' : selectInspectionCount(state, unitId),
   );
@@ -122,10 +145,16 @@ export function Home() {
             <DaySwitcher date={startDate} onChangeDate={handleChangeDate} />
           </View>
           <View style={[styles.countLine, { height: height * 0.06 }]}>
-            <Text style={styles.countText}>
-              <Text style={styles.count}>{count}</Text>
-              <Text style={styles.noun}>{noun}</Text>
-            </Text>
+            {dayState === 'ready' ? (
+              <Text style={styles.countText}>
+                <Text style={styles.count}>{count}</Text>
+                <Text style={styles.noun}>{noun}</Text>
+              </Text>
+            ) : (
+              <Text style={[styles.countText, styles.noun]}>
+                {dayState === 'failed' ? 'Inspections not loaded' : 'Loading inspections…'}
+              </Text>
+            )}
           </View>
           <View style={styles.unitLine}>
             <Text style={styles.unitLabel}>Unit:</Text>
@@ -143,7 +172,9 @@ export function Home() {
               </Picker>
             </View>
           </View>
+          {!connected && <OfflineLine />}
           <FlatList
+            ref={list}
             testID="task-list"
             style={styles.list}
             contentContainerStyle={styles.listContent}
@@ -154,9 +185,10 @@ export function Home() {
             refreshing={false}
             onRefresh={onRefresh}
             initialNumToRender={6}
-            windowSize={7}
+            // a screen above and below: a 2,000-task day keeps about 16 cards mounted, not 28
+            windowSize={3}
             removeClippedSubviews
-            ListEmptyComponent={busy ? null : <NoTasks />}
+            ListEmptyComponent={emptyNote(dayState, connected, busy, onRefresh)}
           />
         </>
       )}
@@ -165,29 +197,12 @@ export function Home() {
   );
 }
 
-function NoTasks() {
-  const styles = useStyles();
-  return (
-    <View style={styles.empty}>
-      <FontAwesome name="calendar-check-o" size={40} color={colors.textMuted} />
-      <Text style={styles.emptyTitle}>Nothing scheduled</Text>
-      <Text style={styles.emptyText}>There are no inspections for this unit on this day.</Text>
-    </View>
-  );
-}
-
-function NoUnit() {
-  const styles = useStyles();
-  return (
-    <View style={styles.empty}>
-      <FontAwesome name="building-o" size={44} color={colors.textMuted} />
-      <Text style={styles.emptyTitle}>No unit assigned</Text>
-      <Text style={styles.emptyText}>
-        Your account is not linked to any unit yet, so there are no inspections to show. Ask your
-        administrator to add you to a unit, then sign in again.
-      </Text>
-    </View>
-  );
+/** What the list says while it shows no task. */
+function emptyNote(day: DayListState, connected: boolean, busy: boolean, retry: () => void) {
+  if (day === 'failed') return <DayNotLoaded onRetry={retry} />;
+  if (day !== 'ready') return <DayLoading />;
+  if (!connected) return <NothingKeptOffline />;
+  return busy ? null : <NoTasks />;
 }
 
 const useStyles = makeStyles((metrics) => ({
@@ -226,13 +241,4 @@ const useStyles = makeStyles((metrics) => ({
   },
   list: { flex: 1 },
   listContent: { paddingVertical: 6, flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyTitle: { marginTop: 12, fontSize: metrics.h3, fontWeight: 'bold', color: colors.textStrong },
-  emptyText: {
-    marginTop: 6,
-    fontSize: metrics.h4,
-    color: colors.textMuted,
-    textAlign: 'center',
-    lineHeight: 21,
-  },
 }));

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { serviceForSuite } from '../../../server/testing';
 import { dayBounds } from '../../inspection/dates';
 import type { Task } from '../../inspection/types';
 import { settings } from '../../settings';
@@ -8,11 +8,7 @@ import { colors } from '../../theme';
 import type { TestServices } from '../../../test/testServices';
 import { NORTH, openHome, pressButton } from '../../../test/schedule';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
+const server = serviceForSuite();
 
 const EARTH_RADIUS_M = 6371e3;
 /** A device position `meters` north of (0, 0), along the meridian, where the sums come out exact. */
@@ -62,7 +58,7 @@ describe('the distance line and the proximity flash', () => {
   ])('%d m from a %s task reads "%s"; framed and flashing: %s', async (meters, status, text, framed) => {
     const { services } = await homeWith(fixture({ status }));
     move(services, northOfOrigin(meters));
-    expect(within(card()).getByText(`You are ${text} away`)).toBeTruthy();
+    expect(within(card()).getByText(`You are ${text} away`)).toBeOnTheScreen();
     if (framed) expect(card()).toHaveStyle({ borderColor: colors.brand });
     else expect(card()).not.toHaveStyle({ borderColor: colors.brand });
   });
@@ -105,7 +101,7 @@ describe('the distance line and the proximity flash', () => {
     app.stack.goBack();
     await waitFor(() => expect(services.platform.watches()).toHaveLength(1));
     move(services, northOfOrigin(20));
-    expect(within(card()).getByText('You are 20 m away')).toBeTruthy();
+    expect(within(card()).getByText('You are 20 m away')).toBeOnTheScreen();
 
     app.stack.reset('LoginPage');
     await app.untilRoutes('LoginPage');
@@ -127,7 +123,7 @@ describe('the card', () => {
       'Latitude: 52.5452',
       'Longitude: 13.3901',
     ]) {
-      expect(shown.getByText(line)).toBeTruthy();
+      expect(shown.getByText(line)).toBeOnTheScreen();
     }
     pressButton('Get directions to FX-01');
     expect(services.platform.opened).toEqual([`${settings.mapUrl}?q=52.5452,13.3901`]);
@@ -135,7 +131,7 @@ describe('the card', () => {
 
   it('without a position the coordinates are empty and GET DIRECTIONS does nothing', async () => {
     const { services } = await homeWith(fixture({ asset_geo_location: null }));
-    expect(within(card()).getByText('Latitude:')).toBeTruthy();
+    expect(within(card()).getByText('Latitude:')).toBeOnTheScreen();
     pressButton('Get directions to FX-01');
     expect(services.platform.opened).toEqual([]);
   });

@@ -3,17 +3,18 @@ import dayjs from 'dayjs';
 
 import { tasksBetween } from '../../inspection/dates';
 import type { Task } from '../../inspection/types';
+import { colors } from '../../theme';
 
 /** The calendar view's key of a day: "YYYY-MM-DD" in local time. */
 export const dayKey = (time: number): string => dayjs(time).format('YYYY-MM-DD');
 
-export type DayMark = { marked: true } | { selected: true; selectedColor: 'blue' };
+export type DayMark = { marked: true } | { selected: true; selectedColor: string };
 
 /** A dot on every day that has a task; the chosen day drawn selected in its place, dot or not. */
 export function markedDates(tasks: readonly Task[] | undefined, chosenDay: string): Record<string, DayMark> {
   const marks: Record<string, DayMark> = {};
   for (const task of tasks ?? []) marks[dayKey(Number(task.date))] = { marked: true };
-  marks[chosenDay] = { selected: true, selectedColor: 'blue' };
+  marks[chosenDay] = { selected: true, selectedColor: colors.brand };
   return marks;
 }
 

@@ -1,7 +1,6 @@
 // What the side menu's four entries do, apart from how they are drawn.
-import { logger } from '../../log';
 import type { Stack } from '../../navigation/stack';
-import type { AlertButton, CredentialStore, Notices } from '../../platform/types';
+import type { AlertButton, Notices } from '../../platform/types';
 import type { MenuPanel } from '../../components/useSideMenu';
 
 export interface SideMenuContext {
@@ -11,7 +10,8 @@ export interface SideMenuContext {
   navigator: Pick<Stack, 'navigate'>;
   panel: Pick<MenuPanel, 'close'>;
   notices: Notices;
-  credentials: CredentialStore;
+  /** The session's sign-out: the stored password and the bearer token go. */
+  forgetSession: () => void;
   /** The host's sign-out: the stack becomes `LoginPage` alone. */
   logout: () => void;
 }
@@ -23,7 +23,6 @@ export interface SideMenuActions {
   signOut(): void;
 }
 
-const log = logger('SideMenu');
 const OK_ONLY: AlertButton[] = [{ text: 'OK' }];
 
 export function sideMenuActions(menu: SideMenuContext): SideMenuActions {
@@ -45,8 +44,7 @@ export function sideMenuActions(menu: SideMenuContext): SideMenuActions {
       else noNetwork();
     },
     signOut() {
-      // only the password goes: the e-mail, the session and every list stay
-      menu.credentials.remove('pwd').catch(() => log.warn('the stored password could not be removed'));
+      menu.forgetSession();
       menu.logout();
     },
   };

@@ -1,17 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { serviceForSuite } from '../../../server/testing';
 import { createFakePlatform } from '../../platform/fakes';
 import { TOUCH_TARGET } from '../../theme';
 import { renderApp, type RenderedApp } from '../../../test/renderApp';
 import { createTestServices, DEMO_USERS, type TestServices } from '../../../test/testServices';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
+const server = serviceForSuite();
 beforeEach(async () => {
   await server.clearFaults();
   await server.clearRequests();
@@ -93,13 +89,17 @@ it.each([
   },
 );
 
-it('a transport failure shows an empty error line and "Network Issue"', async () => {
-  await server.faults([{ match: '/v2/login', action: 'close' }]);
+it.each([
+  ['the service unreachable', 'close', /^Could not reach the service/],
+  ['a gateway page in place of an answer', 'failNotJson', /^The service could not sign you in just now/],
+] as const)('%s: the error line says so, with "Network Issue"', async (_case, action, message) => {
+  await server.faults([{ match: '/v2/login', action }]);
   const { services } = await openLogin();
   type(email, password);
   pressSignIn();
   await waitFor(() => expect(services.platform.notices.briefs).toEqual(['Network Issue']));
-  expect(errorLine()).toHaveTextContent('', { exact: true });
+  expect(errorLine()).toHaveTextContent(message);
+  expect(emailField().props.value).toBe(email);
 });
 
 it('typing in either field hides the error line at once', async () => {

@@ -4,7 +4,6 @@ import {
   Image,
   Keyboard,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   Text,
@@ -16,10 +15,12 @@ import {
 
 import { usePlatform } from '../../AppServicesContext';
 import { useStack } from '../../navigation/useStack';
+import { keyboardAvoidingBehavior } from '../../platform/rendering';
 import { isSuccess } from '../../service/apiClient';
+import { useSignIn } from '../../session/useSignIn';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { colors, makeStyles, TOUCH_TARGET, useIsTablet } from '../../theme';
-import { useSignIn } from './useSignIn';
+import { signInMessage } from './signInMessage';
 
 const logo: ImageSourcePropType = require('../../assets/images/logo1.png');
 // logo1.png is drawn 4.5 times as wide as it is high
@@ -36,7 +37,7 @@ export function LoginPage() {
   const signIn = useSignIn();
   const [email, setEmail] = useState('');
   const [pwd, setPwd] = useState('');
-  // the line under the fields; an empty message still shows (a refusal without one)
+  // the line under the fields
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const scroll = useRef<ScrollView>(null);
@@ -82,7 +83,7 @@ export function LoginPage() {
       setError(null);
       stack.replace('Home');
     } else {
-      setError(typeof reply.message === 'string' ? reply.message : '');
+      setError(signInMessage(reply));
       notices.brief('Network Issue');
     }
   }
@@ -91,7 +92,7 @@ export function LoginPage() {
   const logoHeight = tablet ? 50 : 35;
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+    <KeyboardAvoidingView style={styles.page} behavior={keyboardAvoidingBehavior}>
       <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[styles.brand, { height: height / 2 }]}>
           <Image

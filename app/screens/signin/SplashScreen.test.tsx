@@ -1,17 +1,13 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { serviceForSuite } from '../../../server/testing';
 import { createFakePlatform } from '../../platform/fakes';
 import type { CredentialName } from '../../platform/types';
 import type { RouteName } from '../../navigation/types';
 import { renderApp } from '../../../test/renderApp';
-import { createTestServices, DEMO_USERS, settle, type TestServices } from '../../../test/testServices';
+import { createTestServices, DEMO_USERS, settle, untilIdle } from '../../../test/testServices';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
+const server = serviceForSuite();
 beforeEach(async () => {
   await server.clearFaults();
   await server.clearRequests();
@@ -28,9 +24,6 @@ function servicesWith(stored: Partial<Record<CredentialName, string>>, connected
 
 // inside act: the screen shown meanwhile may redraw from replies of its own
 /** Home loads the day as soon as it is shown; its loads end before the test does. */
-const untilIdle = (services: TestServices) =>
-  waitFor(() => expect(services.store.getState().inspectForm.loader).toBe(false), { timeout: 5000 });
-
 const signInRequests = async () => {
   let count = 0;
   await act(async () => {

@@ -3,13 +3,22 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { usePlatform, useRestoreCompleted } from '../../AppServicesContext';
-import { connectionState } from '../../inspection/operations';
+import { dayBounds } from '../../inspection/dates';
+import { connectionState, setDates } from '../../inspection/operations';
+import { useSignIn } from '../../session/useSignIn';
 import { useStack } from '../../navigation/useStack';
-import { useAppDispatch } from '../../store';
+import { useAppDispatch, type AppThunk } from '../../store';
 import { chooseStartRoute } from './startRoute';
-import { useSignIn } from './useSignIn';
 
 const picture: ImageSourcePropType = require('../../assets/images/login.png');
+
+/** A start of the app opens on today, whatever day was last browsed before. */
+const openOnToday =
+  (): AppThunk =>
+  (dispatch, _getState, { clock }) => {
+    const { startDate, endDate } = dayBounds(clock());
+    dispatch(setDates(startDate, endDate));
+  };
 
 export function SplashScreen() {
   const dispatch = useAppDispatch();
@@ -29,10 +38,11 @@ export function SplashScreen() {
     // would be overwritten by it
     if (!restored || leaving.current) return;
     leaving.current = true;
+    dispatch(openOnToday());
     void chooseStartRoute(platform, signIn)
       .catch(() => 'LoginPage' as const)
       .then((route) => stack.replace(route));
-  }, [restored, platform, signIn, stack]);
+  }, [restored, platform, signIn, stack, dispatch]);
 
   return <Image source={picture} resizeMode="stretch" style={styles.fill} accessibilityIgnoresInvertColors />;
 }

@@ -1,6 +1,6 @@
 // Where the app goes from the splash screen.
 import { isSuccess, type Reply } from '../../service/apiClient';
-import type { SignInCredentials } from '../../service/session';
+import type { SignInCredentials } from '../../session/signIn';
 import type { Connectivity, CredentialStore } from '../../platform/types';
 
 export type StartRoute = 'LoginPage' | 'Home';

@@ -1,13 +1,15 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import type { Id } from '../service/ids';
+
 /** The sign-in reply as the app reads it; the same fields come under `data` of a renewal. */
 export interface SessionRecord {
   status?: unknown;
   token?: string;
   expires_at?: number;
-  id?: string | number;
-  company?: { id: string | number; name?: string };
-  units?: { id: string | number; name: string }[];
+  id?: Id;
+  company?: { id: Id; name?: string };
+  units?: { id: Id; name: string }[];
   privileges?: string[];
   media_token?: string;
   name?: string;
@@ -23,13 +25,17 @@ export interface LoginState {
 
 export type LoginAction =
   | { type: 'LOGIN_SUCCESS'; response: SessionRecord }
-  | { type: 'LOGIN_FAILURE'; response: SessionRecord | undefined };
+  | { type: 'LOGIN_FAILURE'; response: SessionRecord | undefined }
+  /** Sign-out: the bearer token goes; the rest of the session stays until the next sign-in. */
+  | { type: 'SIGN_OUT' };
 
 const initialState: LoginState = { token: {}, response: {} };
 
 export const login = createReducer<LoginState>(initialState, (builder) => {
-  builder.addCase('LOGIN_SUCCESS', (_state, action: Extract<LoginAction, { type: 'LOGIN_SUCCESS' }>) => ({
-    token: { value: action.response.token, expiry: action.response.expires_at },
-    response: action.response,
-  }));
+  builder
+    .addCase('LOGIN_SUCCESS', (_state, action: Extract<LoginAction, { type: 'LOGIN_SUCCESS' }>) => ({
+      token: { value: action.response.token, expiry: action.response.expires_at },
+      response: action.response,
+    }))
+    .addCase('SIGN_OUT', (state) => ({ ...state, token: {} }));
 });

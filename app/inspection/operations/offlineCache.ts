@@ -1,8 +1,8 @@
 // What the Home screen caches for working offline, put off to the next frame by its caller.
-import { cacheWindow, type Bounds } from '../../inspection/dates';
-import { fetchCacheApi, getTemplateDetails, particularApi } from '../../inspection/operations';
-import type { Id } from '../../inspection/types';
 import type { AppThunk } from '../../store';
+import { cacheWindow, type Bounds } from '../dates';
+import type { Id } from '../types';
+import { fetchCacheApi, getTemplateDetails, particularApi } from './schedule';
 
 /**
  * Every template's components, and every unit's open tasks from 30 days before the chosen day

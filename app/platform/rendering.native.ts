@@ -1,0 +1,7 @@
+// How the device draws: what React Native does natively here and cannot do in a browser.
+
+/** Animations run on the native thread. */
+export const useNativeAnimationDriver = true;
+
+/** The keyboard pushes the form up; the page makes room for it. */
+export const keyboardAvoidingBehavior = 'padding' as const;

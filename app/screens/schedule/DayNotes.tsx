@@ -1,0 +1,132 @@
+// What the Home screen's list says when it has no task cards to show, and the offline line.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+
+import { colors, makeStyles, spacing, TOUCH_TARGET } from '../../theme';
+
+type Glyph = ComponentProps<typeof FontAwesome>['name'];
+
+function Note({ icon, title, text }: { icon: Glyph; title: string; text: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.note}>
+      <FontAwesome name={icon} size={40} color={colors.textMuted} />
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+export function NoTasks() {
+  return (
+    <Note
+      icon="calendar-check-o"
+      title="Nothing scheduled"
+      text="There are no inspections for this unit on this day."
+    />
+  );
+}
+
+/** Offline the list holds only the open tasks kept on the device: none of them is on this day. */
+export function NothingKeptOffline() {
+  return (
+    <Note
+      icon="wifi"
+      title="Offline"
+      text="No open inspections for this unit on this day are kept on this device. Done ones are not kept; connect to see the whole day."
+    />
+  );
+}
+
+export function NoUnit() {
+  return (
+    <Note
+      icon="building-o"
+      title="No unit assigned"
+      text="Your account is not linked to any unit yet, so there are no inspections to show. Ask your administrator to add you to a unit, then sign in again."
+    />
+  );
+}
+
+export function DayLoading() {
+  const styles = useStyles();
+  return (
+    <View style={styles.note} accessibilityLiveRegion="polite">
+      <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading inspections" />
+      <Text style={styles.text}>Loading the inspections of this day…</Text>
+    </View>
+  );
+}
+
+/** The day's load failed: nothing of another day is shown; pulling down or the button tries again. */
+export function DayNotLoaded({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.note} accessibilityRole="alert">
+      <FontAwesome name="exclamation-triangle" size={40} color={colors.danger} />
+      <Text style={styles.title}>Could not load this day</Text>
+      <Text style={styles.text}>
+        The inspections of this day could not be fetched from the service. Pull down or try again.
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <Text style={styles.retryText}>TRY AGAIN</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The line over an offline list: where its tasks come from. */
+export function OfflineLine() {
+  const styles = useStyles();
+  return (
+    <View style={styles.offline} accessibilityLiveRegion="polite">
+      <FontAwesome name="wifi" size={14} color={colors.onBrand} />
+      <Text style={styles.offlineText}>Offline: showing the open inspections kept on this device</Text>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((metrics) => ({
+  note: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  title: {
+    marginTop: spacing.md,
+    fontSize: metrics.h3,
+    fontWeight: 'bold',
+    color: colors.textStrong,
+    textAlign: 'center',
+  },
+  text: {
+    marginTop: 6,
+    fontSize: metrics.h4,
+    color: colors.textMuted,
+    textAlign: 'center',
+    lineHeight: metrics.h4 * 1.5,
+  },
+  retry: {
+    marginTop: spacing.lg,
+    minHeight: TOUCH_TARGET,
+    minWidth: 160,
+    paddingHorizontal: spacing.xl,
+    borderRadius: 4,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  retryText: { color: colors.onBrand, fontWeight: 'bold', fontSize: metrics.h5 },
+  offline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+    backgroundColor: colors.textStrong,
+  },
+  offlineText: { flex: 1, color: colors.onBrand, fontSize: metrics.h5, fontWeight: '600' },
+}));

@@ -1,0 +1,28 @@
+// What a ticket screen shows in place of what it cannot show.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../theme';
+
+interface Props {
+  icon: 'lock' | 'building-o';
+  title: string;
+  text: string;
+}
+
+export function EmptyState({ icon, title, text }: Props) {
+  return (
+    <View style={styles.empty}>
+      <FontAwesome name={icon} size={44} color={colors.frame} />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  title: { marginTop: 12, fontSize: 16, fontWeight: 'bold', color: colors.textStrong },
+  text: { marginTop: 6, fontSize: 14, color: colors.textMuted, textAlign: 'center', lineHeight: 21 },
+});

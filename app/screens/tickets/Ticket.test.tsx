@@ -1,0 +1,215 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { serviceForSuite } from '../../../server/testing';
+import { DEMO_USERS, settle } from '../../../test/testServices';
+import { choose, openTickets, shownChoice, ticketRequests } from '../../../test/tickets';
+import type { TicketSummary } from '../../tickets/types';
+
+const server = serviceForSuite();
+
+const LIST = '/api/v2/ticket/1/11/get-all';
+const pressButton = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const items = () => screen.queryAllByRole('button', { name: /^Ticket #/ });
+const untilRequests = async (count: number) => {
+  await waitFor(async () => expect(await ticketRequests(server)).toHaveLength(count));
+  return ticketRequests(server);
+};
+/** The list after the first load, its requests forgotten. */
+async function openList(options: Parameters<typeof openTickets>[2] = {}) {
+  const opened = await openTickets(server, [{ name: 'Home' }, { name: 'Ticket' }], options);
+  await untilRequests(1);
+  await waitFor(() => expect(items().length).toBeGreaterThan(0));
+  await server.clearRequests();
+  return opened;
+}
+const openPanel = () => pressButton('Filter tickets');
+/** The system back request on the open overlay. */
+const backOnPanel = () => fireEvent(screen.getByLabelText('Ticket filters'), 'requestClose');
+const pullList = () =>
+  act(async () => screen.getByTestId('ticket-list').props.refreshControl.props.onRefresh());
+
+describe('which tickets the list asks for', () => {
+  it.each<[string, string[], string]>([
+    ['own before the others', ['TICKET_VIEW_DEPARTMENT', 'TICKET_VIEW_OWN', 'TICKET_VIEW_UNIT'], 'own'],
+    ['unit before department', ['TICKET_VIEW_DEPARTMENT', 'TICKET_VIEW_UNIT'], 'unit'],
+    ['department alone', ['TICKET_VIEW_DEPARTMENT', 'TICKET_ADD'], 'department'],
+  ])('%s', async (_case, privileges, accessType) => {
+    await openTickets(server, [{ name: 'Ticket' }], { session: { privileges } });
+    expect(await untilRequests(1)).toEqual([`GET ${LIST}/${accessType}`]);
+  });
+
+  it.each<[string, object, string]>([
+    ['no view privilege', { privileges: ['TICKET_ADD', 'TICKET_COST_VIEW'] }, 'No access to tickets'],
+    ['no unit', { units: [] }, 'No unit assigned'],
+  ])('a user with %s is told so, and nothing is asked for', async (_case, session, title) => {
+    await openTickets(server, [{ name: 'Ticket' }], { session });
+    await screen.findByText(title);
+    await act(() => settle(100));
+    expect(await ticketRequests(server)).toEqual([]);
+    expect(screen.queryByLabelText('Unit')).toBeNull();
+    // the menu still leads elsewhere
+    pressButton('Open menu');
+    screen.getByRole('button', { name: 'Tasks' });
+  });
+});
+
+describe('the list', () => {
+  it("shows the unit's tickets by privilege: the supervisor the unit's, the inspector their own", async () => {
+    const { services } = await openList();
+    const unitWide = services.store.getState().ticket.listTicket ?? [];
+    expect(items()).toHaveLength(unitWide.length);
+
+    await openList({ user: DEMO_USERS.inspector });
+    const own = items().length;
+    expect(own).toBeGreaterThan(0);
+    expect(own).toBeLessThan(unitWide.length);
+  });
+
+  it('an item shows its number, captions, "Any" for no assignee, and its dates', async () => {
+    const { services } = await openList();
+    const ticket: TicketSummary = {
+      id: 77,
+      ticket_id: 1077,
+      name: 'Door closer leaks',
+      ticket_status: 'on_hold',
+      priority: 'P2',
+      assignee_name: '',
+      entity_name: 'Boiler house door',
+      created_on: new Date(2019, 2, 5, 15, 7).getTime(),
+      updated_by: 'Theo Brandt',
+      updated_on: '2019-03-22T09:00',
+    };
+    act(() => {
+      services.store.dispatch({ type: 'GET_TICKET', data: [ticket] });
+    });
+    const item = within(screen.getByRole('button', { name: 'Ticket #1077: Door closer leaks' }));
+    // a status code the table does not know shows itself
+    for (const text of [
+      '#1077',
+      'on_hold',
+      'Any',
+      'P2',
+      'Boiler house door',
+      'Mar 5th 19',
+      'Updates:',
+      'Theo Brandt',
+      'Mar 22nd 19',
+    ]) {
+      item.getByText(text);
+    }
+  });
+
+  it('an item opens the view with the ticket, the unit, the access type and the cost view', async () => {
+    const { app, services } = await openList();
+    const first = (services.store.getState().ticket.listTicket ?? [])[0];
+    fireEvent.press(items()[0]);
+    await app.untilRoutes('Home', 'Ticket', 'TicketView');
+    expect(app.entries()[2].params).toEqual({
+      ticketId: first.id,
+      unitId: 11,
+      accessType: 'unit',
+      costView: true,
+    });
+  });
+
+  it('a unit change lists that unit unfiltered, and the panel keeps the filters chosen before', async () => {
+    await openList();
+    openPanel();
+    choose('Status', 2);
+    pressButton('APPLY');
+    await untilRequests(1);
+    choose('Unit', 1);
+    expect(await untilRequests(2)).toEqual([
+      `GET ${LIST}/unit?status=2&`,
+      'GET /api/v2/ticket/1/12/get-all/unit',
+    ]);
+    openPanel();
+    expect(shownChoice('Status')).toBe('In Progress');
+    pressButton('APPLY');
+    expect((await untilRequests(3))[2]).toBe('GET /api/v2/ticket/1/12/get-all/unit?status=2&');
+  });
+
+  it('an empty reply empties the list, with no text of its own', async () => {
+    const { services } = await openList();
+    act(() => {
+      services.store.dispatch({ type: 'GET_TICKET', data: [] });
+    });
+    expect(items()).toHaveLength(0);
+  });
+});
+
+describe('the filter panel', () => {
+  it('"Resolved" with "All" asks for status 3 and no priority', async () => {
+    await openList();
+    openPanel();
+    choose('Priority', 1);
+    choose('Priority', 0);
+    choose('Status', 3);
+    pressButton('APPLY');
+    expect(await untilRequests(1)).toEqual([`GET ${LIST}/unit?status=3&`]);
+    expect(screen.queryByText('APPLY')).toBeNull();
+  });
+
+  it('back closes it and sends nothing; the next APPLY uses the choice', async () => {
+    await openList();
+    openPanel();
+    choose('Priority', 1);
+    backOnPanel();
+    expect(screen.queryByText('APPLY')).toBeNull();
+    await act(() => settle(100));
+    expect(await ticketRequests(server)).toEqual([]);
+
+    openPanel();
+    expect(shownChoice('Priority')).toBe('P1');
+    pressButton('APPLY');
+    expect(await untilRequests(1)).toEqual([`GET ${LIST}/unit?priority=P1`]);
+  });
+
+  it('CLEAR FILTER lists everything and opens next on "All"', async () => {
+    await openList();
+    openPanel();
+    choose('Priority', 5);
+    choose('Status', 1);
+    pressButton('CLEAR FILTER');
+    expect(await untilRequests(1)).toEqual([`GET ${LIST}/unit`]);
+    openPanel();
+    expect([shownChoice('Priority'), shownChoice('Status')]).toEqual(['All', 'All']);
+  });
+
+  it('a pull clears the filters', async () => {
+    await openList();
+    openPanel();
+    choose('Priority', 3);
+    pressButton('APPLY');
+    await untilRequests(1);
+
+    await pullList();
+    expect((await untilRequests(2))[1]).toBe(`GET ${LIST}/unit`);
+    openPanel();
+    expect(shownChoice('Priority')).toBe('All');
+    backOnPanel();
+  });
+
+  it('a failed pull shows the service message and stops the indicator', async () => {
+    const { services } = await openList();
+    await server.faults([{ match: '/get-all/unit', action: 'fail500json' }]);
+    await pullList();
+    await waitFor(() => expect(services.platform.notices.briefs).toEqual(['Internal error (fault switch)']));
+    expect(screen.getByTestId('ticket-list').props.refreshControl.props.refreshing).toBe(false);
+  });
+});
+
+describe('the add button', () => {
+  it('opens the add screen with "TICKET_ADD"; without it, "Permission denied!" and the list stays', async () => {
+    const { app, services } = await openList({ session: { privileges: ['TICKET_VIEW_UNIT'] } });
+    pressButton('Add ticket');
+    expect(services.platform.notices.state().alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Permission denied!', ''],
+    ]);
+    expect(app.routes()).toEqual(['Home', 'Ticket']);
+
+    const granted = await openList();
+    pressButton('Add ticket');
+    await granted.app.untilRoutes('Home', 'Ticket', 'TicketAdd');
+  });
+});

@@ -1,0 +1,203 @@
+// The ticket list: one unit's tickets as the user's privileges allow, filtered by priority and status.
+import { Picker } from '@react-native-picker/picker';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+
+import { usePlatform } from '../../AppServicesContext';
+import { useStack } from '../../navigation/useStack';
+import { isSuccess } from '../../service/apiClient';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { getTickets } from '../../tickets/operations';
+import {
+  selectAccessType,
+  selectCanAddTicket,
+  selectCanViewCost,
+  selectTicketList,
+  selectUnits,
+} from '../../tickets/selectors';
+import type { AccessType, Id, TicketSummary } from '../../tickets/types';
+import { colors } from '../../theme';
+import { MenuHost } from '../../components/MenuHost';
+import { EmptyState } from './EmptyState';
+import { NO_FILTERS, TicketFilterPanel, type TicketFilters } from './TicketFilterPanel';
+import { TicketListItem } from './TicketListItem';
+
+export function Ticket() {
+  const store = useAppStore();
+  // decided once, from the privileges held when the screen is first shown
+  const [accessType] = useState(() => selectAccessType(store.getState()));
+  const [costView] = useState(() => selectCanViewCost(store.getState()));
+
+  if (accessType === undefined) {
+    return (
+      <MenuHost titleText="Tickets">
+        <EmptyState
+          icon="lock"
+          title="No access to tickets"
+          text="Your account may not view tickets. Ask your administrator for ticket access, then sign in again."
+        />
+      </MenuHost>
+    );
+  }
+  return <TicketList accessType={accessType} costView={costView} />;
+}
+
+function TicketList({ accessType, costView }: { accessType: AccessType; costView: boolean }) {
+  const stack = useStack();
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const { notices } = usePlatform();
+  const { width } = useWindowDimensions();
+  const units = useAppSelector(selectUnits);
+  const tickets = useAppSelector(selectTicketList);
+
+  const [unitId, setUnitId] = useState<Id | undefined>(() => selectUnits(store.getState())[0]?.id);
+  const [refreshing, setRefreshing] = useState(unitId !== undefined);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [filters, setFilters] = useState<TicketFilters>(NO_FILTERS);
+
+  const load = useCallback(
+    (unit: Id, { status, priority }: TicketFilters, completion?: Parameters<typeof getTickets>[4]) =>
+      dispatch(getTickets(unit, accessType, status, priority, completion)),
+    [dispatch, accessType],
+  );
+
+  useEffect(() => {
+    const first = selectUnits(store.getState())[0];
+    if (first) load(first.id, NO_FILTERS, () => setRefreshing(false));
+  }, [store, load]);
+
+  const chooseUnit = (unit: Id) => {
+    setUnitId(unit);
+    setRefreshing(true);
+    // the filters stay chosen for the panel, though this list is unfiltered
+    load(unit, NO_FILTERS, () => setRefreshing(false));
+  };
+  const refresh = () => {
+    if (unitId === undefined) return;
+    setRefreshing(true);
+    setFilters(NO_FILTERS);
+    load(unitId, NO_FILTERS, (reply) => {
+      if (!isSuccess(reply)) notices.brief(reply.message ?? 'The tickets could not be loaded');
+      setRefreshing(false);
+    });
+  };
+  const apply = () => {
+    if (unitId !== undefined) load(unitId, filters);
+    setPanelOpen(false);
+  };
+  const clear = () => {
+    if (unitId !== undefined) load(unitId, NO_FILTERS);
+    setPanelOpen(false);
+    setFilters(NO_FILTERS);
+  };
+
+  const addTicket = () => {
+    if (selectCanAddTicket(store.getState())) stack.navigate('TicketAdd');
+    else notices.alert('Permission denied!', '', []);
+  };
+
+  const renderTicket = useCallback<ListRenderItem<TicketSummary>>(
+    ({ item }) =>
+      unitId === undefined ? null : (
+        <TicketListItem
+          ticket={item}
+          onPress={() => stack.navigate('TicketView', { ticketId: item.id, unitId, accessType, costView })}
+        />
+      ),
+    [stack, unitId, accessType, costView],
+  );
+
+  return (
+    <MenuHost
+      titleText="Tickets"
+      secondaryButton="filter"
+      secondaryButtonPress={() => setPanelOpen(true)}
+      rightButton="plus"
+      rightButtonPress={addTicket}
+    >
+      {unitId === undefined ? (
+        <EmptyState
+          icon="building-o"
+          title="No unit assigned"
+          text="Your account is not linked to any unit yet, so there are no tickets to show. Ask your administrator to add you to a unit, then sign in again."
+        />
+      ) : (
+        <>
+          <View style={styles.unitRow}>
+            <Text style={styles.unitLabel}>Unit:</Text>
+            <View style={[styles.pickerFrame, { width: width - 20 }]}>
+              <Picker
+                accessibilityLabel="Unit"
+                selectedValue={String(units.findIndex((unit) => unit.id === unitId))}
+                onValueChange={(_value, position) => {
+                  const unit = units[position];
+                  if (unit) chooseUnit(unit.id);
+                }}
+                style={styles.picker}
+                mode="dropdown"
+              >
+                {units.map((unit, at) => (
+                  <Picker.Item key={String(unit.id)} label={unit.name} value={String(at)} />
+                ))}
+              </Picker>
+            </View>
+          </View>
+          <FlatList
+            testID="ticket-list"
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={tickets}
+            keyExtractor={(ticket) => String(ticket.id)}
+            renderItem={renderTicket}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          />
+        </>
+      )}
+      <TicketFilterPanel
+        visible={panelOpen}
+        filters={filters}
+        onChoose={(choice) => setFilters((current) => ({ ...current, ...choice }))}
+        onApply={apply}
+        onClear={clear}
+        onClose={() => setPanelOpen(false)}
+      />
+    </MenuHost>
+  );
+}
+
+const styles = StyleSheet.create({
+  unitRow: {
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  unitLabel: { fontSize: 14, fontWeight: 'bold', color: colors.textStrong, marginBottom: 4 },
+  pickerFrame: {
+    borderWidth: 1,
+    borderColor: colors.frame,
+    borderRadius: 6,
+    backgroundColor: colors.field,
+    overflow: 'hidden',
+  },
+  // 48 rather than 30 units high, for a thumb
+  picker: {
+    height: 48,
+    borderWidth: 0,
+    paddingHorizontal: 8,
+    backgroundColor: 'transparent',
+    color: colors.text,
+  },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 6, flexGrow: 1 },
+});

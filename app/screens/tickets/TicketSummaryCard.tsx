@@ -1,0 +1,53 @@
+// A ticket's number, status, priority, title and description.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme';
+import type { TicketDetails } from '../../tickets/types';
+import { PriorityPill, StatusPill } from './Pill';
+import { ticketColors } from './ticketColors';
+
+export function TicketSummaryCard({ ticket }: { ticket: TicketDetails }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.band}>
+        <Text style={styles.number}>#{ticket.ticket_id ?? ''}</Text>
+        <StatusPill code={ticket.ticket_status} />
+        <PriorityPill code={ticket.priority} />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name} accessibilityRole="header">
+          {ticket.name ?? ''}
+        </Text>
+        <View style={styles.divider} />
+        <Text style={styles.description}>{ticket.description ?? ''}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 10,
+    borderRadius: 6,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: colors.backdrop,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: ticketColors.band,
+  },
+  number: { color: ticketColors.onBand, fontSize: 15, fontWeight: '600' },
+  body: { padding: 12 },
+  name: { fontSize: 15, fontWeight: '600', color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.frame, marginVertical: 8 },
+  description: { fontSize: 14, fontWeight: '300', color: colors.text },
+});

@@ -1,0 +1,16 @@
+import type { RootState } from '../store';
+import type { SessionRecord } from './loginSlice';
+
+export const selectSession = (state: RootState) => state.login.response;
+
+/** The company id that every route carries; the same field after a sign-in and a renewal. */
+export const selectCompanyId = (state: RootState) => state.login.response.company?.id;
+
+type Unit = NonNullable<SessionRecord['units']>[number];
+const NO_UNITS: Unit[] = [];
+
+/** The units the signed-in user works in, in the service's order. */
+export const selectUnits = (state: RootState): Unit[] => state.login.response.units ?? NO_UNITS;
+
+/** The signed-in user's id (whose notifications are fetched). */
+export const selectUserId = (state: RootState) => state.login.response.id;

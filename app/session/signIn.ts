@@ -1,0 +1,47 @@
+// Signing in from the splash and the login screen.
+import { logger } from '../log';
+import { isSuccess, type Reply } from '../service/apiClient';
+import { routes } from '../service/routes';
+import { startBusy } from '../busyOperations';
+import type { AppThunk } from '../store';
+import type { SessionRecord } from './loginSlice';
+
+const log = logger('SignIn');
+
+export interface SignInCredentials {
+  email: string;
+  password: string;
+}
+
+/** Signs in; the completion gets the reply, accepted or not, or the failure record. */
+export const handleLogin =
+  (route: string, credentials: SignInCredentials, completion: (reply: Reply) => void): AppThunk =>
+  async (dispatch, _getState, extra) => {
+    const done = startBusy(dispatch, extra);
+    // the sign-in carries no Authorization header at all
+    const reply = await extra.api.post(route, credentials);
+    done();
+    if (isSuccess(reply)) dispatch({ type: 'LOGIN_SUCCESS', response: reply as SessionRecord });
+    else dispatch({ type: 'LOGIN_FAILURE', response: reply as SessionRecord });
+    completion(reply);
+  };
+
+/**
+ * Signs in with `handleLogin`; an accepted sign-in has its e-mail and password stored for the
+ * renewal and the next start before the reply is handed back.
+ */
+export const signInAndRemember =
+  (credentials: SignInCredentials): AppThunk<Promise<Reply>> =>
+  async (dispatch, _getState, extra) => {
+    const reply = await new Promise<Reply>((resolve) =>
+      dispatch(handleLogin(routes.login(), credentials, resolve)),
+    );
+    if (isSuccess(reply)) {
+      // a store that fails costs the next automatic sign-in, not this one
+      await Promise.all([
+        extra.credentials.set('email', credentials.email),
+        extra.credentials.set('pwd', credentials.password),
+      ]).catch(() => log.warn('the credentials could not be stored'));
+    }
+    return reply;
+  };

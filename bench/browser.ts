@@ -1,0 +1,62 @@
+// Chromium for the benchmarks, found as the browser tests find it, and what they measure it with.
+import { build } from 'esbuild';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/harness';
+
+/** How much slower than this machine the CPU runs: a mid-range phone. */
+export const CPU_SLOWDOWN = 4;
+
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: await chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      ...extraArgs,
+    ],
+  });
+}
+
+export async function throttleCpu(page: Page, rate = CPU_SLOWDOWN): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+// localhost is a secure context, so WebCrypto is there; nothing listens: the page is served by the route
+const PAGE_ORIGIN = 'http://localhost:9';
+
+/** One of bench/pages/ as a script for a page, with the app code it imports. */
+export async function bundlePage(name: string): Promise<string> {
+  const bundled = await build({
+    entryPoints: [path.join(__dirname, 'pages', `${name}.ts`)],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    minify: true,
+    write: false,
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+  });
+  return bundled.outputFiles[0].text;
+}
+
+/** Opens one of bench/pages/ in a page of its own origin. */
+export async function openBenchPage(browser: Browser, name: string): Promise<Page> {
+  const script = await bundlePage(name);
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.route(`${PAGE_ORIGIN}/**`, (route) =>
+    route.request().url().endsWith('.js')
+      ? route.fulfill({ contentType: 'text/javascript', body: script })
+      : route.fulfill({
+          contentType: 'text/html',
+          body: `<!doctype html><script src="/${name}.js"></script>`,
+        }),
+  );
+  await page.goto(`${PAGE_ORIGIN}/${name}.html`);
+  return page;
+}

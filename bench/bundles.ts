@@ -1,0 +1,92 @@
+// The bundles as `npx expo export` writes them: Android Hermes bytecode, the web's JavaScript
+// (the bundle the page loads first, raw and compressed), and the largest modules of each.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import type { Benchmark, Figure } from './report';
+import { bytesPerSource, largestModules } from './sourceMapSizes';
+import { BENCH_TMP, ROOT } from './paths';
+
+const KB = 1024;
+const MB = 1024 * 1024;
+
+function exportBundle(platform: 'android' | 'web', outDir: string, extra: string[] = []): string {
+  rmSync(outDir, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extra], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: { ...process.env, CI: '1' },
+  });
+  return path.join(outDir, '_expo', 'static', 'js', platform);
+}
+
+const only = (dir: string, suffix: string): string[] =>
+  readdirSync(dir)
+    .filter((f) => f.endsWith(suffix))
+    .map((f) => path.join(dir, f));
+
+function topModules(bench: string, what: string, js: string): Figure[] {
+  const map = JSON.parse(readFileSync(`${js}.map`, 'utf8'));
+  return largestModules(bytesPerSource(readFileSync(js, 'utf8'), map), 5).map(([name, bytes], i) => ({
+    bench,
+    name: `${what} largest #${i + 1}: ${name}`,
+    value: bytes / KB,
+    unit: 'KB',
+  }));
+}
+
+/** The web build that the browser benchmarks serve; built here, once per run. */
+export const WEB_BUILD = path.join(BENCH_TMP, 'web');
+
+export function buildWeb(): string {
+  return exportBundle('web', WEB_BUILD, ['--source-maps']);
+}
+
+export const bundles: Benchmark = {
+  name: 'bundles',
+  async run() {
+    const figures: Figure[] = [];
+    const hbc = only(exportBundle('android', path.join(BENCH_TMP, 'android')), '.hbc');
+    const hbcBytes = hbc.reduce((n, f) => n + readFileSync(f).length, 0);
+    figures.push({
+      bench: 'bundles',
+      name: 'Android Hermes bytecode',
+      value: hbcBytes / MB,
+      unit: 'MB',
+      budget: { max: 3 },
+    });
+    // the modules as minified JavaScript, before Hermes compiles them: bytecode maps do not
+    // attribute its string and function tables to any source
+    const androidJs = only(
+      exportBundle('android', path.join(BENCH_TMP, 'android-js'), ['--no-bytecode', '--source-maps']),
+      '.js',
+    );
+    figures.push(...topModules('bundles', 'Android JS', androidJs[0]));
+
+    const webDir = buildWeb();
+    const html = readFileSync(path.join(WEB_BUILD, 'index.html'), 'utf8');
+    const entry = path.join(WEB_BUILD, html.match(/src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/)![1]);
+    const code = readFileSync(entry);
+    const gzip = gzipSync(code, { level: 9 }).length;
+    const brotli = brotliCompressSync(code, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+    }).length;
+    const allJs = only(webDir, '.js').reduce((n, f) => n + readFileSync(f).length, 0);
+    figures.push(
+      { bench: 'bundles', name: 'web JS at first load, raw', value: code.length / KB, unit: 'KB' },
+      {
+        bench: 'bundles',
+        name: 'web JS at first load, gzip',
+        value: gzip / KB,
+        unit: 'KB',
+        budget: { max: 450 },
+      },
+      { bench: 'bundles', name: 'web JS at first load, brotli', value: brotli / KB, unit: 'KB' },
+      { bench: 'bundles', name: 'web JS, every chunk, raw', value: allJs / KB, unit: 'KB' },
+      ...topModules('bundles', 'web first load', entry),
+    );
+    return figures;
+  },
+};

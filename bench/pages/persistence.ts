@@ -1,0 +1,140 @@
+// Runs in Chromium (bundled by bench/pages.ts): the app's persistence over the real cipher and
+// IndexedDB, with every record write measured, and a whole-tree writer beside it.
+import type { RecordCipher, RecordStore } from '../../app/platform/types';
+import { idbGet, idbPut } from '../../app/platform/indexedDb.web';
+import { generateAesKey, webCryptoCipher } from '../../app/platform/webCryptoCipher';
+import { persistStore, type Persistence } from '../../app/persistence';
+import type { AppAction, AppStore } from '../../app/store';
+import { benchStore } from '../benchStore';
+import { cacheOfUnits, dayOf, DAY_MS, queued, UNITS } from '../fixtures';
+
+export interface Write {
+  key: string;
+  bytes: number;
+  /** From the start of sealing to the record landing in IndexedDB. */
+  ms: number;
+}
+
+export interface StepResult {
+  writes: Write[];
+  whole: Write;
+}
+
+const key = generateAesKey();
+const cipher = webCryptoCipher(() => key);
+const log: Write[] = [];
+// a sealed text is unique (random nonce): it pairs each write with the sealing that made it
+const sealedAt = new Map<string, number>();
+
+const timedCipher: RecordCipher = {
+  async seal(plain) {
+    const started = performance.now();
+    const sealed = await cipher.seal(plain);
+    sealedAt.set(sealed, started);
+    return sealed;
+  },
+  open: (sealed) => cipher.open(sealed),
+};
+
+const records: RecordStore = {
+  read: (k) => idbGet<string>('records', k).then((v) => v ?? null),
+  async write(k, v) {
+    await idbPut('records', k, v);
+    log.push({ key: k, bytes: v.length, ms: performance.now() - (sealedAt.get(v) ?? performance.now()) });
+    sealedAt.delete(v);
+  },
+};
+
+interface Persisted {
+  store: AppStore;
+  persistence: Persistence;
+}
+
+function storeOverIndexedDb(): Persisted {
+  const store = benchStore();
+  return { store, persistence: persistStore(store, { records, cipher: timedCipher, debounceMs: 0 }) };
+}
+
+/** The baseline: the whole tree as one record, sealed and stored. */
+async function writeWholeTree(app: Persisted): Promise<Write> {
+  const started = performance.now();
+  const sealed = await cipher.seal(JSON.stringify({ v: 1, state: app.store.getState() }));
+  await idbPut('records', 'bench:whole-tree', sealed);
+  return { key: 'bench:whole-tree', bytes: sealed.length, ms: performance.now() - started };
+}
+
+const today = new Date().setHours(0, 0, 0, 0);
+const windowStart = today - 15 * DAY_MS;
+const cache = cacheOfUnits(windowStart);
+const day = (start: number) => dayOf(UNITS[0], start, 4, 1 + Math.round(start / DAY_MS) * 10);
+const dates = (start: number): AppAction => ({
+  type: 'GET_DATES',
+  startDate: String(start),
+  endDate: String(start + DAY_MS - 1),
+});
+const addToQueue = (i: number): AppAction => ({
+  type: 'ADD_TO_ACTION_QUEUE',
+  postData: queued(i).data,
+  ...queued(i),
+});
+
+let app: Persisted | undefined;
+
+const STEPS: Record<string, () => AppAction[]> = {
+  'busy flag': () => [{ type: 'POST_API', loader: true }],
+  'new queue entry': () => [addToQueue(3)],
+  'switching the day': () => [
+    dates(today + DAY_MS),
+    { type: 'DAY_API', id: UNITS[0], data: day(today + DAY_MS) },
+  ],
+  'reloaded day list': () => [{ type: 'DAY_API', id: UNITS[0], data: structuredClone(day(today + DAY_MS)) }],
+  'cache refresh at start, nothing changed': () =>
+    UNITS.map((unit) => ({ type: 'CACHE_API', unitResultId: unit, result: structuredClone(cache[unit]) })),
+};
+
+async function seed(): Promise<void> {
+  app = storeOverIndexedDb();
+  await app.persistence.restored;
+  const { store, persistence } = app;
+  store.dispatch({
+    type: 'LOGIN_SUCCESS',
+    response: {
+      status: 1,
+      token: 't',
+      expires_at: Date.now() + 3_600_000,
+      id: 1,
+      company: { id: 1 },
+      units: UNITS.map((id) => ({ id, name: `Unit ${id}` })),
+    },
+  });
+  store.dispatch({ type: 'CHANGE_CONNECTION_STATUS', isConnected: true });
+  UNITS.forEach((unit) => store.dispatch({ type: 'CACHE_API', unitResultId: unit, result: cache[unit] }));
+  store.dispatch(dates(today));
+  store.dispatch({ type: 'DAY_API', id: UNITS[0], data: day(today) });
+  [0, 1, 2].forEach((i) => store.dispatch(addToQueue(i)));
+  await persistence.flush();
+  log.length = 0;
+}
+
+async function step(name: string): Promise<StepResult> {
+  if (!app) throw new Error('not seeded');
+  const { store, persistence } = app;
+  STEPS[name]().forEach((action) => store.dispatch(action));
+  await persistence.flush();
+  const writes = log.splice(0);
+  return { writes, whole: await writeWholeTree(app) };
+}
+
+/** Restores a fresh store from the records; the baseline reads the whole-tree record back. */
+async function restore(): Promise<{ ms: number; wholeMs: number }> {
+  const started = performance.now();
+  const again = storeOverIndexedDb();
+  await again.persistence.restored;
+  const ms = performance.now() - started;
+  again.persistence.stop();
+  const wholeStarted = performance.now();
+  JSON.parse(await cipher.open((await idbGet<string>('records', 'bench:whole-tree'))!));
+  return { ms, wholeMs: performance.now() - wholeStarted };
+}
+
+Object.assign(window, { persistenceBench: { seed, step, restore, steps: Object.keys(STEPS) } });
