@@ -4,14 +4,18 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { appForSuite, SCREENSHOTS, submitSignIn } from './harness';
+import { appForSuite, goOfflineAtStart, SCREENSHOTS, submitSignIn, TABLET } from './harness';
 
 const app = appForSuite();
+
+// North Plant's asset NP-FE-01 asks for the location check and stands here
+const NP_FE_01 = { latitude: 52.5452, longitude: 13.3901 };
+const METERS_PER_DEGREE_OF_LATITUDE = 111_195;
 
 async function signIn(page: Page) {
   await page.goto('/');
   await submitSignIn(page);
-  await page.getByText('My Inspections').waitFor();
+  await page.getByText('My Inspections').last().waitFor();
   await page
     .getByRole('button', { name: /^Inspect / })
     .first()
@@ -71,11 +75,14 @@ async function submitAndConfirm(page: Page, question = 'Are you sure?') {
   await page.getByRole('alert', { name: question }).getByRole('button', { name: 'OK' }).click();
 }
 
-test('an inspector answers a task, adds an observation and a photo, and submits it', async () => {
+const codeOf = async (button: Locator) =>
+  ((await button.getAttribute('aria-label')) ?? '').replace(/^(Inspect|View) /, '');
+
+test('an inspector answers a task, adds an observation and a photo, submits it, and finds it completed', async () => {
   const { page, errors } = await app().open();
   await signIn(page);
   const card = page.getByRole('button', { name: /^Inspect / }).first();
-  const code = ((await card.getAttribute('aria-label')) ?? '').replace('Inspect ', '');
+  const code = await codeOf(card);
   await openTask(page, card);
   await shoot(page, 'form-phone');
 
@@ -87,8 +94,76 @@ test('an inspector answers a task, adds an observation and a photo, and submits 
 
   await submitAndConfirm(page);
   await page.getByText('Task completed successfully').waitFor();
-  await page.getByText('My Inspections').waitFor();
+  await page.getByText('My Inspections').last().waitFor();
   await page.reload();
-  await page.getByRole('button', { name: `View ${code}` }).waitFor();
+
+  // the stored result: its answers, its added observation, locked, and its photo from the service
+  await openTask(page, page.getByRole('button', { name: `View ${code}` }));
+  await page.getByRole('radio', { name: 'Pass', checked: true }).waitFor();
+  await page.getByLabel('Title').and(page.locator('[value="Door hinge"]')).waitFor();
+  await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
+  expect(await page.getByRole('button', { name: 'SUBMIT' }).isDisabled()).toBe(true);
+  await shoot(page, 'form-phone-completed');
   expect(errors).toEqual([]);
+});
+
+test('offline, a submission is saved with its photo, opens view-only, and survives a reload', async () => {
+  const { page, context } = await app().open();
+  await signIn(page);
+  const card = page.getByRole('button', { name: /^Inspect / }).first();
+  const code = await codeOf(card);
+  await openTask(page, card);
+  await context.setOffline(true);
+  await page.getByLabel('Offline').last().waitFor();
+
+  await answerEverything(page);
+  await takePhoto(page);
+  await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
+  await submitAndConfirm(page);
+  await page.getByText('Task saved successfully').waitFor();
+  await page.getByText('My Inspections').last().waitFor();
+
+  const viewOnly = async () => {
+    await openTask(page, page.getByRole('button', { name: `View ${code}` }));
+    expect(await page.getByRole('button', { name: 'SUBMIT' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'ADD FIELD' }).count()).toBe(0);
+    await page.getByRole('radio', { name: 'Pass', checked: true }).waitFor();
+    await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
+  };
+  await viewOnly();
+
+  // a restart in the same place: still offline, the page itself served
+  await goOfflineAtStart(context);
+  await context.setOffline(false);
+  await page.reload();
+  await page.getByText('My Inspections').last().waitFor();
+  await viewOnly();
+  await shoot(page, 'form-phone-queued');
+});
+
+test('200 m from an asset that asks for the location check, "SUBMIT" warns', async () => {
+  const away = {
+    latitude: NP_FE_01.latitude + 200 / METERS_PER_DEGREE_OF_LATITUDE,
+    longitude: NP_FE_01.longitude,
+  };
+  const { page } = await app().open({ geolocation: away });
+  await signIn(page);
+  await openTask(page, page.getByRole('button', { name: 'Inspect NP-FE-01' }));
+  await answerEverything(page);
+  // the watch reports the first position a moment after the form opens
+  await page.waitForTimeout(1500);
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  const warning = page.getByRole('alert', { name: 'Location Warning' });
+  await warning.waitFor();
+  await warning.getByText('You need to be near the asset.', { exact: false }).waitFor();
+  await warning.getByRole('button', { name: 'Cancel' }).click();
+});
+
+test('the form, the camera and the preview at tablet size', async () => {
+  const { page } = await app().open({ viewport: TABLET });
+  await signIn(page);
+  await openTask(page, page.getByRole('button', { name: /^Inspect / }).first());
+  await shoot(page, 'form-tablet');
+  await takePhoto(page, 'form-tablet');
+  await shoot(page, 'form-tablet-answered');
 });

@@ -30,7 +30,7 @@ export function PhotoStrip({ photos, onOpen, mark, label }: Props) {
         <Pressable
           key={`${index}-${photo.address}`}
           onPress={() => onOpen(photo)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`Photo ${index + 1} of ${photos.length}`}
           style={styles.cell}
         >

@@ -45,7 +45,7 @@ export function AssetDetails({ scheduleName, assetCode, geoLocation }: Props) {
         disabled={!geoLocation}
         accessibilityRole="button"
         accessibilityLabel={`Get directions to ${assetCode ?? 'the asset'}`}
-        accessibilityState={{ disabled: !geoLocation }}
+        aria-disabled={!geoLocation}
         style={({ pressed }) => [
           styles.directions,
           !geoLocation && styles.disabled,

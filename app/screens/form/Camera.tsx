@@ -73,7 +73,7 @@ export function Camera() {
           onPress={() => void capture()}
           accessibilityRole="button"
           accessibilityLabel={count ? `Capture photo, ${count} taken` : 'Capture photo'}
-          accessibilityState={{ busy: taking }}
+          aria-busy={taking}
         >
           <ImageBackground source={SHUTTER} style={styles.shutter}>
             {count > 0 && <Text style={styles.count}>{count}</Text>}

@@ -359,11 +359,11 @@ describe('photos', () => {
     expect(services.store.getState().photoStore.savedPhotos['fx-1']).toEqual([
       { uri: taken, type: 'image/jpeg', name: 'photo-1.jpg' },
     ]);
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Photo 1 of 1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Photo 1 of 1' }));
     pressButton('Remove photo');
     answerAlert(services, 'Remove Photo?', 'OK');
     expect(services.store.getState().photoStore.savedPhotos['fx-1']).toEqual([]);
-    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Photo \d/ })).toBeNull();
   });
 });
 

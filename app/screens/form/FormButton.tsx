@@ -20,7 +20,7 @@ export function FormButton({ kind, caption, on, onPress }: Props) {
       disabled={off}
       accessibilityRole="button"
       accessibilityLabel={caption}
-      accessibilityState={{ disabled: off }}
+      aria-disabled={off}
       style={({ pressed }) => [
         styles.button,
         off ? styles.off : kind === 'submit' ? styles.submit : styles.cancel,

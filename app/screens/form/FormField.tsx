@@ -131,7 +131,8 @@ export function FormField({
                     onPress={() => handleCheckBox(index)}
                     accessibilityRole="radio"
                     accessibilityLabel={value}
-                    accessibilityState={{ checked, disabled: choicesLocked }}
+                    aria-checked={checked}
+                    aria-disabled={choicesLocked}
                   >
                     <MaterialCommunityIcons
                       name={checked ? 'radiobox-marked' : 'radiobox-blank'}

@@ -63,7 +63,7 @@ export function ObservationField(props: Props) {
         disabled={!editable}
         accessibilityRole="button"
         accessibilityLabel={`Remove ${name}`}
-        accessibilityState={{ disabled: !editable }}
+        aria-disabled={!editable}
       >
         <FontAwesome
           name="minus-circle"
