@@ -17,5 +17,8 @@ export function benchStore(): AppStore {
       remove: async (name) => void credentials.delete(name),
     },
     clock: Date.now,
+    // the benchmarks that persist wait for their own writes
+    saved: async () => undefined,
+    photoFiles: { keep: async (uri) => uri, open: async (address) => address, remove: async () => undefined },
   });
 }

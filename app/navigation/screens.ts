@@ -8,6 +8,8 @@ import { Preview } from '../screens/form/Preview';
 import { Home } from '../screens/schedule/Home';
 import { LoginPage } from '../screens/signin/LoginPage';
 import { Ticket } from '../screens/tickets/Ticket';
+import { TicketAdd } from '../screens/tickets/TicketAdd';
+import { TicketEdit } from '../screens/tickets/TicketEdit';
 import { TicketView } from '../screens/tickets/TicketView';
 import { SplashScreen } from '../screens/signin/SplashScreen';
 import { placeholderScreen } from '../screens/PlaceholderScreen';
@@ -28,6 +30,6 @@ export const screens: Record<RouteName, ComponentType> = {
   PendingTask: placeholderScreen('Saved Tasks', 'back'),
   Ticket,
   TicketView,
-  TicketAdd: placeholderScreen('Add Ticket', 'back'),
-  TicketEdit: placeholderScreen('Edit Ticket', 'back'),
+  TicketAdd,
+  TicketEdit,
 };

@@ -1,7 +1,7 @@
 // Runs in Chromium (bundled by bench/pages.ts): the app's persistence over the real cipher and
 // IndexedDB, with every record write measured, and a whole-tree writer beside it.
 import type { RecordCipher, RecordStore } from '../../app/platform/types';
-import { idbGet, idbPut } from '../../app/platform/indexedDb.web';
+import { idbDelete, idbGet, idbKeys, idbPut } from '../../app/platform/indexedDb.web';
 import { generateAesKey, webCryptoCipher } from '../../app/platform/webCryptoCipher';
 import { persistStore, type Persistence } from '../../app/persistence';
 import type { AppAction, AppStore } from '../../app/store';
@@ -43,6 +43,8 @@ const records: RecordStore = {
     log.push({ key: k, bytes: v.length, ms: performance.now() - (sealedAt.get(v) ?? performance.now()) });
     sealedAt.delete(v);
   },
+  remove: (k) => idbDelete('records', k),
+  keys: (prefix) => idbKeys('records', prefix),
 };
 
 interface Persisted {

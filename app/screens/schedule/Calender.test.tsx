@@ -147,6 +147,8 @@ describe('Calender online', () => {
         act(() => {
           opened.store.dispatch({
             type: 'ADD_TO_ACTION_QUEUE',
+            entryId: `${pending.id}#0`,
+            photos: [],
             inspectionId: pending.id,
             unitId: NORTH.id,
             assetId: pending.asset_id,
