@@ -1,11 +1,19 @@
 import { persistStore, type Persistence } from './persistence';
 import type { PlatformServices } from './platform/types';
 import { createApiClient, type ApiClient } from './service/apiClient';
-import { createAppStore, type ActionObserver, type AppStore } from './store';
+import {
+  createAppStore,
+  type ActionObserver,
+  type AppStore,
+  type SliceName,
+  type ThunkDevices,
+} from './store';
 
 /** Everything that lives for the whole run: the store, its persistence and the devices. */
 export interface AppServices {
   store: AppStore;
+  /** The outside world the store's operations are handed. */
+  devices: ThunkDevices;
   persistence: Persistence;
   platform: PlatformServices;
   api: ApiClient;
@@ -28,7 +36,21 @@ export function createAppServices({
   observe,
 }: ServiceOptions): AppServices {
   const api = createApiClient({ baseUrl: apiBaseUrl, uploadFiles: platform.uploadFiles });
-  const store = createAppStore({ api, credentials: platform.credentials, clock }, observe);
-  const persistence = persistStore(store, { records: platform.records, cipher: platform.cipher, debounceMs });
-  return { store, persistence, platform, api, apiBaseUrl };
+  // operations run only once the store exists, and by then its persistence does too
+  const saved = (slice: SliceName) => persistence.saved(slice);
+  const devices: ThunkDevices = {
+    api,
+    credentials: platform.credentials,
+    clock,
+    saved,
+    photoFiles: platform.photoFiles,
+  };
+  const store = createAppStore(devices, observe);
+  const persistence: Persistence = persistStore(store, {
+    records: platform.records,
+    cipher: platform.cipher,
+    debounceMs,
+    clock,
+  });
+  return { store, devices, persistence, platform, api, apiBaseUrl };
 }

@@ -5,7 +5,7 @@ import { createBusyOperations, type BusyOperations } from './busyOperations';
 import type { ApiClient } from './service/apiClient';
 import { login, type LoginAction } from './session/loginSlice';
 import { createRenewalFlight, type RenewalFlight } from './session/renewal';
-import type { CredentialStore } from './platform/types';
+import type { CredentialStore, PhotoFiles } from './platform/types';
 import {
   fetchParticular,
   formFields,
@@ -62,6 +62,9 @@ export interface ThunkDevices {
   credentials: CredentialStore;
   /** Milliseconds since the epoch. */
   clock: () => number;
+  /** Resolves once the slice, as it is now, is on disk; rejects when it could not be written. */
+  saved: (slice: SliceName) => Promise<void>;
+  photoFiles: PhotoFiles;
 }
 
 /** What every operation gets besides issuing actions and reading the tree. */

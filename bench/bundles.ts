@@ -9,8 +9,8 @@ import type { Benchmark, Figure } from './report';
 import { bytesPerSource, largestModules } from './sourceMapSizes';
 import { BENCH_TMP, ROOT } from './paths';
 
-const KB = 1024;
-const MB = 1024 * 1024;
+const KB = 1000;
+const MB = 1_000_000;
 
 function exportBundle(platform: 'android' | 'web', outDir: string, extra: string[] = []): string {
   rmSync(outDir, { recursive: true, force: true });

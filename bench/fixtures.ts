@@ -72,6 +72,8 @@ export function cacheOfUnits(windowStart: number, total = 10_000): Record<number
 
 export function queued(i: number): QueueEntry {
   return {
+    entryId: `queued-${i}`,
+    photos: [],
     inspectionId: 900_000 + i,
     unitId: UNITS[0],
     assetId: 201,

@@ -2,11 +2,10 @@
 // is scrolled to the end in 3 s at 4× CPU slowdown, and the frames over 50 ms meanwhile; and what
 // the count line costs with 50 queued entries, beside comparing every task with every entry.
 
-import { createFakePlatform } from '../app/platform/fakes';
 import { selectInspectionCount } from '../app/inspection/selectors';
 import { idKey, sameId, type Task } from '../app/inspection/types';
-import { createAppServices } from '../app/services';
 import type { RootState } from '../app/store';
+import { benchStore } from './benchStore';
 import { bundlePage, CPU_SLOWDOWN, throttleCpu } from './browser';
 import { dayOf, DAY_MS, queued, UNITS } from './fixtures';
 import { recordTimings, until } from './pageTimings';
@@ -21,14 +20,8 @@ const SLOW_FRAME_MS = 50;
 
 declare const scrollToEnd: typeof import('./pages/scroll').scrollToEnd;
 
-async function countLine(): Promise<Figure[]> {
-  const services = createAppServices({
-    platform: createFakePlatform(),
-    apiBaseUrl: 'http://127.0.0.1:9/api',
-    debounceMs: 60_000,
-  });
-  await services.persistence.restored;
-  const { store } = services;
+function countLine(): Figure[] {
+  const store = benchStore();
   const today = new Date().setHours(0, 0, 0, 0);
   const unit = UNITS[0];
   const day = dayOf(unit, today, DAY_TASKS, 1);
@@ -40,7 +33,6 @@ async function countLine(): Promise<Figure[]> {
     const entry = { ...queued(i), inspectionId: i % 2 ? day[i * 7].id : queued(i).inspectionId };
     store.dispatch({ type: 'ADD_TO_ACTION_QUEUE', postData: entry.data, ...entry });
   }
-  services.persistence.stop();
 
   // what the count line did before the queue was indexed
   const comparingEach = (state: RootState): number =>
@@ -79,7 +71,7 @@ async function countLine(): Promise<Figure[]> {
 export const longList: Benchmark = {
   name: 'long-list',
   async run() {
-    const figures = await countLine();
+    const figures = countLine();
     const app = await startWebApp({ dayTasks: DAY_TASKS, cachedTasks: 300 });
     try {
       const context = await app.context();

@@ -6,7 +6,9 @@ module.exports = {
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.ts'],
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
-  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // the stand-in service's route schemas (typebox) ship ES modules only
+  transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transformIgnorePatterns: ['/node_modules/(?!typebox/)'],
   testTimeout: 90_000,
   maxWorkers: 2,
 };

@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import type { SessionUser } from './auth';
 import type { DB } from './db';
-import { ApiError } from './validate';
+import { forbidden, unauthorized } from './errors';
+import type { LoginThrottle, LoginThrottleSettings } from './loginThrottle';
+import type { Repositories } from './repositories';
+import type { SessionUser } from './repositories/users';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -12,29 +14,40 @@ declare module 'fastify' {
   }
 }
 
-/** What every route module needs: storage, the clock and the mutable settings. */
+/** The service's settings; the test routes change the first two while it runs. */
+export interface Settings {
+  tokenLifetimeMs: number;
+  clockOffsetMs: number;
+  /** Per uploaded file. */
+  maxUploadBytes: number;
+  maxUploadFiles: number;
+  /** All the files of one upload request together. */
+  maxRequestUploadBytes: number;
+  /** What one task, one ticket, or one user's photos for a ticket not yet created may hold. */
+  maxStoredUploadBytes: number;
+  login: LoginThrottleSettings;
+}
+
+/** What every route module needs: storage, the clock and the settings. */
 export interface Ctx {
   db: DB;
+  repos: Repositories;
   mediaDir: string;
   now(): number;
-  settings: {
-    tokenLifetimeMs: number;
-    clockOffsetMs: number;
-    maxUploadBytes: number;
-    maxUploadFiles: number;
-  };
+  settings: Settings;
+  loginThrottle: LoginThrottle;
 }
 
 /** The signed-in user of an authenticated route (the auth hook has run). */
 export function userOf(req: FastifyRequest): SessionUser {
-  if (!req.user) throw new ApiError(401, 'Not signed in');
+  if (!req.user) throw unauthorized('Not signed in');
   return req.user;
 }
 
 export function requireUnit(user: SessionUser, unitId: number): void {
-  if (!user.unitIds.includes(unitId)) throw new ApiError(403, 'You do not work in this unit');
+  if (!user.unitIds.includes(unitId)) throw forbidden('You do not work in this unit');
 }
 
 export function requirePrivilege(user: SessionUser, privilege: string, message: string): void {
-  if (!user.privileges.has(privilege)) throw new ApiError(403, message);
+  if (!user.privileges.has(privilege)) throw forbidden(message);
 }

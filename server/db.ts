@@ -7,7 +7,7 @@ export type DB = Database.Database;
 export const DB_FILE = 'quarvel.sqlite';
 
 // each entry runs once, in order; the applied count lives in user_version
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: string[] = [
   `
   CREATE TABLE companies (
     id INTEGER PRIMARY KEY,
@@ -189,16 +189,49 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX notifications_by_user ON notifications(user_id, kind, seen);
   `,
+  // media tokens belong to a session (and end with it) instead of to the user;
+  // media know their unit, and are summed per task and per ticket for the upload limits
+  `
+  ALTER TABLE sessions ADD COLUMN media_token_hash TEXT;
+  CREATE UNIQUE INDEX sessions_by_media_token ON sessions(media_token_hash);
+  CREATE TABLE users_without_media_token (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    name TEXT NOT NULL,
+    role_name TEXT NOT NULL,
+    department_id INTEGER REFERENCES departments(id),
+    password_salt TEXT NOT NULL,
+    password_hash TEXT NOT NULL
+  );
+  INSERT INTO users_without_media_token
+    SELECT id, company_id, email, name, role_name, department_id, password_salt, password_hash FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_without_media_token RENAME TO users;
+
+  ALTER TABLE media ADD COLUMN unit_id INTEGER REFERENCES units(id);
+  UPDATE media SET unit_id = COALESCE((SELECT unit_id FROM tasks WHERE tasks.id = media.task_id),
+                                      (SELECT unit_id FROM tickets WHERE tickets.id = media.ticket_id));
+  CREATE INDEX media_by_task ON media(task_id);
+  CREATE INDEX media_by_ticket ON media(ticket_id);
+  CREATE INDEX media_by_uploader ON media(uploaded_by, kind);
+  `,
 ];
 
+/** Runs the migrations not yet applied; foreign keys are off meanwhile, so tables can be rebuilt. */
 export function migrate(db: DB): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
+  db.pragma('foreign_keys = OFF');
   for (let i = applied; i < MIGRATIONS.length; i++) {
     db.transaction(() => {
       db.exec(MIGRATIONS[i]);
+      if ((db.pragma('foreign_key_check') as unknown[]).length > 0) {
+        throw new Error(`Migration ${i + 1} leaves rows that break a foreign key`);
+      }
       db.pragma(`user_version = ${i + 1}`);
     })();
   }
+  db.pragma('foreign_keys = ON');
 }
 
 /** Opens (creating if needed) the database in dataDir and brings its schema up to date. */
@@ -206,7 +239,6 @@ export function openDatabase(dataDir: string): DB {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;

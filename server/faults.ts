@@ -1,16 +1,20 @@
-import { bad, isRecord } from './validate';
+import { Type, type Static } from 'typebox';
+import { bad } from './errors';
 
-export type FaultAction = 'refuse401' | 'fail500json' | 'failNotJson' | 'delayMs' | 'upload200' | 'close';
+const ACTIONS = ['refuse401', 'fail500json', 'failNotJson', 'delayMs', 'upload200', 'close'] as const;
+export type FaultAction = (typeof ACTIONS)[number];
 
-const ACTIONS: FaultAction[] = ['refuse401', 'fail500json', 'failNotJson', 'delayMs', 'upload200', 'close'];
+export const FaultRule = Type.Object({
+  match: Type.String({ minLength: 1 }),
+  method: Type.Optional(Type.String()),
+  /** Matching requests the rule applies to; -1 until cleared. */
+  times: Type.Optional(Type.Union([Type.Literal(-1), Type.Integer({ minimum: 1 })])),
+  action: Type.Enum(ACTIONS),
+  delayMs: Type.Optional(Type.Number({ minimum: 0, maximum: 120_000 })),
+});
+export type FaultRule = Static<typeof FaultRule>;
 
-export interface FaultRule {
-  match: string;
-  method?: string;
-  times?: number; // default 1; -1 = until cleared
-  action: FaultAction;
-  delayMs?: number;
-}
+export const FaultRulesBody = Type.Object({ rules: Type.Array(FaultRule) });
 
 interface LiveRule {
   test: (url: string) => boolean;
@@ -45,29 +49,15 @@ function matcher(match: string): LiveRule['test'] {
 export class Faults {
   private rules: LiveRule[] = [];
 
-  add(input: unknown): number {
-    if (!isRecord(input) || !Array.isArray(input.rules)) throw bad('Expected { rules: [...] }');
-    const parsed = input.rules.map((r): LiveRule => {
-      if (!isRecord(r) || typeof r.match !== 'string' || !r.match)
-        throw bad('Each rule needs a "match" text');
-      if (typeof r.action !== 'string' || !ACTIONS.includes(r.action as FaultAction)) {
-        throw bad(`Unknown action; use one of ${ACTIONS.join(', ')}`);
-      }
-      const times = r.times === undefined ? 1 : r.times;
-      if (typeof times !== 'number' || !Number.isInteger(times) || (times < 1 && times !== -1)) {
-        throw bad('"times" must be a positive integer or -1');
-      }
-      const delayMs = r.delayMs === undefined ? 0 : r.delayMs;
-      if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 120000)
-        throw bad('"delayMs" must be 0..120000');
-      if (r.action === 'delayMs' && delayMs === 0) throw bad('A delayMs rule needs "delayMs"');
-      if (r.method !== undefined && typeof r.method !== 'string') throw bad('"method" must be text');
+  add(rules: FaultRule[]): number {
+    const parsed = rules.map((r): LiveRule => {
+      if (r.action === 'delayMs' && !r.delayMs) throw bad('A delayMs rule needs "delayMs"');
       return {
         test: matcher(r.match),
-        method: typeof r.method === 'string' ? r.method.toUpperCase() : undefined,
-        remaining: times,
-        action: r.action as FaultAction,
-        delayMs,
+        method: r.method?.toUpperCase(),
+        remaining: r.times ?? 1,
+        action: r.action,
+        delayMs: r.delayMs ?? 0,
       };
     });
     this.rules.push(...parsed);

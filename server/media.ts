@@ -1,13 +1,9 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
-import type { DB } from './db';
-import { ApiError, bad } from './validate';
 
 export const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/gif'] as const;
 export type ImageType = (typeof IMAGE_TYPES)[number];
 
-const EXTENSION: Record<ImageType, string> = {
+export const EXTENSION: Record<ImageType, string> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
   'image/webp': 'webp',
@@ -36,158 +32,28 @@ export function declaredImage(contentType: string | undefined): boolean {
   return t === 'image/jpg' || (IMAGE_TYPES as readonly string[]).includes(t);
 }
 
-export interface IncomingImage {
-  originalName: string;
-  declaredType: string;
-  data: Buffer;
-}
-
-export interface StoredFile {
-  name: string;
-  location: string;
-  type: string;
-  size: number;
-}
-
-export interface MediaLinks {
-  companyId: number;
-  userId: number;
-  kind: 'task' | 'ticket' | 'ticket-update';
-  folder: string; // relative, e.g. "company1/task/42"
-  taskId?: number;
-  ticketId?: number;
-  updateId?: number;
-  now: number;
-}
-
-/** Checks every part first, so that one bad part stores nothing. */
-export function checkImages(files: IncomingImage[]): ImageType[] {
-  if (files.length === 0) throw bad('No file in the upload (multipart field "file")');
-  return files.map((f) => {
-    const sniffed = sniffImage(f.data);
-    if (!declaredImage(f.declaredType) || !sniffed) {
-      throw new ApiError(
-        415,
-        `Only images (JPEG, PNG, WebP, GIF) may be uploaded: ${safeName(f.originalName)}`,
-      );
-    }
-    return sniffed;
-  });
-}
-
-function safeName(name: string): string {
+export function safeName(name: string): string {
   return name.replace(/[^\w.\- ]/g, '').slice(0, 80) || 'file';
 }
 
-/** Writes the files under the media folder and records them; returns the records for the reply. */
-export function storeImages(
-  db: DB,
-  mediaDir: string,
-  files: IncomingImage[],
-  types: ImageType[],
-  links: MediaLinks,
-): StoredFile[] {
-  const dir = path.join(mediaDir, links.folder);
-  fs.mkdirSync(dir, { recursive: true });
-  const insert = db.prepare(
-    `INSERT INTO media (company_id, location, name, original_name, content_type, size, kind,
-                        task_id, ticket_id, update_id, uploaded_by, created_on)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const stored: StoredFile[] = [];
-  const written: string[] = [];
-  try {
-    db.transaction(() => {
-      files.forEach((f, i) => {
-        const name = `${crypto.randomBytes(12).toString('hex')}.${EXTENSION[types[i]]}`;
-        const location = `${links.folder}/${name}`;
-        const full = path.join(dir, name);
-        fs.writeFileSync(full, f.data, { flag: 'wx' });
-        written.push(full);
-        insert.run(
-          links.companyId,
-          location,
-          name,
-          safeName(f.originalName),
-          types[i],
-          f.data.length,
-          links.kind,
-          links.taskId ?? null,
-          links.ticketId ?? null,
-          links.updateId ?? null,
-          links.userId,
-          links.now,
-        );
-        stored.push({ name, location, type: types[i], size: f.data.length });
-      });
-    })();
-  } catch (e) {
-    for (const w of written) fs.rmSync(w, { force: true });
-    throw e;
-  }
-  return stored;
-}
-
 /**
- * The absolute file for a media location, or undefined when the location is not a plain
- * relative path inside the media folder.
+ * The location and absolute file that a raw (still percent-encoded) media path names, or
+ * undefined when it is not a plain relative path inside the media folder.
  */
-export function resolveMediaPath(mediaDir: string, rawLocation: string): string | undefined {
+export function resolveMediaPath(
+  mediaDir: string,
+  rawLocation: string,
+): { location: string; file: string } | undefined {
   let segments: string[];
   try {
     segments = rawLocation.split('/').map((s) => decodeURIComponent(s));
   } catch {
     return undefined;
   }
-  if (segments.some((s) => s === '' || s === '.' || s === '..' || /[\\\0:]/.test(s))) return undefined;
+  // a decoded segment holds no separator: "..%2f" is no way out
+  if (segments.some((s) => s === '' || s === '.' || s === '..' || /[/\\\0:]/.test(s))) return undefined;
   const root = path.resolve(mediaDir);
-  const full = path.resolve(root, ...segments);
-  if (!full.startsWith(root + path.sep)) return undefined;
-  return full;
-}
-
-export interface MediaRecord {
-  id: number;
-  name: string;
-  location: string;
-  content_type: string;
-}
-
-/**
- * Looks up the stored files that a body names (records with `location`), all of which must
- * be this company's uploads. Returns them in the order given, without repeats.
- */
-export function mediaFromAttachments(
-  db: DB,
-  companyId: number,
-  attachments: unknown,
-  field: string,
-): MediaRecord[] {
-  if (attachments === undefined || attachments === null) return [];
-  if (!Array.isArray(attachments)) throw bad(`Field "${field}" must be a list`);
-  const find = db.prepare(
-    'SELECT id, name, location, content_type FROM media WHERE location = ? AND company_id = ?',
-  );
-  const seen = new Set<number>();
-  const out: MediaRecord[] = [];
-  for (const a of attachments) {
-    const location =
-      typeof a === 'string'
-        ? a
-        : typeof a === 'object' && a !== null
-          ? (a as { location?: unknown }).location
-          : undefined;
-    if (typeof location !== 'string') throw bad(`Each entry of "${field}" needs a "location"`);
-    const m = find.get(location, companyId) as MediaRecord | undefined;
-    if (!m) throw bad(`Unknown attachment: ${location.slice(0, 120)}`);
-    if (!seen.has(m.id)) {
-      seen.add(m.id);
-      out.push(m);
-    }
-  }
-  return out;
-}
-
-export function mediaReply(m: MediaRecord) {
-  return { id: m.id, name: m.name, location: m.location, type: m.content_type };
+  const file = path.resolve(root, ...segments);
+  if (!file.startsWith(root + path.sep)) return undefined;
+  return { location: segments.join('/'), file };
 }

@@ -1,9 +1,14 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { DEMO } from './seed';
 import { api, rawGet, signIn } from './testClient';
 import { serviceForSuite } from './testing';
+
+const BUNDLE = 'index-2624cc10fb20bef8689f5a48c9951c2a.js';
+const BUNDLE_TEXT = 'export const greeting = "hello";\n'.repeat(2000);
 
 /** A small web build, with a file beside it that must stay out of reach. */
 function makeWebRoot(): string {
@@ -12,6 +17,7 @@ function makeWebRoot(): string {
   fs.mkdirSync(path.join(root, '_expo', 'static', 'js'), { recursive: true });
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root">Quarvel web</div>');
   fs.writeFileSync(path.join(root, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(root, '_expo', 'static', 'js', BUNDLE), BUNDLE_TEXT);
   fs.writeFileSync(path.join(dir, 'secret.txt'), 'outside the web root');
   return root;
 }
@@ -19,6 +25,20 @@ function makeWebRoot(): string {
 const webRoot = makeWebRoot();
 const server = serviceForSuite({ webRoot });
 afterAll(() => fs.rmSync(path.dirname(webRoot), { recursive: true, force: true }));
+
+function get(p: string, headers: Record<string, string> = {}) {
+  return new Promise<{ code: number; headers: http.IncomingHttpHeaders; data: Buffer }>((resolve, reject) => {
+    http
+      .get(`${server.url}${p}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ code: res.statusCode ?? 0, headers: res.headers, data: Buffer.concat(chunks) }),
+        );
+      })
+      .on('error', reject);
+  });
+}
 
 describe('procedure pages', () => {
   it("serves a page for every component's sop path", async () => {
@@ -77,6 +97,29 @@ describe('the web build', () => {
     const res = await fetch(`${server.url}${p}`);
     expect(res.status).toBe(404);
     expect(res.headers.get('content-type')).toContain(type);
+  });
+
+  it.each([
+    ['br', zlib.brotliDecompressSync],
+    ['gzip', zlib.gunzipSync],
+  ])('sends the bundle %s-compressed to a browser that accepts it', async (encoding, decompress) => {
+    const r = await get(`/_expo/static/js/${BUNDLE}`, { 'Accept-Encoding': encoding });
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.data.length).toBeLessThan(BUNDLE_TEXT.length / 10);
+    expect(decompress(r.data).toString()).toBe(BUNDLE_TEXT);
+  });
+
+  it('lets browsers keep files named by their content, and revalidate the index page', async () => {
+    expect((await get(`/_expo/static/js/${BUNDLE}`)).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    for (const p of ['/', '/Home', '/_expo/static/js/app.js']) {
+      const first = await get(p);
+      expect(first.headers['cache-control']).toBe('no-cache');
+      const again = await get(p, { 'If-None-Match': String(first.headers.etag) });
+      expect(again.code).toBe(304);
+      expect(again.data.length).toBe(0);
+    }
   });
 
   it('never serves a file outside the web root', async () => {

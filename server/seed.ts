@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { hashPassword, newToken } from './auth';
+import { hashPassword } from './auth';
 import type { DB } from './db';
 import { makePng, type Rgb } from './png';
 
@@ -252,8 +252,10 @@ export async function seed(db: DB, opts: SeedOptions): Promise<void> {
   let swatch = 0;
   const insertMedia = db.prepare(
     `INSERT INTO media (company_id, location, name, original_name, content_type, size, kind,
-                        task_id, ticket_id, update_id, uploaded_by, created_on)
-     VALUES (?, ?, ?, ?, 'image/png', ?, ?, ?, ?, ?, ?, ?)`,
+                        task_id, ticket_id, update_id, uploaded_by, created_on, unit_id)
+     VALUES (@companyId, @location, @name, @name, 'image/png', @size, @kind, @taskId, @ticketId, @updateId,
+             @userId, @createdOn,
+             COALESCE((SELECT unit_id FROM tasks WHERE id = @taskId), (SELECT unit_id FROM tickets WHERE id = @ticketId)))`,
   );
   const picture = (
     companyId: number,
@@ -268,19 +270,18 @@ export async function seed(db: DB, opts: SeedOptions): Promise<void> {
     fs.mkdirSync(path.join(mediaDir, folder), { recursive: true });
     fs.writeFileSync(path.join(mediaDir, folder, name), png);
     const location = `${folder}/${name}`;
-    const id = insertMedia.run(
+    const id = insertMedia.run({
       companyId,
       location,
       name,
-      name,
-      png.length,
+      size: png.length,
       kind,
-      links.taskId ?? null,
-      links.ticketId ?? null,
-      links.updateId ?? null,
+      taskId: links.taskId ?? null,
+      ticketId: links.ticketId ?? null,
+      updateId: links.updateId ?? null,
       userId,
       createdOn,
-    ).lastInsertRowid as number;
+    }).lastInsertRowid as number;
     return { id, name, location };
   };
 
@@ -303,14 +304,14 @@ export async function seed(db: DB, opts: SeedOptions): Promise<void> {
     dept.run(4, 2, 'Operations');
 
     const user = db.prepare(
-      `INSERT INTO users (id, company_id, email, name, role_name, department_id, password_salt, password_hash, media_token)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (id, company_id, email, name, role_name, department_id, password_salt, password_hash)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const userUnit = db.prepare('INSERT INTO user_units (user_id, unit_id, position) VALUES (?, ?, ?)');
     const priv = db.prepare('INSERT INTO user_privileges (user_id, privilege) VALUES (?, ?)');
     USERS.forEach(([id, company, email, name, role, department, units], i) => {
       const { salt, hash } = hashes[i];
-      user.run(id, company, email, name, role, department, salt, hash, newToken());
+      user.run(id, company, email, name, role, department, salt, hash);
       units.forEach((u, i) => userUnit.run(id, u, i));
       for (const p of PRIVILEGES[id]) priv.run(id, p);
     });

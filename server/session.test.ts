@@ -56,11 +56,11 @@ describe('sign-in', () => {
     ]);
   });
 
-  it('accepts the e-mail in any case and gives each sign-in its own token', async () => {
+  it('accepts the e-mail in any case and gives each sign-in its own tokens', async () => {
     const a = await signIn(server.apiBase, 'Inspector@Quarvel.Demo');
     const b = await signIn(server.apiBase, DEMO.users.inspector.email);
     expect(a.token).not.toBe(b.token);
-    expect(a.mediaToken).toBe(b.mediaToken);
+    expect(a.mediaToken).not.toBe(b.mediaToken);
     for (const s of [a, b]) {
       expect((await api(server.apiBase, 'GET', '/v2/department/1/get-all', s.token)).body.status).toBe(1);
     }
@@ -91,6 +91,27 @@ describe('sign-in', () => {
     expect(new Set(rows.map((r) => r.password_salt)).size).toBe(rows.length);
     expect(new Set(rows.map((r) => r.password_hash)).size).toBe(rows.length);
     expect(rows.every((r) => !r.password_hash.includes('demo1234'))).toBe(true);
+  });
+});
+describe('repeated wrong passwords', () => {
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  const answeredWithin = (reply: Promise<unknown>, ms: number) =>
+    Promise.race([reply.then(() => true), sleep(ms).then(() => false)]);
+
+  it('slow down the sign-ins of that e-mail only, the right password too, until one succeeds', async () => {
+    const s = await startTestServer({ login: { freeAttempts: 2, delayMs: 1500 } });
+    const login = (email: string, password: string) =>
+      api(s.apiBase, 'POST', '/v2/login', undefined, { email, password });
+    try {
+      for (let i = 0; i < 2; i++) expect((await login(DEMO.users.inspector.email, 'guess')).code).toBe(401);
+      const waiting = login('INSPECTOR@quarvel.demo', 'demo1234');
+      expect(await answeredWithin(waiting, 500)).toBe(false);
+      expect((await login(DEMO.users.supervisor.email, 'demo1234')).code).toBe(200);
+      expect((await waiting).code).toBe(200);
+      expect(await answeredWithin(login(DEMO.users.inspector.email, 'guess'), 500)).toBe(true);
+    } finally {
+      await s.cleanup();
+    }
   });
 });
 

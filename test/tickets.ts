@@ -23,7 +23,16 @@ type DemoUser = (typeof DEMO_USERS)[keyof typeof DEMO_USERS];
 export async function openTickets(
   server: TestServer,
   entries: StackEntry[],
-  { user = DEMO_USERS.supervisor, session }: { user?: DemoUser; session?: Partial<SessionRecord> } = {},
+  {
+    user = DEMO_USERS.supervisor,
+    session,
+    prepare,
+  }: {
+    user?: DemoUser;
+    session?: Partial<SessionRecord>;
+    /** runs just before the stack is made `entries` */
+    prepare?: (services: TestServices) => void;
+  } = {},
 ): Promise<OpenedTickets> {
   const services = createTestServices({ apiBaseUrl: server.apiBase, platform: createFakePlatform() });
   await signIn(services, user);
@@ -42,6 +51,7 @@ export async function openTickets(
       services.store.dispatch({ type: 'LOGIN_SUCCESS', response: { ...response, ...session } });
     });
   }
+  if (prepare) act(() => prepare(services));
   await server.clearRequests();
   app.setEntries(entries);
   // a fresh Home beneath asks the devices again
@@ -57,6 +67,16 @@ export async function ticketRequests(server: TestServer, part = '/v2/ticket/'): 
 /** Picks the entry at `position` of a drop-down, the placeholder being 0 where there is one. */
 export function choose(label: string, position: number) {
   fireEvent(screen.getByLabelText(label), 'select', { nativeEvent: { position } });
+}
+
+/** Picks the entry of a drop-down by its caption, as a person does; it must be on offer. */
+export function chooseCaption(label: string, caption: string) {
+  const picker = screen.getByLabelText(label);
+  const { items } = picker.props as { items: { label: string }[] };
+  const position = items.findIndex((item) => item.label === caption);
+  if (position === -1)
+    throw new Error(`"${caption}" is not offered under ${label}: ${items.map((i) => i.label).join(', ')}`);
+  fireEvent(picker, 'select', { nativeEvent: { position } });
 }
 
 /** The caption a drop-down shows. */
@@ -75,4 +95,23 @@ export function recordBodies(services: TestServices): { route: string; method: s
     return send(route, body, method, token);
   };
   return sent;
+}
+
+/** A photo address as the camera hands it back on the web: a JPEG as a data URL; `size` tells photos apart. */
+export const jpegAddress = (size: number) =>
+  `data:image/jpeg;base64,${Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(size - 4)]).toString('base64')}`;
+
+/** The header's camera button, then the camera handing back `address` as an accepted photo. */
+export async function takePhoto(app: RenderedApp, address: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Take a photo' }));
+  // the permission is checked first, and the camera opens on the next frame
+  await waitFor(() => expect(app.routes().at(-1)).toBe('Camera'));
+  const { handlePhotoTaken } = app.entries().at(-1)?.params as { handlePhotoTaken: (uri: string) => void };
+  act(() => {
+    handlePhotoTaken(address);
+  });
+  app.stack.pop();
+  await waitFor(() => expect(app.routes().at(-1)).not.toBe('Camera'));
+  // the screen beneath takes touches again once the camera's transition has ended
+  await act(() => settle(50));
 }

@@ -42,6 +42,8 @@ function queueOne(services: TestServices) {
   act(() => {
     services.store.dispatch({
       type: 'ADD_TO_ACTION_QUEUE',
+      entryId: '901#0',
+      photos: [],
       inspectionId: 901,
       postData: { observations: [], task_result: 'pass', notes: '', attachments: [], completed_on: 1 },
       unitId: 11,

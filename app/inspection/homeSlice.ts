@@ -1,6 +1,7 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createReducer, isDraft, original, type Draft } from '@reduxjs/toolkit';
 
 import { dayBounds } from './dates';
+import { sameJson } from './sameJson';
 import { idKey, type ActionOf, type ById, type Id, type Task } from './types';
 
 /** Where a unit's day load stands: which range it is for, and whether its list has come. */
@@ -32,12 +33,23 @@ export type HomeAction =
 
 type Case<T extends HomeAction['type']> = ActionOf<HomeAction, T>;
 
+/**
+ * Puts a unit's list in place, unless the one there holds the same tasks: then the slice stays as
+ * it was, so a reload that brings nothing new redraws nothing and writes nothing.
+ */
+function putList(lists: Draft<ById<Task[]>>, unitId: Id, tasks: Task[]): void {
+  const key = idKey(unitId);
+  // compared on the plain lists: reading through the draft would make a proxy of every task
+  const stored = isDraft(lists) ? original(lists) : (lists as ById<Task[]>);
+  if (!sameJson(stored?.[key], tasks)) lists[key] = tasks;
+}
+
 export const home = createReducer<HomeState>(
   () => ({ data: {}, cacheData: {}, ...dayBounds(Date.now()) }),
   (builder) =>
     builder
       .addCase('DAY_API', (state, action: Case<'DAY_API'>) => {
-        state.data[idKey(action.id)] = action.data;
+        putList(state.data, action.id, action.data);
       })
       .addCase('DAY_LOAD', (state, { id, startDate, endDate, status }: Case<'DAY_LOAD'>) => {
         const loads = (state.dayLoads ??= {});
@@ -48,10 +60,10 @@ export const home = createReducer<HomeState>(
         if (!stale) loads[idKey(id)] = { startDate, endDate, status };
       })
       .addCase('CACHE_API', (state, action: Case<'CACHE_API'>) => {
-        (state.cacheData ??= {})[idKey(action.unitResultId)] = action.result;
+        putList((state.cacheData ??= {}), action.unitResultId, action.result);
       })
       .addCase('MONTH_API', (state, action: Case<'MONTH_API'>) => {
-        (state.monthData ??= {})[idKey(action.unitId)] = action.data;
+        putList((state.monthData ??= {}), action.unitId, action.data);
       })
       .addCase('GET_DATES', (state, action: Case<'GET_DATES'>) => {
         state.startDate = action.startDate;

@@ -39,33 +39,38 @@ function submit(services: Awaited<ReturnType<typeof inspector>>, task: Task, bod
 }
 
 describe('postForm offline', () => {
-  it('queues the form and says "saved" to the caller before it returns; nothing is sent', async () => {
+  it('queues the form with the task\'s photos taken offline and says "saved" once the entry is on the device', async () => {
     const services = await inspector(server, { online: false });
     const { store } = services;
     const body = submission();
-    const calls: [SubmissionOutcome, unknown, number][] = [];
+    const shot = { uri: 'kept-photo:1', type: 'image/jpeg', name: 'one.jpg' };
+    store.dispatch(handlePhotoUpload(7, 3, 12, shot.uri, shot, () => {}));
+    const outcomes: [SubmissionOutcome, unknown][] = [];
     store.dispatch(
       postForm(7, 12, 3, body, 'Daily check', 'EXT-3', screen, (outcome, context) =>
-        calls.push([outcome, context, store.getState().persist.actionQueue.length]),
+        outcomes.push([outcome, context]),
       ),
     );
     store.dispatch(postForm(7, 12, 3, body, undefined, undefined, screen, () => {}));
 
-    // called synchronously, with the entry already in the queue
-    expect(calls).toEqual([['saved', screen, 1]]);
-    expect(calls[0][1]).toBe(screen);
     expect(store.getState().persist.actionQueue).toEqual([
       {
+        entryId: expect.any(String),
         data: body,
         unitId: 12,
         assetId: 3,
         inspectionId: 7,
         scheduleName: 'Daily check',
         assetCode: 'EXT-3',
+        photos: [shot],
       },
-      { data: body, unitId: 12, assetId: 3, inspectionId: 7, scheduleName: undefined, assetCode: undefined },
+      expect.objectContaining({ inspectionId: 7, scheduleName: undefined, assetCode: undefined }),
     ]);
+    const [first, second] = store.getState().persist.actionQueue;
+    expect(first.entryId).not.toBe(second.entryId);
     expect(store.getState().inspectForm.loader).toBe(false);
+    await waitFor(() => expect(outcomes).toEqual([['saved', screen]]));
+    expect(outcomes[0][1]).toBe(screen);
     await settle(30);
     expect(await requestLines(server)).toEqual([]);
 
@@ -81,6 +86,8 @@ describe('postForm online', () => {
     const [task] = await todaysTasks(services, 12, 'pending');
     services.store.dispatch({
       type: 'ADD_TO_ACTION_QUEUE',
+      entryId: 'queued-before',
+      photos: [],
       inspectionId: task.id,
       postData: submission(),
       unitId: 12,

@@ -1,6 +1,14 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { sameId, type ActionOf, type Id, type QueueEntry, type SubmissionBody } from './types';
+import {
+  sameId,
+  type ActionOf,
+  type Id,
+  type PhotoDescriptor,
+  type QueueEntry,
+  type StoredFile,
+  type SubmissionBody,
+} from './types';
 
 export interface PersistState {
   /** The connectivity flag, as the platform last reported it (or as restored). */
@@ -19,10 +27,25 @@ export type PersistAction =
       assetId: Id;
       scheduleName?: string;
       assetCode?: string;
+      entryId: string;
+      photos: PhotoDescriptor[];
     }
-  | { type: 'REMOVE_FROM_ACTION_QUEUE'; inspectionId: Id };
+  | { type: 'REMOVE_FROM_ACTION_QUEUE'; inspectionId: Id }
+  /** Takes back the one entry whose write to the device failed. */
+  | { type: 'DROP_QUEUED_ENTRY'; entryId: string }
+  | { type: 'START_SENDING_ENTRY'; entryId: string }
+  /** The send has ended without the entry being accepted; `problem` says why, when it is known. */
+  | { type: 'STOP_SENDING_ENTRY'; entryId: string; problem?: string }
+  /** The stored files of the entry's photos, uploaded for this send, replace its attachments. */
+  | { type: 'SET_ENTRY_ATTACHMENTS'; entryId: string; attachments: StoredFile[] };
 
 type Case<T extends PersistAction['type']> = ActionOf<PersistAction, T>;
+
+/** Replaces the one entry named, if it is still queued. */
+function replaceEntry(state: PersistState, entryId: string, change: (entry: QueueEntry) => QueueEntry) {
+  const index = state.actionQueue.findIndex((entry) => entry.entryId === entryId);
+  if (index >= 0) state.actionQueue[index] = change(state.actionQueue[index]);
+}
 
 export const persist = createReducer<PersistState>(
   { isConnected: { status: false }, actionQueue: [] },
@@ -40,11 +63,27 @@ export const persist = createReducer<PersistState>(
           inspectionId: action.inspectionId,
           scheduleName: action.scheduleName,
           assetCode: action.assetCode,
+          entryId: action.entryId,
+          photos: action.photos,
         });
       })
       .addCase('REMOVE_FROM_ACTION_QUEUE', (state, action: Case<'REMOVE_FROM_ACTION_QUEUE'>) => {
         state.actionQueue = state.actionQueue.filter(
           (entry) => !sameId(entry.inspectionId, action.inspectionId),
         );
-      }),
+      })
+      .addCase('DROP_QUEUED_ENTRY', (state, action: Case<'DROP_QUEUED_ENTRY'>) => {
+        state.actionQueue = state.actionQueue.filter((entry) => entry.entryId !== action.entryId);
+      })
+      .addCase('START_SENDING_ENTRY', (state, action: Case<'START_SENDING_ENTRY'>) =>
+        replaceEntry(state, action.entryId, ({ problem: _, ...entry }) => ({ ...entry, sending: true })),
+      )
+      .addCase('STOP_SENDING_ENTRY', (state, { entryId, problem }: Case<'STOP_SENDING_ENTRY'>) =>
+        replaceEntry(state, entryId, ({ sending: _, problem: __, ...entry }) =>
+          problem === undefined ? entry : { ...entry, problem },
+        ),
+      )
+      .addCase('SET_ENTRY_ATTACHMENTS', (state, { entryId, attachments }: Case<'SET_ENTRY_ATTACHMENTS'>) =>
+        replaceEntry(state, entryId, (entry) => ({ ...entry, data: { ...entry.data, attachments } })),
+      ),
 );

@@ -38,6 +38,8 @@ const body: SubmissionBody = {
 };
 const queued = (inspectionId: Id): AppAction => ({
   type: 'ADD_TO_ACTION_QUEUE',
+  entryId: `${inspectionId}#0`,
+  photos: [],
   inspectionId,
   postData: body,
   unitId: 11,

@@ -18,6 +18,8 @@ const body = (notes: string): SubmissionBody => ({
   completed_on: 1,
 });
 const entry = (inspectionId: number, notes = ''): QueueEntry => ({
+  entryId: `${inspectionId}:${notes}`,
+  photos: [],
   data: body(notes),
   unitId: 11,
   assetId: 3,
@@ -88,6 +90,17 @@ describe('home', () => {
     expect(home(before, action)).toEqual({ ...before, ...changed });
   });
 
+  it.each<[string, HomeAction]>([
+    ['"DAY_API"', { type: 'DAY_API', data: [{ ...task(1) }], id: '11' }],
+    ['"CACHE_API"', { type: 'CACHE_API', result: [{ ...task(4) }], unitResultId: 13 }],
+    ['"MONTH_API"', { type: 'MONTH_API', data: [{ ...task(5) }], unitId: 11 }],
+  ])('%s that brings the tasks the unit has already leaves the slice as it was', (_case, action) => {
+    const loaded = home(before, action);
+    expect(home(loaded, JSON.parse(JSON.stringify(action)))).toBe(loaded);
+    const changed = JSON.parse(JSON.stringify(action).replace('"pending"', '"completed"'));
+    expect(home(loaded, changed)).not.toBe(loaded);
+  });
+
   it("records where each unit's day load stands; a failure of a day no longer asked for changes nothing", () => {
     const load = (startDate: string, status: 'loading' | 'loaded' | 'failed'): HomeAction => ({
       type: 'DAY_LOAD',
@@ -135,6 +148,8 @@ describe('persist', () => {
     const before: PersistState = { isConnected: { status: false }, actionQueue: [entry(7, 'first')] };
     const after = persist(before, {
       type: 'ADD_TO_ACTION_QUEUE',
+      entryId: '7:second',
+      photos: [],
       inspectionId: 7,
       postData: body('second'),
       unitId: 11,

@@ -1,6 +1,8 @@
 // Records of the schedule, the offline queue and the form state, as the app reads them.
 
-export type { PhotoDescriptor } from '../service/apiClient';
+import type { PhotoDescriptor } from '../service/apiClient';
+
+export type { PhotoDescriptor };
 
 import type { Id } from '../service/ids';
 
@@ -71,12 +73,20 @@ export interface SubmissionBody {
 }
 
 export interface QueueEntry {
+  /** Names this one entry; two entries of one task share the `inspectionId`. */
+  entryId: string;
   data: SubmissionBody;
   unitId: Id;
   assetId: Id;
   inspectionId: Id;
   scheduleName?: string;
   assetCode?: string;
+  /** The photos taken offline for the task when it was queued, at their kept addresses. */
+  photos: PhotoDescriptor[];
+  /** Set while the entry is being sent, so that nothing starts it twice; never restored. */
+  sending?: boolean;
+  /** Why the last attempt did not send it; cleared when a new attempt starts. */
+  problem?: string;
 }
 
 export interface UploadedPhoto {

@@ -4,14 +4,19 @@ import type { ComponentType } from 'react';
 
 import { Camera } from '../screens/form/Camera';
 import { Preview } from '../screens/form/Preview';
-import { Calender } from '../screens/schedule/Calender';
 import { Home } from '../screens/schedule/Home';
 import { LoginPage } from '../screens/signin/LoginPage';
 import { Ticket } from '../screens/tickets/Ticket';
+import { TicketAdd } from '../screens/tickets/TicketAdd';
+import { TicketEdit } from '../screens/tickets/TicketEdit';
 import { TicketView } from '../screens/tickets/TicketView';
 import { SplashScreen } from '../screens/signin/SplashScreen';
 import { placeholderScreen } from '../screens/PlaceholderScreen';
+import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './types';
+
+// the month grid brings a calendar library that the first page does not need
+const Calender = lazyScreen(() => import('../screens/schedule/Calender').then((m) => m.Calender));
 
 export const screens: Record<RouteName, ComponentType> = {
   SplashScreen,
@@ -24,6 +29,6 @@ export const screens: Record<RouteName, ComponentType> = {
   PendingTask: placeholderScreen('Saved Tasks', 'back'),
   Ticket,
   TicketView,
-  TicketAdd: placeholderScreen('Add Ticket', 'back'),
-  TicketEdit: placeholderScreen('Edit Ticket', 'back'),
+  TicketAdd,
+  TicketEdit,
 };

@@ -2,6 +2,7 @@ import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
 import { createNoticeBus, type NoticeBus } from './noticeBus';
+import { recordKeyLoader } from './recordKey';
 import type {
   CaptureViewProps,
   CredentialName,
@@ -25,10 +26,18 @@ export interface FakePlatform extends PlatformServices {
   watches(): WatchOptions[];
   granted: Record<PermissionKind, boolean>;
   opened: string[];
-  /** Record writes in order, keyed by record name. */
+  /** Record writes in the order they landed, by record name. */
   writes: string[];
   /** Holds every record read until the returned function is called. */
   holdReads(): () => void;
+  /** Every record write from now on takes this long to land. */
+  slowWrites(ms: number): void;
+  /** The next `count` record writes fail, leaving the stored record as it was. */
+  failWrites(count: number): void;
+  /** Forgets the record key held in memory, as a restart does, and fails its next `count` lookups. */
+  failKeyLookups(count: number): void;
+  /** Photos kept by `photoFiles`, by address: the uri their bytes are read from. */
+  keptPhotos: Map<string, string>;
   /** The addresses of the pictures the fake camera has taken, in order. */
   photosTaken: string[];
 }
@@ -61,7 +70,24 @@ export function createFakePlatform(options: { tablet?: boolean; connected?: bool
   const bus = createNoticeBus();
   const showBrief = bus.brief;
   const granted: Record<PermissionKind, boolean> = { location: true, camera: true, mediaLibrary: true };
-  const key = generateAesKey();
+  let writeDelayMs = 0;
+  let failingWrites = 0;
+  let failingLookups = 0;
+  let storedKey: Promise<CryptoKey> | null = null;
+  const keyLoader = () =>
+    recordKeyLoader<CryptoKey>({
+      async lookup() {
+        if (failingLookups > 0) {
+          failingLookups--;
+          throw new Error('key store locked');
+        }
+        return storedKey;
+      },
+      create: () => (storedKey = generateAesKey()),
+    });
+  let loadKey = keyLoader();
+  const keptPhotos = new Map<string, string>();
+  let keptCount = 0;
   const photosTaken: string[] = [];
 
   return {
@@ -113,22 +139,51 @@ export function createFakePlatform(options: { tablet?: boolean; connected?: bool
       },
     }),
     device: { isTablet: () => options.tablet ?? false },
+    keptPhotos,
     records: {
       async read(k) {
         if (readGate) await readGate;
         return stored.get(k) ?? null;
       },
       async write(k, v) {
+        if (writeDelayMs) await new Promise((resolve) => setTimeout(resolve, writeDelayMs));
+        if (failingWrites > 0) {
+          failingWrites--;
+          throw new Error('disk full');
+        }
         writes.push(k);
         stored.set(k, v);
       },
+      async remove(k) {
+        stored.delete(k);
+      },
+      keys: async (prefix) => [...stored.keys()].filter((k) => k.startsWith(prefix)),
     },
-    cipher: webCryptoCipher(() => key),
+    cipher: webCryptoCipher(() => loadKey()),
+    photoFiles: {
+      async keep(uri) {
+        const address = `kept-photo:${++keptCount}`;
+        keptPhotos.set(address, uri);
+        return address;
+      },
+      open: async (address) => keptPhotos.get(address) ?? null,
+      remove: async (address) => void keptPhotos.delete(address),
+    },
     uploadFiles: {
       async append(form, field, file) {
         const blob = await (await fetch(file.uri)).blob();
         form.append(field, new Blob([blob], { type: file.type }), file.name);
       },
+    },
+    slowWrites(ms) {
+      writeDelayMs = ms;
+    },
+    failWrites(count) {
+      failingWrites = count;
+    },
+    failKeyLookups(count) {
+      failingLookups = count;
+      loadKey = keyLoader();
     },
     photosTaken,
     camera: { CaptureView: fakeCaptureView(photosTaken) },

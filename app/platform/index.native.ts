@@ -1,27 +1,29 @@
 import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto';
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 import { Alert, PermissionsAndroid, ToastAndroid } from 'react-native';
 
 import { isTabletDevice } from './deviceClass';
 import { CaptureView } from './CaptureView';
 import { expoLinks, expoPermissions, expoPosition, netInfoConnectivity } from './common';
+import { nativePhotoFiles } from './photoFiles.native';
+import { recordKeyLoader } from './recordKey';
 import type { Permissions, PlatformServices, RecordCipher, RecordStore } from './types';
 
 const KEY_NAME = 'quarvel.recordKey';
 
-let key: Promise<AESEncryptionKey> | null = null;
-
-function recordKey(): Promise<AESEncryptionKey> {
-  key ??= (async () => {
+const recordKey = recordKeyLoader<AESEncryptionKey>({
+  async lookup() {
     const stored = await SecureStore.getItemAsync(KEY_NAME);
-    if (stored) return AESEncryptionKey.import(stored, 'hex');
+    // a stored key that will not import is not a lost one: the lookup fails and is asked again
+    return stored === null ? null : AESEncryptionKey.import(stored, 'hex');
+  },
+  async create() {
     const fresh = await AESEncryptionKey.generate();
     await SecureStore.setItemAsync(KEY_NAME, await fresh.encoded('hex'));
     return fresh;
-  })();
-  return key;
-}
+  },
+});
 
 // Records are JSON; escaping non-ASCII keeps the plaintext one byte per character, so the
 // decrypted base64 decodes with atob alone.
@@ -41,12 +43,26 @@ const cipher: RecordCipher = {
   },
 };
 
-const fileName = (key: string) => key.replace(/[^A-Za-z0-9._-]/g, '_') + '.rec';
+// idempotent, so that a name from `keys` reads and removes the same file
+const baseName = (key: string) => key.replace(/[^A-Za-z0-9._-]/g, '_');
+const RECORD = '.rec';
+const fileName = (key: string) => baseName(key) + RECORD;
 
 const files: RecordStore = {
   async read(key) {
     const file = new File(Paths.document, fileName(key));
     return file.exists ? file.text() : null;
+  },
+  async remove(key) {
+    const file = new File(Paths.document, fileName(key));
+    if (file.exists) file.delete();
+  },
+  async keys(prefix) {
+    const start = baseName(prefix);
+    return new Directory(Paths.document)
+      .list()
+      .filter((entry) => entry instanceof File && entry.name.startsWith(start) && entry.name.endsWith(RECORD))
+      .map((entry) => entry.name.slice(0, -RECORD.length));
   },
   async write(key, value) {
     // a kill mid-write leaves the previous record whole
@@ -82,6 +98,7 @@ export function createPlatform(): PlatformServices {
     device: { isTablet: isTabletDevice },
     records: files,
     cipher,
+    photoFiles: nativePhotoFiles,
     uploadFiles: {
       async append(form, field, file) {
         // a file that is gone must fail here: the native upload would end without an answer

@@ -1,9 +1,11 @@
 import { CaptureView } from './CaptureView';
 import { expoPermissions, expoPosition } from './common';
 import { browserConnectivity } from './connectivity.web';
-import { idbDelete, idbGet, idbPut } from './indexedDb.web';
+import { idbDelete, idbGet, idbKeys, idbPut } from './indexedDb.web';
 import { isTabletDevice } from './deviceClass';
 import { createNoticeBus } from './noticeBus';
+import { webPhotoFiles } from './photoFiles.web';
+import { recordKeyLoader } from './recordKey';
 import type { Links, PlatformServices } from './types';
 import { generateAesKey, webCryptoCipher } from './webCryptoCipher';
 
@@ -16,18 +18,15 @@ const browserLinks: Links = {
 
 const KEY_NAME = 'records';
 
-let key: Promise<CryptoKey> | null = null;
-
 // a non-extractable key: script on the page can use it but never read it out
-function recordKey(): Promise<CryptoKey> {
-  key ??= idbGet<CryptoKey>('keys', KEY_NAME).then(async (stored) => {
-    if (stored) return stored;
+const recordKey = recordKeyLoader<CryptoKey>({
+  lookup: () => idbGet<CryptoKey>('keys', KEY_NAME).then((stored) => stored ?? null),
+  async create() {
     const fresh = await generateAesKey();
     await idbPut('keys', KEY_NAME, fresh);
     return fresh;
-  });
-  return key;
-}
+  },
+});
 
 export const webNotices = createNoticeBus();
 
@@ -54,8 +53,11 @@ export function createPlatform(): PlatformServices {
     records: {
       read: (k) => idbGet<string>('records', k).then((v) => v ?? null),
       write: (k, v) => idbPut('records', k, v),
+      remove: (k) => idbDelete('records', k),
+      keys: (prefix) => idbKeys('records', prefix),
     },
     cipher,
+    photoFiles: webPhotoFiles,
     uploadFiles: {
       async append(form, field, file) {
         const blob = await (await fetch(file.uri)).blob();

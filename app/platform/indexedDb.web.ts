@@ -1,12 +1,12 @@
 const DB_NAME = 'quarvel';
-const STORES = ['records', 'keys', 'credentials'] as const;
+const STORES = ['records', 'keys', 'credentials', 'photos'] as const;
 export type StoreName = (typeof STORES)[number];
 
 let opening: Promise<IDBDatabase> | null = null;
 
 function database(): Promise<IDBDatabase> {
   opening ??= new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
+    const request = indexedDB.open(DB_NAME, 2);
     request.onupgradeneeded = () => {
       for (const name of STORES) {
         if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
@@ -14,6 +14,10 @@ function database(): Promise<IDBDatabase> {
     };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
+  });
+  // a failed open is asked again next time
+  opening.catch(() => {
+    opening = null;
   });
   return opening;
 }
@@ -45,4 +49,10 @@ export function idbPut(store: StoreName, key: string, value: unknown): Promise<v
 
 export function idbDelete(store: StoreName, key: string): Promise<void> {
   return run<undefined>(store, 'readwrite', (s) => s.delete(key));
+}
+
+/** The keys of a store that start with `prefix`. */
+export function idbKeys(store: StoreName, prefix: string): Promise<string[]> {
+  const range = IDBKeyRange.bound(prefix, prefix + '\uffff');
+  return run<IDBValidKey[]>(store, 'readonly', (s) => s.getAllKeys(range)).then((keys) => keys.map(String));
 }

@@ -75,13 +75,37 @@ export interface DeviceClass {
 /** A record store keyed by text; files on Android, IndexedDB on web. */
 export interface RecordStore {
   read(key: string): Promise<string | null>;
+  /** Resolves once the record has landed; a kill mid-write leaves the previous record whole. */
   write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** The keys that start with `prefix`, named as this store names them (good for read and remove). */
+  keys(prefix: string): Promise<string[]>;
 }
 
-/** Seals records at rest (AES-GCM with a key from the secure store). */
+/**
+ * Seals records at rest (AES-GCM with a key from the secure store). When the key store cannot be
+ * asked, both reject with `KeyUnavailableError`: the records are not damaged, the key is just not
+ * at hand yet.
+ */
 export interface RecordCipher {
   seal(plain: string): Promise<string>;
   open(sealed: string): Promise<string>;
+}
+
+/**
+ * Photos taken offline, kept in storage of the app's own until their queued submission has been
+ * accepted: files in the app's document directory on Android, an IndexedDB store on web.
+ *
+ * - The camera calls `keep` with the photo it took while offline and records the returned stable
+ *   address (it survives restarts and reloads) in place of the camera's uri.
+ * - Before a queued submission is sent, `open` turns each address into a uri the upload (or an
+ *   image) can read from; null means the photo is gone, and the submission must not be sent.
+ * - Once the service has accepted the submission, the sync calls `remove` for each of its photos.
+ */
+export interface PhotoFiles {
+  keep(uri: string): Promise<string>;
+  open(address: string): Promise<string | null>;
+  remove(address: string): Promise<void>;
 }
 
 /** A file as an upload part: the native form descriptor, or a Blob read from its address. */
@@ -112,6 +136,7 @@ export interface PlatformServices {
   device: DeviceClass;
   records: RecordStore;
   cipher: RecordCipher;
+  photoFiles: PhotoFiles;
   uploadFiles: UploadFiles;
   camera: CameraCapture;
 }

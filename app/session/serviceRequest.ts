@@ -47,12 +47,15 @@ async function withSession<T>(
 
 /**
  * Sends one JSON request. `arrive` gets the decoded reply, or the failure record when the
- * request failed or the session has no company; it is not called when no token could be had.
+ * request failed or the session has no company. When no token could be had it is not called,
+ * unless `failWithoutToken`: a caller that waits on the outcome (a submission behind a busy
+ * layer) then gets the failure record as well.
  */
 export const serviceRequest =
   (
     request: { method: HttpMethod; route: Route; body?: unknown },
     arrive: (reply: Reply, dispatch: AppDispatch) => void,
+    { failWithoutToken = false }: { failWithoutToken?: boolean } = {},
   ): AppThunk<Promise<void>> =>
   async (dispatch, getState, extra) => {
     const reply = await withSession<Reply>(dispatch, getState, extra, {
@@ -62,6 +65,7 @@ export const serviceRequest =
       noSession: () => failure({ kind: 'no-session' }),
     });
     if (reply !== null) arrive(reply, dispatch);
+    else if (failWithoutToken) arrive(failure({ kind: 'no-session' }), dispatch);
   };
 
 type UploadEnding = { reply: UploadReply } | { problem: Problem };

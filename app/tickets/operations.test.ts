@@ -138,9 +138,8 @@ describe('routes', () => {
     const built: string[] = [];
     const { dispatch, getState } = services.store;
     operation()(dispatch, getState, {
+      ...services.devices,
       api: recording(services.api, built),
-      credentials: services.platform.credentials,
-      clock: Date.now,
       renewal: createRenewalFlight(),
       busy: createBusyOperations(),
     });
@@ -424,8 +423,6 @@ describe('photos of the ticket being written', () => {
 describe('without a token (renewal refused)', () => {
   it.each<[string, (done: Completion) => AppThunk]>([
     ['getTickets', (done) => getTickets(11, 'own', '', '', done)],
-    ['createTicket', (done) => createTicket(11, NEW_TICKET, done)],
-    ['updateTicket', (done) => updateTicket(11, 1, 5, change(), done)],
     ['handlePhotoUploadNoTicketId', () => handlePhotoUploadNoTicketId(11, jpeg('a.jpg', 10))],
     [
       'handlePhotoUploadWithTicketId',
@@ -453,5 +450,18 @@ describe('without a token (renewal refused)', () => {
     expect(await received()).toEqual(['POST /api/v2/login']);
     expect(services.actions.map((a) => a.type)).toEqual(['LOGIN_FAILURE', 'POST_API']);
     expect(completion).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (done: Completion) => AppThunk]>([
+    ['createTicket', (done) => createTicket(11, NEW_TICKET, done)],
+    ['updateTicket', (done) => updateTicket(11, 1, 5, change(), done)],
+  ])('%s sends nothing and tells its completion', async (_case, operation) => {
+    let now = Date.now();
+    const services = await signedIn(DEMO_USERS.supervisor, () => now);
+    now += 400 * 24 * 3600_000;
+    await server.faults([{ match: '/v2/login', action: 'refuse401' }]);
+
+    expect(await completed(services, operation)).toEqual({ status: 0, problem: { kind: 'no-session' } });
+    expect(await received()).toEqual(['POST /api/v2/login']);
   });
 });

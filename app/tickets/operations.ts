@@ -12,6 +12,5 @@ export {
   handlePhotoUploadNoTicketId,
   handlePhotoUploadWithTicketId,
   removeAllPhotos,
-  ticketPhoto,
 } from './photoOperations';
 export { getAsset, getAssetCategory, getDepartment, getUser, notification } from './lookupOperations';

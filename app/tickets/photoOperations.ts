@@ -1,18 +1,11 @@
 // Photos of the ticket being written, filed under the unit it is written in.
-import { fileNameOf, type PhotoDescriptor, type UploadReply } from '../service/apiClient';
+import type { PhotoDescriptor, UploadReply } from '../service/apiClient';
 import { routes } from '../service/routes';
 import type { RemovePhotoAction } from '../sharedActions';
 import { uploadRequest } from '../session/serviceRequest';
 import type { AppThunk } from '../store';
 import type { TicketSliceAction } from './ticketSlice';
 import type { Id } from './types';
-
-/** The upload part of a photo the camera handed back. */
-export const ticketPhoto = (uri: string): PhotoDescriptor => ({
-  uri,
-  type: 'image/jpeg',
-  name: fileNameOf(uri),
-});
 
 /** For a ticket not yet created. A failed upload stores nothing and tells nobody. */
 export const handlePhotoUploadNoTicketId = (unitId: Id, photo: PhotoDescriptor): AppThunk =>

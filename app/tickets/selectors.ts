@@ -22,15 +22,6 @@ const NO_PRIVILEGES: readonly string[] = [];
 const NO_TICKETS: readonly TicketSummary[] = [];
 const NO_HISTORY: readonly HistoryEntry[] = [];
 const NO_OPTIONS: readonly OptionRecord[] = [];
-const NO_UNITS: readonly Unit[] = [];
-
-/** A unit of the signed-in user, in the order the choosers list them. */
-export interface Unit {
-  id: Id;
-  name: string;
-}
-
-export const selectUnits = (state: RootState): readonly Unit[] => state.login.response.units ?? NO_UNITS;
 
 export const selectPrivileges = (state: RootState): readonly string[] =>
   state.login.response.privileges ?? NO_PRIVILEGES;

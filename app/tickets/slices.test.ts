@@ -45,6 +45,12 @@ describe('ticket files', () => {
       { 11: [a] },
     ],
     [
+      'an upload reply without a file list gives a unit without a list none',
+      { 12: [a] },
+      uploaded('ADD_PHOTO_NO_TICKET', 11, undefined),
+      { 12: [a] },
+    ],
+    [
       'uploads of other units stay apart',
       { 12: [a] },
       uploaded('ADD_PHOTO_NO_TICKET', 11, [b]),

@@ -26,10 +26,14 @@ export const getTickets = (
     },
   );
 
+// the submissions wait behind a busy layer: their completion hears of a missing token too
+const SUBMISSION = { failWithoutToken: true };
+
 export const createTicket = (unitId: Id, ticket: NewTicket, completion: Completion): AppThunk =>
   serviceRequest(
     { method: 'POST', route: (companyId) => routes.createTicket(companyId, unitId), body: ticket },
     (reply) => completion(reply),
+    SUBMISSION,
   );
 
 /** The update id, when given, ties the change to the photos uploaded for it. */
@@ -47,6 +51,7 @@ export const updateTicket = (
       body: change,
     },
     (reply) => completion(reply),
+    SUBMISSION,
   );
 
 export const getTicketsDetails = (unitId: Id, ticketId: Id, accessType: AccessType): AppThunk =>

@@ -59,9 +59,10 @@ function addUploaded(
   state: Draft<TicketState>,
   { unitId, data }: Case<'ADD_PHOTO_NO_TICKET' | 'ADD_PHOTO_WITH_TICKET'>,
 ) {
+  // a reply without a file list adds nothing, and gives a unit without a list none
+  if (!Array.isArray(data.files)) return;
   const key = idKey(unitId);
-  const added = Array.isArray(data.files) ? data.files : [];
-  state.files[key] = [...added, ...(state.files[key] ?? [])];
+  state.files[key] = [...data.files, ...(state.files[key] ?? [])];
 }
 
 export const ticket = createReducer<TicketState>(initialState, (builder) =>

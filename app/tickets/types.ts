@@ -112,12 +112,15 @@ export type NewTicket = Assignee & {
   attachments?: TicketFile[];
 };
 
-/** The body of a ticket update. Missing choices fall back to the ticket's own values, codes as sent. */
+/**
+ * The body of a ticket update. Missing choices fall back to the ticket's own values, codes as sent;
+ * a value neither chosen nor known from the ticket is left out.
+ */
 export type TicketChange = Assignee & {
-  department_id: Id;
+  department_id?: Id;
   notes: string | null;
-  priority: string;
-  status: string;
+  priority?: string;
+  status?: string;
   /** the typed text, or the number 0 when nothing was typed */
   cost_of_spares: string | 0;
   misc_cost: string | 0;

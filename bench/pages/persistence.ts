@@ -1,11 +1,11 @@
 // Runs in Chromium (bundled by bench/pages.ts): the app's persistence over the real cipher and
 // IndexedDB, with every record write measured, and a whole-tree writer beside it.
 import type { RecordCipher, RecordStore } from '../../app/platform/types';
-import { createFakePlatform } from '../../app/platform/fakes';
-import { idbGet, idbPut } from '../../app/platform/indexedDb.web';
+import { idbDelete, idbGet, idbKeys, idbPut } from '../../app/platform/indexedDb.web';
 import { generateAesKey, webCryptoCipher } from '../../app/platform/webCryptoCipher';
-import { createAppServices, type AppServices } from '../../app/services';
-import type { AppAction } from '../../app/store';
+import { persistStore, type Persistence } from '../../app/persistence';
+import type { AppAction, AppStore } from '../../app/store';
+import { benchStore } from '../benchStore';
 import { cacheOfUnits, dayOf, DAY_MS, queued, UNITS } from '../fixtures';
 
 export interface Write {
@@ -43,20 +43,24 @@ const records: RecordStore = {
     log.push({ key: k, bytes: v.length, ms: performance.now() - (sealedAt.get(v) ?? performance.now()) });
     sealedAt.delete(v);
   },
+  remove: (k) => idbDelete('records', k),
+  keys: (prefix) => idbKeys('records', prefix),
 };
 
-function servicesOverIndexedDb(): AppServices {
-  return createAppServices({
-    platform: { ...createFakePlatform(), records, cipher: timedCipher },
-    apiBaseUrl: 'http://127.0.0.1:9/api',
-    debounceMs: 0,
-  });
+interface Persisted {
+  store: AppStore;
+  persistence: Persistence;
+}
+
+function storeOverIndexedDb(): Persisted {
+  const store = benchStore();
+  return { store, persistence: persistStore(store, { records, cipher: timedCipher, debounceMs: 0 }) };
 }
 
 /** The baseline: the whole tree as one record, sealed and stored. */
-async function writeWholeTree(services: AppServices): Promise<Write> {
+async function writeWholeTree(app: Persisted): Promise<Write> {
   const started = performance.now();
-  const sealed = await cipher.seal(JSON.stringify({ v: 1, state: services.store.getState() }));
+  const sealed = await cipher.seal(JSON.stringify({ v: 1, state: app.store.getState() }));
   await idbPut('records', 'bench:whole-tree', sealed);
   return { key: 'bench:whole-tree', bytes: sealed.length, ms: performance.now() - started };
 }
@@ -76,7 +80,7 @@ const addToQueue = (i: number): AppAction => ({
   ...queued(i),
 });
 
-let services: AppServices | undefined;
+let app: Persisted | undefined;
 
 const STEPS: Record<string, () => AppAction[]> = {
   'busy flag': () => [{ type: 'POST_API', loader: true }],
@@ -91,9 +95,9 @@ const STEPS: Record<string, () => AppAction[]> = {
 };
 
 async function seed(): Promise<void> {
-  services = servicesOverIndexedDb();
-  await services.persistence.restored;
-  const { store, persistence } = services;
+  app = storeOverIndexedDb();
+  await app.persistence.restored;
+  const { store, persistence } = app;
   store.dispatch({
     type: 'LOGIN_SUCCESS',
     response: {
@@ -115,17 +119,18 @@ async function seed(): Promise<void> {
 }
 
 async function step(name: string): Promise<StepResult> {
-  if (!services) throw new Error('not seeded');
-  STEPS[name]().forEach((action) => services!.store.dispatch(action));
-  await services.persistence.flush();
+  if (!app) throw new Error('not seeded');
+  const { store, persistence } = app;
+  STEPS[name]().forEach((action) => store.dispatch(action));
+  await persistence.flush();
   const writes = log.splice(0);
-  return { writes, whole: await writeWholeTree(services) };
+  return { writes, whole: await writeWholeTree(app) };
 }
 
 /** Restores a fresh store from the records; the baseline reads the whole-tree record back. */
 async function restore(): Promise<{ ms: number; wholeMs: number }> {
   const started = performance.now();
-  const again = servicesOverIndexedDb();
+  const again = storeOverIndexedDb();
   await again.persistence.restored;
   const ms = performance.now() - started;
   again.persistence.stop();

@@ -1,113 +1,97 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { requireUnit, userOf, type Ctx } from '../context';
-import { bad, forbidden, optionalId, parseId, queryText } from '../validate';
+import { forbidden } from '../errors';
+import { CompanyParams, Id } from '../schemas';
 
-type Params = Record<string, string>;
+/** An optional query key: absent or empty means not given. */
+const OptionalId = Type.Optional(Type.Union([Type.Literal(''), Id]));
+// kinds: 1 ticket, 2 task; seen on the wire: 1 seen, 2 not yet seen
+const OneOrTwo = Type.Optional(Type.Enum(['', '1', '2']));
 
-/** Kinds: 1 ticket, 2 task. Seen on the wire: 1 seen, 2 not yet seen. */
-function parseChoice(query: unknown, key: string): number | undefined {
-  const v = queryText(query, key);
-  if (v === undefined || v === '') return undefined;
-  if (v !== '1' && v !== '2') throw bad(`Query key "${key}" must be 1 or 2`);
-  return Number(v);
-}
+export const lookupRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
+  const { lookups } = ctx.repos;
 
-export function lookupRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  app.get(
+    '/v2/notification/:c/:userId/get-all',
+    {
+      schema: {
+        params: Type.Object({ c: Id, userId: Id }),
+        querystring: Type.Object({ notification_on: OneOrTwo, seen: OneOrTwo }),
+      },
+    },
+    async (req) => {
+      const user = userOf(req);
+      if (req.params.userId !== user.id) throw forbidden('These are not your notifications');
+      const { notification_on: kind, seen } = req.query;
+      return {
+        status: 1,
+        notifications: lookups.notifications(
+          user.id,
+          kind ? Number(kind) : undefined,
+          seen ? (seen === '1' ? 1 : 0) : undefined,
+        ),
+      };
+    },
+  );
 
-  app.get<{ Params: Params }>('/v2/notification/:c/:userId/get-all', async (req) => {
-    const user = userOf(req);
-    if (parseId(req.params.userId, 'user id') !== user.id)
-      throw forbidden('These are not your notifications');
-    const kind = parseChoice(req.query, 'notification_on');
-    const seen = parseChoice(req.query, 'seen');
-    let sql = `SELECT id, kind AS notification_on, CASE seen WHEN 1 THEN 1 ELSE 2 END AS seen, title, message,
-                      ticket_id, task_id, created_on
-                 FROM notifications WHERE user_id = ?`;
-    const params: unknown[] = [user.id];
-    if (kind !== undefined) {
-      sql += ' AND kind = ?';
-      params.push(kind);
-    }
-    if (seen !== undefined) {
-      sql += ' AND seen = ?';
-      params.push(seen === 1 ? 1 : 0);
-    }
-    sql += ' ORDER BY created_on DESC, id DESC';
-    return { status: 1, notifications: db.prepare(sql).all(...params) };
-  });
+  app.get('/v2/department/:c/get-all', { schema: { params: CompanyParams } }, async (req) => ({
+    status: 1,
+    departments: lookups.departments(userOf(req).company_id),
+  }));
 
-  app.get('/v2/department/:c/get-all', async (req) => {
-    const user = userOf(req);
-    const departments = db
-      .prepare('SELECT id, name FROM departments WHERE company_id = ? ORDER BY name')
-      .all(user.company_id);
-    return { status: 1, departments };
-  });
+  app.get(
+    '/v2/user/:c/get-all',
+    {
+      schema: {
+        params: CompanyParams,
+        querystring: Type.Object({
+          unit: OptionalId,
+          access_to: Type.Optional(Type.Enum(['', 'ticket'])),
+          department: OptionalId,
+        }),
+      },
+    },
+    async (req) => {
+      const user = userOf(req);
+      const { unit, access_to, department } = req.query;
+      // the add screen's unit placeholder asks with an empty unit: nobody to offer
+      if (!unit) return { status: 1, users: [] };
+      requireUnit(user, unit);
+      const users = lookups.users({
+        company: user.company_id,
+        unit,
+        ticketsOnly: access_to === 'ticket',
+        department: department || undefined,
+      });
+      return { status: 1, users };
+    },
+  );
 
-  app.get('/v2/user/:c/get-all', async (req) => {
-    const user = userOf(req);
-    const unitText = queryText(req.query, 'unit');
-    const access = queryText(req.query, 'access_to');
-    const departmentId = optionalId(queryText(req.query, 'department'), 'department');
-    if (access !== undefined && access !== '' && access !== 'ticket')
-      throw bad('Query key "access_to" must be "ticket"');
-    // the add screen's unit placeholder asks with an empty unit: nobody to offer
-    if (unitText === undefined || unitText === '') return { status: 1, users: [] };
-    const unitId = parseId(unitText, 'unit');
-    requireUnit(user, unitId);
-    let sql = `SELECT u.id, u.name, u.role_name AS role, u.department_id, d.name AS department_name
-                 FROM users u
-                 JOIN user_units uu ON uu.user_id = u.id AND uu.unit_id = ?
-                 LEFT JOIN departments d ON d.id = u.department_id
-                WHERE u.company_id = ?`;
-    const params: unknown[] = [unitId, user.company_id];
-    if (access === 'ticket') {
-      sql += ` AND EXISTS (SELECT 1 FROM user_privileges p WHERE p.user_id = u.id AND p.privilege LIKE 'TICKET\\_%' ESCAPE '\\')`;
-    }
-    if (departmentId !== undefined) {
-      sql += ' AND u.department_id = ?';
-      params.push(departmentId);
-    }
-    sql += ' ORDER BY u.name';
-    return { status: 1, users: db.prepare(sql).all(...params) };
-  });
+  app.get('/v2/asset_category/:c/get-all', { schema: { params: CompanyParams } }, async (req) => ({
+    status: 1,
+    categories: lookups.categories(userOf(req).company_id),
+  }));
 
-  app.get('/v2/asset_category/:c/get-all', async (req) => {
-    const user = userOf(req);
-    const categories = db
-      .prepare('SELECT id, name FROM asset_categories WHERE company_id = ? ORDER BY name')
-      .all(user.company_id);
-    return { status: 1, categories };
-  });
-
-  app.get('/v3/asset/:c/get-all', async (req) => {
-    const user = userOf(req);
-    const unitId = optionalId(queryText(req.query, 'unit'), 'unit');
-    const categoryId = optionalId(queryText(req.query, 'category'), 'category');
-    let sql = `SELECT a.id, a.name, a.code, a.unit_id, un.name AS unit_name, a.category_id, c.name AS category_name,
-                      a.location, a.latitude, a.longitude
-                 FROM assets a JOIN units un ON un.id = a.unit_id JOIN asset_categories c ON c.id = a.category_id
-                WHERE a.company_id = ?`;
-    const params: unknown[] = [user.company_id];
-    if (unitId !== undefined) {
-      requireUnit(user, unitId);
-      sql += ' AND a.unit_id = ?';
-      params.push(unitId);
-    }
-    if (categoryId !== undefined) {
-      sql += ' AND a.category_id = ?';
-      params.push(categoryId);
-    }
-    sql += ' ORDER BY a.code';
-    const rows = db.prepare(sql).all(...params) as (Record<string, unknown> & {
-      latitude: number | null;
-      longitude: number | null;
-    })[];
-    const assets = rows.map(({ latitude, longitude, ...rest }) => ({
-      ...rest,
-      asset_geo_location: latitude === null || longitude === null ? null : { latitude, longitude },
-    }));
-    return { status: 1, assets };
-  });
-}
+  app.get(
+    '/v3/asset/:c/get-all',
+    {
+      schema: { params: CompanyParams, querystring: Type.Object({ unit: OptionalId, category: OptionalId }) },
+    },
+    async (req) => {
+      const user = userOf(req);
+      const unit = req.query.unit || undefined;
+      if (unit !== undefined) requireUnit(user, unit);
+      const rows = lookups.assets({
+        company: user.company_id,
+        unit,
+        category: req.query.category || undefined,
+      });
+      const assets = rows.map(({ latitude, longitude, ...rest }) => ({
+        ...rest,
+        asset_geo_location: latitude === null || longitude === null ? null : { latitude, longitude },
+      }));
+      return { status: 1, assets };
+    },
+  );
+};

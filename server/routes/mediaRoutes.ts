@@ -1,144 +1,133 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import fs from 'node:fs';
-import { userForMediaToken } from '../auth';
+import { Type } from 'typebox';
+import { tokenHash } from '../auth';
 import { requirePrivilege, requireUnit, userOf, type Ctx } from '../context';
-import { checkImages, resolveMediaPath, storeImages, type IncomingImage } from '../media';
-import { ApiError, bad, forbidden, notFound, parseId, queryText } from '../validate';
-import { findVisibleTicket } from './tickets';
+import { bad, forbidden, notFound, unauthorized } from '../errors';
+import { resolveMediaPath } from '../media';
+import { Id } from '../schemas';
+import { visibleTicket } from '../ticketAccess';
+import { storeUpload } from '../uploads';
 
-type Params = Record<string, string>;
+const PICTURE_PREFIX = '/api/v2/media/';
 
-async function readImages(req: FastifyRequest, ctx: Ctx): Promise<IncomingImage[]> {
-  if (!req.isMultipart()) throw bad('Expected a multipart/form-data upload with field "file"');
-  const files: IncomingImage[] = [];
-  const parts = req.parts({
-    limits: { fileSize: ctx.settings.maxUploadBytes, files: ctx.settings.maxUploadFiles },
-  });
-  for await (const part of parts) {
-    if (part.type !== 'file') continue;
-    const data = await part.toBuffer();
-    if (part.fieldname !== 'file') continue;
-    files.push({ originalName: part.filename, declaredType: part.mimetype, data });
-  }
-  return files;
-}
+export const mediaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
+  const { tasks, tickets, sessions, media } = ctx.repos;
 
-export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-
-  app.post<{ Params: Params }>(
+  app.post(
     '/v2/media/:c/:unit/:asset/task/:inspectionId/media-upload',
+    { schema: { params: Type.Object({ c: Id, unit: Id, asset: Id, inspectionId: Id }) } },
     async (req, reply) => {
       const user = userOf(req);
-      const unitId = parseId(req.params.unit, 'unit id');
-      const assetId = parseId(req.params.asset, 'asset id');
-      const taskId = parseId(req.params.inspectionId, 'inspection id');
-      requireUnit(user, unitId);
-      const task = db
-        .prepare(
-          'SELECT id, assignee_id FROM tasks WHERE id = ? AND company_id = ? AND unit_id = ? AND asset_id = ?',
-        )
-        .get(taskId, user.company_id, unitId, assetId) as { id: number; assignee_id: number } | undefined;
+      const { unit, asset, inspectionId } = req.params;
+      requireUnit(user, unit);
+      const task = tasks.find(user.company_id, unit, asset, inspectionId);
       if (!task) throw notFound('No such task in this unit and asset');
       if (task.assignee_id !== user.id) throw forbidden('This task is assigned to someone else');
-      const files = await readImages(req, ctx);
-      const types = checkImages(files);
-      const stored = storeImages(db, ctx.mediaDir, files, types, {
-        companyId: user.company_id,
-        userId: user.id,
-        kind: 'task',
+      const files = await storeUpload(req, ctx, () => ({
+        owner: { kind: 'task', taskId: task.id },
         folder: `company${user.company_id}/task/${task.id}`,
-        taskId: task.id,
-        now: ctx.now(),
-      });
-      return reply.code(201).send({ status: 1, files: stored });
+        media: {
+          company_id: user.company_id,
+          unit_id: unit,
+          kind: 'task',
+          task_id: task.id,
+          ticket_id: null,
+          update_id: null,
+          uploaded_by: user.id,
+          created_on: ctx.now(),
+        },
+      }));
+      return reply.code(201).send({ status: 1, files });
     },
   );
 
-  app.post<{ Params: Params }>('/v2/media/:c/:unit/ticket/media-upload', async (req, reply) => {
-    const user = userOf(req);
-    const unitId = parseId(req.params.unit, 'unit id');
-    requireUnit(user, unitId);
-    if (!user.privileges.has('TICKET_ADD') && !user.privileges.has('TICKET_UPDATE')) {
-      throw forbidden('You may not add photos to tickets');
-    }
-    const files = await readImages(req, ctx);
-    const types = checkImages(files);
-    const stored = storeImages(db, ctx.mediaDir, files, types, {
-      companyId: user.company_id,
-      userId: user.id,
-      kind: 'ticket',
-      folder: `company${user.company_id}/ticket`,
-      now: ctx.now(),
-    });
-    return reply.code(201).send({ status: 1, files: stored });
-  });
-
-  app.post<{ Params: Params }>(
-    '/v2/media/:c/:unit/ticket-update/:ticketId/media-upload',
+  app.post(
+    '/v2/media/:c/:unit/ticket/media-upload',
+    { schema: { params: Type.Object({ c: Id, unit: Id }) } },
     async (req, reply) => {
       const user = userOf(req);
-      const unitId = parseId(req.params.unit, 'unit id');
-      requireUnit(user, unitId);
-      requirePrivilege(user, 'TICKET_UPDATE', 'You may not update tickets');
-      const ticket = findVisibleTicket(db, user, unitId, parseId(req.params.ticketId, 'ticket id'));
-      const files = await readImages(req, ctx);
-      const types = checkImages(files);
-      const now = ctx.now();
-      const stored = db.transaction(() => {
-        // uploads ahead of a change gather under one pending change of this user
-        const pending = db
-          .prepare("SELECT id FROM ticket_updates WHERE ticket_id = ? AND user_id = ? AND state = 'pending'")
-          .get(ticket.id, user.id) as { id: number } | undefined;
-        const updateId =
-          pending?.id ??
-          (db
-            .prepare(
-              "INSERT INTO ticket_updates (ticket_id, user_id, kind, state, created_on) VALUES (?, ?, 'update', 'pending', ?)",
-            )
-            .run(ticket.id, user.id, now).lastInsertRowid as number);
-        const files2 = storeImages(db, ctx.mediaDir, files, types, {
-          companyId: user.company_id,
-          userId: user.id,
-          kind: 'ticket-update',
-          folder: `company${user.company_id}/ticket-update/${ticket.id}`,
-          ticketId: ticket.id,
-          updateId,
-          now,
-        });
-        return { files: files2, updateId };
-      })();
-      return reply.code(201).send({ status: 1, files: stored.files, update_id: stored.updateId });
+      const { unit } = req.params;
+      requireUnit(user, unit);
+      if (!user.privileges.has('TICKET_ADD') && !user.privileges.has('TICKET_UPDATE')) {
+        throw forbidden('You may not add photos to tickets');
+      }
+      const files = await storeUpload(req, ctx, () => ({
+        owner: { kind: 'ticket', userId: user.id, unitId: unit },
+        folder: `company${user.company_id}/ticket`,
+        media: {
+          company_id: user.company_id,
+          unit_id: unit,
+          kind: 'ticket',
+          task_id: null,
+          ticket_id: null,
+          update_id: null,
+          uploaded_by: user.id,
+          created_on: ctx.now(),
+        },
+      }));
+      return reply.code(201).send({ status: 1, files });
     },
   );
 
-  // the picture address: no bearer token, the user's media token instead
-  app.get('/v2/media/*', { config: { public: true } }, async (req, reply) => {
-    const raw = req.raw.url ?? '';
-    const q = raw.indexOf('?');
-    const pathPart = q >= 0 ? raw.slice(0, q) : raw;
-    const prefix = '/api/v2/media/';
-    if (!pathPart.startsWith(prefix)) throw notFound('Not found');
-    const token = queryText(req.query, 'access_token');
-    const owner = userForMediaToken(db, token);
-    if (!owner) throw new ApiError(401, 'A valid access_token is required');
-    const full = resolveMediaPath(ctx.mediaDir, pathPart.slice(prefix.length));
-    if (!full) throw bad('Invalid media location');
-    const location = pathPart
-      .slice(prefix.length)
-      .split('/')
-      .map((s) => decodeURIComponent(s))
-      .join('/');
-    if (!location.startsWith(`company${owner.company_id}/`))
-      throw forbidden('This file belongs to another company');
-    const m = db
-      .prepare('SELECT content_type FROM media WHERE location = ? AND company_id = ?')
-      .get(location, owner.company_id) as { content_type: string } | undefined;
-    if (!m || !fs.existsSync(full)) throw notFound('No such file');
-    reply
-      .header('Content-Type', m.content_type)
-      .header('Cache-Control', 'private, max-age=3600')
-      .header('X-Content-Type-Options', 'nosniff');
-    return reply.send(fs.createReadStream(full));
-  });
-}
+  app.post(
+    '/v2/media/:c/:unit/ticket-update/:ticketId/media-upload',
+    { schema: { params: Type.Object({ c: Id, unit: Id, ticketId: Id }) } },
+    async (req, reply) => {
+      const user = userOf(req);
+      const { unit, ticketId } = req.params;
+      requireUnit(user, unit);
+      requirePrivilege(user, 'TICKET_UPDATE', 'You may not update tickets');
+      const ticket = visibleTicket(ctx.repos, user, unit, ticketId);
+      let updateId = 0;
+      const files = await storeUpload(req, ctx, () => {
+        // uploads ahead of a change gather under one pending change of this user
+        updateId = tickets.pendingOrNew(ticket.id, user.id, ctx.now());
+        return {
+          owner: { kind: 'ticket-update', ticketId: ticket.id },
+          folder: `company${user.company_id}/ticket-update/${ticket.id}`,
+          media: {
+            company_id: user.company_id,
+            unit_id: unit,
+            kind: 'ticket-update',
+            task_id: null,
+            ticket_id: ticket.id,
+            update_id: updateId,
+            uploaded_by: user.id,
+            created_on: ctx.now(),
+          },
+        };
+      });
+      return reply.code(201).send({ status: 1, files, update_id: updateId });
+    },
+  );
+
+  // the picture address: no bearer token, the session's media token instead
+  app.get(
+    '/v2/media/*',
+    {
+      config: { public: true },
+      schema: { querystring: Type.Object({ access_token: Type.Optional(Type.String()) }) },
+    },
+    async (req, reply) => {
+      const raw = req.raw.url ?? '';
+      const pathPart = raw.split('?')[0];
+      if (!pathPart.startsWith(PICTURE_PREFIX)) throw notFound('Not found');
+      const token = req.query.access_token;
+      const owner = token ? sessions.ownerOfMediaToken(tokenHash(token), ctx.now()) : undefined;
+      if (!owner) throw unauthorized('A valid access_token is required');
+      const target = resolveMediaPath(ctx.mediaDir, pathPart.slice(PICTURE_PREFIX.length));
+      if (!target) throw bad('Invalid media location');
+      if (!target.location.startsWith(`company${owner.company_id}/`)) {
+        throw forbidden('This file belongs to another company');
+      }
+      const type = media.contentType(target.location, owner.company_id);
+      if (!type || !fs.existsSync(target.file)) throw notFound('No such file');
+      reply
+        .header('Content-Type', type)
+        .header('Cache-Control', 'private, max-age=3600')
+        .header('X-Content-Type-Options', 'nosniff');
+      return reply.send(fs.createReadStream(target.file));
+    },
+  );
+};

@@ -1,46 +1,41 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
 import { requireUnit, userOf, type Ctx } from '../context';
-import { bad, bodyRecord, forbidden, isRecord, notFound, parseId, queryText, type Json } from '../validate';
+import { bad, forbidden, notFound } from '../errors';
+import type { ResultRow, TaskRow } from '../repositories/tasks';
+import { Id, Millis, OptionalText } from '../schemas';
 
-type Params = Record<string, string>;
+const TaskParams = Type.Object({ c: Id, unit: Id, asset: Id, inspectionId: Id });
 
-interface TaskRow {
-  id: number;
-  company_id: number;
-  unit_id: number;
-  unit_name: string;
-  asset_id: number;
-  asset_code: string;
-  asset_name: string;
-  asset_location: string;
-  latitude: number | null;
-  longitude: number | null;
-  category_name: string;
-  department_name: string | null;
-  template_id: number;
-  template_name: string;
-  assignee_id: number;
-  schedule_name: string;
-  date: number;
-  status: 'pending' | 'completed';
-  validate_location: number;
-  result_id: number | null;
-  task_result: string | null;
-}
+const ListQuery = Type.Object({
+  start_ts: Millis,
+  end_ts: Millis,
+  // 0 open only, 1 completed only
+  task_status: Type.Optional(Type.Enum(['', '0', '1'])),
+});
 
-const TASK_SELECT = `
-  SELECT t.id, t.company_id, t.unit_id, un.name AS unit_name, t.asset_id, a.code AS asset_code,
-         a.name AS asset_name, a.location AS asset_location, a.latitude, a.longitude,
-         c.name AS category_name, d.name AS department_name, t.template_id, tp.name AS template_name,
-         t.assignee_id, t.schedule_name, t.date, t.status, t.validate_location, t.result_id,
-         r.task_result
-    FROM tasks t
-    JOIN units un ON un.id = t.unit_id
-    JOIN assets a ON a.id = t.asset_id
-    JOIN asset_categories c ON c.id = a.category_id
-    LEFT JOIN departments d ON d.id = a.department_id
-    JOIN templates tp ON tp.id = t.template_id
-    LEFT JOIN results r ON r.id = t.result_id`;
+const Observation = Type.Object({
+  param: Type.String({ pattern: '\\S' }),
+  value: Type.String(),
+  comment: OptionalText,
+});
+
+const Position = Type.Object({
+  latitude: Type.Number({ minimum: -90, maximum: 90 }),
+  longitude: Type.Number({ minimum: -180, maximum: 180 }),
+});
+
+const Attachment = Type.Object({ location: Type.String() });
+
+const SubmitBody = Type.Object({
+  observations: Type.Array(Observation),
+  task_result: Type.Enum(['passed', 'failed']),
+  notes: OptionalText,
+  attachments: Type.Optional(Type.Union([Type.Array(Attachment), Type.Null()])),
+  assignee_geo_location: Type.Optional(Type.Union([Position, Type.Null()])),
+  completed_on: Type.Number({ exclusiveMinimum: 0 }),
+});
+type SubmitBody = Static<typeof SubmitBody>;
 
 function taskRecord(t: TaskRow) {
   return {
@@ -67,74 +62,42 @@ function taskRecord(t: TaskRow) {
   };
 }
 
-function parseTimestamp(query: unknown, key: string): number {
-  const v = queryText(query, key);
-  if (v === undefined || !/^-?\d+$/.test(v))
-    throw bad(`Query key "${key}" must be milliseconds since the epoch`);
-  return Number(v);
+function resultRecord(r: ResultRow, taskId: number) {
+  const media = JSON.parse(r.attachments) as unknown[];
+  return {
+    id: r.id,
+    task_id: taskId,
+    observations: JSON.parse(r.observations) as unknown,
+    task_result: r.task_result,
+    result: r.task_result,
+    notes: r.notes,
+    media_assets: media,
+    attachments: media,
+    assignee_geo_location:
+      r.assignee_latitude === null || r.assignee_longitude === null
+        ? null
+        : { latitude: r.assignee_latitude, longitude: r.assignee_longitude },
+    completed_on: r.completed_on,
+    submitted_by: r.submitted_by_name,
+    submitted_at: r.submitted_at,
+  };
 }
 
-export interface Observation {
-  param: string;
-  value: string;
-  comment: string;
-}
+export const taskRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
+  const { tasks, templates, media } = ctx.repos;
 
-function parseObservations(v: unknown): Observation[] {
-  if (!Array.isArray(v)) throw bad('Field "observations" is required and must be a list');
-  return v.map((o, i) => {
-    if (!isRecord(o)) throw bad(`Observation ${i + 1} must be a record`);
-    if (typeof o.param !== 'string' || !o.param.trim()) throw bad(`Observation ${i + 1} needs a "param"`);
-    if (typeof o.value !== 'string') throw bad(`Observation ${i + 1} needs a text "value"`);
-    if (o.comment !== undefined && o.comment !== null && typeof o.comment !== 'string') {
-      throw bad(`Observation ${i + 1}: "comment" must be text`);
-    }
-    return { param: o.param, value: o.value, comment: typeof o.comment === 'string' ? o.comment : '' };
-  });
-}
-
-function parsePosition(v: unknown): { latitude: number; longitude: number } | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (
-    !isRecord(v) ||
-    typeof v.latitude !== 'number' ||
-    typeof v.longitude !== 'number' ||
-    Math.abs(v.latitude) > 90 ||
-    Math.abs(v.longitude) > 180
-  ) {
-    throw bad('Field "assignee_geo_location" must be { latitude, longitude } in degrees');
-  }
-  return { latitude: v.latitude, longitude: v.longitude };
-}
-
-export function taskRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-
-  const findTask = (params: Params, companyId: number): TaskRow => {
-    const unitId = parseId(params.unit, 'unit id');
-    const assetId = parseId(params.asset, 'asset id');
-    const taskId = parseId(params.inspectionId, 'inspection id');
-    const t = db
-      .prepare(`${TASK_SELECT} WHERE t.id = ? AND t.company_id = ? AND t.unit_id = ? AND t.asset_id = ?`)
-      .get(taskId, companyId, unitId, assetId) as TaskRow | undefined;
+  const findTask = (companyId: number, p: Static<typeof TaskParams>): TaskRow => {
+    const t = tasks.find(companyId, p.unit, p.asset, p.inspectionId);
     if (!t) throw notFound('No such task in this unit and asset');
     return t;
   };
 
   // only photos uploaded for this very task may be attached to its result
-  const parseAttachments = (v: unknown, taskId: number) => {
-    if (v === undefined || v === null) return [];
-    if (!Array.isArray(v)) throw bad('Field "attachments" must be a list');
-    const find = db.prepare(
-      "SELECT name, location, content_type FROM media WHERE location = ? AND kind = 'task' AND task_id = ?",
-    );
+  const attachmentsOf = (list: SubmitBody['attachments'], taskId: number) => {
     const seen = new Set<string>();
     const out: { name: string; location: string; type: string }[] = [];
-    for (const a of v) {
-      const location = isRecord(a) ? a.location : undefined;
-      if (typeof location !== 'string') throw bad('Each attachment needs a "location"');
-      const m = find.get(location, taskId) as
-        { name: string; location: string; content_type: string } | undefined;
+    for (const { location } of list ?? []) {
+      const m = media.ofTask(location, taskId);
       if (!m) throw bad(`Attachment not uploaded for this task: ${location.slice(0, 120)}`);
       if (seen.has(m.location)) continue;
       seen.add(m.location);
@@ -143,162 +106,81 @@ export function taskRoutes(app: FastifyInstance, ctx: Ctx): void {
     return out;
   };
 
-  app.get<{ Params: Params }>('/v3/task/:c/:unit/get-all/own', async (req) => {
-    const user = userOf(req);
-    const unitId = parseId(req.params.unit, 'unit id');
-    requireUnit(user, unitId);
-    const start = parseTimestamp(req.query, 'start_ts');
-    const end = parseTimestamp(req.query, 'end_ts');
-    const taskStatus = queryText(req.query, 'task_status');
-    let statusFilter = '';
-    if (taskStatus === '0') statusFilter = " AND t.status = 'pending'";
-    else if (taskStatus === '1') statusFilter = " AND t.status = 'completed'";
-    else if (taskStatus !== undefined && taskStatus !== '')
-      throw bad('Query key "task_status" must be 0 or 1');
-    const rows = db
-      .prepare(
-        `${TASK_SELECT} WHERE t.unit_id = ? AND t.assignee_id = ? AND t.date >= ? AND t.date <= ?${statusFilter}
-          ORDER BY t.date, t.id`,
-      )
-      .all(unitId, user.id, start, end) as TaskRow[];
-    return { status: 1, tasks: rows.map(taskRecord) };
-  });
+  app.get(
+    '/v3/task/:c/:unit/get-all/own',
+    { schema: { params: Type.Object({ c: Id, unit: Id }), querystring: ListQuery } },
+    async (req) => {
+      const user = userOf(req);
+      requireUnit(user, req.params.unit);
+      const status = { '0': 'pending', '1': 'completed', '': undefined }[req.query.task_status ?? ''] as
+        TaskRow['status'] | undefined;
+      const rows = tasks.list({
+        unit: req.params.unit,
+        user: user.id,
+        start: req.query.start_ts,
+        end: req.query.end_ts,
+        status,
+      });
+      return { status: 1, tasks: rows.map(taskRecord) };
+    },
+  );
 
-  app.get('/v3/templates/:c/get-all', async (req) => {
-    const user = userOf(req);
-    const templates = db
-      .prepare(
-        `SELECT t.id, t.name, COUNT(c.id) AS component_count
-           FROM templates t LEFT JOIN template_components c ON c.template_id = t.id
-          WHERE t.company_id = ? GROUP BY t.id ORDER BY t.id`,
-      )
-      .all(user.company_id);
-    return { status: 1, templates };
-  });
+  app.get('/v3/templates/:c/get-all', async (req) => ({
+    status: 1,
+    templates: templates.list(userOf(req).company_id),
+  }));
 
-  app.get<{ Params: Params }>('/v3/templates/:c/details/:templateId', async (req) => {
-    const user = userOf(req);
-    const templateId = parseId(req.params.templateId, 'template id');
-    const t = db
-      .prepare('SELECT id, name FROM templates WHERE id = ? AND company_id = ?')
-      .get(templateId, user.company_id) as { id: number; name: string } | undefined;
-    if (!t) throw notFound('No such template');
-    const rows = db
-      .prepare('SELECT id, record FROM template_components WHERE template_id = ? ORDER BY position')
-      .all(templateId) as { id: number; record: string }[];
-    const components = rows.map((r) => ({ id: r.id, ...(JSON.parse(r.record) as Json) }));
-    return { status: 1, id: t.id, name: t.name, components };
-  });
+  app.get(
+    '/v3/templates/:c/details/:templateId',
+    { schema: { params: Type.Object({ c: Id, templateId: Id }) } },
+    async (req) => {
+      const user = userOf(req);
+      const t = templates.find(user.company_id, req.params.templateId);
+      if (!t) throw notFound('No such template');
+      const components = templates
+        .components(t.id)
+        .map((r) => ({ id: r.id, ...(JSON.parse(r.record) as Record<string, unknown>) }));
+      return { status: 1, id: t.id, name: t.name, components };
+    },
+  );
 
-  app.put<{ Params: Params }>('/v3/task/:c/:unit/:asset/task-submit/:inspectionId', async (req) => {
-    const user = userOf(req);
-    const body = bodyRecord(req.body);
-    const task = findTask(req.params, user.company_id);
-    requireUnit(user, task.unit_id);
-    if (task.assignee_id !== user.id) throw forbidden('This task is assigned to someone else');
+  app.put(
+    '/v3/task/:c/:unit/:asset/task-submit/:inspectionId',
+    { schema: { params: TaskParams, body: SubmitBody } },
+    async (req) => {
+      const user = userOf(req);
+      const task = findTask(user.company_id, req.params);
+      requireUnit(user, task.unit_id);
+      if (task.assignee_id !== user.id) throw forbidden('This task is assigned to someone else');
+      const b = req.body;
+      const attachments = attachmentsOf(b.attachments, task.id);
+      const resultId = tasks.submit(task.id, {
+        observations: JSON.stringify(
+          b.observations.map((o) => ({ param: o.param, value: o.value, comment: o.comment ?? '' })),
+        ),
+        task_result: b.task_result,
+        notes: b.notes ?? '',
+        attachments: JSON.stringify(attachments),
+        latitude: b.assignee_geo_location?.latitude ?? null,
+        longitude: b.assignee_geo_location?.longitude ?? null,
+        completed_on: Math.round(b.completed_on),
+        submitted_by: user.id,
+        submitted_at: ctx.now(),
+      });
+      return { status: 1, message: 'Task submitted', task_id: task.id, result_id: resultId };
+    },
+  );
 
-    const observations = parseObservations(body.observations);
-    if (body.task_result !== 'passed' && body.task_result !== 'failed') {
-      throw bad('Field "task_result" must be "passed" or "failed"');
-    }
-    if (body.notes !== undefined && body.notes !== null && typeof body.notes !== 'string') {
-      throw bad('Field "notes" must be text');
-    }
-    const notes = typeof body.notes === 'string' ? body.notes : '';
-    const position = parsePosition(body.assignee_geo_location);
-    if (
-      typeof body.completed_on !== 'number' ||
-      !Number.isFinite(body.completed_on) ||
-      body.completed_on <= 0
-    ) {
-      throw bad('Field "completed_on" must be milliseconds since the epoch');
-    }
-    const completedOn = Math.round(body.completed_on);
-    const attachments = parseAttachments(body.attachments, task.id);
-
-    const now = ctx.now();
-    const resultId = db.transaction(() => {
-      const values = [
-        JSON.stringify(observations),
-        body.task_result as string,
-        notes,
-        JSON.stringify(attachments),
-        position?.latitude ?? null,
-        position?.longitude ?? null,
-        completedOn,
-        user.id,
-        now,
-      ];
-      // a resubmission (say, a retry after a lost reply) replaces the stored result in place
-      const existing = db.prepare('SELECT id FROM results WHERE task_id = ?').get(task.id) as
-        { id: number } | undefined;
-      let id: number;
-      if (existing) {
-        db.prepare(
-          `UPDATE results SET observations = ?, task_result = ?, notes = ?, attachments = ?, assignee_latitude = ?,
-                  assignee_longitude = ?, completed_on = ?, submitted_by = ?, submitted_at = ? WHERE id = ?`,
-        ).run(...values, existing.id);
-        id = existing.id;
-      } else {
-        id = db
-          .prepare(
-            `INSERT INTO results (observations, task_result, notes, attachments, assignee_latitude, assignee_longitude,
-                                  completed_on, submitted_by, submitted_at, task_id)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(...values, task.id).lastInsertRowid as number;
-      }
-      db.prepare("UPDATE tasks SET status = 'completed', result_id = ? WHERE id = ?").run(id, task.id);
-      return id;
-    })();
-    return { status: 1, message: 'Task submitted', task_id: task.id, result_id: resultId };
-  });
-
-  app.get<{ Params: Params }>('/v3/task/:c/:unit/:asset/:inspectionId/get-result/:resultId', async (req) => {
-    const user = userOf(req);
-    const task = findTask(req.params, user.company_id);
-    requireUnit(user, task.unit_id);
-    const resultId = parseId(req.params.resultId, 'result id');
-    const r = db
-      .prepare(
-        `SELECT r.*, u.name AS submitted_by_name FROM results r JOIN users u ON u.id = r.submitted_by
-          WHERE r.id = ? AND r.task_id = ?`,
-      )
-      .get(resultId, task.id) as
-      | {
-          id: number;
-          observations: string;
-          task_result: string;
-          notes: string;
-          attachments: string;
-          assignee_latitude: number | null;
-          assignee_longitude: number | null;
-          completed_on: number;
-          submitted_by_name: string;
-          submitted_at: number;
-        }
-      | undefined;
-    if (!r) throw notFound('No such result for this task');
-    const media = JSON.parse(r.attachments) as unknown[];
-    return {
-      status: 1,
-      result: {
-        id: r.id,
-        task_id: task.id,
-        observations: JSON.parse(r.observations),
-        task_result: r.task_result,
-        result: r.task_result,
-        notes: r.notes,
-        media_assets: media,
-        attachments: media,
-        assignee_geo_location:
-          r.assignee_latitude === null || r.assignee_longitude === null
-            ? null
-            : { latitude: r.assignee_latitude, longitude: r.assignee_longitude },
-        completed_on: r.completed_on,
-        submitted_by: r.submitted_by_name,
-        submitted_at: r.submitted_at,
-      },
-    };
-  });
-}
+  app.get(
+    '/v3/task/:c/:unit/:asset/:inspectionId/get-result/:resultId',
+    { schema: { params: Type.Object({ ...TaskParams.properties, resultId: Id }) } },
+    async (req) => {
+      const user = userOf(req);
+      const task = findTask(user.company_id, req.params);
+      requireUnit(user, task.unit_id);
+      const r = tasks.result(task.id, req.params.resultId);
+      if (!r) throw notFound('No such result for this task');
+      return { status: 1, result: resultRecord(r, task.id) };
+    },
+  );
+};

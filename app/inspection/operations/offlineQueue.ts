@@ -6,7 +6,7 @@ import { startBusy } from '../../busyOperations';
 import { postApi } from '../../sharedActions';
 import type { AppThunk } from '../../store';
 import type { PersistAction } from '../persistSlice';
-import { selectIsConnected } from '../selectors';
+import { selectIsConnected, selectSavedPhotos } from '../selectors';
 import type { Id, SubmissionBody } from '../types';
 
 export const connectionState = (isConnected: boolean): PersistAction => ({
@@ -23,10 +23,21 @@ export const removeFromActionQueue = (inspectionId: Id): PersistAction => ({
 /** What a submission came to: the service's reply (a failed request is `{ status: 0 }`), or queued. */
 export type SubmissionOutcome = Reply | 'saved';
 
+/** The failure a form shows when its queued entry could not be written to the device. */
+export const NOT_SAVED_ON_DEVICE: Reply = {
+  status: 0,
+  message: 'The task could not be saved on this device. Your answers are still here: please try again.',
+};
+
+let queuedCount = 0;
+const newEntryId = (inspectionId: Id, now: number) => `${String(inspectionId)}@${now}.${queuedCount++}`;
+
 /**
- * Submits a task's form. Offline it joins the queue and the completion gets "saved" before this
- * returns; online it is sent with PUT and the completion gets the reply. The connectivity flag
- * is read once, at the start. A failed token renewal ends it without a completion.
+ * Submits a task's form. Offline it joins the queue, with the task's photos taken offline, and the
+ * completion gets "saved" once the entry is on the device; if it cannot be written the entry is
+ * taken back and the completion gets a failure that says so. Online it is sent with PUT and the
+ * completion gets the reply. The connectivity flag is read once, at the start. A failed token
+ * renewal ends it without a completion.
  */
 export const postForm =
   <Context>(
@@ -40,19 +51,28 @@ export const postForm =
     completion: (outcome: SubmissionOutcome, context: Context) => void,
   ): AppThunk =>
   (dispatch, getState, extra) => {
-    if (!selectIsConnected(getState())) {
-      // the persistence layer writes the queue at once, so the entry outlives a kill after this
+    const state = getState();
+    if (!selectIsConnected(state)) {
+      const entryId = newEntryId(inspectionId, extra.clock());
       dispatch({
         type: 'ADD_TO_ACTION_QUEUE',
+        entryId,
         inspectionId,
         postData: body,
         unitId,
         assetId,
         scheduleName,
         assetCode,
+        photos: selectSavedPhotos(state, inspectionId),
       });
       dispatch(postApi(false));
-      completion('saved', context);
+      extra.saved('persist').then(
+        () => completion('saved', context),
+        () => {
+          dispatch({ type: 'DROP_QUEUED_ENTRY', entryId });
+          completion(NOT_SAVED_ON_DEVICE, context);
+        },
+      );
       return;
     }
     const done = startBusy(dispatch, extra);

@@ -36,6 +36,8 @@ async function openCalendar(
   await options.before?.(opened);
   pressButton('Calendar');
   await opened.app.untilRoutes('Home', 'Calender');
+  // the screen's code loads when it first opens
+  await screen.findByTestId(`calendar.day_${TODAY}`);
   await untilIdle(opened.services);
   return opened;
 }
@@ -145,6 +147,8 @@ describe('Calender online', () => {
         act(() => {
           opened.store.dispatch({
             type: 'ADD_TO_ACTION_QUEUE',
+            entryId: `${pending.id}#0`,
+            photos: [],
             inspectionId: pending.id,
             unitId: NORTH.id,
             assetId: pending.asset_id,

@@ -35,6 +35,8 @@ const task = (id: Id, fields: Partial<Task> = {}): Task => ({
 });
 
 const queueEntry = (inspectionId: Id): QueueEntry => ({
+  entryId: `${inspectionId}#0`,
+  photos: [],
   inspectionId,
   unitId: NORTH.id,
   assetId: 900,

@@ -185,7 +185,8 @@ export function Home() {
             refreshing={false}
             onRefresh={onRefresh}
             initialNumToRender={6}
-            windowSize={7}
+            // a screen above and below: a 2,000-task day keeps about 16 cards mounted, not 28
+            windowSize={3}
             removeClippedSubviews
             ListEmptyComponent={emptyNote(dayState, connected, busy, onRefresh)}
           />

@@ -14,6 +14,7 @@ import {
 import { usePlatform } from '../../AppServicesContext';
 import { useStack } from '../../navigation/useStack';
 import { isSuccess } from '../../service/apiClient';
+import { selectUnits } from '../../session/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { getTickets } from '../../tickets/operations';
 import {
@@ -21,7 +22,6 @@ import {
   selectCanAddTicket,
   selectCanViewCost,
   selectTicketList,
-  selectUnits,
 } from '../../tickets/selectors';
 import type { AccessType, Id, TicketSummary } from '../../tickets/types';
 import { colors } from '../../theme';

@@ -1,7 +1,7 @@
-import { createFakePlatform, type FakePlatform } from './platform/fakes';
-import { createAppServices } from './services';
-import type { RootState } from './store';
-import { sampleTask as task } from '../test/fixtures';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createAppServices } from '../services';
+import type { RootState } from '../store';
+import { sampleTask as task } from '../../test/fixtures';
 
 function start(platform: FakePlatform, debounceMs = 0) {
   return createAppServices({ platform, apiBaseUrl: 'http://127.0.0.1:9/api', debounceMs });
@@ -42,6 +42,8 @@ const written: Partial<RootState> = {
     isConnected: { status: true },
     actionQueue: [
       {
+        entryId: '9@1',
+        photos: [{ uri: 'kept-photo:1', type: 'image/jpeg', name: '1.jpg' }],
         inspectionId: 9,
         unitId: 11,
         assetId: 109,

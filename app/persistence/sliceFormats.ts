@@ -1,0 +1,111 @@
+// The stored shape of every slice. Schemas check the structure the app walks (records, lists, ids,
+// flags); records of the service keep every field they came with.
+import * as v from 'valibot';
+
+import type { SliceName } from '../store';
+import type { SliceFormat } from './storedRecord';
+
+const id = v.union([v.string(), v.number()]);
+const byId = <T extends v.GenericSchema>(item: T) => v.record(v.string(), item);
+const record = v.looseObject({});
+const list = v.array(v.unknown());
+
+const storedFile = v.looseObject({ location: v.string() });
+const photo = v.looseObject({ uri: v.string(), type: v.string(), name: v.string() });
+const task = v.looseObject({ id, asset_id: id, template_id: id, status: v.string() });
+const option = v.looseObject({ id });
+
+const queueEntry = v.pipe(
+  v.looseObject({
+    entryId: v.string(),
+    data: v.looseObject({ attachments: v.array(storedFile) }),
+    unitId: id,
+    assetId: id,
+    inspectionId: id,
+    scheduleName: v.optional(v.string()),
+    assetCode: v.optional(v.string()),
+    // absent only in entries queued before they carried their photos: the restore fills it in
+    photos: v.optional(v.array(photo)),
+    problem: v.optional(v.string()),
+  }),
+  // a send cut off by the end of the last run is not under way any more
+  v.transform(({ sending: _, ...entry }) => entry),
+);
+
+/** Queue entries before they had their own name and photos. */
+function migrateQueueToNamedEntries(state: unknown): unknown {
+  const persist = state as { actionQueue?: unknown };
+  if (!Array.isArray(persist?.actionQueue)) return state;
+  return {
+    ...persist,
+    actionQueue: persist.actionQueue.map((entry: unknown, index) =>
+      typeof entry === 'object' && entry !== null
+        ? { ...entry, entryId: `${String((entry as { inspectionId?: unknown }).inspectionId)}#${index}` }
+        : entry,
+    ),
+  };
+}
+
+const format = (schema: v.GenericSchema, version = 1, migrations?: SliceFormat['migrations']) => ({
+  version,
+  schema,
+  migrations,
+});
+
+export const SLICE_FORMATS: Record<SliceName, SliceFormat> = {
+  ticket: format(
+    v.looseObject({
+      files: byId(v.array(storedFile)),
+      listTicket: v.optional(v.array(option)),
+      ticketDetails: record,
+      ticketCost: record,
+      ticketHistory: v.optional(v.array(record)),
+      notification: byId(v.optional(list)),
+    }),
+  ),
+  home: format(
+    v.looseObject({
+      data: byId(v.array(task)),
+      cacheData: v.optional(byId(v.array(task))),
+      monthData: v.optional(byId(v.array(task))),
+      startDate: v.string(),
+      endDate: v.string(),
+    }),
+  ),
+  fetchParticular: format(
+    v.looseObject({ data: v.optional(v.array(option)), template: byId(v.array(record)) }),
+  ),
+  persist: format(
+    v.looseObject({
+      isConnected: v.looseObject({ status: v.boolean() }),
+      actionQueue: v.array(queueEntry),
+    }),
+    2,
+    { 1: migrateQueueToNamedEntries },
+  ),
+  inspectForm: format(v.looseObject({ loader: v.boolean() })),
+  login: format(
+    v.looseObject({
+      token: v.looseObject({ value: v.optional(v.string()), expiry: v.optional(v.number()) }),
+      response: record,
+    }),
+  ),
+  photoStore: format(
+    v.objectWithRest(
+      { savedPhotos: byId(v.array(photo)) },
+      v.array(v.looseObject({ path: v.string(), responsePath: storedFile })),
+    ),
+  ),
+  inspectionReport: format(v.looseObject({ result: byId(record) })),
+  formFields: format(
+    v.objectWithRest(
+      { isSubmitted: v.optional(v.boolean()) },
+      v.union([v.record(v.string(), v.boolean()), v.boolean()]),
+    ),
+  ),
+  department: format(v.looseObject({ listDepartment: v.optional(v.array(option)) })),
+  asset: format(
+    v.looseObject({ listAssetCategory: v.optional(v.array(option)), listAsset: v.optional(v.array(option)) }),
+  ),
+  user: format(v.looseObject({ listUser: v.optional(v.array(option)) })),
+};

@@ -1,0 +1,47 @@
+// One slice's stored record: its version and state, checked against the slice's schema on read.
+import * as v from 'valibot';
+
+/** How a slice is stored: the version this build writes, its schema, and the steps from older versions. */
+export interface SliceFormat {
+  version: number;
+  schema: v.GenericSchema;
+  /** `migrations[n]` takes a stored state of version n to version n + 1; it may throw on a bad state. */
+  migrations?: Readonly<Record<number, (state: unknown) => unknown>>;
+}
+
+export type Decoded = { readable: true; state: unknown } | { readable: false; reason: string };
+
+const unreadable = (reason: string): Decoded => ({ readable: false, reason });
+
+export const encodeRecord = (format: SliceFormat, state: unknown): string =>
+  JSON.stringify({ v: format.version, state });
+
+/** The state of a stored record, migrated forward to this build's version and validated. */
+export function decodeRecord(format: SliceFormat, text: string): Decoded {
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return unreadable('not JSON');
+  }
+  if (typeof record !== 'object' || record === null || !('v' in record) || !Number.isInteger(record.v)) {
+    return unreadable('no version');
+  }
+  const stored = record.v as number;
+  if (stored > format.version)
+    return unreadable(`version ${stored} is newer than this build's ${format.version}`);
+  let state = 'state' in record ? record.state : undefined;
+  for (let version = stored; version < format.version; version++) {
+    const step = format.migrations?.[version];
+    if (!step) return unreadable(`no migration from version ${version}`);
+    try {
+      state = step(state);
+    } catch (error) {
+      return unreadable(`migration from version ${version} failed: ${String(error)}`);
+    }
+  }
+  const checked = v.safeParse(format.schema, state);
+  return checked.success
+    ? { readable: true, state: checked.output }
+    : unreadable(`version ${stored} does not match: ${v.summarize(checked.issues)}`);
+}

@@ -1,0 +1,294 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startTestServer, type TestServer } from '../../../server/testing';
+import { settle, type TestServices } from '../../../test/testServices';
+import {
+  chooseCaption,
+  jpegAddress,
+  openTickets,
+  recordBodies,
+  shownChoice,
+  takePhoto,
+  ticketRequests,
+} from '../../../test/tickets';
+import type { NewTicket } from '../../tickets/types';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.cleanup());
+afterEach(() => server.clearFaults());
+
+const pressButton = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const briefs = (services: TestServices) => services.platform.notices.briefs;
+
+/** The add screen over the list, its option lists in. */
+async function openAdd(options: Parameters<typeof openTickets>[2] = {}) {
+  const opened = await openTickets(
+    server,
+    [{ name: 'Home' }, { name: 'Ticket' }, { name: 'TicketAdd' }],
+    options,
+  );
+  await waitFor(() => {
+    const { department, user, asset } = opened.services.store.getState();
+    expect([
+      department.listDepartment,
+      user.listUser,
+      asset.listAsset,
+      asset.listAssetCategory,
+    ]).not.toContainEqual([]);
+  });
+  const sent = recordBodies(opened.services);
+  return { ...opened, sent };
+}
+
+/** Every required field, for something other than an asset. */
+function fillOther() {
+  type('Title', 'Hinge loose on gate');
+  chooseCaption('Department', 'Maintenance');
+  chooseCaption('Assignee', 'Any');
+  chooseCaption('Entity Type', 'Other');
+  type('Details', 'North gate');
+  chooseCaption('Priority', 'P3');
+}
+
+const created = (sent: { route: string; body: unknown }[]) =>
+  sent.filter((s) => s.route.includes('/create-ticket')).map((s) => s.body as NewTicket);
+
+describe('the first showing', () => {
+  it('loads the option lists of the first unit, empties the photo lists and starts on that unit', async () => {
+    await openAdd();
+    const lookups = (await server.requests()).map((r) => r.url).filter((url) => !url.includes('/v2/ticket/'));
+    expect(lookups).toEqual(
+      expect.arrayContaining([
+        '/api/v2/department/1/get-all',
+        '/api/v2/user/1/get-all?unit=11&access_to=ticket&',
+        '/api/v3/asset/1/get-all?unit=11&',
+        '/api/v2/asset_category/1/get-all',
+      ]),
+    );
+    expect(shownChoice('Unit')).toBe('North Plant');
+    // the asset choosers only with an asset to choose
+    expect(screen.queryByLabelText('Entity')).toBeNull();
+  });
+
+  it('a user without units sees that in place of the form', async () => {
+    await openTickets(server, [{ name: 'Ticket' }, { name: 'TicketAdd' }], { session: { units: [] } });
+    await screen.findByText('No unit assigned');
+    expect(screen.queryByRole('button', { name: 'SUBMIT' })).toBeNull();
+  });
+});
+
+describe('the ticket record', () => {
+  it('"Any", an other entity by its details; a description never touched is left out, photos too', async () => {
+    const { services, sent, app } = await openAdd();
+    fillOther();
+    pressButton('SUBMIT');
+    screen.getByLabelText('Loading');
+    await waitFor(() => expect(briefs(services)).toEqual(['Ticket created successfully']));
+    expect(created(sent)).toEqual([
+      {
+        name: 'Hinge loose on gate',
+        department_id: 1,
+        assignee_type: 'any',
+        assignee_id: null,
+        entity_type: 'other',
+        entity_id: 'North gate',
+        priority: 'P3',
+        notes: '',
+      },
+    ]);
+    expect(sent.find((s) => s.route.includes('/create-ticket'))?.route).toBe('/v2/ticket/1/11/create-ticket');
+    // the add screen gives way to a fresh list
+    await app.untilRoutes('Home', 'Ticket', 'Ticket');
+    await screen.findAllByRole('button', { name: /Hinge loose on gate/ });
+  });
+
+  it('a user and an asset by their ids; a description typed and erased goes as empty text', async () => {
+    const { services, sent } = await openAdd();
+    type('Title', 'Forklift horn dead');
+    type('Description', 'Quiet');
+    type('Description', '');
+    chooseCaption('Department', 'Maintenance');
+    await waitFor(() => expect(services.store.getState().user.listUser?.length).toBeGreaterThan(0));
+    chooseCaption('Assignee', 'Theo Brandt');
+    chooseCaption('Entity Type', 'Asset');
+    chooseCaption('Entity Category', 'Forklift');
+    await waitFor(() => expect(services.store.getState().asset.listAsset).toHaveLength(1));
+    chooseCaption('Entity', 'Forklift 3');
+    chooseCaption('Priority', 'P1');
+    pressButton('SUBMIT');
+    await waitFor(() => expect(created(sent)).toHaveLength(1));
+    expect(created(sent)[0]).toMatchObject({
+      description: '',
+      assignee_type: 'single',
+      assignee_id: 3,
+      entity_type: 'asset',
+      entity_id: 203,
+    });
+    expect(await ticketRequests(server, '/api/v3/asset/')).toContain(
+      'GET /api/v3/asset/1/get-all?unit=11&category=4&',
+    );
+  });
+
+  it('the details typed stay the entity after switching to an asset, until one is chosen', async () => {
+    const { sent } = await openAdd();
+    fillOther();
+    chooseCaption('Entity Type', 'Asset');
+    expect(screen.queryByLabelText('Details')).toBeNull();
+    pressButton('SUBMIT');
+    await waitFor(() => expect(created(sent)).toHaveLength(1));
+    expect(created(sent)[0]).toMatchObject({ entity_type: 'asset', entity_id: 'North gate' });
+  });
+
+  it('"Details" shown again starts empty', async () => {
+    await openAdd();
+    chooseCaption('Entity Type', 'Other');
+    type('Details', 'North gate');
+    chooseCaption('Entity Type', 'Asset');
+    chooseCaption('Entity Type', 'Other');
+    expect(screen.getByLabelText('Details').props.value).toBe('');
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'no title',
+      () => {
+        fillOther();
+        type('Title', '');
+      },
+    ],
+    [
+      'the unit on its placeholder',
+      () => {
+        fillOther();
+        chooseCaption('Unit', 'Select one...');
+      },
+    ],
+  ])('with %s: "Please fill all fileds!" and nothing sent', async (_case, fill) => {
+    const { services, sent } = await openAdd();
+    fill();
+    pressButton('SUBMIT');
+    expect(briefs(services)).toEqual(['Please fill all fileds!']);
+    await act(() => settle(50));
+    expect(created(sent)).toEqual([]);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
+
+describe('photos', () => {
+  it('are filed under the unit current when taken; the strip and the record show that unit’s only', async () => {
+    const { services, app, sent } = await openAdd();
+    await takePhoto(app, jpegAddress(40));
+    await waitFor(() => expect(screen.getAllByRole('imagebutton')).toHaveLength(1));
+
+    chooseCaption('Unit', 'South Depot');
+    expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
+    await takePhoto(app, jpegAddress(41));
+    await waitFor(() => expect(screen.getAllByRole('imagebutton')).toHaveLength(1));
+    const { files } = services.store.getState().ticket;
+    expect([files[11]?.map((f) => f.size), files[12]?.map((f) => f.size)]).toEqual([[40], [41]]);
+    // back on the first unit, its photo shows again
+    chooseCaption('Unit', 'North Plant');
+    expect(screen.getAllByRole('imagebutton')).toHaveLength(1);
+
+    fillOther();
+    chooseCaption('Unit', 'South Depot');
+    pressButton('SUBMIT');
+    await waitFor(() => expect(created(sent)).toHaveLength(1));
+    expect(created(sent)[0].attachments).toEqual([expect.objectContaining({ size: 41 })]);
+    expect(sent.find((s) => s.route.includes('/create-ticket'))?.route).toBe('/v2/ticket/1/12/create-ticket');
+  });
+
+  it('the viewer takes a photo out after "OK"; with all removed the record sends an empty list', async () => {
+    const { services, app, sent } = await openAdd();
+    await takePhoto(app, jpegAddress(42));
+    fireEvent.press(await screen.findByRole('imagebutton'));
+    pressButton('Remove photo');
+    const [alert] = services.platform.notices.state().alerts;
+    expect([alert.title, alert.message, alert.buttons.map((b) => b.text)]).toEqual([
+      'Remove Photo?',
+      '',
+      ['Cancel', 'OK'],
+    ]);
+    act(() => services.platform.notices.press(alert.id, 'Cancel'));
+    screen.getByRole('button', { name: 'Remove photo' });
+
+    pressButton('Remove photo');
+    act(() => services.platform.notices.press(services.platform.notices.state().alerts[0].id, 'OK'));
+    expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
+    fillOther();
+    pressButton('SUBMIT');
+    await waitFor(() => expect(created(sent)).toHaveLength(1));
+    expect(created(sent)[0].attachments).toEqual([]);
+  });
+
+  it('without the camera permission: the alert, and the camera stays closed', async () => {
+    const { services, app } = await openAdd();
+    services.platform.granted.camera = false;
+    pressButton('Take a photo');
+    await waitFor(() =>
+      expect(services.platform.notices.state().alerts.map((a) => [a.title, a.message])).toEqual([
+        ['Camera permission denied', 'Please enable camera permissions in app settings'],
+      ]),
+    );
+    expect(app.routes()).toEqual(['Home', 'Ticket', 'TicketAdd']);
+  });
+});
+
+describe('a submission that fails', () => {
+  it.each<[string, (services: TestServices) => Promise<void>, string]>([
+    [
+      'refused by the service',
+      () => server.faults([{ match: '/create-ticket', action: 'fail500json' }]),
+      'Internal error (fault switch)',
+    ],
+    [
+      'without a network',
+      () => server.faults([{ match: '/create-ticket', action: 'close' }]),
+      'No connection to the service, so nothing was sent. Try again.',
+    ],
+    [
+      'without a token',
+      async (services) => {
+        act(() => {
+          services.store.dispatch({
+            type: 'LOGIN_SUCCESS',
+            response: { ...services.store.getState().login.response, expires_at: 0 },
+          });
+        });
+        await server.faults([{ match: '/v2/login', action: 'refuse401' }]);
+      },
+      'Your session could not be renewed, so nothing was sent. Try again once online.',
+    ],
+  ])('%s: the busy layer ends with a notice, and the form stays as filled', async (_case, fault, notice) => {
+    const { services, app } = await openAdd();
+    fillOther();
+    await fault(services);
+    pressButton('SUBMIT');
+    await waitFor(() => expect(briefs(services)).toEqual([notice]));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(app.routes()).toEqual(['Home', 'Ticket', 'TicketAdd']);
+    expect(screen.getByLabelText('Title').props.value).toBe('Hinge loose on gate');
+    expect(shownChoice('Priority')).toBe('P3');
+  });
+});
+
+describe('chooser changes', () => {
+  it('a unit change fetches its assets without a category and its users of the chosen department, keeping the choices', async () => {
+    await openAdd();
+    chooseCaption('Department', 'Safety');
+    chooseCaption('Entity Type', 'Asset');
+    chooseCaption('Entity Category', 'Forklift');
+    await server.clearRequests();
+    chooseCaption('Unit', 'Riverside Yard');
+    await waitFor(async () => expect((await server.requests()).length).toBe(2));
+    expect((await server.requests()).map((r) => r.url).sort()).toEqual([
+      '/api/v2/user/1/get-all?unit=13&access_to=ticket&department=2',
+      '/api/v3/asset/1/get-all?unit=13&',
+    ]);
+    expect([shownChoice('Department'), shownChoice('Entity Category')]).toEqual(['Safety', 'Forklift']);
+  });
+});

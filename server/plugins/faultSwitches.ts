@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import type { FaultPlan, Faults, RequestLog } from '../faults';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    faultPlan?: FaultPlan;
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Records every request and applies the fault rules that match it (test mode only). */
+export function applyFaultSwitches(app: FastifyInstance, faults: Faults, requests: RequestLog): void {
+  app.addHook('onRequest', async (req, reply) => {
+    const url = req.url;
+    if (url.startsWith('/__test__')) return;
+    requests.add(req.method, url, Date.now());
+    const plan = faults.plan(req.method, url);
+    if (!plan) return;
+    req.faultPlan = plan;
+    if (plan.delayMs) await sleep(plan.delayMs);
+    switch (plan.terminal) {
+      case 'refuse401':
+        return reply.code(401).send({ status: 0, message: 'Unauthorized (fault switch)' });
+      case 'fail500json':
+        return reply.code(500).send({ status: 0, message: 'Internal error (fault switch)' });
+      case 'failNotJson':
+        return reply
+          .code(200)
+          .type('text/html')
+          .send('<html><body>Service temporarily unavailable</body></html>');
+      case 'close':
+        reply.hijack();
+        req.raw.socket.destroy();
+        return;
+    }
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.faultPlan?.upload200 && reply.statusCode === 201) reply.code(200);
+    return payload;
+  });
+}
