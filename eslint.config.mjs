@@ -2,6 +2,21 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import tseslint from 'typescript-eslint';
 
+import { localRules } from './eslint/touchableLabel.mjs';
+
+const APP_SOURCES = ['app/**/*.ts', 'app/**/*.tsx'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+// the app's code reaches the test support or the stand-in service only from its tests
+const notTestOrService = {
+  regex: '^(\\.\\./)+(test|server)(/|$)',
+  message: 'The app does not depend on the test support or the stand-in service.',
+};
+const notScreen = {
+  regex: '(^|/)screens(/|$)',
+  message: 'Screens sit on top: components, operations, session, service and platform do not import them.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -38,6 +53,34 @@ export default tseslint.config(
     },
   },
   {
+    files: APP_SOURCES,
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [notTestOrService] }] },
+  },
+  {
+    files: APP_SOURCES,
+    ignores: [...TESTS, 'app/screens/**', 'app/navigation/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [notTestOrService, notScreen] }] },
+  },
+  {
+    files: APP_SOURCES,
+    ignores: ['app/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message: 'Ask app/platform/ what the device can do; Platform.OS is read only there.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/**/*.tsx'],
+    plugins: { local: localRules },
+    rules: { 'local/touchable-label': 'error' },
+  },
+  {
     files: ['**/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
     languageOptions: {
@@ -57,7 +100,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**/*.mjs', 'scripts/**/*.js'],
+    files: ['scripts/**/*.mjs', 'scripts/**/*.js', 'eslint/**/*.mjs', 'test/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
   prettier,

@@ -1,7 +1,13 @@
-/** Two projects: the app (React Native preset) and the stand-in service (plain Node). */
+/** Three projects: the app (React Native preset), the stand-in service and the tooling (plain Node). */
+
+// the same zone for every run, `npx jest` alone included: one with summer time, so that day and
+// month bounds are checked across a clock change (set before the workers start, which inherit it)
+process.env.TZ = 'Europe/Berlin';
+
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|expo(nent)?|@expo(nent)?/.*|@expo/.*|expo-.*|immer|@reduxjs/toolkit|redux|reselect|react-redux|react-native-.*|@react-native-picker|dayjs|typebox))',
 ];
+const nodeTransform = { '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 
 module.exports = {
   // component suites load React Native, the navigator and a service on first use
@@ -25,9 +31,17 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
+      transform: nodeTransform,
       // typebox (the route schemas) ships ES modules only
-      transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/(?!typebox/)'],
+    },
+    {
+      displayName: 'tooling',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/test', '<rootDir>/scripts'],
+      testMatch: ['**/*.test.ts'],
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
+      transform: nodeTransform,
     },
   ],
 };

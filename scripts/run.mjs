@@ -1,9 +1,10 @@
 // Small helpers shared by the start and test scripts: plain Node, no dependencies.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { installDifference } from './installState.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -17,17 +18,18 @@ export function run(command, args, env = {}) {
   }
 }
 
-const lockHash = () =>
-  createHash('sha256')
-    .update(readFileSync(path.join(root, 'package-lock.json')))
-    .digest('hex');
-const stamp = path.join(root, 'node_modules', '.quarvel-lock-hash');
+const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
 
-/** Installs the packages when they are missing or older than the lock file. */
+/** Installs the packages with npm ci unless node_modules already holds exactly what the lock asks for. */
 export function ensureDependencies() {
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === lockHash()) return;
+  const difference = installDifference(
+    readJson(path.join(root, 'package-lock.json')),
+    readJson(path.join(root, 'node_modules', '.package-lock.json')),
+    (location) => existsSync(path.join(root, location, 'package.json')),
+  );
+  if (difference === null) return;
+  console.log(`\nThe installed packages differ from package-lock.json (${difference}).`);
   run('npm', ['ci', '--no-audit', '--no-fund']);
-  writeFileSync(stamp, lockHash());
 }
 
 function newestChange(dir) {

@@ -38,6 +38,7 @@ export interface ServerOptions {
   maxStoredUploadBytes?: number; // per task or ticket; default QUARVEL_MAX_STORED_UPLOAD_BYTES or 100 MB
   login?: Partial<LoginThrottleSettings>; // the slow-down of repeated wrong passwords
   logRequests?: boolean; // one log line per request; otherwise only failures are logged
+  logStream?: NodeJS.WritableStream; // where log lines go (default stdout)
 }
 
 export interface RunningServer {
@@ -77,7 +78,7 @@ function settingsOf(opts: ServerOptions): Settings {
 
 async function buildApp(ctx: Ctx, opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: loggerOptions(opts.logRequests ? 'info' : 'error'),
+    logger: loggerOptions(opts.logRequests ? 'info' : 'error', opts.logStream),
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 4 * MB,
     schemaErrorFormatter: formatSchemaErrors,

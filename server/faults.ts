@@ -1,7 +1,15 @@
 import { Type, type Static } from 'typebox';
 import { bad } from './errors';
 
-const ACTIONS = ['refuse401', 'fail500json', 'failNotJson', 'delayMs', 'upload200', 'close'] as const;
+const ACTIONS = [
+  'refuse401',
+  'fail500json',
+  'failNotJson',
+  'delayMs',
+  'upload200',
+  'close',
+  'stallBody',
+] as const;
 export type FaultAction = (typeof ACTIONS)[number];
 
 export const FaultRule = Type.Object({
@@ -28,7 +36,7 @@ interface LiveRule {
 export interface FaultPlan {
   delayMs: number;
   upload200: boolean;
-  terminal?: 'refuse401' | 'fail500json' | 'failNotJson' | 'close';
+  terminal?: 'refuse401' | 'fail500json' | 'failNotJson' | 'close' | 'stallBody';
 }
 
 function matcher(match: string): LiveRule['test'] {

@@ -13,7 +13,7 @@ import {
   type TestServices,
 } from '../../test/testServices';
 import { SideMenu } from './SideMenu';
-import { sideMenuActions } from '../screens/schedule/sideMenuActions';
+import { sideMenuActions } from './sideMenuActions';
 import { colors } from '../theme';
 
 const server = serviceForSuite();

@@ -17,7 +17,7 @@ import { selectSession } from '../session/selectors';
 import { signOut } from '../session/signOut';
 import { useAppDispatch, useAppSelector } from '../store';
 import { colors, makeStyles, TOUCH_TARGET, useIsTablet, useMetrics, type LayoutMetrics } from '../theme';
-import { sideMenuActions } from '../screens/schedule/sideMenuActions';
+import { sideMenuActions } from './sideMenuActions';
 import type { MenuPanel } from './useSideMenu';
 
 const background: ImageSourcePropType = require('../assets/images/login.png');

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { serviceForSuite } from '../../server/testing';
 import { createFakePlatform } from '../platform/fakes';
 import {
   createApiClient,
@@ -141,19 +142,10 @@ describe('ApiClient JSON requests over HTTP', () => {
     expect(isTemporaryFailure(reply)).toBe(true);
   });
 
-  it.each([
-    ['sends no answer at all', (_res: http.ServerResponse) => undefined],
-    [
-      'stalls after the headers and half a body',
-      (res: http.ServerResponse) => {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.write('{"status":1,');
-      },
-    ],
-  ])('ends a request at its time limit when the service %s', async (_case, answer) => {
-    const stalling = http.createServer((_req, res) => answer(res));
-    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
-    const base = `http://127.0.0.1:${(stalling.address() as AddressInfo).port}/api`;
+  it('ends a request at its time limit when the service sends no answer at all', async () => {
+    const silent = http.createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const base = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/api`;
     const client = createApiClient({
       baseUrl: base,
       uploadFiles: createFakePlatform().uploadFiles,
@@ -162,8 +154,26 @@ describe('ApiClient JSON requests over HTTP', () => {
     const reply = await client.get('/ok', 't');
     expect(reply).toEqual({ status: 0, problem: { kind: 'timeout' } });
     expect(isTemporaryFailure(reply)).toBe(true);
-    stalling.closeAllConnections();
-    await new Promise((resolve) => stalling.close(resolve));
+    silent.closeAllConnections();
+    await new Promise((resolve) => silent.close(resolve));
+  });
+});
+
+describe('ApiClient against the stand-in service', () => {
+  const service = serviceForSuite();
+
+  it('ends a request whose body stalls after the headers at the time limit', async () => {
+    await service.faults([{ match: '/v2/department/', action: 'stallBody' }]);
+    const client = createApiClient({
+      baseUrl: service.apiBase,
+      uploadFiles: createFakePlatform().uploadFiles,
+      jsonTimeoutMs: 300,
+    });
+    // the stand-in holds the body for half a minute, well past the test's own time-out
+    expect(await client.get('/v2/department/1/get-all', 'any')).toEqual({
+      status: 0,
+      problem: { kind: 'timeout' },
+    });
   });
 });
 

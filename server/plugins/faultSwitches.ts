@@ -9,6 +9,9 @@ declare module 'fastify' {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** A stalled answer is cut after this, so that the service can still close. */
+const STALL_CAP_MS = 30_000;
+
 /** Records every request and applies the fault rules that match it (test mode only). */
 export function applyFaultSwitches(app: FastifyInstance, faults: Faults, requests: RequestLog): void {
   app.addHook('onRequest', async (req, reply) => {
@@ -33,6 +36,16 @@ export function applyFaultSwitches(app: FastifyInstance, faults: Faults, request
         reply.hijack();
         req.raw.socket.destroy();
         return;
+      case 'stallBody': {
+        // the headers and the start of a body, then nothing until the client gives up
+        reply.hijack();
+        reply.raw.writeHead(200, { 'Content-Type': 'application/json' });
+        reply.raw.write('{"status":1,');
+        const giveUp = setTimeout(() => req.raw.socket.destroy(), STALL_CAP_MS);
+        giveUp.unref();
+        req.raw.socket.once('close', () => clearTimeout(giveUp));
+        return;
+      }
     }
   });
 

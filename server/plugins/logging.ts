@@ -4,9 +4,13 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 // headers (the bearer token) and bodies (passwords) are never logged at all
 const pathOf = (url: string | undefined) => (url ?? '').split('?')[0];
 
-export function loggerOptions(level: 'info' | 'error'): FastifyServerOptions['logger'] {
+export function loggerOptions(
+  level: 'info' | 'error',
+  stream: NodeJS.WritableStream = process.stdout,
+): FastifyServerOptions['logger'] {
   return {
     level,
+    stream,
     serializers: {
       req: (req: { method: string; url?: string }) => ({ method: req.method, path: pathOf(req.url) }),
       res: (res: { statusCode: number }) => ({ status: res.statusCode }),

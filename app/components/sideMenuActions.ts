@@ -1,7 +1,7 @@
 // What the side menu's four entries do, apart from how they are drawn.
-import type { Stack } from '../../navigation/stack';
-import type { AlertButton, Notices } from '../../platform/types';
-import type { MenuPanel } from '../../components/useSideMenu';
+import type { Stack } from '../navigation/stack';
+import type { AlertButton, Notices } from '../platform/types';
+import type { MenuPanel } from './useSideMenu';
 
 export interface SideMenuContext {
   connected: boolean;
