@@ -70,7 +70,8 @@ function rootReducer(state: RootState | undefined, action: AppAction | { type: s
   if (state && action.type === '@@quarvel/RESTORE') {
     return { ...state, ...(action as RestoreAction).slices };
   }
-  if (state && action.type === '@@quarvel/RESTORE_PARTS') return restoreParts(state, action as RestorePartsAction);
+  if (state && action.type === '@@quarvel/RESTORE_PARTS')
+    return restoreParts(state, action as RestorePartsAction);
   return combined(state, action as Parameters<typeof combined>[1]);
 }
 
