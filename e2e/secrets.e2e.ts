@@ -1,0 +1,73 @@
+// What the app leaves on the device after a working session: no password, bearer token or media
+// token in clear text in any store the browser keeps, and none in a log line.
+import type { Page } from 'playwright-core';
+
+import { appForSuite, INSPECTOR, submitSignIn } from './harness';
+
+const app = appForSuite();
+
+/**
+ * Every stored value the page can reach, as text: IndexedDB, local and session storage, cookies.
+ * Written as page source: the test transform would otherwise bring helpers the page does not have.
+ */
+const SCAN_STORAGE = `(async () => {
+  const texts = [document.cookie];
+  for (const storage of [localStorage, sessionStorage]) {
+    for (let i = 0; i < storage.length; i += 1) texts.push(storage.key(i), storage.getItem(storage.key(i)));
+  }
+  const asText = async (value) => {
+    if (value instanceof Blob) return value.text();
+    if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return new TextDecoder().decode(value);
+    if (value instanceof CryptoKey) return '[key ' + value.extractable + ']';
+    return typeof value === 'string' ? value : JSON.stringify(value);
+  };
+  const done = (request) => new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  for (const { name } of await indexedDB.databases()) {
+    const db = await done(indexedDB.open(name));
+    for (const storeName of Array.from(db.objectStoreNames)) {
+      const store = () => db.transaction(storeName, 'readonly').objectStore(storeName);
+      for (const key of await done(store().getAllKeys())) texts.push(String(key));
+      for (const value of await done(store().getAll())) texts.push(await asText(value));
+    }
+    db.close();
+  }
+  return texts;
+})()`;
+
+const everythingStored = (page: Page): Promise<string[]> => page.evaluate(SCAN_STORAGE);
+
+test('after signing in, working and restarting, nothing stored or logged holds a secret', async () => {
+  const { page, context } = await app().open();
+  const logLines: string[] = [];
+  page.on('console', (message) => logLines.push(message.text()));
+  const secrets: string[] = [INSPECTOR.password];
+  page.on('response', async (response) => {
+    if (!response.url().includes('/api/v2/login')) return;
+    const reply = (await response.json().catch(() => ({}))) as { token?: string; media_token?: string };
+    for (const secret of [reply.token, reply.media_token]) if (secret) secrets.push(secret);
+  });
+
+  await page.goto('/');
+  await submitSignIn(page);
+  await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
+  // a restart signs in again by itself, with the stored credentials
+  await page.reload();
+  await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).waitFor();
+
+  // the password and, from each sign-in, a bearer token and a media token
+  expect(secrets.length).toBeGreaterThanOrEqual(5);
+  const stored = await everythingStored(page);
+  // the records are there, so that the scan would have found a secret in clear text
+  expect(stored.some((text) => text.startsWith('root:'))).toBe(true);
+  for (const secret of secrets) {
+    expect(stored.filter((text) => text.includes(secret))).toEqual([]);
+    expect(logLines.filter((line) => line.includes(secret))).toEqual([]);
+  }
+  expect(stored).not.toContain('[key true]');
+  await context.close();
+});
