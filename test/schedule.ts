@@ -46,7 +46,7 @@ export async function openHome(
     const { home, inspectForm, ticket } = services.store.getState();
     expect(inspectForm.loader).toBe(false);
     // the header's first counts are in, so that they do not redraw it behind the test's back
-    expect(Object.keys(ticket.notification).sort()).toEqual(['task', 'ticket']);
+    if (online) expect(Object.keys(ticket.notification).sort()).toEqual(['task', 'ticket']);
     // online, the first unit's day has been loaded
     if (online && firstUnit) expect(home.data[firstUnit.id]).toBeDefined();
   });

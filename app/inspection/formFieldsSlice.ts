@@ -28,6 +28,12 @@ export function marksOf(
   return typeof marks === 'object' ? marks : undefined;
 }
 
+/** A component counts as answered once its choice or its text box is marked. */
+export function isAnsweredIn(state: FormFieldsState, key: string): boolean {
+  const marks = marksOf(state, key);
+  return marks?.radio === true || marks?.textbox === true;
+}
+
 const setMark = (state: Draft<FormFieldsState>, key: string, kind: InputKind, answered: boolean) => {
   state[key] = { ...marksOf(state, key), [kind]: answered };
 };

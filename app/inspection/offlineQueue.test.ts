@@ -145,7 +145,7 @@ describe('postForm online', () => {
     expect(services.store.getState().inspectForm.loader).toBe(false);
   });
 
-  it('a failed renewal clears the busy flag and never calls the completion', async () => {
+  it('a failed renewal clears the busy flag and ends in a failed reply, with nothing sent', async () => {
     const later = Date.now() + 365 * 86_400_000;
     const services = await inspector(server, { online: true, clock: () => later });
     await services.platform.credentials.remove('pwd');
@@ -154,7 +154,8 @@ describe('postForm online', () => {
     await waitFor(() => expect(services.actions.map((a) => a.type)).toContain('LOGIN_FAILURE'));
     await untilIdle(services);
 
-    expect(completion).not.toHaveBeenCalled();
+    expect(completion).toHaveBeenCalledTimes(1);
+    expect(completion).toHaveBeenCalledWith(expect.objectContaining({ status: 0 }), screen);
     expect(await requestLines(server)).toEqual([]);
   });
 });

@@ -67,6 +67,17 @@ describe('handlePhotoUpload', () => {
     ]);
   });
 
+  it("a picture that only lives in memory (a data: URL) is kept under its stored file's location", async () => {
+    const services = await inspector(server);
+    const [task] = await todaysTasks(services, UNIT, 'pending');
+    const photo = descriptor('photo.jpg');
+    const reply = await upload(services, task, photo.uri, photo);
+
+    expect(selectUploadedPhotos(services.store.getState(), task.id)).toEqual([
+      { path: reply.files![0].location, responsePath: reply.files![0] },
+    ]);
+  });
+
   it("a batch is one request and one entry: the first stored file with the first photo's path", async () => {
     const services = await inspector(server);
     const [, task] = await todaysTasks(services, UNIT, 'pending');
@@ -90,7 +101,7 @@ describe('handlePhotoUpload', () => {
     ['cut off', { match: 'media-upload', action: 'close' }, descriptor('a.jpg'), 'kept'],
     ['answered 500', { match: 'media-upload', action: 'fail500json' }, descriptor('a.jpg'), 'kept'],
   ])(
-    'an upload %s records nothing uploaded, calls nothing, clears the busy flag: the photo is %s',
+    'an upload %s records nothing uploaded, ends in a failed reply, clears the busy flag: the photo is %s',
     async (_case, fault, photo, fate) => {
       const services = await inspector(server);
       const [task] = await todaysTasks(services, UNIT, 'pending');
@@ -102,7 +113,8 @@ describe('handlePhotoUpload', () => {
       expect(services.store.getState().inspectForm.loader).toBe(true);
       await untilIdle(services);
 
-      expect(completion).not.toHaveBeenCalled();
+      expect(completion).toHaveBeenCalledTimes(1);
+      expect(completion.mock.calls[0][0]).toMatchObject({ status: 0, problem: expect.anything() });
       // a failure the next try may not meet keeps the photo for the queue, as if taken offline
       expect(selectSavedPhotos(services.store.getState(), task.id)).toEqual(fate === 'kept' ? [photo] : []);
       expect(services.actions.map((a) => a.type)).toEqual(

@@ -3,7 +3,7 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import type { RootState } from '../store';
 import { tasksBetween } from './dates';
-import { marksOf, type FieldMarks } from './formFieldsSlice';
+import { isAnsweredIn, marksOf, type FieldMarks } from './formFieldsSlice';
 import { uploadedPhotosOf } from './photoStoreSlice';
 import {
   idKey,
@@ -132,10 +132,8 @@ export const selectFieldMarks = (state: RootState, key: string): FieldMarks | un
   marksOf(state.formFields, key);
 
 /** A component counts as answered once its choice or its text box is marked. */
-export const selectIsAnswered = (state: RootState, key: string): boolean => {
-  const marks = selectFieldMarks(state, key);
-  return marks?.radio === true || marks?.textbox === true;
-};
+export const selectIsAnswered = (state: RootState, key: string): boolean =>
+  isAnsweredIn(state.formFields, key);
 
 // photos and results
 

@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import { Camera } from '../screens/form/Camera';
+import { DetailedInspection } from '../screens/form/DetailedInspection';
 import { Preview } from '../screens/form/Preview';
 import { Home } from '../screens/schedule/Home';
 import { LoginPage } from '../screens/signin/LoginPage';
@@ -23,7 +24,7 @@ export const screens: Record<RouteName, ComponentType> = {
   LoginPage,
   Home,
   Calender,
-  DetailedInspection: placeholderScreen('Inspection', 'back'),
+  DetailedInspection,
   Camera,
   Preview,
   PendingTask: placeholderScreen('Saved Tasks', 'back'),

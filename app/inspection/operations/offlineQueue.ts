@@ -1,5 +1,5 @@
 // The single way a form is submitted: sent at once online, queued on the device offline.
-import type { Reply } from '../../service/apiClient';
+import { failure, type Reply } from '../../service/apiClient';
 import { routes } from '../../service/routes';
 import { serviceRequest } from '../../session/serviceRequest';
 import { startBusy } from '../../busyOperations';
@@ -36,8 +36,8 @@ const newEntryId = (inspectionId: Id, now: number) => `${String(inspectionId)}@$
  * Submits a task's form. Offline it joins the queue, with the task's photos taken offline, and the
  * completion gets "saved" once the entry is on the device; if it cannot be written the entry is
  * taken back and the completion gets a failure that says so. Online it is sent with PUT and the
- * completion gets the reply. The connectivity flag is read once, at the start. A failed token
- * renewal ends it without a completion.
+ * completion gets the reply. The connectivity flag is read once, at the start. The completion is
+ * called once whatever happens; a failed token renewal reaches it as a failed reply.
  */
 export const postForm =
   <Context>(
@@ -75,7 +75,14 @@ export const postForm =
       );
       return;
     }
-    const done = startBusy(dispatch, extra);
+    const busy = startBusy(dispatch, extra);
+    let ended = false;
+    const end = (outcome: Reply) => {
+      if (ended) return;
+      ended = true;
+      busy();
+      completion(outcome, context);
+    };
     void dispatch(
       serviceRequest(
         {
@@ -83,10 +90,8 @@ export const postForm =
           route: (companyId) => routes.taskSubmit(companyId, unitId, assetId, inspectionId),
           body,
         },
-        (reply) => {
-          done();
-          completion(reply, context);
-        },
+        end,
       ),
-    ).finally(done);
+      // no token could be had: the submission has ended all the same
+    ).finally(() => end(failure({ kind: 'no-session' })));
   };

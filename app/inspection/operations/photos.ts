@@ -1,5 +1,5 @@
 // A task's photos: uploaded at once while online, kept on the device while offline.
-import type { PhotoDescriptor, UploadReply } from '../../service/apiClient';
+import { failure, type PhotoDescriptor, type UploadReply } from '../../service/apiClient';
 import { isTemporary } from '../../service/failures';
 import { routes } from '../../service/routes';
 import { startBusy } from '../../busyOperations';
@@ -14,7 +14,8 @@ import type { Id } from '../types';
  * is not called. Online it is uploaded; on HTTP 201 the completion gets the reply and the task
  * records the first stored file under `path`. An upload that failed for a temporary reason (no
  * connection, a timeout, a 5xx) keeps the photo in `savedPhotos` as if it had been taken offline;
- * any other ending records nothing. Neither calls the completion; both end the busy flag.
+ * any other ending records nothing. Every online ending reaches the completion: a failure as a
+ * failed reply (`status` 0 and its problem), so that the caller can tell the inspector.
  */
 export const handlePhotoUpload =
   (
@@ -30,28 +31,50 @@ export const handlePhotoUpload =
       dispatch({ type: 'SAVE_PHOTO', id: inspectionId, path, assetId, unitId, payload });
       return;
     }
-    const done = startBusy(dispatch, extra);
+    const busy = startBusy(dispatch, extra);
+    let ended = false;
+    /** The one ending: the completion hears first, then the photo is recorded, then the flag goes. */
+    const end = (reply: UploadReply, record: () => void = () => {}) => {
+      if (ended) return;
+      ended = true;
+      completion(reply);
+      record();
+      busy();
+    };
     void dispatch(
       uploadRequest(
         (companyId) => routes.taskMediaUpload(companyId, unitId, assetId, inspectionId),
         payload,
-        (reply) => {
-          completion(reply);
-          const stored = reply.files?.[0];
-          // a reply that names no stored file leaves nothing to show or attach
-          if (stored) dispatch({ type: 'ADD_PHOTO', id: inspectionId, path, responsePath: stored });
-          done();
-        },
+        (reply) =>
+          end(reply, () => {
+            const stored = reply.files?.[0];
+            // a reply that names no stored file leaves nothing to show or attach
+            if (!stored) return;
+            dispatch({
+              type: 'ADD_PHOTO',
+              id: inspectionId,
+              path: recordedPath(path, stored),
+              responsePath: stored,
+            });
+          }),
         (problem) => {
           // a connection that failed does not cost the photo: it waits with those taken offline
           if (isTemporary(problem)) {
             dispatch({ type: 'SAVE_PHOTO', id: inspectionId, path, assetId, unitId, payload });
           }
-          done();
+          end(failure(problem));
         },
       ),
-    ).finally(done);
+    ).finally(() => end(failure({ kind: 'no-session' })));
   };
+
+/**
+ * The address an uploaded photo is kept under: its file on the device, or, for a picture that
+ * only ever lived in memory (a `data:` URL on web), the stored file's location, so that the
+ * store holds addresses and never a picture's bytes.
+ */
+const recordedPath = (path: string, stored: { location: string }) =>
+  path.startsWith('data:') ? stored.location : path;
 
 /** Removes a photo from the list the strip shows: uploaded ones online, the ones taken offline offline. */
 export const handleRemovePhoto =

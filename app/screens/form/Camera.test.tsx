@@ -27,7 +27,7 @@ async function openCamera(): Promise<OpenedCamera> {
 async function takePhotos(count: number) {
   for (let i = 0; i < count; i++) {
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: /^Take a photo/ }));
+      fireEvent.press(screen.getByRole('button', { name: /^Capture photo/ }));
     });
   }
 }
@@ -50,9 +50,9 @@ it('offers "Done" only after the first photo; "Cancel" right away delivers nothi
 it('writes the count over the capture button from the first photo on', async () => {
   await openCamera();
   await takePhotos(1);
-  expect(screen.getByRole('button', { name: 'Take a photo, 1 taken' })).toHaveTextContent('1');
+  expect(screen.getByRole('button', { name: 'Capture photo, 1 taken' })).toHaveTextContent('1');
   await takePhotos(2);
-  expect(screen.getByRole('button', { name: 'Take a photo, 3 taken' })).toHaveTextContent('3');
+  expect(screen.getByRole('button', { name: 'Capture photo, 3 taken' })).toHaveTextContent('3');
 });
 
 it('after three photos "Done" offers the third; accepting delivers only it and returns straight to the caller', async () => {
@@ -77,7 +77,7 @@ it('discarding in the preview keeps the photos taken; a new photo becomes the on
   await app.untilRoutes('LoginPage', 'Camera', 'Preview');
   pressButton('Discard photo');
   await app.untilRoutes('LoginPage', 'Camera');
-  expect(screen.getByRole('button', { name: 'Take a photo, 2 taken' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Capture photo, 2 taken' })).toBeOnTheScreen();
 
   await pressDone();
   expect(previewed()).toBe(services.platform.photosTaken[1]);

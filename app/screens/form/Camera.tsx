@@ -72,8 +72,8 @@ export function Camera() {
         <Pressable
           onPress={() => void capture()}
           accessibilityRole="button"
-          accessibilityLabel={count ? `Take a photo, ${count} taken` : 'Take a photo'}
-          accessibilityState={{ busy: taking }}
+          accessibilityLabel={count ? `Capture photo, ${count} taken` : 'Capture photo'}
+          aria-busy={taking}
         >
           <ImageBackground source={SHUTTER} style={styles.shutter}>
             {count > 0 && <Text style={styles.count}>{count}</Text>}

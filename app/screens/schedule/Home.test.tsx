@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { serviceForSuite } from '../../../server/testing';
 import { cacheWindow, dayBounds } from '../../inspection/dates';
-import { removeFromActionQueue, setDates } from '../../inspection/operations';
+import { connectionState, removeFromActionQueue, setDates } from '../../inspection/operations';
 import type { Id, QueueEntry, Task } from '../../inspection/types';
 import { untilIdle, type TestServices } from '../../../test/testServices';
 import { dayLabel } from './DaySwitcher';
@@ -256,8 +256,8 @@ describe('the notification timer', () => {
     '/api/v2/notification/1/1/get-all?notification_on=2&seen=2',
   ];
 
-  it('each Home entry asks at once and every 10 s while it exists, covered or not, and stops when it closes', async () => {
-    const { app } = await openHome(server);
+  it('only the Home in front asks, at once and every 10 s; covered, offline or closed it asks nothing', async () => {
+    const { app, services } = await openHome(server);
     // a Home started on fake clocks: the one the start opened closes with its real timer
     app.stack.reset('LoginPage');
     jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -269,15 +269,28 @@ describe('the notification timer', () => {
     expect(await tenSecondsLater()).toEqual(both);
     expect(await tenSecondsLater()).toEqual(both);
 
-    // a second Home on top: two timers, one each
+    // a second Home on top: the covered one is quiet, so still one of each
     app.stack.push('Home');
     expect(app.routes()).toEqual(['Home', 'Home']);
     await pause(300);
-    expect(await tenSecondsLater()).toEqual([...both, ...both].sort());
+    expect(await tenSecondsLater()).toEqual(both);
 
+    // back in front, the first asks at once
+    await server.clearRequests();
     app.stack.pop();
     expect(app.routes()).toEqual(['Home']);
+    await pause(300);
+    expect((await notificationRequests()).sort()).toEqual(both);
     expect(await tenSecondsLater()).toEqual(both);
+
+    act(() => {
+      services.store.dispatch(connectionState(false));
+    });
+    expect(await tenSecondsLater()).toEqual([]);
+    act(() => {
+      services.store.dispatch(connectionState(true));
+    });
+    await pause(300);
 
     app.stack.reset('LoginPage');
     expect(await tenSecondsLater()).toEqual([]);

@@ -1,0 +1,74 @@
+// The photos of a photo component: a stored result's online, else the task's own.
+import { Text, View } from 'react-native';
+
+import { useAppServices } from '../../AppServicesContext';
+import { PhotoStrip, type StripPhoto } from '../../components/PhotoStrip';
+import {
+  selectIsConnected,
+  selectSavedPhotos,
+  selectStoredResult,
+  selectUploadedPhotos,
+} from '../../inspection/selectors';
+import type { Id, PhotoDescriptor, UploadedPhoto } from '../../inspection/types';
+import { photoAddress } from '../../service/apiClient';
+import { selectSession } from '../../session/selectors';
+import { useAppSelector } from '../../store';
+import { colors, makeStyles, spacing } from '../../theme';
+
+interface Props {
+  inspectionId: Id;
+  /** The task has a queued submission: its photos are on their way and stay. */
+  isInspected: boolean;
+  viewPhotoModal: (photo: StripPhoto) => void;
+}
+
+export function AddedPhotos({ inspectionId, isInspected, viewPhotoModal }: Props) {
+  const { apiBaseUrl } = useAppServices();
+  const styles = useStyles();
+  const connected = useAppSelector(selectIsConnected);
+  const stored = useAppSelector((state) => selectStoredResult(state, inspectionId));
+  const uploaded = useAppSelector((state) => selectUploadedPhotos(state, inspectionId));
+  const saved = useAppSelector((state) => selectSavedPhotos(state, inspectionId));
+  const mediaToken = useAppSelector((state) => selectSession(state).media_token);
+
+  const media = (location: string) => photoAddress(apiBaseUrl, location, mediaToken);
+  const storedPhotos = connected && stored ? stored.media_assets : undefined;
+  const photos: StripPhoto[] = storedPhotos
+    ? storedPhotos.map((file) => ({ address: file.location, source: media(file.location) }))
+    : connected
+      ? uploaded.map((photo) => uploadedPhoto(photo, media))
+      : saved.map(savedPhoto);
+
+  return (
+    <View style={styles.box}>
+      <Text style={styles.heading}>Added Photos</Text>
+      <PhotoStrip
+        photos={photos}
+        onOpen={viewPhotoModal}
+        mark={storedPhotos || isInspected ? 'loading' : 'removable'}
+        label="Added Photos"
+      />
+    </View>
+  );
+}
+
+/** An uploaded photo shows from the device while its file is there, else from the service. */
+const uploadedPhoto = (photo: UploadedPhoto, media: (location: string) => string): StripPhoto => ({
+  address: photo.path,
+  source: photo.path === photo.responsePath.location ? media(photo.path) : photo.path,
+});
+
+const savedPhoto = (photo: PhotoDescriptor): StripPhoto => ({ address: photo.uri, source: photo.uri });
+
+const useStyles = makeStyles((m) => ({
+  box: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 6,
+    padding: spacing.md,
+    marginHorizontal: m.Direction === 'row' ? spacing.xl : spacing.md,
+    marginVertical: spacing.xs,
+  },
+  heading: { fontSize: m.h4, fontWeight: 'bold', color: colors.text },
+}));

@@ -1,0 +1,397 @@
+// A task's inspection form: the asset, the added observations, the template's components with
+// their photos, and the submission with its completeness and location checks.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { LayoutAnimation, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { usePlatform } from '../../AppServicesContext';
+import { HeaderBar } from '../../components/HeaderBar';
+import type { StripPhoto } from '../../components/PhotoStrip';
+import { componentKey, inputKindOf } from '../../inspection/components';
+import { isAnsweredIn, marksOf } from '../../inspection/formFieldsSlice';
+import {
+  getInspectionResult,
+  getTemplateDetails,
+  handleClearPhotos,
+  handlePhotoUpload,
+  handleRemovePhoto,
+  handleValidateForm,
+  postForm,
+  reVerifyFormData,
+  submitClicked,
+  verifyFormData,
+  type SubmissionOutcome,
+} from '../../inspection/operations';
+import {
+  selectAttachments,
+  selectIsAnswered,
+  selectIsBusy,
+  selectIsQueued,
+  selectIsSubmitted,
+  selectQueuedEntry,
+  selectStoredResult,
+  selectTemplateComponents,
+} from '../../inspection/selectors';
+import type { InputKind } from '../../inspection/types';
+import { useStack, useStackParams } from '../../navigation/useStack';
+import { isSuccess, isTemporaryFailure } from '../../service/apiClient';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { colors, makeStyles, spacing, TOUCH_TARGET, useMetrics } from '../../theme';
+import { AddedPhotos } from './AddedPhotos';
+import { AssetDetails } from './AssetDetails';
+import { FormButton } from './FormButton';
+import { FormField, type ReportAnswer } from './FormField';
+import {
+  addedObservations,
+  emptyRecord,
+  isComplete,
+  isFilledObservation,
+  newCustomField,
+  recordAnswer,
+  submissionBody,
+  type CustomField,
+} from './formRecord';
+import { ObservationField } from './ObservationField';
+import { photoDescriptor } from './photoAddress';
+import { PhotoViewer } from './PhotoViewer';
+import { ProgressLine } from './ProgressLine';
+import { useLocationCheck } from './useLocationCheck';
+import { useOpenCamera } from './useOpenCamera';
+
+/** The overall result's key: its choice marks it answered whatever the report's input kind. */
+const OVERALL_KEY = 'manualPassOrFail';
+
+/** Where a press of "SUBMIT" stands: asked to confirm, then sent, until the outcome is known. */
+type SubmitPhase = 'idle' | 'asking' | 'sending';
+
+export function DetailedInspection() {
+  const {
+    inspectionId,
+    unitId,
+    assetId,
+    assetCode,
+    scheduleName,
+    templateId,
+    geoLocation,
+    inspectionStatus,
+    validateLocation,
+    resultId,
+    fromCalendar,
+  } = useStackParams<'DetailedInspection'>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const stack = useStack();
+  const { notices } = usePlatform();
+  const openCamera = useOpenCamera();
+  const styles = useStyles();
+  const metrics = useMetrics();
+
+  const components = useAppSelector((state) => selectTemplateComponents(state, templateId));
+  const storedResult = useAppSelector((state) => selectStoredResult(state, inspectionId));
+  const busy = useAppSelector(selectIsBusy);
+  const isSubmitted = useAppSelector(selectIsSubmitted);
+  const formFields = useAppSelector((state) => state.formFields);
+  // a submission queued when the form opened makes it read-only
+  const [queued] = useState(() => selectQueuedEntry(store.getState(), inspectionId));
+  const isInspected = queued !== undefined || selectIsQueued(store.getState(), inspectionId);
+  const viewOnly = inspectionStatus === 'completed' || isInspected;
+
+  const [customFields, setCustomFields] = useState<CustomField[]>([]);
+  const customCount = useRef(0);
+  const record = useRef(emptyRecord());
+  // the input kind of every component answered so far, to mark again after fresh template details
+  const answered = useRef(new Map<string, InputKind>());
+  const [viewed, setViewed] = useState<StripPhoto | null>(null);
+  const [phase, setPhaseState] = useState<SubmitPhase>('idle');
+  const phaseNow = useRef<SubmitPhase>('idle');
+  const shown = useRef(true);
+  const { alert, assignee_geo_location } = useLocationCheck(geoLocation, validateLocation === 1);
+
+  const setPhase = (next: SubmitPhase) => {
+    phaseNow.current = next;
+    if (shown.current) setPhaseState(next);
+  };
+
+  useEffect(() => {
+    dispatch(getTemplateDetails(templateId, () => {}));
+    if (inspectionStatus === 'completed' && resultId !== undefined && resultId !== null) {
+      dispatch(getInspectionResult(unitId, assetId, resultId, inspectionId));
+    }
+    return () => {
+      shown.current = false;
+      record.current = emptyRecord();
+    };
+    // the steps of the form's first showing
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    dispatch(handleValidateForm(components));
+    for (const [key, kind] of answered.current) dispatch(verifyFormData(key, kind));
+  }, [dispatch, components]);
+
+  const fun = useCallback<ReportAnswer>(
+    (param, value, comment, key, kind) => {
+      const markKind = key === OVERALL_KEY ? 'radio' : kind;
+      if (markKind) {
+        if (value.trim() !== '') {
+          answered.current.set(key, markKind);
+          dispatch(verifyFormData(key, markKind));
+        } else if (kind) {
+          // a text box emptied again is no longer an answer
+          answered.current.delete(key);
+          dispatch(reVerifyFormData(key, markKind));
+        }
+      }
+      record.current = recordAnswer(record.current, param, value, comment);
+    },
+    [dispatch],
+  );
+
+  const funCustom = (title: string, condition: string, comment: string, key: string) => {
+    const data = { param: title, value: condition, comment };
+    dispatch(isFilledObservation(data) ? verifyFormData(key, 'radio') : reVerifyFormData(key, 'radio'));
+    setCustomFields((fields) =>
+      fields.map((field) => (field.component_type === key ? { ...field, data } : field)),
+    );
+  };
+
+  const addField = () => {
+    const field = newCustomField(customCount.current++);
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setCustomFields((fields) => [...fields, field]);
+    dispatch(reVerifyFormData(field.component_type, 'radio'));
+  };
+
+  const removeField = (key: string) => {
+    const remaining = customFields.filter((field) => field.component_type !== key);
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setCustomFields(remaining);
+    dispatch(handleValidateForm(remaining));
+  };
+
+  const pushToHome = () => {
+    record.current = emptyRecord();
+    if (!shown.current) return;
+    if (fromCalendar) stack.replace('Calender', { unitId });
+    else stack.replace('Home');
+  };
+
+  const handleBack = () => {
+    if (viewOnly) {
+      pushToHome();
+      return;
+    }
+    notices.alert('Cancel Inspection?', '', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'OK',
+        onPress: () => {
+          dispatch(handleClearPhotos(inspectionId));
+          pushToHome();
+        },
+      },
+    ]);
+  };
+
+  const handlePhotoTaken = (uri: string) => {
+    dispatch(
+      handlePhotoUpload(inspectionId, assetId, unitId, uri, photoDescriptor(uri), (reply) => {
+        if (isSuccess(reply)) return;
+        notices.brief(
+          isTemporaryFailure(reply)
+            ? 'The photo could not be uploaded now. It is kept on the device.'
+            : 'The photo could not be uploaded. Please take it again.',
+        );
+      }),
+    );
+  };
+
+  const removePhoto = (photo: StripPhoto) => {
+    if (storedResult || isInspected) {
+      setViewed(null);
+      return;
+    }
+    notices.alert('Remove Photo?', '', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'OK',
+        onPress: () => {
+          dispatch(handleRemovePhoto(inspectionId, photo.address));
+          setViewed(null);
+        },
+      },
+    ]);
+  };
+
+  const submissionEnded = (outcome: SubmissionOutcome) => {
+    if (outcome === 'saved' || isSuccess(outcome)) {
+      notices.brief(outcome === 'saved' ? 'Task saved successfully' : 'Task completed successfully');
+      pushToHome();
+      return;
+    }
+    setPhase('idle');
+    notices.brief(outcome.message || 'The task could not be submitted. Please try again.');
+  };
+
+  const onSubmitForm = () => {
+    if (phaseNow.current !== 'idle') return;
+    dispatch(submitClicked());
+    const state = store.getState();
+    const complete = isComplete(
+      components,
+      (key) => selectIsAnswered(state, key),
+      customFields,
+      record.current.taskResult,
+    );
+    if (!complete) {
+      notices.alert('Please complete inspection report!', '', [{ text: 'Ok' }]);
+      return;
+    }
+    const body = submissionBody(
+      record.current,
+      customFields,
+      selectAttachments(state, inspectionId),
+      assignee_geo_location,
+      Date.now(),
+    );
+    const send = () => {
+      setPhase('sending');
+      dispatch(postForm(inspectionId, unitId, assetId, body, scheduleName, assetCode, null, submissionEnded));
+    };
+    const buttons = [
+      { text: 'Cancel', style: 'cancel' as const, onPress: () => setPhase('idle') },
+      { text: 'OK', onPress: send },
+    ];
+    setPhase('asking');
+    if (alert) {
+      notices.alert(
+        'Location Warning',
+        'You need to be near the asset. You may continue submitting but it will be marked with location warning.',
+        buttons,
+      );
+    } else {
+      notices.alert('Are you sure?', '', buttons);
+    }
+  };
+
+  const renderCustomFields = () => {
+    const answers = storedResult ?? queued?.data;
+    if (answers) {
+      // the added ones are told apart by the template's parameters
+      if (!components) return null;
+      return addedObservations(answers, components).map((observation, index) => (
+        <ObservationField key={`${index}-${observation.param}`} stored={observation} />
+      ));
+    }
+    return customFields.map((field) => (
+      <ObservationField
+        key={field.component_type}
+        componentType={field.component_type}
+        funCustom={funCustom}
+        removeField={removeField}
+        showNotFilled={isSubmitted && marksOf(formFields, field.component_type)?.radio === false}
+      />
+    ));
+  };
+
+  const renderTemplate = () =>
+    (components ?? []).map((component, index) => {
+      const key = componentKey(component) ?? `component${index}`;
+      if (inputKindOf(component) === 'image') {
+        return (
+          <AddedPhotos
+            key={`${index}-${key}`}
+            inspectionId={inspectionId}
+            isInspected={isInspected}
+            viewPhotoModal={setViewed}
+          />
+        );
+      }
+      return (
+        <FormField
+          key={`${index}-${key}`}
+          templateData={component}
+          inspectionId={inspectionId}
+          componentType={key}
+          fun={fun}
+          isAnswered={isAnsweredIn(formFields, key)}
+          isSubmitted={isSubmitted}
+        />
+      );
+    });
+
+  const camera = viewOnly
+    ? {}
+    : { rightButton: 'camera-retro' as const, rightButtonPress: () => openCamera(handlePhotoTaken) };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar
+        titleText={assetCode ?? ''}
+        leftButton="arrow-left"
+        leftButtonPress={handleBack}
+        {...camera}
+      />
+      <AssetDetails scheduleName={scheduleName} assetCode={assetCode} geoLocation={geoLocation} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.headingRow}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Particulars & Observations
+          </Text>
+          {!viewOnly && (
+            <Pressable
+              style={styles.addField}
+              onPress={addField}
+              accessibilityRole="button"
+              accessibilityLabel="ADD FIELD"
+            >
+              <FontAwesome name="plus-circle" size={metrics.iconSize} color={colors.brand} />
+              <Text style={styles.addFieldText}>ADD FIELD</Text>
+            </Pressable>
+          )}
+        </View>
+        {renderCustomFields()}
+        {renderTemplate()}
+        {!components && (
+          <Text style={styles.noTemplate}>
+            This task's form is not on the device yet. It loads once the device is online.
+          </Text>
+        )}
+        <View style={styles.buttons}>
+          <FormButton kind="cancel" caption="CANCEL" on onPress={handleBack} />
+          <FormButton
+            kind="submit"
+            caption="SUBMIT"
+            on={!viewOnly && phase === 'idle'}
+            onPress={onSubmitForm}
+          />
+        </View>
+      </ScrollView>
+      {busy && <ProgressLine />}
+      <PhotoViewer photo={viewed} hideModal={() => setViewed(null)} removePhoto={removePhoto} />
+    </View>
+  );
+}
+
+const useStyles = makeStyles((m) => ({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  scroll: { flex: 1 },
+  content: { paddingBottom: spacing.xxl },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: m.Direction === 'row' ? spacing.xl : spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  heading: { fontSize: m.h3, fontWeight: 'bold', color: colors.textStrong, flexShrink: 1 },
+  addField: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET, paddingLeft: spacing.md },
+  addFieldText: { marginLeft: spacing.xs, fontWeight: 'bold', fontSize: m.h4, color: colors.brand },
+  noTemplate: { margin: spacing.xl, fontSize: m.h4, color: colors.textMuted, textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.lg },
+}));

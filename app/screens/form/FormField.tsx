@@ -1,0 +1,235 @@
+// One answerable component of the template: its label, its choices or text box, the link to its
+// procedure and its comment box.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
+
+import { usePlatform } from '../../AppServicesContext';
+import { inputKindOf } from '../../inspection/components';
+import { selectQueuedEntry, selectStoredResult } from '../../inspection/selectors';
+import type { Id, InspectionResult, SubmissionBody, TemplateComponent } from '../../inspection/types';
+import { settings } from '../../settings';
+import { useAppSelector, useAppStore } from '../../store';
+import { colors, makeStyles, spacing, TOUCH_TARGET, useMetrics } from '../../theme';
+import { sopAddress } from './sopAddress';
+
+export type AnswerKind = 'radio' | 'textbox';
+
+/** How a field reports an answer: its parameter (none for the overall result), value, comment. */
+export type ReportAnswer = (
+  param: string | undefined,
+  value: string,
+  comment: string,
+  componentType: string,
+  kind?: AnswerKind,
+) => void;
+
+interface Props {
+  templateData: TemplateComponent;
+  inspectionId: Id;
+  componentType: string;
+  fun: ReportAnswer;
+  /** The component's choice or text box is marked answered. */
+  isAnswered: boolean;
+  isSubmitted: boolean;
+}
+
+/** A stored result, or a queued submission's body: both show their answers. */
+type ShownAnswers = InspectionResult | SubmissionBody;
+
+const OVERALL_CHOICES: Record<string, string> = { passed: 'Pass', failed: 'Fail' };
+
+export function FormField({
+  templateData,
+  inspectionId,
+  componentType,
+  fun,
+  isAnswered,
+  isSubmitted,
+}: Props) {
+  const store = useAppStore();
+  const { links } = usePlatform();
+  const styles = useStyles();
+  const metrics = useMetrics();
+  const storedResult = useAppSelector((state) => selectStoredResult(state, inspectionId));
+  // a submission queued when the form opened; one queued later does not lock what is being typed
+  const [queued] = useState(() => selectQueuedEntry(store.getState(), inspectionId));
+  const [checkedValue, setCheckedValue] = useState('');
+  const [checkedIndex, setCheckedIndex] = useState(-1);
+  const [textForParam, setTextForParam] = useState('');
+  const [comment, setComment] = useState('');
+
+  const kind = inputKindOf(templateData);
+  const param = templateData.insp_param || undefined;
+  const values = templateData.insp_value?.values ?? [];
+  const commentBox = commentsOf(templateData);
+  const sop = templateData.sop ? sopAddress(templateData.sop, settings.webBaseUrl) : null;
+  const choicesLocked = storedResult !== undefined || queued !== undefined;
+  const textLocked = storedResult !== undefined;
+  const answerable = kind === 'radio' || kind === 'textbox';
+  const notFilled = answerable && isSubmitted && !isAnswered;
+
+  const displayFormData = (shown: ShownAnswers) => {
+    const entry = param ? shown.observations?.find((o) => o.param === param) : undefined;
+    if (entry) {
+      setCheckedIndex(values.indexOf(entry.value));
+      setCheckedValue(entry.value);
+      setTextForParam(entry.value);
+      setComment(entry.comment);
+      fun(param, entry.value, entry.comment, componentType);
+      return;
+    }
+    if (param) return;
+    const overall = ('result' in shown && shown.result) || shown.task_result;
+    const choice = OVERALL_CHOICES[overall ?? ''] ?? '';
+    setCheckedIndex(choice ? values.indexOf(choice) : -1);
+    setCheckedValue(choice);
+    setComment(shown.notes ?? '');
+    fun(undefined, choice, shown.notes ?? '', componentType);
+  };
+
+  const shown: ShownAnswers | undefined = storedResult ?? queued?.data;
+  useEffect(() => {
+    if (shown) displayFormData(shown);
+    // shown again whenever a fetched result arrives
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown]);
+
+  const handleCheckBox = (index: number) => {
+    if (choicesLocked) return;
+    setCheckedIndex(index);
+    setCheckedValue(values[index]);
+    fun(param, values[index], comment, componentType, 'radio');
+  };
+  const changeText = (text: string) => {
+    setTextForParam(text);
+    fun(param, text, comment, componentType, 'textbox');
+  };
+  const changeComment = (text: string) => {
+    setComment(text);
+    fun(param, kind === 'textbox' ? textForParam : checkedValue, text, componentType);
+  };
+
+  const label = param ?? 'Overall result';
+  return (
+    <View style={[styles.box, notFilled && styles.notFilled]} testID={`form-field-${componentType}`}>
+      <View style={styles.row}>
+        {param && <Text style={styles.label}>{param}</Text>}
+        <View style={styles.answer}>
+          {kind === 'radio' && (
+            <View
+              style={param ? styles.choicesStacked : styles.choicesSideBySide}
+              accessibilityRole="radiogroup"
+              accessibilityLabel={label}
+            >
+              {values.map((value, index) => {
+                const checked = index === checkedIndex;
+                return (
+                  <Pressable
+                    key={`${index}-${value}`}
+                    style={styles.choice}
+                    onPress={() => handleCheckBox(index)}
+                    accessibilityRole="radio"
+                    accessibilityLabel={value}
+                    aria-checked={checked}
+                    aria-disabled={choicesLocked}
+                  >
+                    <MaterialCommunityIcons
+                      name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                      size={metrics.iconSize}
+                      color={checked && !choicesLocked ? colors.brand : colors.textMuted}
+                    />
+                    <Text style={styles.choiceText}>{value}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          )}
+          {kind === 'textbox' && (
+            <TextInput
+              style={[styles.textBox, { height: metrics.textInputHeight }]}
+              multiline
+              editable={!textLocked}
+              value={textForParam}
+              onChangeText={changeText}
+              placeholder={values[0]}
+              placeholderTextColor={colors.textMuted}
+              accessibilityLabel={label}
+            />
+          )}
+        </View>
+        {sop && (
+          <Pressable
+            style={styles.sop}
+            onPress={() => void links.open(sop)}
+            accessibilityRole="link"
+            accessibilityLabel={`SOP for ${label}`}
+          >
+            <Text style={styles.sopText}>SOP</Text>
+          </Pressable>
+        )}
+      </View>
+      {notFilled && <Text style={styles.notFilledText}>Not filled</Text>}
+      {commentBox !== undefined && (
+        <TextInput
+          style={[styles.textBox, styles.comment, { height: metrics.textInputHeight }]}
+          multiline
+          editable={!textLocked}
+          value={comment}
+          onChangeText={changeComment}
+          placeholder={commentBox}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={`Comment on ${label}`}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The comment box's placeholder when the component has one; undefined when it has none. */
+function commentsOf(component: TemplateComponent): string | undefined {
+  const comments = component.comments;
+  if (comments === undefined || comments === null) return undefined;
+  const values = (comments as { values?: unknown }).values;
+  return typeof values === 'string' ? values : Array.isArray(values) ? String(values[0] ?? '') : '';
+}
+
+const useStyles = makeStyles((m) => ({
+  box: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 6,
+    padding: spacing.md,
+    marginHorizontal: m.Direction === 'row' ? spacing.xl : spacing.md,
+    marginVertical: spacing.xs,
+  },
+  notFilled: { borderColor: colors.danger, borderWidth: 2 },
+  notFilledText: { color: colors.danger, fontSize: m.h5 + 1, fontWeight: 'bold', marginTop: spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { flex: 3, fontSize: m.h4, fontWeight: 'bold', color: colors.text, marginRight: spacing.sm },
+  answer: { flex: 6 },
+  choicesStacked: { flexDirection: 'column' },
+  choicesSideBySide: { flexDirection: 'row', flexWrap: 'wrap' },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: TOUCH_TARGET,
+    paddingRight: spacing.lg,
+  },
+  choiceText: { marginLeft: spacing.xs, fontSize: m.h5 + 2, color: colors.text },
+  textBox: {
+    backgroundColor: colors.field,
+    borderWidth: 1,
+    borderColor: colors.frame,
+    borderRadius: 4,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    fontSize: m.h4,
+    color: colors.text,
+    textAlignVertical: 'top',
+  },
+  comment: { marginTop: spacing.sm },
+  sop: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'flex-end', justifyContent: 'center' },
+  sopText: { color: colors.brand, fontWeight: 'bold', fontSize: m.h4 },
+}));
