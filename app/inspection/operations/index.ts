@@ -12,3 +12,4 @@ export { connectionState, postForm, removeFromActionQueue, type SubmissionOutcom
 export { handleValidateForm, reVerifyFormData, submitClicked, verifyFormData } from './formMarks';
 export { handleClearPhotos, handlePhotoUpload, handleRemovePhoto, removeFromSavedPhotos } from './photos';
 export { getInspectionResult } from './inspectionResult';
+export { sendQueuedEntry } from './queuedEntries';
