@@ -3,12 +3,11 @@ import { findNonSerializableValue } from '@reduxjs/toolkit';
 import type { AppAction, SliceName } from './store';
 import { createTestServices } from '../test/testServices';
 
-// Every action a screen or an operation may issue; the restores are issued only by the persistence
-// layer after it has validated what it read. A new action type fails the type check here until
-// it is listed, so that it is fuzzed too.
-const ACTION_TYPES: {
-  [T in Exclude<AppAction['type'], '@@quarvel/RESTORE' | '@@quarvel/RESTORE_PARTS'>]: true;
-} = {
+// Every action a screen or an operation may issue; the restores are issued only by the
+// persistence layer after it has validated what it read. A new action type fails the type check
+// here until it is listed, so that it is fuzzed too.
+type RestoreType = '@@quarvel/RESTORE' | '@@quarvel/RESTORE_PARTS';
+const ACTION_TYPES: { [T in Exclude<AppAction['type'], RestoreType>]: true } = {
   ADD_INSPECTION_RESULT: true,
   ADD_PHOTO: true,
   ADD_PHOTO_NO_TICKET: true,
