@@ -65,7 +65,7 @@ export const handlePhotoUpload =
           end(failure(problem));
         },
       ),
-    ).finally(() => end(failure({ kind: 'no-session' })));
+    );
   };
 
 /**
