@@ -26,19 +26,30 @@ const upload = (
   );
 
 describe('handlePhotoUpload', () => {
-  it("offline keeps the photo in the task's saved photos only, sends nothing, calls nothing", async () => {
+  it("offline copies the photo into the app's storage and keeps it in the task's saved photos only, sending nothing", async () => {
     const services = await inspector(server, { online: false });
     const completion = jest.fn();
-    const photo = descriptor('one.jpg', 'file:///photos/one.jpg');
+    const photo = descriptor('one.jpg', 'file:///cache/Camera/one.jpg');
     services.store.dispatch(handlePhotoUpload(7, 3, UNIT, photo.uri, photo, completion));
-    await settle(30);
+    await waitFor(() => expect(selectSavedPhotos(services.store.getState(), 7)).toHaveLength(1));
 
-    const { photoStore } = services.store.getState();
-    expect(photoStore.savedPhotos).toEqual({ 7: [photo] });
+    const [saved] = selectSavedPhotos(services.store.getState(), 7);
+    expect(saved).toEqual({ ...photo, uri: expect.stringMatching(/^kept-photo:/) });
+    expect(services.platform.keptPhotos.get(saved.uri)).toBe(photo.uri);
     expect(selectUploadedPhotos(services.store.getState(), 7)).toEqual([]);
     expect(completion).not.toHaveBeenCalled();
     expect(services.actions.map((a) => a.type)).toEqual(['SAVE_PHOTO']);
     expect(await requestLines(server)).toEqual([]);
+  });
+
+  it('offline, a photo that cannot be kept is told to the caller', async () => {
+    const services = await inspector(server, { online: false });
+    services.platform.photoFiles.keep = () => Promise.reject(new Error('disk full'));
+    const photo = descriptor('one.jpg', 'file:///cache/Camera/one.jpg');
+    const reply = await upload(services, { id: 7, asset_id: 3 } as Task, photo.uri, photo);
+
+    expect(reply).toMatchObject({ status: 0, problem: { kind: 'file-missing' } });
+    expect(selectSavedPhotos(services.store.getState(), 7)).toEqual([]);
   });
 
   it('online uploads, hands on the reply, then records the first stored file under the path', async () => {
@@ -116,7 +127,9 @@ describe('handlePhotoUpload', () => {
       expect(completion).toHaveBeenCalledTimes(1);
       expect(completion.mock.calls[0][0]).toMatchObject({ status: 0, problem: expect.anything() });
       // a failure the next try may not meet keeps the photo for the queue, as if taken offline
-      expect(selectSavedPhotos(services.store.getState(), task.id)).toEqual(fate === 'kept' ? [photo] : []);
+      expect(selectSavedPhotos(services.store.getState(), task.id)).toEqual(
+        fate === 'kept' ? [{ ...photo, uri: expect.stringMatching(/^kept-photo:/) }] : [],
+      );
       expect(services.actions.map((a) => a.type)).toEqual(
         fate === 'kept' ? ['POST_API', 'SAVE_PHOTO', 'POST_API'] : ['POST_API', 'POST_API'],
       );
