@@ -51,7 +51,12 @@ export function HeaderBar(props: HeaderBarProps) {
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {props.titleText}
         </Text>
-        <View style={styles.cell} accessible accessibilityLabel={connected ? 'Online' : 'Offline'}>
+        <View
+          style={[styles.cell, styles.dot]}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={connected ? 'Online' : 'Offline'}
+        >
           <FontAwesome name="circle" size={STATUS_GLYPH} color={connected ? colors.online : colors.offline} />
         </View>
         {tickets > 0 && <Counter icon="ticket" count={tickets} label="ticket notifications" />}
@@ -75,7 +80,7 @@ function BarButton({ icon, onPress }: { icon: HeaderIcon; onPress: () => void })
       onPress={onPress}
       size={iconSize}
       color={colors.onBrand}
-      style={styles.cell}
+      style={[styles.cell, styles.button]}
     />
   );
 }
@@ -83,7 +88,12 @@ function BarButton({ icon, onPress }: { icon: HeaderIcon; onPress: () => void })
 function Counter({ icon, count, label }: { icon: 'ticket' | 'tasks'; count: number; label: string }) {
   const styles = useStyles();
   return (
-    <View style={styles.cell} accessible accessibilityLabel={`${count} ${label}`}>
+    <View
+      style={[styles.cell, styles.counter]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${count} ${label}`}
+    >
       <FontAwesome name={icon} size={STATUS_GLYPH} color={colors.onBrand} />
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{count}</Text>
@@ -92,8 +102,8 @@ function Counter({ icon, count, label }: { icon: 'ticket' | 'tasks'; count: numb
   );
 }
 
-// the Part's shares of the row (0.8 for the title, 0.12 for each item), but never narrower than
-// a thumb: on a phone the title yields
+// the row's shares (0.8 for the title, 0.12 for each item), but a button never narrower than a
+// thumb and a counter wide enough for its badge: on a phone the title yields
 const useStyles = makeStyles((metrics) => ({
   bar: { backgroundColor: colors.brand, elevation: 4 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET },
@@ -107,12 +117,14 @@ const useStyles = makeStyles((metrics) => ({
   },
   cell: {
     flex: 0.12,
-    minWidth: TOUCH_TARGET,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 0,
   },
+  button: { minWidth: TOUCH_TARGET, borderRadius: 0 },
+  dot: { minWidth: 32 },
+  // the badge reaches from the middle to 20 units right of it
+  counter: { minWidth: 40 },
   badge: {
     position: 'absolute',
     top: 2,

@@ -16,6 +16,7 @@ export function LabelValue({ label, value, style }: Props) {
     <Text style={style}>
       <Text style={styles.label}>{`${label}: `}</Text>
       <Text style={styles.value}>{value}</Text>
+      {/* a word break before whatever follows: the line's words stay apart when read as one text */}{' '}
     </Text>
   );
 }

@@ -1,13 +1,20 @@
 import { CaptureView } from './CaptureView';
-import { expoLinks, expoPermissions, expoPosition } from './common';
+import { expoPermissions, expoPosition } from './common';
 import { browserConnectivity } from './connectivity.web';
 import { idbDelete, idbGet, idbKeys, idbPut } from './indexedDb.web';
 import { isTabletDevice } from './deviceClass';
 import { createNoticeBus } from './noticeBus';
 import { webPhotoFiles } from './photoFiles.web';
 import { recordKeyLoader } from './recordKey';
-import type { PlatformServices } from './types';
+import type { Links, PlatformServices } from './types';
 import { generateAesKey, webCryptoCipher } from './webCryptoCipher';
+
+/** An address opens in a tab of its own (the map of GET DIRECTIONS), so the app stays open. */
+const browserLinks: Links = {
+  open: async (address) => {
+    window.open(address, '_blank', 'noopener,noreferrer');
+  },
+};
 
 const KEY_NAME = 'records';
 
@@ -40,7 +47,7 @@ export function createPlatform(): PlatformServices {
     connectivity: browserConnectivity,
     position: expoPosition,
     permissions: expoPermissions({ request: async () => true, check: async () => true }),
-    links: expoLinks,
+    links: browserLinks,
     notices: webNotices,
     device: { isTablet: isTabletDevice },
     records: {

@@ -5,3 +5,6 @@ export const useNativeAnimationDriver = true;
 
 /** The keyboard pushes the form up; the page makes room for it. */
 export const keyboardAvoidingBehavior = 'padding' as const;
+
+/** No address bar: the screens need no addresses. */
+export const screensHaveAddresses = false;

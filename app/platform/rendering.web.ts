@@ -3,3 +3,6 @@
 export const useNativeAnimationDriver = false;
 
 export const keyboardAvoidingBehavior = undefined;
+
+/** Every screen has an address: browser back and reload work on it. */
+export const screensHaveAddresses = true;

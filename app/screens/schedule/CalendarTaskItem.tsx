@@ -31,12 +31,13 @@ export function CalendarTaskItem({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${assetCode ?? ''}, ${scheduleName ?? ''}, ${badge}`}
+      // the visible lines, in their order, then what pressing does
+      accessibilityLabel={`${assetCode ?? ''}, Schedule Name: ${scheduleName ?? ''}, Asset ID: ${assetCode ?? ''}, ${badge}`}
       onPress={() => onPress(inspectionId)}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
       <View style={styles.details}>
-        <Text style={styles.title}>{assetCode}</Text>
+        <Text style={styles.title}>{assetCode} </Text>
         <View style={styles.lines}>
           <LabelValue label="Schedule Name" value={scheduleName} style={styles.line} />
           <LabelValue label="Asset ID" value={assetCode} style={styles.line} />

@@ -181,7 +181,7 @@ function Legend() {
         <Text style={styles.legendText}>Chosen day</Text>
       </View>
       <View style={styles.legendItem}>
-        <Text style={[styles.legendText, styles.legendToday]}>12</Text>
+        <Text style={[styles.legendText, styles.legendToday]}>{dayjs().date()}</Text>
         <Text style={styles.legendText}>Today</Text>
       </View>
     </View>

@@ -1,12 +1,15 @@
 // The first route: a full-screen picture while the app decides where the user goes.
+import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { usePlatform, useRestoreCompleted } from '../../AppServicesContext';
 import { dayBounds } from '../../inspection/dates';
 import { connectionState, setDates } from '../../inspection/operations';
-import { useSignIn } from '../../session/useSignIn';
+import { takeAddressAtStart } from '../../navigation/linking';
+import { rootNavigation } from '../../navigation/rootNavigation';
 import { useStack } from '../../navigation/useStack';
+import { useSignIn } from '../../session/useSignIn';
 import { useAppDispatch, type AppThunk } from '../../store';
 import { chooseStartRoute } from './startRoute';
 
@@ -41,7 +44,17 @@ export function SplashScreen() {
     dispatch(openOnToday());
     void chooseStartRoute(platform, signIn)
       .catch(() => 'LoginPage' as const)
-      .then((route) => stack.replace(route));
+      .then((route) => {
+        const addressed = takeAddressAtStart();
+        stack.replace(route);
+        // the screen a reload was on goes over Home, in a step of its own so that browser back
+        // finds Home under it
+        if (route === 'Home' && addressed) {
+          requestAnimationFrame(() =>
+            rootNavigation.dispatch(StackActions.push(addressed.name, addressed.params)),
+          );
+        }
+      });
   }, [restored, platform, signIn, stack, dispatch]);
 
   return <Image source={picture} resizeMode="stretch" style={styles.fill} accessibilityIgnoresInvertColors />;

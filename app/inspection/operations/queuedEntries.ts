@@ -1,0 +1,100 @@
+// Sending one queued submission: its photos first, then the form, removed once the service took it.
+import { isSuccess, type PhotoDescriptor, type Reply } from '../../service/apiClient';
+import { routes } from '../../service/routes';
+import { startBusy } from '../../busyOperations';
+import { serviceRequest, uploadRequest } from '../../session/serviceRequest';
+import type { AppDispatch, AppThunk } from '../../store';
+import type { PhotoFiles } from '../../platform/types';
+import { selectActionQueue } from '../selectors';
+import { sameId, type QueueEntry, type StoredFile } from '../types';
+import { removeFromActionQueue } from './offlineQueue';
+import { removeFromSavedPhotos } from './photos';
+
+export const missingPhotosProblem = (missing: number, total: number) =>
+  `Not sent: ${missing} of ${total} photos of this task cannot be found on this device`;
+export const PHOTOS_NOT_UPLOADED = 'Not sent: the photos could not be uploaded';
+export const NOT_REACHED = 'Not sent: the service could not be reached';
+
+/** Each photo with a uri its bytes can be read from; null when any of them is gone. */
+async function openPhotos(photoFiles: PhotoFiles, photos: PhotoDescriptor[]) {
+  const opened = await Promise.all(
+    photos.map(async (photo) => {
+      const uri = await photoFiles.open(photo.uri).catch(() => null);
+      return uri === null ? null : { ...photo, uri };
+    }),
+  );
+  const found = opened.filter((photo) => photo !== null);
+  return { found, missing: photos.length - found.length };
+}
+
+const uploadAll = (dispatch: AppDispatch, entry: QueueEntry, photos: PhotoDescriptor[]) =>
+  new Promise<StoredFile[] | null>((resolve) => {
+    void dispatch(
+      uploadRequest(
+        (companyId) => routes.taskMediaUpload(companyId, entry.unitId, entry.assetId, entry.inspectionId),
+        photos,
+        (reply) => resolve(reply.files ?? []),
+        () => resolve(null),
+      ),
+    ).finally(() => resolve(null));
+  });
+
+const submit = (dispatch: AppDispatch, entry: QueueEntry, body: QueueEntry['data']) =>
+  new Promise<Reply>((resolve) => {
+    void dispatch(
+      serviceRequest(
+        {
+          method: 'PUT',
+          route: (companyId) => routes.taskSubmit(companyId, entry.unitId, entry.assetId, entry.inspectionId),
+          body,
+        },
+        resolve,
+        { failWithoutToken: true },
+      ),
+    );
+  });
+
+/**
+ * Sends one queued entry, for the sync of the saved tasks. The entry is marked in flight for the
+ * whole send, and one already in flight is left alone. Every photo of the entry must be found
+ * first: if one is gone, nothing is sent and the entry says why. The photos are uploaded as one
+ * batch and their stored files become the entry's attachments (a new body; a later send replaces
+ * them with those of its own upload); then the form is sent. Once the service accepts it, the
+ * task's entries and its photos taken offline are removed, with their kept files. Any other
+ * ending keeps the entry queued with the reason. Resolves whether it was sent.
+ */
+export const sendQueuedEntry =
+  (entryId: string): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState, extra) => {
+    const entry = selectActionQueue(getState()).find((queued) => queued.entryId === entryId);
+    if (!entry || entry.sending) return false;
+    dispatch({ type: 'START_SENDING_ENTRY', entryId });
+    const done = startBusy(dispatch, extra);
+    const notSent = (problem: string) => {
+      dispatch({ type: 'STOP_SENDING_ENTRY', entryId, problem });
+      done();
+      return false;
+    };
+
+    const { found, missing } = await openPhotos(extra.photoFiles, entry.photos);
+    if (missing > 0) return notSent(missingPhotosProblem(missing, entry.photos.length));
+    let body = entry.data;
+    if (found.length > 0) {
+      const attachments = await uploadAll(dispatch, entry, found);
+      if (attachments === null) return notSent(PHOTOS_NOT_UPLOADED);
+      dispatch({ type: 'SET_ENTRY_ATTACHMENTS', entryId, attachments });
+      body = { ...body, attachments };
+    }
+    const reply = await submit(dispatch, entry, body);
+    if (!isSuccess(reply)) return notSent(reply.message || NOT_REACHED);
+
+    const accepted = selectActionQueue(getState()).filter((queued) =>
+      sameId(queued.inspectionId, entry.inspectionId),
+    );
+    dispatch(removeFromActionQueue(entry.inspectionId));
+    dispatch(removeFromSavedPhotos(entry.inspectionId));
+    const kept = new Set(accepted.flatMap((queued) => queued.photos.map((photo) => photo.uri)));
+    await Promise.all([...kept].map((address) => extra.photoFiles.remove(address).catch(() => undefined)));
+    done();
+    return true;
+  };

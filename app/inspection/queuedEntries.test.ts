@@ -1,0 +1,144 @@
+import { serviceForSuite } from '../../server/testing';
+import type { Reply } from '../service/apiClient';
+import { createTestServices, settle, untilIdle, type TestServices } from '../../test/testServices';
+import {
+  inspector,
+  NORTH,
+  pictureUri,
+  requestLines,
+  SOUTH,
+  submission,
+  todaysTasks,
+} from '../../test/inspection';
+import { connectionState, handlePhotoUpload, postForm, sendQueuedEntry } from './operations';
+import { missingPhotosProblem } from './operations/queuedEntries';
+import type { SubmissionBody, Task } from './types';
+
+const server = serviceForSuite();
+
+/** Every submission body sent with PUT, in order. */
+function recordSubmissions(services: TestServices): SubmissionBody[] {
+  const bodies: SubmissionBody[] = [];
+  const xhr = services.api.xhr;
+  services.api.xhr = (route, body, method, token): Promise<Reply> => {
+    if (method === 'PUT') bodies.push(body as SubmissionBody);
+    return xhr(route, body, method, token);
+  };
+  return bodies;
+}
+
+/** Offline: two photos kept for the task, then its form queued; resolves once it is saved. */
+async function queuedWithPhotos(services: TestServices, { task, unitId }: Pending, body = submission()) {
+  const { store, platform } = services;
+  store.dispatch(connectionState(false));
+  for (let shot = 1; shot <= 2; shot++) {
+    const address = await platform.photoFiles.keep(pictureUri());
+    const photo = { uri: address, type: 'image/png', name: `shot-${shot}.png` };
+    store.dispatch(handlePhotoUpload(task.id, task.asset_id, unitId, address, photo, () => {}));
+  }
+  const outcome = await new Promise((resolve) =>
+    store.dispatch(
+      postForm(task.id, unitId, task.asset_id, body, task.schedule_name, task.asset_code, null, resolve),
+    ),
+  );
+  expect(outcome).toBe('saved');
+  const [entry] = store.getState().persist.actionQueue;
+  return entry;
+}
+
+interface Pending {
+  task: Task;
+  unitId: number;
+}
+
+/** A task of today still to be done; each test that has one accepted takes it from another unit. */
+async function pendingTask(services: TestServices, unitId: number): Promise<Pending> {
+  const [task] = await todaysTasks(services, unitId, 'pending');
+  return { task, unitId };
+}
+
+const send = (services: TestServices, entryId: string) => services.store.dispatch(sendQueuedEntry(entryId));
+
+describe('a queued entry', () => {
+  it('keeps its photos through a damaged photo store: they are uploaded, attached and sent, then removed', async () => {
+    const first = await inspector(server);
+    const task = await pendingTask(first, SOUTH);
+    const entry = await queuedWithPhotos(first, task);
+    await first.persistence.flush();
+    first.persistence.stop();
+    first.platform.stored.set('root:photoStore', 'damaged');
+
+    const services = createTestServices({ apiBaseUrl: server.apiBase, platform: first.platform });
+    await services.persistence.restored;
+    expect(services.store.getState().photoStore.savedPhotos).toEqual({});
+    services.store.dispatch(connectionState(true));
+    const sent = recordSubmissions(services);
+    await server.clearRequests();
+
+    expect(await send(services, entry.entryId)).toBe(true);
+    const lines = await requestLines(server);
+    expect(lines.filter((line) => line.includes('media-upload'))).toHaveLength(1);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].attachments).toHaveLength(2);
+    expect(sent[0].attachments.map((file) => file.location)).toEqual([
+      expect.stringContaining('.png'),
+      expect.stringContaining('.png'),
+    ]);
+    expect(services.store.getState().persist.actionQueue).toEqual([]);
+    expect(services.platform.keptPhotos.size).toBe(0);
+    await untilIdle(services);
+  });
+
+  it('whose photo is gone is not sent, stays queued, and says why', async () => {
+    const services = await inspector(server);
+    const task = await pendingTask(services, SOUTH);
+    const entry = await queuedWithPhotos(services, task);
+    services.platform.keptPhotos.delete(entry.photos[1].uri);
+    services.store.dispatch(connectionState(true));
+    await server.clearRequests();
+
+    expect(await send(services, entry.entryId)).toBe(false);
+    expect(await requestLines(server)).toEqual([]);
+    const [kept] = services.store.getState().persist.actionQueue;
+    expect(kept).toEqual({ ...entry, problem: missingPhotosProblem(1, 2) });
+    expect(kept.problem).toBe('Not sent: 1 of 2 photos of this task cannot be found on this device');
+    expect(services.platform.keptPhotos.size).toBe(1);
+    expect(services.store.getState().inspectForm.loader).toBe(false);
+  });
+
+  it('is sent once while it is in flight, however often the sync is started', async () => {
+    const services = await inspector(server);
+    const task = await pendingTask(services, NORTH);
+    const entry = await queuedWithPhotos(services, task);
+    services.store.dispatch(connectionState(true));
+    const sent = recordSubmissions(services);
+
+    const sends = [send(services, entry.entryId), send(services, entry.entryId)];
+    expect(services.store.getState().persist.actionQueue[0].sending).toBe(true);
+    expect(await Promise.all(sends)).toEqual([true, false]);
+    expect(sent).toHaveLength(1);
+    await settle(20);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('refused by the service keeps the stored files of its upload, and the next send replaces them', async () => {
+    const services = await inspector(server);
+    const task = await pendingTask(services, NORTH);
+    const entry = await queuedWithPhotos(services, task, submission({ task_result: 'maybe' }));
+    services.store.dispatch(connectionState(true));
+    const sent = recordSubmissions(services);
+
+    expect(await send(services, entry.entryId)).toBe(false);
+    const [refused] = services.store.getState().persist.actionQueue;
+    expect(refused.problem).toContain('task_result');
+    expect(refused.sending).toBeUndefined();
+    expect(refused.data.attachments).toEqual(sent[0].attachments);
+    expect(refused.data.attachments).toHaveLength(2);
+
+    expect(await send(services, entry.entryId)).toBe(false);
+    const [again] = services.store.getState().persist.actionQueue;
+    expect(again.data.attachments).toEqual(sent[1].attachments);
+    expect(again.data.attachments).toHaveLength(2);
+    expect(again.data.attachments).not.toEqual(refused.data.attachments);
+  });
+});

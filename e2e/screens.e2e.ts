@@ -1,0 +1,246 @@
+// Sign-in, Home and the calendar as an inspector meets them in a browser: the day named is the
+// day listed, offline and a stopped service said in words, browser back and reload, and every
+// screen readable and touchable (no serious accessibility finding, 48-unit touch targets).
+import path from 'node:path';
+
+import AxeBuilder from '@axe-core/playwright';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { appForSuite, PHONE, SCREENSHOTS, submitSignIn, TABLET } from './harness';
+
+const app = appForSuite();
+
+const cards = (page: Page) => page.locator('[data-testid^="task-card-"]');
+const homeTitle = (page: Page) => page.getByRole('heading', { name: 'My Inspections' });
+const dayTitle = (page: Page, offsetDays: number) =>
+  page.getByRole('heading', { name: dayLabel(offsetDays), exact: true });
+
+function dayOf(offsetDays: number): Date {
+  const day = new Date();
+  day.setDate(day.getDate() + offsetDays);
+  return day;
+}
+
+/** The day switcher's label: "Tue Mar 5th 2024". */
+function dayLabel(offsetDays: number): string {
+  const day = dayOf(offsetDays);
+  const n = day.getDate();
+  const tens = Math.floor(n / 10) % 10;
+  const suffix =
+    tens === 1 ? 'th' : (({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[n % 10] ?? 'th');
+  const weekday = day.toLocaleDateString('en-US', { weekday: 'short' });
+  const month = day.toLocaleDateString('en-US', { month: 'short' });
+  return `${weekday} ${month} ${n}${suffix} ${day.getFullYear()}`;
+}
+
+/** The calendar's key of a day: "YYYY-MM-DD". */
+function dayKey(offsetDays: number): string {
+  const day = dayOf(offsetDays);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** Another day of this month: tomorrow, or yesterday on the month's last day. */
+const otherDayOfMonth = () => (dayOf(1).getMonth() === dayOf(0).getMonth() ? 1 : -1);
+
+/** The asset codes of the cards on Home, read from their directions buttons. */
+async function cardAssets(page: Page): Promise<string[]> {
+  const labels = await page
+    .getByRole('button', { name: /^Get directions to / })
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+  return labels.map((label) => label.replace('Get directions to ', '')).sort();
+}
+
+async function until(holds: () => Promise<boolean>, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await holds()) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
+async function signedIn(viewport = PHONE) {
+  const opened = await app().open({ viewport });
+  await opened.page.goto('/');
+  await submitSignIn(opened.page);
+  await homeTitle(opened.page).waitFor();
+  await dayTitle(opened.page, 0).waitFor();
+  await cards(opened.page).first().waitFor();
+  return opened;
+}
+
+/** From here on the browser reaches no service: it is stopped, or the road to it is cut. */
+const stopService = (context: BrowserContext) =>
+  context.route('**/api/**', (route) => route.abort('connectionrefused'));
+
+async function openCalendar(page: Page) {
+  await page.getByRole('button', { name: 'Calendar' }).click();
+  await page.getByRole('heading', { name: 'Calendar' }).waitFor();
+  await page.getByTestId(`calendar.day_${dayKey(0)}`).waitFor();
+}
+
+describe('the day named is the day listed', () => {
+  test('a day picked on the calendar, then back: Home names that day over its tasks', async () => {
+    const { page } = await signedIn();
+    await openCalendar(page);
+    const offset = otherDayOfMonth();
+    await page.getByTestId(`calendar.day_${dayKey(offset)}`).click();
+    const items = page.getByRole('button', { name: /, (INSPECT|VIEW)$/ });
+    await items.first().waitFor();
+    const picked = (
+      await items.evaluateAll((all) => all.map((item) => item.getAttribute('aria-label') ?? ''))
+    )
+      .map((label) => label.split(',')[0])
+      .sort();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await dayTitle(page, offset).waitFor();
+    await until(async () => (await cardAssets(page)).join() === picked.join());
+    expect(await cardAssets(page)).toEqual(picked);
+  });
+
+  test('the service stopped, the next-day arrow: a message under the new day, no other day’s tasks', async () => {
+    const { page, context } = await signedIn();
+    await stopService(context);
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await dayTitle(page, 1).waitFor();
+    await page.getByText('Could not load this day').waitFor();
+    expect(await cards(page).count()).toBe(0);
+
+    // the service back, trying again brings the day
+    await context.unroute('**/api/**');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await cards(page).first().waitFor();
+    await expect(page.getByText('Could not load this day').count()).resolves.toBe(0);
+  });
+
+  test('offline on a past day: the list says it shows the open tasks kept on the device', async () => {
+    const { page, context } = await signedIn();
+    await page.getByRole('button', { name: 'Previous day' }).click();
+    await dayTitle(page, -1).waitFor();
+    await context.setOffline(true);
+    await page.getByRole('img', { name: 'Offline' }).waitFor();
+    await page.getByText('Offline: showing the open inspections kept on this device').waitFor();
+    await page.getByText(/No open inspections for this unit on this day are kept on this device/).waitFor();
+    await expect(page.getByText('Nothing scheduled').count()).resolves.toBe(0);
+  });
+
+  test('a reload on Home opens today, whatever day was shown', async () => {
+    const { page } = await signedIn();
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await dayTitle(page, 1).waitFor();
+    await page.reload();
+    await homeTitle(page).waitFor();
+    await dayTitle(page, 0).waitFor();
+    await cards(page).first().waitFor();
+  });
+});
+
+describe('sign-in messages', () => {
+  test.each([
+    ['a wrong password', false, 'not-the-password', 'Invalid email or password'],
+    ['the service stopped', true, undefined, /^Could not reach the service/],
+  ] as const)('%s shows its message under the fields', async (_case, stopped, password, message) => {
+    const { page, context } = await app().open();
+    await page.goto('/');
+    await page.getByLabel('EMAIL ADDRESS').waitFor();
+    if (stopped) await stopService(context);
+    await submitSignIn(page, password);
+    await page.getByRole('alert').getByText(message).waitFor();
+  });
+});
+
+describe('addresses', () => {
+  test('browser back from the calendar returns to Home; a reload there stays on the calendar', async () => {
+    const { page } = await signedIn();
+    await openCalendar(page);
+    expect(new URL(page.url()).pathname).toMatch(/^\/calendar\//);
+
+    await page.reload();
+    await page.getByRole('heading', { name: 'Calendar' }).waitFor();
+    await page.getByTestId(`calendar.day_${dayKey(0)}`).waitFor();
+
+    await page.goBack();
+    await homeTitle(page).waitFor();
+    await dayTitle(page, 0).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home');
+  });
+
+  test('GET DIRECTIONS opens the map in a tab of its own, the app staying where it was', async () => {
+    const { page, context } = await signedIn();
+    // the map service is not ours to call from a test
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+    const [tab] = await Promise.all([
+      page.waitForEvent('popup'),
+      page
+        .getByRole('button', { name: /^Get directions to / })
+        .first()
+        .click(),
+    ]);
+    expect(tab.url()).toMatch(/[?&]q=-?\d+(\.\d+)?,-?\d+(\.\d+)?/);
+    await homeTitle(page).waitFor();
+  });
+});
+
+/** Every pressable, field and chooser on the page smaller than 48 × 48, by its name. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const targets = document.querySelectorAll<HTMLElement>(
+      '[role="button"], button, a[href], input, select, textarea, [tabindex="0"]',
+    );
+    const small: string[] = [];
+    for (const target of Array.from(targets)) {
+      if (target.closest('[aria-hidden="true"]')) continue;
+      const box = target.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // a 0.5 unit allowance for the layout's rounding
+      if (box.width < 47.5 || box.height < 47.5) {
+        const name = target.getAttribute('aria-label') ?? target.textContent ?? target.tagName;
+        small.push(`${name} (${Math.round(box.width)}×${Math.round(box.height)})`);
+      }
+    }
+    return small;
+  });
+}
+
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
+    .map((finding) => `${finding.id}: ${finding.nodes.map((node) => node.html.slice(0, 160)).join(' | ')}`);
+}
+
+async function check(page: Page, screen: string, size: string) {
+  // let slides, the busy overlay and the fonts settle
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: path.join(SCREENSHOTS, `screens-${screen}-${size}.png`) });
+  expect({ screen, findings: await seriousFindings(page) }).toEqual({ screen, findings: [] });
+  expect({ screen, small: await smallTargets(page) }).toEqual({ screen, small: [] });
+}
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const)('at a %s size', (size, viewport) => {
+  test('login, Home, the side menu and the calendar: no serious finding, every target 48 × 48', async () => {
+    const { page } = await app().open({ viewport });
+    await page.goto('/');
+    await page.getByLabel('EMAIL ADDRESS').waitFor();
+    await check(page, 'login', size);
+
+    await submitSignIn(page);
+    await homeTitle(page).waitFor();
+    await cards(page).first().waitFor();
+    await check(page, 'home', size);
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Sync Now' }).waitFor();
+    await check(page, 'menu', size);
+    await page.getByRole('button', { name: 'Close menu' }).click();
+    await page.getByRole('button', { name: 'Sync Now' }).waitFor({ state: 'detached' });
+
+    await openCalendar(page);
+    await page
+      .getByRole('button', { name: /, (INSPECT|VIEW)$/ })
+      .first()
+      .waitFor();
+    await check(page, 'calendar', size);
+  });
+});
