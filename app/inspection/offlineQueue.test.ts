@@ -6,6 +6,7 @@ import { createAppServices } from '../services';
 import { createTestServices, settle, untilIdle } from '../../test/testServices';
 import {
   fetchApi,
+  handlePhotoUpload,
   postForm,
   removeFromActionQueue,
   setDates,

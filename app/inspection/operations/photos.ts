@@ -10,13 +10,14 @@ import { selectIsConnected } from '../selectors';
 import type { Id } from '../types';
 
 /**
- * Attaches a photo, or a batch, to a task. Offline it is copied into the app's own storage and
- * waits in `savedPhotos` under its kept address; the completion is called only when it could not
- * be kept. Online it is uploaded; on HTTP 201 the completion gets the reply and the task
- * records the first stored file under `path`. An upload that failed for a temporary reason (no
- * connection, a timeout, a 5xx) keeps the photo in `savedPhotos` as if it had been taken offline;
- * any other ending records nothing. Every online ending reaches the completion: a failure as a
- * failed reply (`status` 0 and its problem), so that the caller can tell the inspector.
+ * Attaches a photo, or a batch, to a task. Offline it waits in `savedPhotos` (the caller has
+ * kept it in the app's own storage and passes its kept address); the completion is not called.
+ * Online it is uploaded; on HTTP 201 the completion gets the reply and the task records the first
+ * stored file under `path`. An upload that failed for a temporary reason (no connection, a
+ * timeout, a 5xx) is copied into the app's own storage and waits in `savedPhotos` as if taken
+ * offline; one that cannot be kept ends as a missing file. Any other ending records nothing.
+ * Every online ending reaches the completion, a failure as a failed reply (`status` 0 and its
+ * problem), so that the caller can tell the inspector.
  */
 export const handlePhotoUpload =
   (
@@ -46,9 +47,7 @@ export const handlePhotoUpload =
         () => false,
       );
     if (!selectIsConnected(getState())) {
-      void keepForLater().then((kept) => {
-        if (!kept) completion(failure({ kind: 'file-missing' }));
-      });
+      dispatch({ type: 'SAVE_PHOTO', id: inspectionId, path, assetId, unitId, payload });
       return;
     }
     const busy = startBusy(dispatch, extra);
