@@ -50,7 +50,7 @@ describe('postForm offline', () => {
     const { store } = services;
     const body = submission();
     const shot = { uri: 'kept-photo:1', type: 'image/jpeg', name: 'one.jpg' };
-    store.dispatch(handlePhotoUpload(7, 3, 12, shot.uri, shot, () => {}));
+    store.dispatch({ type: 'SAVE_PHOTO', id: 7, path: shot.uri, assetId: 3, unitId: 12, payload: shot });
     const outcomes: [SubmissionOutcome, unknown][] = [];
     store.dispatch(
       postForm(7, 12, 3, body, 'Daily check', 'EXT-3', screen, (outcome, context) =>
@@ -153,6 +153,17 @@ describe('postForm online', () => {
     },
   );
 
+  it('a token renewal that cannot reach the service queues the submission too, with nothing sent', async () => {
+    const later = Date.now() + 365 * 86_400_000;
+    const services = await inspector(server, { online: true, clock: () => later });
+    await server.faults([{ match: '/v2/login', action: 'close' }]);
+
+    const [outcome] = await submit(services, { id: 7, asset_id: 3 } as Task);
+    expect(outcome).toBe('queued');
+    expect(services.store.getState().persist.actionQueue).toMatchObject([{ inspectionId: 7 }]);
+    expect(await requestLines(server)).toEqual(['POST /api/v2/login']);
+  });
+
   it('a photo whose online upload was cut off travels with the submission queued after it', async () => {
     const services = await inspector(server);
     const [task] = await todaysTasks(services, 12, 'pending');
@@ -204,7 +215,14 @@ describe('a queued submission and its photos survive a restart', () => {
     await first.persistence.restored;
     const photo = { uri: 'file:///photos/one.jpg', type: 'image/jpeg', name: 'one.jpg' };
     first.store.dispatch(setDates('1', '2'));
-    first.store.dispatch(handlePhotoUpload(8, 3, 12, photo.uri, photo, () => {}));
+    first.store.dispatch({
+      type: 'SAVE_PHOTO',
+      id: 8,
+      path: photo.uri,
+      assetId: 3,
+      unitId: 12,
+      payload: photo,
+    });
     first.store.dispatch(postForm(8, 12, 3, submission({ notes: 'first' }), 'Weekly', 'A-3', null, () => {}));
     first.store.dispatch(postForm(9, 12, 4, submission({ notes: 'second' }), 'Daily', 'A-4', null, () => {}));
     const before = first.store.getState();
