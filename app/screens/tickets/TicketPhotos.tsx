@@ -28,20 +28,24 @@ function usePhotoAddress(): (location: string) => string {
   return (location) => photoAddress(apiBaseUrl, location, mediaToken);
 }
 
-/** A remote image with a turning ring in its place until it has loaded. */
-function LoadingImage({ uri, style }: { uri: string; style: ImageStyle }) {
+/** A remote image with a turning ring in its place until it has loaded (or its address is known). */
+function LoadingImage({ uri, style }: { uri: string | undefined; style: ImageStyle }) {
   const [loading, setLoading] = useState(true);
   return (
     <View style={style}>
-      <Image
-        source={{ uri }}
-        style={StyleSheet.absoluteFill}
-        resizeMode="contain"
-        onLoadEnd={() => setLoading(false)}
-      />
+      {uri !== undefined && (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="contain"
+          onLoadEnd={() => setLoading(false)}
+          accessibilityRole="image"
+          accessibilityLabel="Photo"
+        />
+      )}
       {loading && (
         <View style={styles.loading}>
-          <ActivityIndicator color="#9e9e9e" />
+          <ActivityIndicator size="large" color={colors.onBrand} />
         </View>
       )}
     </View>
