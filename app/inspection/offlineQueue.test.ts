@@ -5,6 +5,7 @@ import { createFakePlatform } from '../platform/fakes';
 import { createAppServices } from '../services';
 import { createTestServices, settle, untilIdle } from '../../test/testServices';
 import {
+  connectionState,
   fetchApi,
   handlePhotoUpload,
   postForm,
@@ -153,6 +154,17 @@ describe('postForm online', () => {
     },
   );
 
+  it('a token renewal that cannot reach the service queues the submission too, with nothing sent', async () => {
+    const later = Date.now() + 365 * 86_400_000;
+    const services = await inspector(server, { online: true, clock: () => later });
+    await server.faults([{ match: '/v2/login', action: 'close' }]);
+
+    const [outcome] = await submit(services, { id: 7, asset_id: 3 } as Task);
+    expect(outcome).toBe('queued');
+    expect(services.store.getState().persist.actionQueue).toMatchObject([{ inspectionId: 7 }]);
+    expect(await requestLines(server)).toEqual(['POST /api/v2/login']);
+  });
+
   it('a photo whose online upload was cut off travels with the submission queued after it', async () => {
     const services = await inspector(server);
     const [task] = await todaysTasks(services, 12, 'pending');
@@ -178,6 +190,23 @@ describe('postForm online', () => {
 
     expect(services.store.getState().inspectForm.loader).toBe(true);
     expect((await outcome)[0]).toMatchObject({ status: 1 });
+    expect(services.store.getState().inspectForm.loader).toBe(false);
+  });
+
+  it('an offline submission leaves the busy flag up for a photo upload still on its way', async () => {
+    const services = await inspector(server);
+    // the other unit: this suite's earlier tests have sent the first unit's open tasks
+    const [task] = await todaysTasks(services, 11, 'pending');
+    const photo = { uri: pictureUri(), type: 'image/png', name: 'gauge.png' };
+    await server.faults([{ match: 'media-upload', action: 'delayMs', delayMs: 400 }]);
+    const uploaded = new Promise((resolve) =>
+      services.store.dispatch(handlePhotoUpload(task.id, task.asset_id, 11, photo.uri, photo, resolve)),
+    );
+    services.store.dispatch(connectionState(false));
+
+    expect((await submit(services, task))[0]).toBe('saved');
+    expect(services.store.getState().inspectForm.loader).toBe(true);
+    await uploaded;
     expect(services.store.getState().inspectForm.loader).toBe(false);
   });
 
