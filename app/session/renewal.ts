@@ -1,9 +1,11 @@
 // The bearer token every request carries, renewed by signing in again with the stored credentials.
 import { failure, isSuccess, type Reply } from '../service/apiClient';
+import { shapedReply } from '../service/replies';
 import { routes } from '../service/routes';
 import { settleBusy } from '../busyOperations';
 import type { AppDispatch, RootState, ThunkExtra } from '../store';
 import type { SessionRecord } from './loginSlice';
+import { sessionShape } from './sessionShape';
 
 /** The one renewal in flight for a store; every operation that needs a new token waits on it. */
 export interface RenewalFlight {
@@ -17,7 +19,7 @@ async function signInAgain(dispatch: AppDispatch, extra: ThunkExtra): Promise<st
   const [email, password] = await Promise.all([credentials.get('email'), credentials.get('pwd')]);
   const reply: Reply =
     email !== null && password !== null
-      ? await api.post(routes.login(), { email, password })
+      ? shapedReply(await api.post(routes.login(), { email, password }), sessionShape)
       : failure({ kind: 'no-session' });
   const session = reply.data as SessionRecord | undefined;
   if (isSuccess(reply) && session && typeof session === 'object' && typeof session.token === 'string') {
