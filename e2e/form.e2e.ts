@@ -63,21 +63,21 @@ test('offline, a submission is saved with its photo, opens view-only, and surviv
   await page.getByText('Task saved successfully').waitFor();
   await page.getByText('My Inspections').last().waitFor();
 
-  const viewOnly = async () => {
-    await openTask(page, page.getByRole('button', { name: `View ${code}` }));
-    expect(await page.getByRole('button', { name: 'SUBMIT' }).isDisabled()).toBe(true);
-    expect(await page.getByRole('button', { name: 'ADD FIELD' }).count()).toBe(0);
+  const expectViewOnly = async () => {
+    await page.getByText('Particulars & Observations').waitFor();
     await page.getByRole('radio', { name: 'Pass', checked: true }).waitFor();
     await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
+    expect(await page.getByRole('button', { name: 'SUBMIT' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'ADD FIELD' }).count()).toBe(0);
   };
-  await viewOnly();
+  await openTask(page, page.getByRole('button', { name: `View ${code}` }));
+  await expectViewOnly();
 
-  // a restart in the same place: still offline, the page itself served
+  // a restart in the same place, still offline (the page itself served): the same form again
   await goOfflineAtStart(context);
   await context.setOffline(false);
   await page.reload();
-  await page.getByText('My Inspections').last().waitFor();
-  await viewOnly();
+  await expectViewOnly();
   await shoot(page, 'form-phone-queued');
 });
 

@@ -50,7 +50,7 @@ describe('postForm offline', () => {
     const { store } = services;
     const body = submission();
     const shot = { uri: 'kept-photo:1', type: 'image/jpeg', name: 'one.jpg' };
-    store.dispatch(handlePhotoUpload(7, 3, 12, shot.uri, shot, () => {}));
+    store.dispatch({ type: 'SAVE_PHOTO', id: 7, path: shot.uri, assetId: 3, unitId: 12, payload: shot });
     const outcomes: [SubmissionOutcome, unknown][] = [];
     store.dispatch(
       postForm(7, 12, 3, body, 'Daily check', 'EXT-3', screen, (outcome, context) =>
@@ -204,7 +204,14 @@ describe('a queued submission and its photos survive a restart', () => {
     await first.persistence.restored;
     const photo = { uri: 'file:///photos/one.jpg', type: 'image/jpeg', name: 'one.jpg' };
     first.store.dispatch(setDates('1', '2'));
-    first.store.dispatch(handlePhotoUpload(8, 3, 12, photo.uri, photo, () => {}));
+    first.store.dispatch({
+      type: 'SAVE_PHOTO',
+      id: 8,
+      path: photo.uri,
+      assetId: 3,
+      unitId: 12,
+      payload: photo,
+    });
     first.store.dispatch(postForm(8, 12, 3, submission({ notes: 'first' }), 'Weekly', 'A-3', null, () => {}));
     first.store.dispatch(postForm(9, 12, 4, submission({ notes: 'second' }), 'Daily', 'A-4', null, () => {}));
     const before = first.store.getState();
