@@ -153,6 +153,17 @@ describe('postForm online', () => {
     },
   );
 
+  it('a token renewal that cannot reach the service queues the submission too, with nothing sent', async () => {
+    const later = Date.now() + 365 * 86_400_000;
+    const services = await inspector(server, { online: true, clock: () => later });
+    await server.faults([{ match: '/v2/login', action: 'close' }]);
+
+    const [outcome] = await submit(services, { id: 7, asset_id: 3 } as Task);
+    expect(outcome).toBe('queued');
+    expect(services.store.getState().persist.actionQueue).toMatchObject([{ inspectionId: 7 }]);
+    expect(await requestLines(server)).toEqual(['POST /api/v2/login']);
+  });
+
   it('a photo whose online upload was cut off travels with the submission queued after it', async () => {
     const services = await inspector(server);
     const [task] = await todaysTasks(services, 12, 'pending');

@@ -52,7 +52,6 @@ export const handlePhotoUpload =
     }
     const busy = startBusy(dispatch, extra);
     let ended = false;
-    let answered = false;
     /** The one ending: the completion hears first, then the photo is recorded, then the flag goes. */
     const end = (reply: UploadReply, record: () => void = () => {}) => {
       if (ended) return;
@@ -78,7 +77,6 @@ export const handlePhotoUpload =
             });
           }),
         (problem) => {
-          answered = true;
           if (!isTemporary(problem)) {
             end(failure(problem));
             return;
@@ -87,10 +85,7 @@ export const handlePhotoUpload =
           void keepForLater().then((kept) => end(failure(kept ? problem : { kind: 'file-missing' })));
         },
       ),
-      // no token could be had: the upload has ended all the same
-    ).finally(() => {
-      if (!answered) end(failure({ kind: 'no-session' }));
-    });
+    );
   };
 
 /**
