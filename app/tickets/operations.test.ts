@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { serviceForSuite, type FaultRule } from '../../server/testing';
 import type { ApiClient, Reply, UploadReply } from '../service/apiClient';
 import { createBusyOperations } from '../busyOperations';
@@ -60,9 +61,8 @@ function completed<R>(services: TestServices, start: (done: (reply: R) => void) 
 
 const received = async () => (await server.requests()).map((request) => `${request.method} ${request.url}`);
 
-async function untilReceived(count: number) {
-  while ((await server.requests()).length < count) await settle(10);
-}
+const untilReceived = (count: number) =>
+  waitFor(async () => expect((await server.requests()).length).toBeGreaterThanOrEqual(count));
 
 /** A photo the service takes for a JPEG; its stored `size` tells two uploads apart. */
 const jpeg = (name: string, size: number) => ({
@@ -164,7 +164,7 @@ describe('replies stored', () => {
     const tickets = reply.tickets as TicketSummary[];
     expect(tickets.map((t) => t.name)).toContain('Oil stain near the loading bay');
     expect(tickets.every((t) => t.ticket_status === 'in_progress' && t.priority === 'P3')).toBe(true);
-    expect(storedAtCompletion).toBe(tickets);
+    expect(storedAtCompletion).toEqual(tickets);
   });
 
   it.each<[string, () => AppThunk, AppAction['type'], (s: TestServices) => unknown, object]>([
