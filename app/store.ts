@@ -47,12 +47,31 @@ export interface RestoreAction {
   slices: Partial<RootState>;
 }
 
-export type AppAction = LoginAction | InspectionAction | TicketAction | RestoreAction;
+/** Stored parts of a slice's maps, read after the restore, for the entries not loaded meanwhile. */
+export interface RestorePartsAction {
+  type: '@@quarvel/RESTORE_PARTS';
+  slice: SliceName;
+  parts: { field: string; entry: string; value: unknown }[];
+}
+
+export type AppAction = LoginAction | InspectionAction | TicketAction | RestoreAction | RestorePartsAction;
+
+function restoreParts(state: RootState, { slice, parts }: RestorePartsAction): RootState {
+  const value: Record<string, unknown> = { ...state[slice] };
+  for (const { field, entry, value: part } of parts) {
+    const map = (value[field] ?? {}) as Record<string, unknown>;
+    // what this run has loaded since is newer than what was stored
+    if (!(entry in map)) value[field] = { ...map, [entry]: part };
+  }
+  return { ...state, [slice]: value };
+}
 
 function rootReducer(state: RootState | undefined, action: AppAction | { type: string }): RootState {
   if (state && action.type === '@@quarvel/RESTORE') {
     return { ...state, ...(action as RestoreAction).slices };
   }
+  if (state && action.type === '@@quarvel/RESTORE_PARTS')
+    return restoreParts(state, action as RestorePartsAction);
   return combined(state, action as Parameters<typeof combined>[1]);
 }
 

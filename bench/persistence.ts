@@ -21,7 +21,7 @@ const RESTORES = 5;
 interface PersistenceBench {
   seed(): Promise<void>;
   step(name: string): Promise<StepResult>;
-  restore(): Promise<{ ms: number; wholeMs: number }>;
+  restore(): Promise<{ ms: number; allMs: number; wholeMs: number }>;
   steps: string[];
 }
 declare const persistenceBench: PersistenceBench;
@@ -75,14 +75,25 @@ export const persistence: Benchmark = {
       });
       const restores = [];
       for (let i = 0; i < RESTORES; i++) restores.push(await page.evaluate(() => persistenceBench.restore()));
-      figures.push({
-        bench: 'restore',
-        name: `restore of the tree at ${CPU_SLOWDOWN}×, median of ${RESTORES}`,
-        value: median(restores.map((r) => r.ms)),
-        unit: 'ms',
-        budget: { max: RESTORE_MS },
-        baseline: { value: median(restores.map((r) => r.wholeMs)), label: 'whole-tree record read' },
-      });
+      const wholeRead = { value: median(restores.map((r) => r.wholeMs)), label: 'whole-tree record read' };
+      figures.push(
+        {
+          bench: 'restore',
+          name: `restore of the tree at ${CPU_SLOWDOWN}×, until the first screen can show, median of ${RESTORES}`,
+          value: median(restores.map((r) => r.ms)),
+          unit: 'ms',
+          budget: { max: RESTORE_MS },
+          baseline: wholeRead,
+        },
+        {
+          bench: 'restore',
+          name: `restore of the tree at ${CPU_SLOWDOWN}×, every record in, median of ${RESTORES}`,
+          value: median(restores.map((r) => r.allMs)),
+          unit: 'ms',
+          budget: { max: RESTORE_MS },
+          baseline: wholeRead,
+        },
+      );
       return figures;
     } finally {
       await browser.close();

@@ -81,8 +81,32 @@ describe('fault switches', () => {
     await expect(signIn(server.apiBase, DEMO.users.inspector.email)).resolves.toBeDefined();
   });
 
+  it('answers a given body with a given status instead of the route', async () => {
+    await server.faults([
+      { match: '/v2/department/', action: 'reply', code: 202, body: { status: '1', rows: null } },
+    ]);
+    const r = await call();
+    expect(r.code).toBe(202);
+    expect(r.body).toEqual({ status: '1', rows: null });
+    expect((await call()).body.status).toBe(1);
+  });
+
+  it("damages the route's own reply: fields left out, nulled or of the wrong kind, the status kept; the same seed the same way", async () => {
+    const plain = (await call()).body;
+    const damaged = async () => {
+      await server.faults([{ match: '/v2/department/', action: 'mangle', seed: 7 }]);
+      return (await call()).body;
+    };
+    const first = await damaged();
+    expect(first.status).toBe(1);
+    expect(first).not.toEqual(plain);
+    expect(await damaged()).toEqual(first);
+    expect(await call()).toMatchObject({ body: plain });
+  });
+
   it.each([
     ['no rules list', {}],
+    ['a reply rule without a body', { rules: [{ match: 'x', action: 'reply' }] }],
     ['an unknown action', { rules: [{ match: 'x', action: 'explode' }] }],
     ['times of 0', { rules: [{ match: 'x', action: 'refuse401', times: 0 }] }],
     ['a delay rule without delay', { rules: [{ match: 'x', action: 'delayMs' }] }],

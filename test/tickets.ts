@@ -115,3 +115,6 @@ export async function takePhoto(app: RenderedApp, address: string) {
   // the screen beneath takes touches again once the camera's transition has ended
   await act(() => settle(50));
 }
+
+/** The photo thumbnails on the screen. */
+export const thumbnails = () => screen.queryAllByRole('button', { name: /^Photo \d+ of \d+$/ });

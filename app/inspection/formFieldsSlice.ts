@@ -42,7 +42,8 @@ export const formFields = createReducer<FormFieldsState>({}, (builder) =>
   builder
     .addCase('VALIDATE_FORM', (state, action: Case<'VALIDATE_FORM'>) => {
       // only the listed components start over; keys of earlier forms stay as they were
-      for (const component of action.data ?? []) {
+      for (const component of Array.isArray(action.data) ? action.data : []) {
+        if (typeof component !== 'object' || component === null) continue;
         const key = componentKey(component);
         if (key === undefined) continue;
         const kind = inputKindOf(component);

@@ -1,11 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { serviceForSuite } from '../../server/testing';
+import { serviceForSuite, type FaultRule } from '../../server/testing';
 import { createFakePlatform } from '../platform/fakes';
 import { createAppServices } from '../services';
 import { createTestServices, settle, untilIdle } from '../../test/testServices';
 import {
-  connectionState,
   fetchApi,
   handlePhotoUpload,
   postForm,
@@ -14,7 +13,14 @@ import {
   type SubmissionOutcome,
 } from './operations';
 import type { Task } from './types';
-import { DEMO_COMPANY, inspector, requestLines, submission, todaysTasks } from '../../test/inspection';
+import {
+  DEMO_COMPANY,
+  inspector,
+  pictureUri,
+  requestLines,
+  submission,
+  todaysTasks,
+} from '../../test/inspection';
 
 const server = serviceForSuite();
 
@@ -119,16 +125,46 @@ describe('postForm online', () => {
     expect(services.store.getState().inspectForm.loader).toBe(false);
   });
 
-  it('cut off after it started online, it ends as a failed request, not as "saved"', async () => {
+  it.each<[string, Omit<FaultRule, 'match'>]>([
+    ['cut off', { action: 'close', delayMs: 100 }],
+    ['answered 500', { action: 'fail500json' }],
+    ['answered with a page that is not JSON', { action: 'failNotJson' }],
+  ])(
+    '%s online, it joins the queue and says "queued" once the entry is on the device',
+    async (_case, fault) => {
+      const services = await inspector(server);
+      const [task] = await todaysTasks(services, 12, 'pending');
+      await server.faults([{ match: 'task-submit', ...fault }]);
+      const body = submission({ notes: 'kept for later' });
+
+      const [outcome, context] = await submit(services, task, body);
+      expect(outcome).toBe('queued');
+      expect(context).toBe(screen);
+      expect(services.store.getState().persist.actionQueue).toMatchObject([
+        { inspectionId: task.id, data: body, scheduleName: task.schedule_name, assetCode: task.asset_code },
+      ]);
+      expect(services.store.getState().inspectForm.loader).toBe(false);
+      // on the device, not only in memory: the next start finds it
+      const restarted = createTestServices({ platform: services.platform });
+      await restarted.persistence.restored;
+      expect(restarted.store.getState().persist.actionQueue.map((entry) => entry.data.notes)).toEqual([
+        'kept for later',
+      ]);
+    },
+  );
+
+  it('a photo whose online upload was cut off travels with the submission queued after it', async () => {
     const services = await inspector(server);
     const [task] = await todaysTasks(services, 12, 'pending');
-    await server.faults([{ match: 'task-submit', action: 'close', delayMs: 100 }]);
-    const outcome = submit(services, task);
-    services.store.dispatch(connectionState(false));
+    const photo = { uri: pictureUri(), type: 'image/png', name: 'gauge.png' };
+    await server.faults([{ match: 'media-upload', action: 'close' }]);
+    services.store.dispatch(handlePhotoUpload(task.id, task.asset_id, 12, photo.uri, photo, () => {}));
+    await untilIdle(services);
 
-    expect((await outcome)[0]).toEqual({ status: 0, problem: { kind: 'cannot-connect' } });
-    expect(services.store.getState().persist.actionQueue).toEqual([]);
-    expect(services.store.getState().inspectForm.loader).toBe(false);
+    await server.faults([{ match: 'task-submit', action: 'close' }]);
+    expect((await submit(services, task))[0]).toBe('queued');
+    const [entry] = services.store.getState().persist.actionQueue;
+    expect(entry.photos.map((kept) => kept.name)).toEqual(['gauge.png']);
   });
 
   it('stays busy while the submission is on its way, whatever a day load that ends meanwhile does', async () => {

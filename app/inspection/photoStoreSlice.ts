@@ -51,7 +51,9 @@ export const photoStore = createReducer<PhotoStoreState>({ savedPhotos: {} }, (b
     .addCase('SAVE_PHOTO', (state, action: Case<'SAVE_PHOTO'>) => {
       // a batch taken offline waits as its single photos
       const key = idKey(action.id);
-      state.savedPhotos[key] = [...(state.savedPhotos[key] ?? []), ...[action.payload].flat()];
+      // a payload without a photo record adds nothing: every kept photo has its address
+      const photos = [action.payload].flat().filter((photo) => typeof photo?.uri === 'string');
+      state.savedPhotos[key] = [...(state.savedPhotos[key] ?? []), ...photos];
     })
     .addCase('REMOVE_PHOTO', (state, action: Case<'REMOVE_PHOTO'>) => {
       // the ticket slice's shape of this type carries no task id

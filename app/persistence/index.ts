@@ -3,6 +3,7 @@ import { KeyUnavailableError } from '../platform/recordKey';
 import type { RecordCipher, RecordStore } from '../platform/types';
 import type { QueueEntry } from '../inspection/types';
 import { SLICE_NAMES, type AppStore, type RootState, type SliceName } from '../store';
+import { parsePartName, partFormat, partKey, splitParts, withParts, type Part } from './parts';
 import { SLICE_FORMATS } from './sliceFormats';
 import { decodeRecord, encodeRecord, type SliceFormat } from './storedRecord';
 
@@ -11,7 +12,7 @@ const log = logger('Persistence');
 const recordKey = (slice: SliceName) => `root:${slice}`;
 
 /** Unreadable records are moved here, newest last; a few are kept per slice. */
-const asidePrefix = (slice: SliceName) => `aside:${slice}:`;
+const asidePrefix = (name: string) => `aside:${name}:`;
 export const KEPT_ASIDE = 3;
 
 /** Small and precious: the offline queue and its photos are written at once. */
@@ -19,8 +20,10 @@ const WRITTEN_AT_ONCE: ReadonlySet<SliceName> = new Set(['persist', 'photoStore'
 
 export interface Persistence {
   isRestored(): boolean;
-  /** Resolves once the stored tree has been restored (or found missing). */
+  /** Resolves once the stored tree has been restored (or found missing), but for the parts read later. */
   restored: Promise<void>;
+  /** Resolves once the parts read after the restore are in the store as well. */
+  restoredLater: Promise<void>;
   onRestored(listener: () => void): () => void;
   /**
    * Writes the slice as it is now, at once; resolves once its record has landed and rejects when
@@ -41,7 +44,7 @@ export interface PersistOptions {
 }
 
 type ReadOutcome =
-  | { kind: 'found'; state: unknown }
+  | { kind: 'found'; state: unknown; parts?: string[] }
   | { kind: 'missing' }
   // the record is still where it was, unread: this run must not write over it
   | { kind: 'held' };
@@ -78,6 +81,43 @@ export function persistStore(
   // a write on a chain that has not started yet takes every change made until it starts
   const waiting = new Map<SliceName, Promise<void>>();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // slices stored in parts: each part's value on disk (by record key), the text of each slice's
+  // own record, the parts left to read after the restore, and the parts that could not be read
+  // (by record key): both stay named in their slice's record, and a held part is never written over
+  const writtenParts = new Map<string, unknown>();
+  const writtenRest = new Map<SliceName, string>();
+  const laterParts = new Map<SliceName, Set<string>>();
+  const heldParts = new Set<string>();
+
+  /** Writes the parts that changed, removes those gone, then the slice's own record if it changed. */
+  const writeInParts = async (slice: SliceName, value: unknown) => {
+    const format = formats[slice];
+    const { rest, parts } = splitParts(format.parts!, value as Record<string, unknown>);
+    const prefix = `${recordKey(slice)}/`;
+    const key = (name: string) => prefix + name;
+    const later = laterParts.get(slice) ?? new Set<string>();
+    await Promise.all(
+      parts
+        .filter((part) => writtenParts.get(key(part.name)) !== part.value && !heldParts.has(key(part.name)))
+        .map(async (part) => {
+          const sealed = await cipher.seal(encodeRecord(partFormat(format, part.field), part.value));
+          await records.write(key(part.name), sealed);
+          writtenParts.set(key(part.name), part.value);
+          // newer than the one on disk: the later read will not bring that one in
+          later.delete(part.name);
+        }),
+    );
+    const held = [...heldParts].filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length));
+    const names = new Set([...parts.map((part) => part.name), ...later, ...held]);
+    const gone = [...writtenParts.keys()].filter(
+      (k) => k.startsWith(prefix) && !names.has(k.slice(prefix.length)),
+    );
+    await Promise.all(gone.map((k) => records.remove(k).then(() => writtenParts.delete(k))));
+    const text = encodeRecord(format, rest, [...names].sort());
+    if (writtenRest.get(slice) === text) return;
+    await records.write(recordKey(slice), await cipher.seal(text));
+    writtenRest.set(slice, text);
+  };
 
   const writeSlice = (slice: SliceName): Promise<void> => {
     const queued = waiting.get(slice);
@@ -88,8 +128,8 @@ export function persistStore(
         throw new Error(`the stored ${slice} could not be read, so it is not written over`);
       const value = store.getState()[slice];
       if (written[slice] === value) return;
-      const sealed = await cipher.seal(encodeRecord(formats[slice], value));
-      await records.write(recordKey(slice), sealed);
+      if (formats[slice].parts) await writeInParts(slice, value);
+      else await records.write(recordKey(slice), await cipher.seal(encodeRecord(formats[slice], value)));
       written[slice] = value;
     };
     const attempt = (chains.get(slice) ?? Promise.resolve()).then(run);
@@ -124,42 +164,101 @@ export function persistStore(
 
   const unsubscribe = store.subscribe(onChange);
 
-  /** Copies an unreadable record under a key of its own, then clears its place; keeps the newest few. */
-  const setAside = async (slice: SliceName, sealed: string, reason: string) => {
-    const asideKey = asidePrefix(slice) + new Date(clock()).toISOString();
+  /**
+   * Copies an unreadable record under a key of its own, then clears its place; keeps the newest
+   * few. `name` is the slice, or the slice and part (`home/cacheData/11`).
+   */
+  const setAside = async (name: string, key: string, sealed: string, reason: string) => {
+    const asideKey = asidePrefix(name) + new Date(clock()).toISOString();
     await records.write(asideKey, sealed);
-    await records.remove(recordKey(slice));
-    log.warn(`stored ${slice} is unreadable (${reason}); set aside as ${asideKey}`);
-    const kept = (await records.keys(asidePrefix(slice))).sort();
-    await Promise.all(kept.slice(0, -KEPT_ASIDE).map((key) => records.remove(key)));
+    await records.remove(key);
+    log.warn(`stored ${name} is unreadable (${reason}); set aside as ${asideKey}`);
+    const kept = (await records.keys(asidePrefix(name))).sort();
+    await Promise.all(kept.slice(0, -KEPT_ASIDE).map((k) => records.remove(k)));
   };
 
-  const readSlice = async (slice: SliceName): Promise<ReadOutcome> => {
+  const readRecord = async (name: string, key: string, format: SliceFormat): Promise<ReadOutcome> => {
     let sealed: string | null;
     try {
-      sealed = await records.read(recordKey(slice));
+      sealed = await records.read(key);
     } catch (error) {
-      log.warn(`reading ${slice} failed; it is kept as it is`, String(error));
+      log.warn(`reading ${name} failed; it is kept as it is`, String(error));
       return { kind: 'held' };
     }
     if (sealed === null) return { kind: 'missing' };
     let decoded: ReturnType<typeof decodeRecord>;
     try {
-      decoded = decodeRecord(formats[slice], await cipher.open(sealed));
+      decoded = decodeRecord(format, await cipher.open(sealed));
     } catch (error) {
       if (error instanceof KeyUnavailableError) {
-        log.warn(`the record key is not at hand; ${slice} is kept as it is`, String(error));
+        log.warn(`the record key is not at hand; ${name} is kept as it is`, String(error));
         return { kind: 'held' };
       }
       decoded = { readable: false, reason: String(error) };
     }
-    if (decoded.readable) return { kind: 'found', state: decoded.state };
+    if (decoded.readable) return { kind: 'found', state: decoded.state, parts: decoded.parts };
     try {
-      await setAside(slice, sealed, decoded.reason);
+      await setAside(name, key, sealed, decoded.reason);
       return { kind: 'missing' };
     } catch (error) {
-      log.warn(`setting ${slice} aside failed; it is kept as it is`, String(error));
+      log.warn(`setting ${name} aside failed; it is kept as it is`, String(error));
       return { kind: 'held' };
+    }
+  };
+
+  /**
+   * Reads the named parts of a slice. A part that is missing or unreadable (set aside) is left
+   * out; one that could not be read at all stays on disk untouched for the rest of the run.
+   */
+  const readParts = async (slice: SliceName, names: string[]): Promise<Part[]> => {
+    const format = formats[slice];
+    const outcomes = await Promise.all(
+      names.map(async (name) => {
+        const { field, entry } = parsePartName(name);
+        if (!format.parts?.[field]) return null;
+        const outcome = await readRecord(
+          `${slice}/${name}`,
+          partKey(recordKey(slice), name),
+          partFormat(format, field),
+        );
+        if (outcome.kind === 'held') heldParts.add(partKey(recordKey(slice), name));
+        return outcome.kind === 'found' ? { name, field, entry, value: outcome.state } : null;
+      }),
+    );
+    return outcomes.filter((part): part is Part => part !== null);
+  };
+
+  /** The slice's record, with the parts the first screen needs; the others wait in `laterParts`. */
+  const readSlice = async (slice: SliceName): Promise<ReadOutcome> => {
+    const outcome = await readRecord(slice, recordKey(slice), formats[slice]);
+    const partFields = formats[slice].parts;
+    if (outcome.kind !== 'found' || !partFields) return outcome;
+    const names = outcome.parts ?? [];
+    const later = names.filter((name) => partFields[parsePartName(name).field]?.later);
+    laterParts.set(slice, new Set(later));
+    const parts = await readParts(
+      slice,
+      names.filter((name) => !later.includes(name)),
+    );
+    parts.forEach((part) => writtenParts.set(partKey(recordKey(slice), part.name), part.value));
+    writtenRest.set(slice, encodeRecord(formats[slice], outcome.state, [...names].sort()));
+    return { kind: 'found', state: withParts(outcome.state as Record<string, unknown>, parts) };
+  };
+
+  /** The parts left for after the restore, merged in where this run has not loaded newer ones. */
+  const readLater = async () => {
+    for (const [slice, later] of laterParts) {
+      const parts = await readParts(slice, [...later]);
+      if (stopped) return;
+      store.dispatch({ type: '@@quarvel/RESTORE_PARTS', slice, parts });
+      const now = store.getState()[slice] as Record<string, Record<string, unknown> | undefined>;
+      for (const part of parts) {
+        // where this run loaded the entry anew meanwhile, that one is kept and written
+        if (now[part.field]?.[part.entry] === part.value && later.has(part.name)) {
+          writtenParts.set(partKey(recordKey(slice), part.name), part.value);
+        }
+      }
+      later.clear();
     }
   };
 
@@ -179,10 +278,12 @@ export function persistStore(
     listeners.forEach((l) => l());
     onChange();
   });
+  const restoredLater = restored.then(readLater).then(onChange);
 
   return {
     isRestored: () => restoredFlag,
     restored,
+    restoredLater,
     onRestored(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -193,7 +294,7 @@ export function persistStore(
       await writeSlice(slice);
     },
     async flush() {
-      await restored;
+      await restoredLater;
       clearTimeout(timer);
       await writePending();
       await Promise.all(chains.values());

@@ -70,11 +70,12 @@ describe('persistence across restarts', () => {
     await first.persistence.flush();
 
     const second = start(platform);
-    await second.persistence.restored;
+    await second.persistence.restoredLater;
     expect(second.store.getState()).toEqual(written);
 
     const onDisk = [...platform.stored.values()].join('\n');
-    expect(platform.stored.size).toBe(12);
+    // a record per slice, and one per unit list of home
+    expect(platform.stored.size).toBe(15);
     for (const secret of [
       session.token,
       session.media_token,
@@ -168,10 +169,11 @@ describe('persistence across restarts', () => {
     const cached = Array.from({ length: 10_000 }, (_, i) => task(i));
     change(first, { home: { data: {}, cacheData: { 11: cached }, startDate: '1', endDate: '2' } });
     await first.persistence.flush();
-    expect(platform.stored.get('root:home')!.length).toBeGreaterThan(4_000_000);
+    expect(platform.stored.get('root:home/cacheData/11')!.length).toBeGreaterThan(4_000_000);
+    expect(platform.stored.get('root:home')!.length).toBeLessThan(1_000);
 
     const second = start(platform);
-    await second.persistence.restored;
+    await second.persistence.restoredLater;
     expect(second.store.getState().home.cacheData![11]).toEqual(cached);
   });
 });

@@ -13,6 +13,7 @@ const list = v.array(v.unknown());
 const storedFile = v.looseObject({ location: v.string() });
 const photo = v.looseObject({ uri: v.string(), type: v.string(), name: v.string() });
 const task = v.looseObject({ id, asset_id: id, template_id: id, status: v.string() });
+const taskList = v.array(task);
 const option = v.looseObject({ id });
 
 const queueEntry = v.pipe(
@@ -63,15 +64,24 @@ export const SLICE_FORMATS: Record<SliceName, SliceFormat> = {
       notification: byId(v.optional(list)),
     }),
   ),
-  home: format(
-    v.looseObject({
-      data: byId(v.array(task)),
-      cacheData: v.optional(byId(v.array(task))),
-      monthData: v.optional(byId(v.array(task))),
-      startDate: v.string(),
-      endDate: v.string(),
-    }),
-  ),
+  // ten thousand cached tasks are megabytes: each unit's list is a record of its own, and the
+  // cache and the month lists are read after the first screen is shown
+  home: {
+    ...format(
+      v.looseObject({
+        data: byId(taskList),
+        cacheData: v.optional(byId(taskList)),
+        monthData: v.optional(byId(taskList)),
+        startDate: v.string(),
+        endDate: v.string(),
+      }),
+    ),
+    parts: {
+      data: { schema: taskList },
+      cacheData: { schema: taskList, later: true },
+      monthData: { schema: taskList, later: true },
+    },
+  },
   fetchParticular: format(
     v.looseObject({ data: v.optional(v.array(option)), template: byId(v.array(record)) }),
   ),

@@ -1,20 +1,30 @@
 // One slice's stored record: its version and state, checked against the slice's schema on read.
 import * as v from 'valibot';
 
+import type { PartedFields } from './parts';
+
 /** How a slice is stored: the version this build writes, its schema, and the steps from older versions. */
 export interface SliceFormat {
   version: number;
   schema: v.GenericSchema;
   /** `migrations[n]` takes a stored state of version n to version n + 1; it may throw on a bad state. */
   migrations?: Readonly<Record<number, (state: unknown) => unknown>>;
+  /** Maps of the slice stored one record per entry (see parts.ts). */
+  parts?: PartedFields;
 }
 
-export type Decoded = { readable: true; state: unknown } | { readable: false; reason: string };
+export type Decoded =
+  | {
+      readable: true;
+      state: unknown;
+      /** the parts the record names, for a slice stored in parts */ parts?: string[];
+    }
+  | { readable: false; reason: string };
 
 const unreadable = (reason: string): Decoded => ({ readable: false, reason });
 
-export const encodeRecord = (format: SliceFormat, state: unknown): string =>
-  JSON.stringify({ v: format.version, state });
+export const encodeRecord = (format: SliceFormat, state: unknown, parts?: string[]): string =>
+  JSON.stringify(parts ? { v: format.version, state, parts } : { v: format.version, state });
 
 /** The state of a stored record, migrated forward to this build's version and validated. */
 export function decodeRecord(format: SliceFormat, text: string): Decoded {
@@ -41,7 +51,8 @@ export function decodeRecord(format: SliceFormat, text: string): Decoded {
     }
   }
   const checked = v.safeParse(format.schema, state);
+  const parts = 'parts' in record && Array.isArray(record.parts) ? record.parts.map(String) : undefined;
   return checked.success
-    ? { readable: true, state: checked.output }
+    ? { readable: true, state: checked.output, parts }
     : unreadable(`version ${stored} does not match: ${v.summarize(checked.issues)}`);
 }

@@ -33,9 +33,11 @@ const initialState: LoginState = { token: {}, response: {} };
 
 export const login = createReducer<LoginState>(initialState, (builder) => {
   builder
-    .addCase('LOGIN_SUCCESS', (_state, action: Extract<LoginAction, { type: 'LOGIN_SUCCESS' }>) => ({
-      token: { value: action.response.token, expiry: action.response.expires_at },
-      response: action.response,
-    }))
+    .addCase('LOGIN_SUCCESS', (state, { response }: Extract<LoginAction, { type: 'LOGIN_SUCCESS' }>) =>
+      // a reply without its session record leaves the session as it was
+      typeof response === 'object' && response !== null
+        ? { token: { value: response.token, expiry: response.expires_at }, response }
+        : state,
+    )
     .addCase('SIGN_OUT', (state) => ({ ...state, token: {} }));
 });

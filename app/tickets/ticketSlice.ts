@@ -60,7 +60,7 @@ function addUploaded(
   { unitId, data }: Case<'ADD_PHOTO_NO_TICKET' | 'ADD_PHOTO_WITH_TICKET'>,
 ) {
   // a reply without a file list adds nothing, and gives a unit without a list none
-  if (!Array.isArray(data.files)) return;
+  if (!Array.isArray(data?.files)) return;
   const key = idKey(unitId);
   state.files[key] = [...data.files, ...(state.files[key] ?? [])];
 }

@@ -127,16 +127,21 @@ async function step(name: string): Promise<StepResult> {
   return { writes, whole: await writeWholeTree(app) };
 }
 
-/** Restores a fresh store from the records; the baseline reads the whole-tree record back. */
-async function restore(): Promise<{ ms: number; wholeMs: number }> {
+/**
+ * Restores a fresh store from the records: when the first screen could show, and when every part
+ * is in; the baseline reads the whole-tree record back.
+ */
+async function restore(): Promise<{ ms: number; allMs: number; wholeMs: number }> {
   const started = performance.now();
   const again = storeOverIndexedDb();
   await again.persistence.restored;
   const ms = performance.now() - started;
+  await again.persistence.restoredLater;
+  const allMs = performance.now() - started;
   again.persistence.stop();
   const wholeStarted = performance.now();
   JSON.parse(await cipher.open((await idbGet<string>('records', 'bench:whole-tree'))!));
-  return { ms, wholeMs: performance.now() - wholeStarted };
+  return { ms, allMs, wholeMs: performance.now() - wholeStarted };
 }
 
 Object.assign(window, { persistenceBench: { seed, step, restore, steps: Object.keys(STEPS) } });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { FaultPlan, Faults, RequestLog } from '../faults';
+import { mangleBody, type FaultPlan, type Faults, type RequestLog } from '../faults';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -32,6 +32,8 @@ export function applyFaultSwitches(app: FastifyInstance, faults: Faults, request
           .code(200)
           .type('text/html')
           .send('<html><body>Service temporarily unavailable</body></html>');
+      case 'reply':
+        return reply.code(plan.answer!.code).type('application/json').send(JSON.stringify(plan.answer!.body));
       case 'close':
         reply.hijack();
         req.raw.socket.destroy();
@@ -50,7 +52,13 @@ export function applyFaultSwitches(app: FastifyInstance, faults: Faults, request
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
-    if (req.faultPlan?.upload200 && reply.statusCode === 201) reply.code(200);
-    return payload;
+    const plan = req.faultPlan;
+    if (plan?.upload200 && reply.statusCode === 201) reply.code(200);
+    if (plan?.mangleSeed === undefined || plan.terminal || typeof payload !== 'string') return payload;
+    try {
+      return JSON.stringify(mangleBody(JSON.parse(payload), plan.mangleSeed));
+    } catch {
+      return payload;
+    }
   });
 }

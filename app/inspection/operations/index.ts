@@ -8,7 +8,13 @@ export {
   setDates,
 } from './schedule';
 export { expensiveApiCallForCacheing } from './offlineCache';
-export { connectionState, postForm, removeFromActionQueue, type SubmissionOutcome } from './offlineQueue';
+export {
+  connectionState,
+  postForm,
+  QUEUED_AFTER_FAILURE,
+  removeFromActionQueue,
+  type SubmissionOutcome,
+} from './offlineQueue';
 export { handleValidateForm, reVerifyFormData, submitClicked, verifyFormData } from './formMarks';
 export { handleClearPhotos, handlePhotoUpload, handleRemovePhoto, removeFromSavedPhotos } from './photos';
 export { getInspectionResult } from './inspectionResult';

@@ -1,5 +1,5 @@
 // The single way a form is submitted: sent at once online, queued on the device offline.
-import { failure, type Reply } from '../../service/apiClient';
+import { failure, isTemporaryFailure, type Reply } from '../../service/apiClient';
 import { routes } from '../../service/routes';
 import { serviceRequest } from '../../session/serviceRequest';
 import { startBusy } from '../../busyOperations';
@@ -20,8 +20,16 @@ export const removeFromActionQueue = (inspectionId: Id): PersistAction => ({
   inspectionId,
 });
 
-/** What a submission came to: the service's reply (a failed request is `{ status: 0 }`), or queued. */
-export type SubmissionOutcome = Reply | 'saved';
+/**
+ * What a submission came to: the service's reply (a failed request is `{ status: 0, problem }`),
+ * "saved" (offline: it joined the queue), or "queued" (online, but it could not reach the service
+ * for a reason that passes: it joined the queue instead of being lost with the screen).
+ */
+export type SubmissionOutcome = Reply | 'saved' | 'queued';
+
+/** What the form tells the inspector when a submission went to the queue after a failed send. */
+export const QUEUED_AFTER_FAILURE =
+  'No connection to the service: the task is saved and will be sent with Sync Now';
 
 /** The failure a form shows when its queued entry could not be written to the device. */
 export const NOT_SAVED_ON_DEVICE: Reply = {
@@ -36,8 +44,11 @@ const newEntryId = (inspectionId: Id, now: number) => `${String(inspectionId)}@$
  * Submits a task's form. Offline it joins the queue, with the task's photos taken offline, and the
  * completion gets "saved" once the entry is on the device; if it cannot be written the entry is
  * taken back and the completion gets a failure that says so. Online it is sent with PUT and the
- * completion gets the reply. The connectivity flag is read once, at the start. The completion is
- * called once whatever happens; a failed token renewal reaches it as a failed reply.
+ * completion gets the reply, except when the send failed for a temporary reason (no connection,
+ * a timeout, a 5xx, a body that is not JSON): then it joins the queue as offline, and the
+ * completion gets "queued" once the entry is on the device. The connectivity flag is read once,
+ * at the start. The completion is called once whatever happens; a failed token renewal reaches
+ * it as a failed reply.
  */
 export const postForm =
   <Context>(
@@ -51,8 +62,7 @@ export const postForm =
     completion: (outcome: SubmissionOutcome, context: Context) => void,
   ): AppThunk =>
   (dispatch, getState, extra) => {
-    const state = getState();
-    if (!selectIsConnected(state)) {
+    const queue = (outcome: 'saved' | 'queued') => {
       const entryId = newEntryId(inspectionId, extra.clock());
       dispatch({
         type: 'ADD_TO_ACTION_QUEUE',
@@ -63,25 +73,29 @@ export const postForm =
         assetId,
         scheduleName,
         assetCode,
-        photos: selectSavedPhotos(state, inspectionId),
+        // read now: a photo whose online upload failed has joined them meanwhile
+        photos: selectSavedPhotos(getState(), inspectionId),
       });
-      dispatch(postApi(false));
       extra.saved('persist').then(
-        () => completion('saved', context),
+        () => completion(outcome, context),
         () => {
           dispatch({ type: 'DROP_QUEUED_ENTRY', entryId });
           completion(NOT_SAVED_ON_DEVICE, context);
         },
       );
+    };
+    if (!selectIsConnected(getState())) {
+      queue('saved');
+      dispatch(postApi(false));
       return;
     }
     const busy = startBusy(dispatch, extra);
     let ended = false;
-    const end = (outcome: Reply) => {
+    const end = (then: () => void) => {
       if (ended) return;
       ended = true;
       busy();
-      completion(outcome, context);
+      then();
     };
     void dispatch(
       serviceRequest(
@@ -90,8 +104,8 @@ export const postForm =
           route: (companyId) => routes.taskSubmit(companyId, unitId, assetId, inspectionId),
           body,
         },
-        end,
+        (reply) => end(() => (isTemporaryFailure(reply) ? queue('queued') : completion(reply, context))),
       ),
       // no token could be had: the submission has ended all the same
-    ).finally(() => end(failure({ kind: 'no-session' })));
+    ).finally(() => end(() => completion(failure({ kind: 'no-session' }), context)));
   };

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { serviceForSuite } from '../../../server/testing';
+import { QUEUED_AFTER_FAILURE } from '../../inspection/operations';
 import { selectActionQueue } from '../../inspection/selectors';
 import type { SubmissionBody, TemplateComponent } from '../../inspection/types';
 import {
@@ -444,6 +445,20 @@ describe('online', () => {
     answerAlert(services, 'Location Warning', 'OK');
     await app.untilRoutes('Home', 'Home');
     expect(services.platform.notices.briefs).toEqual(['Task completed successfully']);
+  });
+
+  it('a send cut off on the way joins the queue: the notice says so and the form returns to Home', async () => {
+    const { services, app } = await openForm(server, { components: [overallComponent] });
+    const task = services.store.getState().home.data[11].find((t) => t.status === 'pending')!;
+    app.stack.replace('DetailedInspection', taskParams({ inspectionId: task.id, assetId: task.asset_id }));
+    await screen.findByText('Particulars & Observations');
+    await server.faults([{ match: 'task-submit', action: 'close' }]);
+    choose('Pass');
+    pressSubmit();
+    answerAlert(services, 'Are you sure?', 'OK');
+    await app.untilRoutes('Home', 'Home');
+    expect(services.platform.notices.briefs).toEqual([QUEUED_AFTER_FAILURE]);
+    expect(selectActionQueue(services.store.getState())).toMatchObject([{ inspectionId: task.id }]);
   });
 
   it('a failed token renewal ends with a notice and the form as it was', async () => {

@@ -17,6 +17,7 @@ import {
   handleRemovePhoto,
   handleValidateForm,
   postForm,
+  QUEUED_AFTER_FAILURE,
   reVerifyFormData,
   submitClicked,
   verifyFormData,
@@ -61,6 +62,8 @@ import { useOpenCamera } from './useOpenCamera';
 /** The overall result's key: its choice marks it answered whatever the report's input kind. */
 const OVERALL_KEY = 'manualPassOrFail';
 
+/** What the inspector is told when the submission waits in the queue. */
+const QUEUED_NOTICES = { saved: 'Task saved successfully', queued: QUEUED_AFTER_FAILURE } as const;
 /** Where a press of "SUBMIT" stands: asked to confirm, then sent, until the outcome is known. */
 type SubmitPhase = 'idle' | 'asking' | 'sending';
 
@@ -225,8 +228,8 @@ export function DetailedInspection() {
   };
 
   const submissionEnded = (outcome: SubmissionOutcome) => {
-    if (outcome === 'saved' || isSuccess(outcome)) {
-      notices.brief(outcome === 'saved' ? 'Task saved successfully' : 'Task completed successfully');
+    if (typeof outcome === 'string' || isSuccess(outcome)) {
+      notices.brief(typeof outcome === 'string' ? QUEUED_NOTICES[outcome] : 'Task completed successfully');
       pushToHome();
       return;
     }

@@ -10,6 +10,7 @@ import {
   shownChoice,
   takePhoto,
   ticketRequests,
+  thumbnails,
 } from '../../../test/tickets';
 import type { NewTicket } from '../../tickets/types';
 
@@ -182,17 +183,17 @@ describe('photos', () => {
   it('are filed under the unit current when taken; the strip and the record show that unit’s only', async () => {
     const { services, app, sent } = await openAdd();
     await takePhoto(app, jpegAddress(40));
-    await waitFor(() => expect(screen.getAllByRole('imagebutton')).toHaveLength(1));
+    await waitFor(() => expect(thumbnails()).toHaveLength(1));
 
     chooseCaption('Unit', 'South Depot');
-    expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
+    expect(thumbnails()).toHaveLength(0);
     await takePhoto(app, jpegAddress(41));
-    await waitFor(() => expect(screen.getAllByRole('imagebutton')).toHaveLength(1));
+    await waitFor(() => expect(thumbnails()).toHaveLength(1));
     const { files } = services.store.getState().ticket;
     expect([files[11]?.map((f) => f.size), files[12]?.map((f) => f.size)]).toEqual([[40], [41]]);
     // back on the first unit, its photo shows again
     chooseCaption('Unit', 'North Plant');
-    expect(screen.getAllByRole('imagebutton')).toHaveLength(1);
+    expect(thumbnails()).toHaveLength(1);
 
     fillOther();
     chooseCaption('Unit', 'South Depot');
@@ -205,7 +206,7 @@ describe('photos', () => {
   it('the viewer takes a photo out after "OK"; with all removed the record sends an empty list', async () => {
     const { services, app, sent } = await openAdd();
     await takePhoto(app, jpegAddress(42));
-    fireEvent.press(await screen.findByRole('imagebutton'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Photo / }));
     pressButton('Remove photo');
     const [alert] = services.platform.notices.state().alerts;
     expect([alert.title, alert.message, alert.buttons.map((b) => b.text)]).toEqual([
@@ -218,7 +219,7 @@ describe('photos', () => {
 
     pressButton('Remove photo');
     act(() => services.platform.notices.press(services.platform.notices.state().alerts[0].id, 'OK'));
-    expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
+    expect(thumbnails()).toHaveLength(0);
     fillOther();
     pressButton('SUBMIT');
     await waitFor(() => expect(created(sent)).toHaveLength(1));

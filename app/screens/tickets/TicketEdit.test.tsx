@@ -9,6 +9,7 @@ import {
   recordBodies,
   shownChoice,
   takePhoto,
+  thumbnails,
 } from '../../../test/tickets';
 import type { TicketParams } from '../../navigation/types';
 import type { TicketChange, TicketDetails } from '../../tickets/types';
@@ -95,9 +96,9 @@ describe('the change record', () => {
   it('after two photos: the update id of the upload completed last, the photos newest first, costs as typed text', async () => {
     const { services, sent, app } = await openEdit();
     await takePhoto(app, jpegAddress(50));
-    await waitFor(() => expect(screen.getAllByRole('imagebutton')).toHaveLength(1));
+    await waitFor(() => expect(thumbnails()).toHaveLength(1));
     await takePhoto(app, jpegAddress(51));
-    await waitFor(() => expect(screen.getAllByRole('imagebutton')).toHaveLength(2));
+    await waitFor(() => expect(thumbnails()).toHaveLength(2));
     type('Cost of Spares', '150');
     type('Notes', 'Gauge swapped');
     chooseCaption('Status', 'Closed');
@@ -153,7 +154,7 @@ describe('a submission that fails', () => {
   it('keeps the form, the photos and the update id for another attempt', async () => {
     const { services, sent, app } = await openEdit();
     await takePhoto(app, jpegAddress(52));
-    await waitFor(() => expect(screen.getAllByRole('imagebutton')).toHaveLength(1));
+    await waitFor(() => expect(thumbnails()).toHaveLength(1));
     type('Notes', 'Second try');
     await server.faults([{ match: '/update-ticket/', action: 'fail500json' }]);
     const first = await submitted(sent);

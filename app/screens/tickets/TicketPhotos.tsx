@@ -70,7 +70,7 @@ export function PhotoStrip({
         <Pressable
           key={photo.name ?? `${photo.location}-${at}`}
           onPress={() => onOpen(photo)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`Photo ${at + 1} of ${photos.length}`}
           hitSlop={4}
         >

@@ -3,7 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@
 import { serviceForSuite } from '../../../server/testing';
 import { renderWidget } from '../../../test/renderApp';
 import { createTestServices, DEMO_USERS } from '../../../test/testServices';
-import { openTickets, ticketRequests } from '../../../test/tickets';
+import { openTickets, ticketRequests, thumbnails } from '../../../test/tickets';
 import type { TicketParams } from '../../navigation/types';
 import { statusOf } from '../../tickets/codes';
 import type { HistoryEntry, TicketDetails } from '../../tickets/types';
@@ -155,7 +155,7 @@ describe('the view screen', () => {
     screen.getByText('Attachment');
     screen.getByText('Swapped for a serviced unit');
     // one thumbnail for the ticket, one for the entry that brought a photo
-    expect(screen.getAllByRole('imagebutton')).toHaveLength(2);
+    expect(thumbnails()).toHaveLength(2);
 
     // a ticket without photos and history hides both blocks, their bands included
     act(() => {
@@ -168,7 +168,7 @@ describe('the view screen', () => {
 
   it('a thumbnail opens the viewer, which the back request closes', async () => {
     await openView();
-    fireEvent.press((await screen.findAllByRole('imagebutton'))[0]);
+    fireEvent.press((await screen.findAllByRole('button', { name: /^Photo / }))[0]);
     const close = screen.getByRole('button', { name: 'Close photo' });
     expect(screen.queryByRole('button', { name: 'Remove photo' })).toBeNull();
     fireEvent(close, 'requestClose');

@@ -1,0 +1,99 @@
+// What the device keeps, in a real browser: a damaged stored record, and a queued submission at
+// the very moment the form says it is saved.
+import type { Page } from 'playwright-core';
+
+import { answerEverything, codeOf, openTask, signIn, submitAndConfirm, takePhoto } from './formSteps';
+import { appForSuite, goOfflineAtStart } from './harness';
+
+const app = appForSuite();
+
+/** The app's stored records, as IndexedDB holds them: key and raw value. */
+const storedRecords = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const opening = indexedDB.open('quarvel');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const store = db.transaction('records').objectStore('records');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            resolve(
+              Object.fromEntries(keys.result.map((key, i) => [String(key), values.result[i] as string])),
+            );
+            db.close();
+          };
+        };
+      }),
+  );
+
+const writeRecord = (page: Page, key: string, value: string) =>
+  page.evaluate(
+    // plain property reads: the test's own transpiler would turn destructuring into helpers the page lacks
+    (record) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('quarvel');
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const tx = db.transaction('records', 'readwrite');
+          tx.objectStore('records').put(record.value, record.key);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { key, value },
+  );
+
+test('a damaged queue record in IndexedDB: the app starts, and the record is set aside, untouched', async () => {
+  const { page, errors } = await app().open();
+  await signIn(page);
+  const before = await storedRecords(page);
+  const damaged = before['root:persist'].slice(0, 40);
+  await writeRecord(page, 'root:persist', damaged);
+
+  await page.reload();
+  await page.getByText('My Inspections').last().waitFor();
+  await page
+    .getByRole('button', { name: /^Inspect / })
+    .first()
+    .waitFor();
+  // the connectivity reports of the new start have been written by now
+  await page.waitForTimeout(1000);
+
+  const after = await storedRecords(page);
+  const asideKeys = Object.keys(after).filter((key) => key.startsWith('aside:persist:'));
+  expect(asideKeys).toHaveLength(1);
+  expect(after[asideKeys[0]]).toBe(damaged);
+  expect(after['root:persist']).not.toBe(damaged);
+  expect(errors).toEqual([]);
+});
+
+test('offline, a submission with a photo survives a reload made the instant "Task saved successfully" shows', async () => {
+  const { page, context } = await app().open();
+  await signIn(page);
+  const card = page.getByRole('button', { name: /^Inspect / }).first();
+  const code = await codeOf(card);
+  await openTask(page, card);
+  await context.setOffline(true);
+  await page.getByLabel('Offline').last().waitFor();
+  await answerEverything(page);
+  await takePhoto(page);
+  await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
+
+  await submitAndConfirm(page);
+  await page.getByText('Task saved successfully').waitFor();
+  // the restart comes at once, still offline, with the page itself served
+  await goOfflineAtStart(context);
+  await context.setOffline(false);
+  await page.reload();
+
+  await page.getByText('My Inspections').last().waitFor();
+  await openTask(page, page.getByRole('button', { name: `View ${code}` }));
+  await page.getByRole('radio', { name: 'Pass', checked: true }).waitFor();
+  await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
+});

@@ -1,0 +1,194 @@
+// Tickets in a real browser, as a supervisor and an inspector use them: the list by privilege,
+// the filter, a ticket's costs, photos and history, raising a ticket and responding to one.
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { demoSignIn } from '../server/testing';
+import { PHONE, SCREENSHOTS, appForSuite, TABLET } from './harness';
+
+const app = appForSuite();
+
+const SUPERVISOR = demoSignIn('supervisor');
+const INSPECTOR = demoSignIn('inspector');
+type User = typeof SUPERVISOR;
+
+const ticketItems = (page: Page) => page.getByRole('button', { name: /^Ticket #/ });
+const item = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^Ticket #\\d+: ${title}$`) });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** A fresh profile signed in as `user`, on the ticket list opened from the side menu. */
+async function ticketList(user: User, viewport = PHONE) {
+  const opened = await app().open({ viewport });
+  const { page } = opened;
+  await page.goto('/');
+  await page.getByLabel('EMAIL ADDRESS').fill(user.email);
+  await page.getByLabel('PASSWORD').fill(user.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await heading(page, 'My Inspections').waitFor();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Tickets' }).click();
+  await heading(page, 'Tickets').waitFor();
+  await ticketItems(page).first().waitFor();
+  return opened;
+}
+
+/** The camera opened from the header, one photo taken with the fake device and accepted. */
+async function photograph(page: Page) {
+  await page.getByRole('button', { name: 'Take a photo' }).click();
+  const shutter = page.getByRole('button', { name: 'Take a photo', exact: true });
+  await shutter.waitFor();
+  // the fake device needs a moment before its first frame
+  await page.waitForTimeout(500);
+  await shutter.click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Use photo' }).click();
+}
+
+const shot = (page: Page, name: string) =>
+  page.waitForTimeout(400).then(() => page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) }));
+
+test('the list shows each user the tickets their privilege allows', async () => {
+  const supervisor = await ticketList(SUPERVISOR);
+  await item(supervisor.page, 'Roof fan vibration').waitFor();
+  const unitWide = await ticketItems(supervisor.page).count();
+
+  // the inspector sees only the tickets they raised or hold
+  const { page } = await ticketList(INSPECTOR);
+  await item(page, 'Exit route blocked by deliveries').waitFor();
+  expect(await item(page, 'Roof fan vibration').count()).toBe(0);
+  expect(await ticketItems(page).count()).toBeLessThan(unitWide);
+  expect(supervisor.errors).toEqual([]);
+});
+
+test('filtering by status lists only tickets of that status', async () => {
+  const { page } = await ticketList(SUPERVISOR);
+  await page.getByRole('button', { name: 'Filter tickets' }).click();
+  await page.getByLabel('Status').selectOption({ label: 'Resolved' });
+  await page.getByRole('button', { name: 'APPLY' }).click();
+  await page.getByRole('button', { name: 'APPLY' }).waitFor({ state: 'detached' });
+  await item(page, 'Workshop extinguisher moved').waitFor();
+  await expect(item(page, 'Roof fan vibration').count()).resolves.toBe(0);
+  const listed = await ticketItems(page).allInnerTexts();
+  expect(listed.length).toBeGreaterThan(0);
+  for (const text of listed) expect(text).toContain('Resolved');
+});
+
+test('a ticket shows its particulars, costs, photos and history', async () => {
+  const { page, errors } = await ticketList(SUPERVISOR);
+  const photoLoaded = page.waitForResponse((r) => r.url().includes('/api/v2/media/') && r.status() === 200);
+  await item(page, 'Extinguisher gauge reads low').click();
+  await heading(page, 'View Ticket').waitFor();
+  await page.getByText('History - Response: 2').waitFor();
+  for (const text of [
+    'Total Cost',
+    '100.5',
+    'Attachment',
+    'Swapped for a serviced unit',
+    'Replacement ordered',
+  ]) {
+    await page.getByText(text, { exact: true }).first().waitFor();
+  }
+  await page.getByText('Status changed from').first().waitFor();
+  await photoLoaded;
+  // a thumbnail opens the photo over the screen
+  await page
+    .getByRole('button', { name: /^Photo 1 of/ })
+    .first()
+    .click();
+  // a tap beside the photo closes it
+  await page.getByRole('button', { name: 'Close photo' }).click({ position: { x: 8, y: 8 } });
+  await page.getByRole('button', { name: 'Close photo' }).waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+});
+
+test('a ticket raised with a photo from the camera is found in the list', async () => {
+  const { page } = await ticketList(INSPECTOR);
+  await page.getByRole('button', { name: 'Add ticket' }).click();
+  await heading(page, 'Add Ticket').waitFor();
+  await page.getByLabel('Title').fill('Loose handrail on the mezzanine');
+  await page.getByLabel('Description').fill('Wobbles at the top step.');
+  await page.getByLabel('Department').selectOption({ label: 'Maintenance' });
+  await page.getByLabel('Assignee').selectOption({ label: 'Any' });
+  await page.getByLabel('Entity Type').selectOption({ label: 'Other' });
+  await page.getByLabel('Details').fill('Mezzanine stairs');
+  await page.getByLabel('Priority').selectOption({ label: 'P2' });
+  await photograph(page);
+  await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
+
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await page.getByText('Ticket created successfully').waitFor();
+  await item(page, 'Loose handrail on the mezzanine').click();
+  await page.getByText('Attachment').waitFor();
+  // the view stands over the list, which stays in the page
+  await page.getByText('Details:').waitFor();
+  await page.getByText('Mezzanine stairs').last().waitFor();
+});
+
+test("a ticket's status updated with a photo and a cost shows as a new history entry", async () => {
+  const { page } = await ticketList(SUPERVISOR);
+  await item(page, 'Roof fan vibration').click();
+  await heading(page, 'View Ticket').waitFor();
+  await page.getByText('Last Updated On:').waitFor();
+  await page.getByRole('button', { name: 'Edit ticket' }).click();
+  await heading(page, 'Edit Ticket').waitFor();
+  await page.getByLabel('Status').selectOption({ label: 'In Progress' });
+  await page.getByLabel('Cost of Spares').fill('150');
+  await page.getByLabel('Notes').fill('Fan bearing replaced');
+  await photograph(page);
+  await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
+
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await page.getByText('Ticket updated successfully').waitFor();
+  await heading(page, 'View Ticket').waitFor();
+  // the fresh view stands over the earlier one, which stays in the page
+  await page.getByText('Fan bearing replaced').last().waitFor();
+  await page.getByText('History - Response: 1').last().waitFor();
+  await page.getByText('150', { exact: true }).last().waitFor();
+  await page.getByText(' In Progress ', { exact: true }).last().waitFor();
+  // the response's photo in its history entry
+  await page
+    .getByRole('button', { name: /^Photo 1 of/ })
+    .first()
+    .waitFor();
+});
+
+test('an inspector without the update privilege is refused the edit screen', async () => {
+  const { page } = await ticketList(INSPECTOR);
+  await item(page, 'Exit route blocked by deliveries').click();
+  await heading(page, 'View Ticket').waitFor();
+  await page.getByRole('button', { name: 'Edit ticket' }).click();
+  await page.getByRole('alert', { name: 'Permission denied!' }).waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(heading(page, 'Edit Ticket').count()).resolves.toBe(0);
+});
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('at a %s size', (size, viewport) => {
+  test('the four ticket screens look right', async () => {
+    const { page } = await ticketList(SUPERVISOR, viewport);
+    await shot(page, `tickets-list-${size}`);
+    await page.getByRole('button', { name: 'Filter tickets' }).click();
+    await page.getByRole('button', { name: 'APPLY' }).waitFor();
+    await shot(page, `tickets-filter-${size}`);
+    await page.getByRole('button', { name: 'CLEAR FILTER' }).click();
+
+    await item(page, 'Extinguisher gauge reads low').click();
+    await page.getByText('History - Response: 2').waitFor();
+    await shot(page, `tickets-view-${size}`);
+
+    await page.getByRole('button', { name: 'Edit ticket' }).click();
+    await heading(page, 'Edit Ticket').waitFor();
+    await shot(page, `tickets-edit-${size}`);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Add ticket' }).click();
+    await heading(page, 'Add Ticket').waitFor();
+    await page.getByLabel('Entity Type').selectOption({ label: 'Asset' });
+    await shot(page, `tickets-add-${size}`);
+  });
+});
