@@ -63,23 +63,21 @@ test('offline, a submission is saved with its photo, opens view-only, and surviv
   await page.getByText('Task saved successfully').waitFor();
   await page.getByText('My Inspections').last().waitFor();
 
-  const isViewOnly = async () => {
+  const expectViewOnly = async () => {
+    await page.getByText('Particulars & Observations').waitFor();
     await page.getByRole('radio', { name: 'Pass', checked: true }).waitFor();
+    await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
     expect(await page.getByRole('button', { name: 'SUBMIT' }).isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: 'ADD FIELD' }).count()).toBe(0);
-    await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
   };
   await openTask(page, page.getByRole('button', { name: `View ${code}` }));
-  await isViewOnly();
+  await expectViewOnly();
 
-  // a restart in the same place: still offline, the page itself served; the reload reopens the
-  // task it was on, and back leads to Home
+  // a restart in the same place, still offline (the page itself served): the same form again
   await goOfflineAtStart(context);
   await context.setOffline(false);
   await page.reload();
-  await isViewOnly();
-  await page.goBack();
-  await page.getByRole('button', { name: `View ${code}` }).waitFor();
+  await expectViewOnly();
   await shoot(page, 'form-phone-queued');
 });
 

@@ -1,5 +1,4 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
@@ -40,7 +39,7 @@ export interface RenderedApp {
 }
 
 // glyphs whose font is not loaded yet redraw once it is, outside the test's act()
-const loadGlyphs = () => Promise.all([FontAwesome.loadFont(), MaterialCommunityIcons.loadFont()]);
+const loadGlyphs = () => FontAwesome.loadFont();
 
 const windowFrame = () => ({ x: 0, y: 0, ...Dimensions.get('window') });
 

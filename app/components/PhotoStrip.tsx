@@ -8,8 +8,8 @@ import { colors, spacing, useIsTablet } from '../theme';
 export interface StripPhoto {
   /** The photo's own address: what opening and removing it name. */
   address: string;
-  /** Where its picture is read from. */
-  source: string;
+  /** Where its picture is read from; undefined until it is known. */
+  source: string | undefined;
 }
 
 interface Props {
@@ -57,7 +57,8 @@ function Thumbnail({
   return (
     <View style={[styles.frame, frame]}>
       <Image
-        source={{ uri: photo.source }}
+        testID="thumbnail"
+        source={photo.source ? { uri: photo.source } : undefined}
         style={frame}
         onLoadEnd={() => setLoading(false)}
         accessibilityIgnoresInvertColors

@@ -5,6 +5,7 @@ import { createFakePlatform } from '../platform/fakes';
 import { createAppServices } from '../services';
 import { createTestServices, settle, untilIdle } from '../../test/testServices';
 import {
+  connectionState,
   fetchApi,
   handlePhotoUpload,
   postForm,
@@ -50,7 +51,7 @@ describe('postForm offline', () => {
     const { store } = services;
     const body = submission();
     const shot = { uri: 'kept-photo:1', type: 'image/jpeg', name: 'one.jpg' };
-    store.dispatch(handlePhotoUpload(7, 3, 12, shot.uri, shot, () => {}));
+    store.dispatch({ type: 'SAVE_PHOTO', id: 7, path: shot.uri, assetId: 3, unitId: 12, payload: shot });
     const outcomes: [SubmissionOutcome, unknown][] = [];
     store.dispatch(
       postForm(7, 12, 3, body, 'Daily check', 'EXT-3', screen, (outcome, context) =>
@@ -153,6 +154,17 @@ describe('postForm online', () => {
     },
   );
 
+  it('a token renewal that cannot reach the service queues the submission too, with nothing sent', async () => {
+    const later = Date.now() + 365 * 86_400_000;
+    const services = await inspector(server, { online: true, clock: () => later });
+    await server.faults([{ match: '/v2/login', action: 'close' }]);
+
+    const [outcome] = await submit(services, { id: 7, asset_id: 3 } as Task);
+    expect(outcome).toBe('queued');
+    expect(services.store.getState().persist.actionQueue).toMatchObject([{ inspectionId: 7 }]);
+    expect(await requestLines(server)).toEqual(['POST /api/v2/login']);
+  });
+
   it('a photo whose online upload was cut off travels with the submission queued after it', async () => {
     const services = await inspector(server);
     const [task] = await todaysTasks(services, 12, 'pending');
@@ -181,6 +193,23 @@ describe('postForm online', () => {
     expect(services.store.getState().inspectForm.loader).toBe(false);
   });
 
+  it('an offline submission leaves the busy flag up for a photo upload still on its way', async () => {
+    const services = await inspector(server);
+    // the other unit: this suite's earlier tests have sent the first unit's open tasks
+    const [task] = await todaysTasks(services, 11, 'pending');
+    const photo = { uri: pictureUri(), type: 'image/png', name: 'gauge.png' };
+    await server.faults([{ match: 'media-upload', action: 'delayMs', delayMs: 400 }]);
+    const uploaded = new Promise((resolve) =>
+      services.store.dispatch(handlePhotoUpload(task.id, task.asset_id, 11, photo.uri, photo, resolve)),
+    );
+    services.store.dispatch(connectionState(false));
+
+    expect((await submit(services, task))[0]).toBe('saved');
+    expect(services.store.getState().inspectForm.loader).toBe(true);
+    await uploaded;
+    expect(services.store.getState().inspectForm.loader).toBe(false);
+  });
+
   it('a failed renewal clears the busy flag and ends in a failed reply, with nothing sent', async () => {
     const later = Date.now() + 365 * 86_400_000;
     const services = await inspector(server, { online: true, clock: () => later });
@@ -204,7 +233,14 @@ describe('a queued submission and its photos survive a restart', () => {
     await first.persistence.restored;
     const photo = { uri: 'file:///photos/one.jpg', type: 'image/jpeg', name: 'one.jpg' };
     first.store.dispatch(setDates('1', '2'));
-    first.store.dispatch(handlePhotoUpload(8, 3, 12, photo.uri, photo, () => {}));
+    first.store.dispatch({
+      type: 'SAVE_PHOTO',
+      id: 8,
+      path: photo.uri,
+      assetId: 3,
+      unitId: 12,
+      payload: photo,
+    });
     first.store.dispatch(postForm(8, 12, 3, submission({ notes: 'first' }), 'Weekly', 'A-3', null, () => {}));
     first.store.dispatch(postForm(9, 12, 4, submission({ notes: 'second' }), 'Daily', 'A-4', null, () => {}));
     const before = first.store.getState();

@@ -29,12 +29,11 @@ describe('handlePhotoUpload', () => {
   it("offline keeps the photo in the task's saved photos only, sends nothing, calls nothing", async () => {
     const services = await inspector(server, { online: false });
     const completion = jest.fn();
-    const photo = descriptor('one.jpg', 'file:///photos/one.jpg');
+    const photo = descriptor('one.jpg', 'kept-photo:1');
     services.store.dispatch(handlePhotoUpload(7, 3, UNIT, photo.uri, photo, completion));
     await settle(30);
 
-    const { photoStore } = services.store.getState();
-    expect(photoStore.savedPhotos).toEqual({ 7: [photo] });
+    expect(selectSavedPhotos(services.store.getState(), 7)).toEqual([photo]);
     expect(selectUploadedPhotos(services.store.getState(), 7)).toEqual([]);
     expect(completion).not.toHaveBeenCalled();
     expect(services.actions.map((a) => a.type)).toEqual(['SAVE_PHOTO']);
@@ -116,7 +115,9 @@ describe('handlePhotoUpload', () => {
       expect(completion).toHaveBeenCalledTimes(1);
       expect(completion.mock.calls[0][0]).toMatchObject({ status: 0, problem: expect.anything() });
       // a failure the next try may not meet keeps the photo for the queue, as if taken offline
-      expect(selectSavedPhotos(services.store.getState(), task.id)).toEqual(fate === 'kept' ? [photo] : []);
+      expect(selectSavedPhotos(services.store.getState(), task.id)).toEqual(
+        fate === 'kept' ? [{ ...photo, uri: expect.stringMatching(/^kept-photo:/) }] : [],
+      );
       expect(services.actions.map((a) => a.type)).toEqual(
         fate === 'kept' ? ['POST_API', 'SAVE_PHOTO', 'POST_API'] : ['POST_API', 'POST_API'],
       );

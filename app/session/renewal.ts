@@ -1,18 +1,22 @@
 // The bearer token every request carries, renewed by signing in again with the stored credentials.
-import { failure, isSuccess, type Reply } from '../service/apiClient';
+import { failure, isSuccess, type Problem, type Reply } from '../service/apiClient';
+import { isTemporary } from '../service/failures';
 import { routes } from '../service/routes';
 import { settleBusy } from '../busyOperations';
 import type { AppDispatch, RootState, ThunkExtra } from '../store';
 import type { SessionRecord } from './loginSlice';
 
+/** A bearer token to send, or why none could be had. */
+export type Renewed = { token: string } | { problem: Problem };
+
 /** The one renewal in flight for a store; every operation that needs a new token waits on it. */
 export interface RenewalFlight {
-  current: Promise<string | null> | null;
+  current: Promise<Renewed> | null;
 }
 
 export const createRenewalFlight = (): RenewalFlight => ({ current: null });
 
-async function signInAgain(dispatch: AppDispatch, extra: ThunkExtra): Promise<string | null> {
+async function signInAgain(dispatch: AppDispatch, extra: ThunkExtra): Promise<Renewed> {
   const { api, credentials } = extra;
   const [email, password] = await Promise.all([credentials.get('email'), credentials.get('pwd')]);
   const reply: Reply =
@@ -22,31 +26,33 @@ async function signInAgain(dispatch: AppDispatch, extra: ThunkExtra): Promise<st
   const session = reply.data as SessionRecord | undefined;
   if (isSuccess(reply) && session && typeof session === 'object' && typeof session.token === 'string') {
     dispatch({ type: 'LOGIN_SUCCESS', response: session });
-    return session.token;
+    return { token: session.token };
   }
   dispatch({ type: 'LOGIN_FAILURE', response: session });
   settleBusy(dispatch, extra);
-  return null;
+  // a connection that failed may do better later; anything else leaves no session to send with
+  return { problem: reply.problem && isTemporary(reply.problem) ? reply.problem : { kind: 'no-session' } };
 }
 
 /**
  * A usable bearer token: the session's own while it has not expired (by `state`, the tree as the
  * operation found it) and is not `rejected` (a token the service just refused), otherwise a fresh
  * one from signing in again. Renewal is single-flight: an operation that arrives while one is
- * under way waits for it and gets its token. Null when the renewal failed: the operation ends
- * there, and the busy flag goes off once no operation holds it.
+ * under way waits for it and gets its token. When the renewal failed it says why (refused
+ * credentials, none stored, or a connection that failed); the busy flag goes off once no
+ * operation holds it.
  */
 export function refreshToken(
   state: RootState,
   dispatch: AppDispatch,
   extra: ThunkExtra,
   rejected?: string,
-): Promise<string | null> {
+): Promise<Renewed> {
   const { renewal, clock } = extra;
   if (renewal.current) return renewal.current;
   const { value, expiry } = state.login.token;
   if (value !== undefined && value !== rejected && expiry !== undefined && Number(expiry) > clock()) {
-    return Promise.resolve(value);
+    return Promise.resolve({ token: value });
   }
   const flight = signInAgain(dispatch, extra).finally(() => {
     renewal.current = null;

@@ -23,33 +23,35 @@ interface Sending<T> {
   noSession: () => T;
 }
 
+/** What came of sending with the session: the request's result, or why no token could be had. */
+type Sent<T> = { sent: T } | { noToken: Problem };
+
 /**
- * Sends with the session; null when no token could be had (the renewal has cleared the busy
- * flag, and the operation ends there, silently). The company id is read once the token is in
- * hand, since a renewal brings a fresh session.
+ * Sends with the session. The company id is read once the token is in hand, since a renewal
+ * brings a fresh session.
  */
 async function withSession<T>(
   dispatch: AppDispatch,
   getState: () => RootState,
   extra: ThunkExtra,
   { send, unauthorized, noSession }: Sending<T>,
-): Promise<T | null> {
-  const token = await refreshToken(getState(), dispatch, extra);
-  if (token === null) return null;
+): Promise<Sent<T>> {
+  const first = await refreshToken(getState(), dispatch, extra);
+  if ('problem' in first) return { noToken: first.problem };
   const companyId = selectCompanyId(getState());
-  if (companyId === undefined) return noSession();
-  const result = await send(companyId, token);
-  if (!unauthorized(result)) return result;
+  if (companyId === undefined) return { sent: noSession() };
+  const result = await send(companyId, first.token);
+  if (!unauthorized(result)) return { sent: result };
   // the local expiry said the token was good, the service says it is not: renew once, retry once
-  const renewed = await refreshToken(getState(), dispatch, extra, token);
-  return renewed === null ? result : send(companyId, renewed);
+  const renewed = await refreshToken(getState(), dispatch, extra, first.token);
+  return { sent: 'problem' in renewed ? result : await send(companyId, renewed.token) };
 }
 
 /**
  * Sends one JSON request. `arrive` gets the decoded reply, or the failure record when the
  * request failed or the session has no company. When no token could be had it is not called,
  * unless `failWithoutToken`: a caller that waits on the outcome (a submission behind a busy
- * layer) then gets the failure record as well.
+ * layer) then gets a failure record that says why, as well.
  */
 export const serviceRequest =
   (
@@ -58,14 +60,14 @@ export const serviceRequest =
     { failWithoutToken = false }: { failWithoutToken?: boolean } = {},
   ): AppThunk<Promise<void>> =>
   async (dispatch, getState, extra) => {
-    const reply = await withSession<Reply>(dispatch, getState, extra, {
+    const outcome = await withSession<Reply>(dispatch, getState, extra, {
       send: (companyId, token) =>
         extra.api.xhr(request.route(companyId), request.body, request.method, token),
       unauthorized: (reply) => reply.problem?.kind === 'unauthorized',
       noSession: () => failure({ kind: 'no-session' }),
     });
-    if (reply !== null) arrive(reply, dispatch);
-    else if (failWithoutToken) arrive(failure({ kind: 'no-session' }), dispatch);
+    if ('sent' in outcome) arrive(outcome.sent, dispatch);
+    else if (failWithoutToken) arrive(failure(outcome.noToken), dispatch);
   };
 
 type UploadEnding = { reply: UploadReply } | { problem: Problem };
@@ -83,7 +85,7 @@ const upload = (api: ApiClient, photos: PhotoDescriptor | PhotoDescriptor[], rou
 
 /**
  * Uploads one photo or a batch. `arrive` runs only for an upload the service accepted (HTTP 201),
- * `failed` for every other ending that had a token, with what went wrong.
+ * `failed` for every other ending, with what went wrong (a renewal that failed included).
  */
 export const uploadRequest =
   (
@@ -98,7 +100,7 @@ export const uploadRequest =
       unauthorized: (ending) => 'problem' in ending && ending.problem.kind === 'unauthorized',
       noSession: () => ({ problem: { kind: 'no-session' } }),
     });
-    if (ending === null) return;
-    if ('reply' in ending) arrive(ending.reply, dispatch);
-    else failed(ending.problem, dispatch);
+    if ('noToken' in ending) failed(ending.noToken, dispatch);
+    else if ('reply' in ending.sent) arrive(ending.sent.reply, dispatch);
+    else failed(ending.sent.problem, dispatch);
   };

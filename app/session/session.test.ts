@@ -10,7 +10,10 @@ import type { Reply } from '../service/apiClient';
 import { routes } from '../service/routes';
 import { refreshToken } from './renewal';
 import { selectCompanyId } from './selectors';
+import { createFakePlatform } from '../platform/fakes';
+import { createAppServices } from '../services';
 import { handleLogin } from './signIn';
+import { signOut } from './signOut';
 
 const server = serviceForSuite();
 
@@ -19,7 +22,9 @@ const login = (services: TestServices, credentials: { email: string; password: s
 
 /** Asks for a token as an operation does; null once the renewal has given up. */
 const tokenFrom = (services: TestServices): Promise<string | null> =>
-  services.store.dispatch((dispatch, getState, extra) => refreshToken(getState(), dispatch, extra));
+  services.store
+    .dispatch((dispatch, getState, extra) => refreshToken(getState(), dispatch, extra))
+    .then((renewed) => ('token' in renewed ? renewed.token : null));
 
 const logins = async () => (await server.requests()).filter((r) => r.url === '/api/v2/login');
 
@@ -203,5 +208,28 @@ describe('a token the service refuses (401)', () => {
       ticketsRoute,
     ]);
     await server.clearFaults();
+  });
+});
+
+describe('signOut', () => {
+  it('drops the password and the token, from the stored login record too, at once', async () => {
+    const platform = createFakePlatform();
+    // a debounce that never runs within the test: only a write made at once reaches the disk
+    const services = createAppServices({ platform, apiBaseUrl: server.apiBase, debounceMs: 60_000 });
+    await services.persistence.restored;
+    await new Promise((resolve) =>
+      services.store.dispatch(handleLogin(routes.login(), DEMO_USERS.inspector, resolve)),
+    );
+    await services.platform.credentials.set('email', DEMO_USERS.inspector.email);
+    await services.platform.credentials.set('pwd', DEMO_USERS.inspector.password);
+    const { response } = services.store.getState().login;
+
+    await services.store.dispatch(signOut());
+    services.persistence.stop();
+    expect(Object.fromEntries(platform.storedCredentials)).toEqual({ email: DEMO_USERS.inspector.email });
+
+    const next = createTestServices({ platform });
+    await next.persistence.restored;
+    expect(next.store.getState().login).toEqual({ token: {}, response });
   });
 });

@@ -1,9 +1,8 @@
 // The single way a form is submitted: sent at once online, queued on the device offline.
-import { failure, isTemporaryFailure, type Reply } from '../../service/apiClient';
+import { isTemporaryFailure, type Reply } from '../../service/apiClient';
 import { routes } from '../../service/routes';
 import { serviceRequest } from '../../session/serviceRequest';
-import { startBusy } from '../../busyOperations';
-import { postApi } from '../../sharedActions';
+import { settleBusy, startBusy } from '../../busyOperations';
 import type { AppThunk } from '../../store';
 import type { PersistAction } from '../persistSlice';
 import { selectIsConnected, selectSavedPhotos } from '../selectors';
@@ -47,8 +46,8 @@ const newEntryId = (inspectionId: Id, now: number) => `${String(inspectionId)}@$
  * completion gets the reply, except when the send failed for a temporary reason (no connection,
  * a timeout, a 5xx, a body that is not JSON): then it joins the queue as offline, and the
  * completion gets "queued" once the entry is on the device. The connectivity flag is read once,
- * at the start. The completion is called once whatever happens; a failed token renewal reaches
- * it as a failed reply.
+ * at the start. The completion is called once whatever happens: a token renewal that failed
+ * reaches it as a failed reply, or, when it could not reach the service, as "queued" too.
  */
 export const postForm =
   <Context>(
@@ -86,17 +85,10 @@ export const postForm =
     };
     if (!selectIsConnected(getState())) {
       queue('saved');
-      dispatch(postApi(false));
+      settleBusy(dispatch, extra);
       return;
     }
-    const busy = startBusy(dispatch, extra);
-    let ended = false;
-    const end = (then: () => void) => {
-      if (ended) return;
-      ended = true;
-      busy();
-      then();
-    };
+    const done = startBusy(dispatch, extra);
     void dispatch(
       serviceRequest(
         {
@@ -104,8 +96,13 @@ export const postForm =
           route: (companyId) => routes.taskSubmit(companyId, unitId, assetId, inspectionId),
           body,
         },
-        (reply) => end(() => (isTemporaryFailure(reply) ? queue('queued') : completion(reply, context))),
+        (reply) => {
+          done();
+          if (isTemporaryFailure(reply)) queue('queued');
+          else completion(reply, context);
+        },
+        // without a token the submission ends all the same, with a failure that says why
+        { failWithoutToken: true },
       ),
-      // no token could be had: the submission has ended all the same
-    ).finally(() => end(() => completion(failure({ kind: 'no-session' }), context)));
+    );
   };

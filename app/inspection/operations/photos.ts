@@ -10,12 +10,14 @@ import { selectIsConnected } from '../selectors';
 import type { Id } from '../types';
 
 /**
- * Attaches a photo, or a batch, to a task. Offline it waits in `savedPhotos` and the completion
- * is not called. Online it is uploaded; on HTTP 201 the completion gets the reply and the task
- * records the first stored file under `path`. An upload that failed for a temporary reason (no
- * connection, a timeout, a 5xx) keeps the photo in `savedPhotos` as if it had been taken offline;
- * any other ending records nothing. Every online ending reaches the completion: a failure as a
- * failed reply (`status` 0 and its problem), so that the caller can tell the inspector.
+ * Attaches a photo, or a batch, to a task. Offline it waits in `savedPhotos` (the caller has
+ * kept it in the app's own storage and passes its kept address); the completion is not called.
+ * Online it is uploaded; on HTTP 201 the completion gets the reply and the task records the first
+ * stored file under `path`. An upload that failed for a temporary reason (no connection, a
+ * timeout, a 5xx) is copied into the app's own storage and waits in `savedPhotos` as if taken
+ * offline; one that cannot be kept ends as a missing file. Any other ending records nothing.
+ * Every online ending reaches the completion, a failure as a failed reply (`status` 0 and its
+ * problem), so that the caller can tell the inspector.
  */
 export const handlePhotoUpload =
   (
@@ -27,6 +29,23 @@ export const handlePhotoUpload =
     completion: (reply: UploadReply) => void,
   ): AppThunk =>
   (dispatch, getState, extra) => {
+    const keepForLater = () =>
+      Promise.all(
+        [payload].flat().map(async (photo) => ({ ...photo, uri: await extra.photoFiles.keep(photo.uri) })),
+      ).then(
+        (kept) => {
+          dispatch({
+            type: 'SAVE_PHOTO',
+            id: inspectionId,
+            path: kept[0].uri,
+            assetId,
+            unitId,
+            payload: kept,
+          });
+          return true;
+        },
+        () => false,
+      );
     if (!selectIsConnected(getState())) {
       dispatch({ type: 'SAVE_PHOTO', id: inspectionId, path, assetId, unitId, payload });
       return;
@@ -58,14 +77,15 @@ export const handlePhotoUpload =
             });
           }),
         (problem) => {
-          // a connection that failed does not cost the photo: it waits with those taken offline
-          if (isTemporary(problem)) {
-            dispatch({ type: 'SAVE_PHOTO', id: inspectionId, path, assetId, unitId, payload });
+          if (!isTemporary(problem)) {
+            end(failure(problem));
+            return;
           }
-          end(failure(problem));
+          // a connection that failed does not cost the photo: it waits with those taken offline
+          void keepForLater().then((kept) => end(failure(kept ? problem : { kind: 'file-missing' })));
         },
       ),
-    ).finally(() => end(failure({ kind: 'no-session' })));
+    );
   };
 
 /**

@@ -9,11 +9,12 @@ import {
   selectStoredResult,
   selectUploadedPhotos,
 } from '../../inspection/selectors';
-import type { Id, PhotoDescriptor, UploadedPhoto } from '../../inspection/types';
+import type { Id, UploadedPhoto } from '../../inspection/types';
 import { photoAddress } from '../../service/apiClient';
 import { selectSession } from '../../session/selectors';
 import { useAppSelector } from '../../store';
 import { colors, makeStyles, spacing } from '../../theme';
+import { useKeptPhotoSources } from './useKeptPhotoSources';
 
 interface Props {
   inspectionId: Id;
@@ -32,12 +33,13 @@ export function AddedPhotos({ inspectionId, isInspected, viewPhotoModal }: Props
   const mediaToken = useAppSelector((state) => selectSession(state).media_token);
 
   const media = (location: string) => photoAddress(apiBaseUrl, location, mediaToken);
+  const keptSources = useKeptPhotoSources(connected ? [] : saved.map((photo) => photo.uri));
   const storedPhotos = connected && stored ? stored.media_assets : undefined;
   const photos: StripPhoto[] = storedPhotos
     ? storedPhotos.map((file) => ({ address: file.location, source: media(file.location) }))
     : connected
       ? uploaded.map((photo) => uploadedPhoto(photo, media))
-      : saved.map(savedPhoto);
+      : saved.map((photo) => ({ address: photo.uri, source: keptSources.get(photo.uri) }));
 
   return (
     <View style={styles.box}>
@@ -57,8 +59,6 @@ const uploadedPhoto = (photo: UploadedPhoto, media: (location: string) => string
   address: photo.path,
   source: photo.path === photo.responsePath.location ? media(photo.path) : photo.path,
 });
-
-const savedPhoto = (photo: PhotoDescriptor): StripPhoto => ({ address: photo.uri, source: photo.uri });
 
 const useStyles = makeStyles((m) => ({
   box: {

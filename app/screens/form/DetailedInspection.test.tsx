@@ -356,11 +356,22 @@ describe('photos', () => {
     pressButton('Use photo');
     await app.untilRoutes('Home', 'DetailedInspection');
 
+    // kept in the app's own storage, out of the camera's cache
     const [taken] = services.platform.photosTaken;
-    expect(services.store.getState().photoStore.savedPhotos['fx-1']).toEqual([
-      { uri: taken, type: 'image/jpeg', name: 'photo-1.jpg' },
-    ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Photo 1 of 1' }));
+    await waitFor(() => expect(services.store.getState().photoStore.savedPhotos['fx-1']).toHaveLength(1));
+    const [saved] = services.store.getState().photoStore.savedPhotos['fx-1'];
+    expect(saved).toEqual({
+      uri: expect.stringMatching(/^kept-photo:/),
+      type: 'image/jpeg',
+      name: 'photo-1.jpg',
+    });
+    expect(services.platform.keptPhotos.get(saved.uri)).toBe(taken);
+
+    const thumbnail = await screen.findByRole('button', { name: 'Photo 1 of 1' });
+    await waitFor(() =>
+      expect(within(thumbnail).getByTestId('thumbnail')).toHaveProp('source', { uri: taken }),
+    );
+    fireEvent.press(thumbnail);
     pressButton('Remove photo');
     answerAlert(services, 'Remove Photo?', 'OK');
     expect(services.store.getState().photoStore.savedPhotos['fx-1']).toEqual([]);

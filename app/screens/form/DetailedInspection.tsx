@@ -27,6 +27,7 @@ import {
   selectAttachments,
   selectIsAnswered,
   selectIsBusy,
+  selectIsConnected,
   selectIsQueued,
   selectIsSubmitted,
   selectQueuedEntry,
@@ -35,7 +36,7 @@ import {
 } from '../../inspection/selectors';
 import type { InputKind } from '../../inspection/types';
 import { useStack, useStackParams } from '../../navigation/useStack';
-import { isSuccess, isTemporaryFailure } from '../../service/apiClient';
+import { failure, isSuccess, isTemporaryFailure, type UploadReply } from '../../service/apiClient';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { colors, makeStyles, spacing, TOUCH_TARGET, useMetrics } from '../../theme';
 import { AddedPhotos } from './AddedPhotos';
@@ -84,7 +85,7 @@ export function DetailedInspection() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const stack = useStack();
-  const { notices } = usePlatform();
+  const { notices, photoFiles } = usePlatform();
   const openCamera = useOpenCamera();
   const styles = useStyles();
   const metrics = useMetrics();
@@ -197,17 +198,35 @@ export function DetailedInspection() {
     ]);
   };
 
-  const handlePhotoTaken = (uri: string) => {
-    dispatch(
-      handlePhotoUpload(inspectionId, assetId, unitId, uri, photoDescriptor(uri), (reply) => {
-        if (isSuccess(reply)) return;
-        notices.brief(
-          isTemporaryFailure(reply)
-            ? 'The photo could not be uploaded now. It is kept on the device.'
-            : 'The photo could not be uploaded. Please take it again.',
-        );
-      }),
+  const photoEnded = (reply: UploadReply) => {
+    if (isSuccess(reply)) return;
+    notices.brief(
+      reply.problem?.kind === 'file-missing'
+        ? 'The photo could not be kept on this device. Please take it again.'
+        : isTemporaryFailure(reply)
+          ? 'The photo could not be uploaded now. It is kept on the device.'
+          : 'The photo could not be uploaded. Please take it again.',
     );
+  };
+
+  const handlePhotoTaken = (uri: string) => {
+    const upload = (address: string) =>
+      dispatch(
+        handlePhotoUpload(
+          inspectionId,
+          assetId,
+          unitId,
+          address,
+          { ...photoDescriptor(uri), uri: address },
+          photoEnded,
+        ),
+      );
+    if (selectIsConnected(store.getState())) {
+      upload(uri);
+      return;
+    }
+    // out of the camera's cache, which the system may empty, before its address is recorded
+    photoFiles.keep(uri).then(upload, () => photoEnded(failure({ kind: 'file-missing' })));
   };
 
   const removePhoto = (photo: StripPhoto) => {

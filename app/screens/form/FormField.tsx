@@ -1,6 +1,8 @@
 // One answerable component of the template: its label, its choices or text box, the link to its
 // procedure and its comment box.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+// FontAwesome as everywhere else: a second icon family brings a glyph table of its own (186 KB of
+// bundle) and a font of over a megabyte
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
@@ -134,8 +136,8 @@ export function FormField({
                     aria-checked={checked}
                     aria-disabled={choicesLocked}
                   >
-                    <MaterialCommunityIcons
-                      name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                    <FontAwesome
+                      name={checked ? 'dot-circle-o' : 'circle-o'}
                       size={metrics.iconSize}
                       color={checked && !choicesLocked ? colors.brand : colors.textMuted}
                     />
