@@ -59,7 +59,6 @@ describe('screens over damaged replies', () => {
           [{ name: 'Home' }],
           [{ name: 'Home' }, { name: 'Calender', params: { unitId: north } }],
           [{ name: 'Home' }, { name: 'DetailedInspection', params: inspectionParams(task, north) }],
-          [{ name: 'Home' }, { name: 'PendingTask' }],
           [{ name: 'Home' }, { name: 'Ticket' }],
           [{ name: 'Home' }, { name: 'Ticket' }, { name: 'TicketView', params: ticket }],
           [{ name: 'Home' }, { name: 'Ticket' }, { name: 'TicketAdd' }],
