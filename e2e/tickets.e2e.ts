@@ -1,11 +1,10 @@
 // Tickets in a real browser, as a supervisor and an inspector use them: the list by privilege,
 // the filter, a ticket's costs, photos and history, raising a ticket and responding to one.
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { demoSignIn } from '../server/testing';
-import { PHONE, SCREENSHOTS, appForSuite, TABLET } from './harness';
+import { shoot } from './formSteps';
+import { PHONE, appForSuite, TABLET } from './harness';
 
 const app = appForSuite();
 
@@ -37,17 +36,15 @@ async function ticketList(user: User, viewport = PHONE) {
 /** The camera opened from the header, one photo taken with the fake device and accepted. */
 async function photograph(page: Page) {
   await page.getByRole('button', { name: 'Take a photo' }).click();
-  const shutter = page.getByRole('button', { name: 'Take a photo', exact: true });
+  const shutter = page.getByRole('button', { name: /^Capture photo/ });
   await shutter.waitFor();
   // the fake device needs a moment before its first frame
-  await page.waitForTimeout(500);
+  await page.locator('video').waitFor();
+  await page.waitForTimeout(800);
   await shutter.click();
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByRole('button', { name: 'Use photo' }).click();
 }
-
-const shot = (page: Page, name: string) =>
-  page.waitForTimeout(400).then(() => page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) }));
 
 test('the list shows each user the tickets their privilege allows', async () => {
   const supervisor = await ticketList(SUPERVISOR);
@@ -170,25 +167,25 @@ describe.each([
 ])('at a %s size', (size, viewport) => {
   test('the four ticket screens look right', async () => {
     const { page } = await ticketList(SUPERVISOR, viewport);
-    await shot(page, `tickets-list-${size}`);
+    await shoot(page, `tickets-list-${size}`);
     await page.getByRole('button', { name: 'Filter tickets' }).click();
     await page.getByRole('button', { name: 'APPLY' }).waitFor();
-    await shot(page, `tickets-filter-${size}`);
+    await shoot(page, `tickets-filter-${size}`);
     await page.getByRole('button', { name: 'CLEAR FILTER' }).click();
 
     await item(page, 'Extinguisher gauge reads low').click();
     await page.getByText('History - Response: 2').waitFor();
-    await shot(page, `tickets-view-${size}`);
+    await shoot(page, `tickets-view-${size}`);
 
     await page.getByRole('button', { name: 'Edit ticket' }).click();
     await heading(page, 'Edit Ticket').waitFor();
-    await shot(page, `tickets-edit-${size}`);
+    await shoot(page, `tickets-edit-${size}`);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Add ticket' }).click();
     await heading(page, 'Add Ticket').waitFor();
     await page.getByLabel('Entity Type').selectOption({ label: 'Asset' });
-    await shot(page, `tickets-add-${size}`);
+    await shoot(page, `tickets-add-${size}`);
   });
 });

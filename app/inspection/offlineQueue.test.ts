@@ -5,6 +5,7 @@ import { createFakePlatform } from '../platform/fakes';
 import { createAppServices } from '../services';
 import { createTestServices, settle, untilIdle } from '../../test/testServices';
 import {
+  connectionState,
   fetchApi,
   handlePhotoUpload,
   postForm,
@@ -189,6 +190,23 @@ describe('postForm online', () => {
 
     expect(services.store.getState().inspectForm.loader).toBe(true);
     expect((await outcome)[0]).toMatchObject({ status: 1 });
+    expect(services.store.getState().inspectForm.loader).toBe(false);
+  });
+
+  it('an offline submission leaves the busy flag up for a photo upload still on its way', async () => {
+    const services = await inspector(server);
+    // the other unit: this suite's earlier tests have sent the first unit's open tasks
+    const [task] = await todaysTasks(services, 11, 'pending');
+    const photo = { uri: pictureUri(), type: 'image/png', name: 'gauge.png' };
+    await server.faults([{ match: 'media-upload', action: 'delayMs', delayMs: 400 }]);
+    const uploaded = new Promise((resolve) =>
+      services.store.dispatch(handlePhotoUpload(task.id, task.asset_id, 11, photo.uri, photo, resolve)),
+    );
+    services.store.dispatch(connectionState(false));
+
+    expect((await submit(services, task))[0]).toBe('saved');
+    expect(services.store.getState().inspectForm.loader).toBe(true);
+    await uploaded;
     expect(services.store.getState().inspectForm.loader).toBe(false);
   });
 

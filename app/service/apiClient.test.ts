@@ -59,6 +59,7 @@ describe('ApiClient JSON requests over HTTP', () => {
       '/list': { status: 200, body: '[1,2]' },
       '/unauthorized': { status: 401, body: '{"status":0,"message":"Unauthorized"}' },
       '/missing': { status: 404, body: '{"status":0,"message":"Not found"}' },
+      '/proxy-404': { status: 404, body: '<html>not here</html>' },
     });
   });
   afterAll(() => server.close());
@@ -111,6 +112,12 @@ describe('ApiClient JSON requests over HTTP', () => {
       'another 4xx as rejected',
       '/missing',
       { status: 0, message: 'Not found', problem: { kind: 'rejected', httpStatus: 404 } },
+      false,
+    ],
+    [
+      'a 4xx page that is not JSON as rejected, not as bad data',
+      '/proxy-404',
+      { status: 0, problem: { kind: 'rejected', httpStatus: 404 } },
       false,
     ],
   ])('hands back %s', async (_case, route, expected, temporary) => {

@@ -122,8 +122,8 @@ function decodeRecord(text: string): Reply | null {
 function replyOf({ httpStatus, text }: Answer): Reply {
   const record = decodeRecord(text);
   const byStatus = problemOfStatus(httpStatus);
-  if (record === null)
-    return failure(byStatus?.kind === 'server' ? byStatus : { kind: 'bad-data', httpStatus });
+  // a page in place of JSON is bad data, unless its status already says what went wrong
+  if (record === null) return failure(byStatus ?? { kind: 'bad-data', httpStatus });
   if (isSuccess(record)) return record;
   return { ...record, problem: byStatus ?? { kind: 'declined', httpStatus } };
 }

@@ -2,8 +2,7 @@
 import { isTemporaryFailure, type Reply } from '../../service/apiClient';
 import { routes } from '../../service/routes';
 import { serviceRequest } from '../../session/serviceRequest';
-import { startBusy } from '../../busyOperations';
-import { postApi } from '../../sharedActions';
+import { settleBusy, startBusy } from '../../busyOperations';
 import type { AppThunk } from '../../store';
 import type { PersistAction } from '../persistSlice';
 import { selectIsConnected, selectSavedPhotos } from '../selectors';
@@ -86,7 +85,7 @@ export const postForm =
     };
     if (!selectIsConnected(getState())) {
       queue('saved');
-      dispatch(postApi(false));
+      settleBusy(dispatch, extra);
       return;
     }
     const done = startBusy(dispatch, extra);

@@ -31,7 +31,7 @@ import { EmptyState } from './EmptyState';
 import { sendingFailed } from './sendingFailed';
 import { emptyAddForm, newTicketRecord, type AddForm } from './ticketRecords';
 import { TicketFormScreen } from './TicketFormScreen';
-import { PhotoStrip, usePhotoViewer } from './TicketPhotos';
+import { TicketPhotoStrip, usePhotoViewer } from './TicketPhotos';
 import { TextField } from './TextField';
 import { useAssigneeOptions } from './useAssigneeOptions';
 
@@ -201,7 +201,9 @@ function AddTicketForm() {
         placeholder={PLACEHOLDER}
         onChange={(priority) => record({ priority })}
       />
-      {files && files.length > 0 && <PhotoStrip photos={files} onOpen={viewer.open} />}
+      {files && files.length > 0 && (
+        <TicketPhotoStrip photos={files} onOpen={viewer.open} label="Photos of the new ticket" />
+      )}
       <ActionButton label="SUBMIT" onPress={submit} />
     </TicketFormScreen>
   );

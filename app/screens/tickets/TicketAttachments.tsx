@@ -1,22 +1,23 @@
 // The photos a ticket was raised with.
 import { StyleSheet, View } from 'react-native';
 
+import type { StripPhoto } from '../../components/PhotoStrip';
 import { colors } from '../../theme';
 import type { TicketFile } from '../../tickets/types';
 import { SectionBand } from './SectionBand';
-import { PhotoStrip } from './TicketPhotos';
+import { TicketPhotoStrip } from './TicketPhotos';
 
 export function TicketAttachments({
   photos,
   onOpen,
 }: {
   photos: readonly TicketFile[];
-  onOpen(photo: TicketFile): void;
+  onOpen(photo: StripPhoto): void;
 }) {
   return (
     <View style={styles.block}>
       <SectionBand icon="paperclip" title="Attachment" />
-      <PhotoStrip photos={photos} onOpen={onOpen} />
+      <TicketPhotoStrip photos={photos} onOpen={onOpen} label="Photos of the ticket" />
     </View>
   );
 }

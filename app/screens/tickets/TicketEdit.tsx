@@ -24,7 +24,7 @@ import { EmptyState } from './EmptyState';
 import { sendingFailed } from './sendingFailed';
 import { assigneeDefault, ticketChangeRecord, type EditForm } from './ticketRecords';
 import { TicketFormScreen } from './TicketFormScreen';
-import { PhotoStrip, usePhotoViewer } from './TicketPhotos';
+import { TicketPhotoStrip, usePhotoViewer } from './TicketPhotos';
 import { TicketSummaryCard } from './TicketSummaryCard';
 import { TextField } from './TextField';
 import { useAssigneeOptions } from './useAssigneeOptions';
@@ -165,7 +165,9 @@ function EditTicketForm() {
         </>
       )}
       <TextField label="Notes" multiline onChange={(notes) => record({ notes })} />
-      {files && files.length > 0 && <PhotoStrip photos={files} onOpen={viewer.open} />}
+      {files && files.length > 0 && (
+        <TicketPhotoStrip photos={files} onOpen={viewer.open} label="Photos of this response" />
+      )}
       <ActionButton label="SUBMIT" onPress={submit} />
     </TicketFormScreen>
   );

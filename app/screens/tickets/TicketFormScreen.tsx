@@ -7,7 +7,8 @@ import { BusyOverlay } from '../../components/BusyOverlay';
 import { HeaderBar } from '../../components/HeaderBar';
 import { useStack } from '../../navigation/useStack';
 import { colors, spacing } from '../../theme';
-import type { Id, TicketFile } from '../../tickets/types';
+import type { StripPhoto } from '../../components/PhotoStrip';
+import type { Id } from '../../tickets/types';
 import { PhotoViewer } from './TicketPhotos';
 
 interface Props {
@@ -15,7 +16,7 @@ interface Props {
   /** none: no camera button (a screen with nothing to photograph for) */
   onCamera?: () => void;
   busy?: boolean;
-  viewer?: { photo: TicketFile | null; close(): void; unitId: Id };
+  viewer?: { photo: StripPhoto | null; close(): void; unitId: Id };
   children: ReactNode;
 }
 

@@ -3,12 +3,13 @@ import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '../../tickets/times';
+import type { StripPhoto } from '../../components/PhotoStrip';
 import { colors } from '../../theme';
-import type { HistoryEntry, TicketFile } from '../../tickets/types';
+import type { HistoryEntry } from '../../tickets/types';
 import { PriorityPill, StatusPill } from './Pill';
 import { SectionBand } from './SectionBand';
 import { ticketColors } from './ticketColors';
-import { PhotoStrip } from './TicketPhotos';
+import { TicketPhotoStrip } from './TicketPhotos';
 import { assigneeOrAny } from './TicketListItem';
 
 function Line({ colour, children }: { colour?: string; children: ReactNode }) {
@@ -31,7 +32,7 @@ function wrapTexts(children: ReactNode, colour: string | undefined): ReactNode {
 
 const isShownCost = (cost: unknown) => cost !== undefined && cost !== null && cost !== 0;
 
-function Entry({ entry, onOpen }: { entry: HistoryEntry; onOpen(photo: TicketFile): void }) {
+function Entry({ entry, onOpen }: { entry: HistoryEntry; onOpen(photo: StripPhoto): void }) {
   const before = entry.previous_status;
   const after = entry.current_status ?? {};
   const photos = entry.media_assets ?? [];
@@ -98,7 +99,9 @@ function Entry({ entry, onOpen }: { entry: HistoryEntry; onOpen(photo: TicketFil
           {entry.notes}
         </Line>
       ) : null}
-      {photos.length > 0 && <PhotoStrip photos={photos} onOpen={onOpen} />}
+      {photos.length > 0 && (
+        <TicketPhotoStrip photos={photos} onOpen={onOpen} label="Photos of this response" />
+      )}
     </View>
   );
 }
@@ -106,7 +109,7 @@ function Entry({ entry, onOpen }: { entry: HistoryEntry; onOpen(photo: TicketFil
 interface Props {
   history: readonly HistoryEntry[];
   responseCount: unknown;
-  onOpen(photo: TicketFile): void;
+  onOpen(photo: StripPhoto): void;
 }
 
 export function TicketHistoryList({ history, responseCount, onOpen }: Props) {

@@ -6,7 +6,6 @@ import {
   Image,
   Modal,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -19,9 +18,8 @@ import { selectSession } from '../../session/selectors';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { deletePhoto } from '../../tickets/operations';
 import type { Id, TicketFile } from '../../tickets/types';
+import { PhotoStrip, type StripPhoto } from '../../components/PhotoStrip';
 import { colors } from '../../theme';
-
-const THUMB = 50;
 
 /** Where a stored photo is shown from, with the user's media token. */
 function usePhotoAddress(): (location: string) => string {
@@ -30,20 +28,24 @@ function usePhotoAddress(): (location: string) => string {
   return (location) => photoAddress(apiBaseUrl, location, mediaToken);
 }
 
-/** A remote image with a turning ring in its place until it has loaded. */
-function LoadingImage({ uri, style }: { uri: string; style: ImageStyle }) {
+/** A remote image with a turning ring in its place until it has loaded (or its address is known). */
+function LoadingImage({ uri, style }: { uri: string | undefined; style: ImageStyle }) {
   const [loading, setLoading] = useState(true);
   return (
     <View style={style}>
-      <Image
-        source={{ uri }}
-        style={StyleSheet.absoluteFill}
-        resizeMode="contain"
-        onLoadEnd={() => setLoading(false)}
-      />
+      {uri !== undefined && (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="contain"
+          onLoadEnd={() => setLoading(false)}
+          accessibilityRole="image"
+          accessibilityLabel="Photo"
+        />
+      )}
       {loading && (
         <View style={styles.loading}>
-          <ActivityIndicator color="#9e9e9e" />
+          <ActivityIndicator size="large" color={colors.onBrand} />
         </View>
       )}
     </View>
@@ -52,37 +54,26 @@ function LoadingImage({ uri, style }: { uri: string; style: ImageStyle }) {
 
 /** Which photo the viewer shows; one viewer serves every strip of a screen. */
 export function usePhotoViewer() {
-  const [shown, setShown] = useState<TicketFile | null>(null);
+  const [shown, setShown] = useState<StripPhoto | null>(null);
   return { shown, open: setShown, close: () => setShown(null) };
 }
 
-export function PhotoStrip({
-  photos,
-  onOpen,
-}: {
+interface StripProps {
   photos: readonly TicketFile[];
-  onOpen(photo: TicketFile): void;
-}) {
+  onOpen(photo: StripPhoto): void;
+  /** what the photos are of, for a screen reader */
+  label: string;
+}
+
+/** The shared strip over a ticket's stored photos: each named by its location, shown from its address. */
+export function TicketPhotoStrip({ photos, onOpen, label }: StripProps) {
   const addressOf = usePhotoAddress();
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-      {photos.map((photo, at) => (
-        <Pressable
-          key={photo.name ?? `${photo.location}-${at}`}
-          onPress={() => onOpen(photo)}
-          accessibilityRole="button"
-          accessibilityLabel={`Photo ${at + 1} of ${photos.length}`}
-          hitSlop={4}
-        >
-          <LoadingImage uri={addressOf(photo.location)} style={styles.thumb} />
-        </Pressable>
-      ))}
-    </ScrollView>
-  );
+  const strip = photos.map((photo) => ({ address: photo.location, source: addressOf(photo.location) }));
+  return <PhotoStrip photos={strip} onOpen={onOpen} mark="loading" label={label} />;
 }
 
 interface ViewerProps {
-  photo: TicketFile | null;
+  photo: StripPhoto | null;
   onClose(): void;
   /** the removable kind: the unit whose photo list the photo is taken out of */
   removeFrom?: Id;
@@ -92,7 +83,6 @@ export function PhotoViewer({ photo, onClose, removeFrom }: ViewerProps) {
   const { width, height } = useWindowDimensions();
   const { notices } = usePlatform();
   const dispatch = useAppDispatch();
-  const addressOf = usePhotoAddress();
 
   const askRemoval = (location: string, unitId: Id) =>
     notices.alert('Remove Photo?', '', [
@@ -117,14 +107,11 @@ export function PhotoViewer({ photo, onClose, removeFrom }: ViewerProps) {
         />
         {photo && (
           <>
-            <LoadingImage
-              uri={addressOf(photo.location)}
-              style={{ width: width * 0.7, height: height * 0.7 }}
-            />
+            <LoadingImage uri={photo.source} style={{ width: width * 0.7, height: height * 0.7 }} />
             {removeFrom !== undefined && (
               <Pressable
                 style={styles.remove}
-                onPress={() => askRemoval(photo.location, removeFrom)}
+                onPress={() => askRemoval(photo.address, removeFrom)}
                 accessibilityRole="button"
                 accessibilityLabel="Remove photo"
               >
@@ -139,8 +126,6 @@ export function PhotoViewer({ photo, onClose, removeFrom }: ViewerProps) {
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: 5 },
-  thumb: { width: THUMB, height: THUMB, margin: 5, backgroundColor: colors.field },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   backdrop: {
     flex: 1,
