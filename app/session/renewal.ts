@@ -1,10 +1,12 @@
 // The bearer token every request carries, renewed by signing in again with the stored credentials.
 import { failure, isSuccess, type Problem, type Reply } from '../service/apiClient';
 import { isTemporary } from '../service/failures';
+import { shapedReply } from '../service/replies';
 import { routes } from '../service/routes';
 import { settleBusy } from '../busyOperations';
 import type { AppDispatch, RootState, ThunkExtra } from '../store';
 import type { SessionRecord } from './loginSlice';
+import { sessionShape } from './sessionShape';
 
 /** A bearer token to send, or why none could be had. */
 export type Renewed = { token: string } | { problem: Problem };
@@ -21,7 +23,7 @@ async function signInAgain(dispatch: AppDispatch, extra: ThunkExtra): Promise<Re
   const [email, password] = await Promise.all([credentials.get('email'), credentials.get('pwd')]);
   const reply: Reply =
     email !== null && password !== null
-      ? await api.post(routes.login(), { email, password })
+      ? shapedReply(await api.post(routes.login(), { email, password }), sessionShape)
       : failure({ kind: 'no-session' });
   const session = reply.data as SessionRecord | undefined;
   if (isSuccess(reply) && session && typeof session === 'object' && typeof session.token === 'string') {

@@ -1,10 +1,12 @@
 // Signing in from the splash and the login screen.
 import { logger } from '../log';
 import { isSuccess, type Reply } from '../service/apiClient';
+import { shapedReply } from '../service/replies';
 import { routes } from '../service/routes';
 import { startBusy } from '../busyOperations';
 import type { AppThunk } from '../store';
 import type { SessionRecord } from './loginSlice';
+import { sessionShape } from './sessionShape';
 
 const log = logger('SignIn');
 
@@ -19,7 +21,7 @@ export const handleLogin =
   async (dispatch, _getState, extra) => {
     const done = startBusy(dispatch, extra);
     // the sign-in carries no Authorization header at all
-    const reply = await extra.api.post(route, credentials);
+    const reply = shapedReply(await extra.api.post(route, credentials), sessionShape);
     done();
     if (isSuccess(reply)) dispatch({ type: 'LOGIN_SUCCESS', response: reply as SessionRecord });
     else dispatch({ type: 'LOGIN_FAILURE', response: reply as SessionRecord });

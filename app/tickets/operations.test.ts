@@ -164,7 +164,7 @@ describe('replies stored', () => {
     const tickets = reply.tickets as TicketSummary[];
     expect(tickets.map((t) => t.name)).toContain('Oil stain near the loading bay');
     expect(tickets.every((t) => t.ticket_status === 'in_progress' && t.priority === 'P3')).toBe(true);
-    expect(storedAtCompletion).toBe(tickets);
+    expect(storedAtCompletion).toEqual(tickets);
   });
 
   it.each<[string, () => AppThunk, AppAction['type'], (s: TestServices) => unknown, object]>([

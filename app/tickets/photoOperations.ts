@@ -1,10 +1,12 @@
 // Photos of the ticket being written, filed under the unit it is written in.
 import type { PhotoDescriptor, UploadReply } from '../service/apiClient';
+import { shapedReply } from '../service/replies';
 import { routes } from '../service/routes';
 import type { RemovePhotoAction } from '../sharedActions';
 import { uploadRequest } from '../session/serviceRequest';
 import type { AppThunk } from '../store';
 import type { TicketSliceAction } from './ticketSlice';
+import { uploadShape } from './replyShapes';
 import type { Id } from './types';
 
 /** For a ticket not yet created. A failed upload stores nothing and tells nobody. */
@@ -12,7 +14,7 @@ export const handlePhotoUploadNoTicketId = (unitId: Id, photo: PhotoDescriptor):
   uploadRequest(
     (companyId) => routes.ticketMediaUpload(companyId, unitId),
     photo,
-    (reply, issue) => issue({ type: 'ADD_PHOTO_NO_TICKET', unitId, data: reply }),
+    (reply, issue) => issue({ type: 'ADD_PHOTO_NO_TICKET', unitId, data: shapedReply(reply, uploadShape) }),
   );
 
 /** For an update of an existing ticket; the completion gets the reply, whose `update_id` the update sends. */
@@ -26,8 +28,9 @@ export const handlePhotoUploadWithTicketId = (
     (companyId) => routes.ticketUpdateMediaUpload(companyId, unitId, ticketId),
     photo,
     (reply, issue) => {
-      issue({ type: 'ADD_PHOTO_WITH_TICKET', unitId, data: reply });
-      completion(reply);
+      const shaped = shapedReply<UploadReply>(reply, uploadShape);
+      issue({ type: 'ADD_PHOTO_WITH_TICKET', unitId, data: shaped });
+      completion(shaped);
     },
   );
 

@@ -1,11 +1,12 @@
 // Tickets: the list, one ticket's details, costs and history, creation and update.
 import type { Reply } from '../service/apiClient';
-import { listField } from '../service/replies';
+import { listField, shapedReply } from '../service/replies';
 import { routes } from '../service/routes';
 import { serviceRequest } from '../session/serviceRequest';
 import type { AppThunk } from '../store';
 import type { PriorityCode, StatusFilter } from './codes';
 
+import { historyShape, ticketCostShape, ticketDetailsShape, ticketSummaryShape } from './replyShapes';
 import type { AccessType, HistoryEntry, Id, NewTicket, TicketChange, TicketSummary } from './types';
 
 type Completion = (reply: Reply) => void;
@@ -21,7 +22,7 @@ export const getTickets = (
   serviceRequest(
     { method: 'GET', route: (companyId) => routes.tickets(companyId, unitId, accessType, status, priority) },
     (reply, issue) => {
-      issue({ type: 'GET_TICKET', data: listField<TicketSummary>(reply, 'tickets') });
+      issue({ type: 'GET_TICKET', data: listField<TicketSummary>(reply, 'tickets', ticketSummaryShape) });
       completion?.(reply);
     },
   );
@@ -57,18 +58,21 @@ export const updateTicket = (
 export const getTicketsDetails = (unitId: Id, ticketId: Id, accessType: AccessType): AppThunk =>
   serviceRequest(
     { method: 'GET', route: (companyId) => routes.ticketDetails(companyId, unitId, ticketId, accessType) },
-    (reply, issue) => issue({ type: 'GET_TICKET_DETAILS', data: reply }),
+    (reply, issue) => issue({ type: 'GET_TICKET_DETAILS', data: shapedReply(reply, ticketDetailsShape) }),
   );
 
 export const getTicketsCost = (unitId: Id, ticketId: Id): AppThunk =>
   serviceRequest(
     { method: 'GET', route: (companyId) => routes.ticketCost(companyId, unitId, ticketId) },
-    (reply, issue) => issue({ type: 'GET_TICKET_COST', data: reply }),
+    (reply, issue) => issue({ type: 'GET_TICKET_COST', data: shapedReply(reply, ticketCostShape) }),
   );
 
 export const getTicketsHistory = (unitId: Id, ticketId: Id, accessType: AccessType): AppThunk =>
   serviceRequest(
     { method: 'GET', route: (companyId) => routes.ticketHistory(companyId, unitId, ticketId, accessType) },
     (reply, issue) =>
-      issue({ type: 'GET_TICKET_HISTORY', data: listField<HistoryEntry>(reply, 'ticket_history') }),
+      issue({
+        type: 'GET_TICKET_HISTORY',
+        data: listField<HistoryEntry>(reply, 'ticket_history', historyShape),
+      }),
   );

@@ -3,6 +3,7 @@ import { recordField } from '../../service/replies';
 import { routes } from '../../service/routes';
 import { serviceRequest } from '../../session/serviceRequest';
 import type { AppThunk } from '../../store';
+import { resultShape } from '../replyShapes';
 import type { Id, InspectionResult } from '../types';
 
 /**
@@ -16,7 +17,9 @@ export const getInspectionResult = (unitId: Id, assetId: Id, resultId: Id, inspe
       route: (companyId) => routes.taskResult(companyId, unitId, assetId, inspectionId, resultId),
     },
     (reply, dispatch) => {
-      const result = isSuccess(reply) ? recordField<InspectionResult>(reply, 'result') : undefined;
+      const result = isSuccess(reply)
+        ? recordField<InspectionResult>(reply, 'result', resultShape)
+        : undefined;
       if (result) dispatch({ type: 'ADD_INSPECTION_RESULT', inspectionId, data: result });
     },
   );

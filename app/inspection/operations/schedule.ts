@@ -8,6 +8,7 @@ import type { AppThunk } from '../../store';
 import type { FetchParticularAction } from '../fetchParticularSlice';
 import type { HomeAction } from '../homeSlice';
 import { selectIsConnected } from '../selectors';
+import { componentShape, taskShape, templateShape } from '../replyShapes';
 import type { Id, Task, Template, TemplateComponent } from '../types';
 
 type TaskRoute = (companyId: Id, unitId: Id, start: string, end: string) => string;
@@ -40,7 +41,7 @@ const taskLoad =
       serviceRequest(
         { method: 'GET', route: (companyId) => route(companyId, unitId, start, end) },
         (reply) => {
-          const tasks = isSuccess(reply) ? listField<Task>(reply, 'tasks') : undefined;
+          const tasks = isSuccess(reply) ? listField<Task>(reply, 'tasks', taskShape) : undefined;
           if (tasks) dispatch(stored(tasks, unitId));
           arrived = true;
           stage(tasks ? 'loaded' : 'failed');
@@ -76,9 +77,10 @@ export const fetchMonthApi = taskLoad(routes.openTasks, (data, unitId) => ({
 }));
 
 /** A template load: offline, or on any reply but a successful one, nothing happens at all. */
-function templateLoad<T>(
+function templateLoad<T extends object>(
   route: (companyId: Id) => string,
   field: 'templates' | 'components',
+  shape: typeof templateShape | typeof componentShape,
   stored: (list: T[]) => FetchParticularAction,
   completion: (list: T[]) => void,
 ): AppThunk {
@@ -86,7 +88,7 @@ function templateLoad<T>(
     if (!selectIsConnected(getState())) return;
     void dispatch(
       serviceRequest({ method: 'GET', route }, (reply) => {
-        const list = isSuccess(reply) ? listField<T>(reply, field) : undefined;
+        const list = isSuccess(reply) ? listField<T>(reply, field, shape) : undefined;
         if (!list) return;
         dispatch(stored(list));
         completion(list);
@@ -100,6 +102,7 @@ export const particularApi = (completion: (templates: Template[]) => void): AppT
   templateLoad<Template>(
     routes.templates,
     'templates',
+    templateShape,
     (data) => ({ type: 'SAVE_TEMPLATES', data }),
     completion,
   );
@@ -112,6 +115,7 @@ export const getTemplateDetails = (
   templateLoad<TemplateComponent>(
     (companyId) => routes.templateDetails(companyId, templateId),
     'components',
+    componentShape,
     (data) => ({ type: 'SAVE_TEMPLATES_DETAILS', data, id: templateId }),
     completion,
   );
