@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppServicesProvider } from './AppServicesContext';
 import { RootNavigator } from './navigation/RootNavigator';
 import { NoticeHost } from './platform/NoticeHost';
+import { QueueDrain } from './inspection/QueueDrain';
 import type { AppServices } from './services';
 
 /** The root view: the store and the services for every screen, and the navigator. */
@@ -16,6 +17,7 @@ export function App({ services }: { services: AppServices }) {
           <StatusBar style="light" />
           <RootNavigator />
           <NoticeHost />
+          <QueueDrain />
         </SafeAreaProvider>
       </AppServicesProvider>
     </Provider>

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { usePlatform } from '../AppServicesContext';
-import { selectHasQueuedSubmissions, selectIsConnected } from '../inspection/selectors';
+import { selectActionQueue, selectHasQueuedSubmissions, selectIsConnected } from '../inspection/selectors';
 import type { Stack } from '../navigation/stack';
 import { selectSession } from '../session/selectors';
 import { signOut } from '../session/signOut';
@@ -38,6 +38,7 @@ type GlyphName = 'refresh' | 'tasks' | 'ticket' | 'sign-out';
 export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
   const user = useAppSelector(selectSession);
   const queued = useAppSelector(selectHasQueuedSubmissions);
+  const queueSize = useAppSelector((state) => selectActionQueue(state).length);
   const connected = useAppSelector(selectIsConnected);
   const { notices } = usePlatform();
   const dispatch = useAppDispatch();
@@ -50,12 +51,13 @@ export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
   // a landscape tablet's quarter is short: the picture yields before the two lines do
   const avatarSize = Math.min(tablet ? 120 : 60, height / 4 - textRoom(metrics));
 
-  const entries: { label: string; icon: GlyphName; color: string; onPress: () => void }[] = [
+  const entries: { label: string; icon: GlyphName; color: string; onPress: () => void; count?: number }[] = [
     {
       label: 'Sync Now',
       icon: 'refresh',
       color: queued ? colors.danger : colors.text,
       onPress: actions.handleSync,
+      count: queueSize,
     },
     { label: 'Tasks', icon: 'tasks', color: colors.text, onPress: actions.showTasks },
     { label: 'Tickets', icon: 'ticket', color: colors.text, onPress: actions.showTickets },
@@ -84,6 +86,9 @@ export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
             onPress={entry.onPress}
             accessibilityRole="button"
             accessibilityLabel={entry.label}
+            accessibilityHint={
+              entry.count ? `${entry.count} saved ${entry.count === 1 ? 'task' : 'tasks'} to send` : undefined
+            }
             style={({ pressed }) => [
               styles.entry,
               { height: tablet ? 60 : TOUCH_TARGET, paddingLeft: tablet ? 20 : 10 },
@@ -94,6 +99,7 @@ export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
               <FontAwesome name={entry.icon} size={18} color={entry.color} testID={`${entry.label} icon`} />
             </View>
             <Text style={styles.label}>{entry.label}</Text>
+            {entry.count ? <Text style={styles.count}>{entry.count}</Text> : null}
           </Pressable>
         ))}
       </View>
@@ -119,4 +125,16 @@ const useStyles = makeStyles((metrics) => ({
   pressed: { backgroundColor: colors.pressed },
   glyph: { width: 22, alignItems: 'center' },
   label: { marginLeft: 10, color: colors.text, fontSize: metrics.h3 },
+  count: {
+    marginLeft: 10,
+    minWidth: 24,
+    paddingHorizontal: 6,
+    borderRadius: 12,
+    overflow: 'hidden',
+    textAlign: 'center',
+    backgroundColor: colors.danger,
+    color: colors.onBrand,
+    fontWeight: 'bold',
+    fontSize: metrics.h5 + 1,
+  },
 }));

@@ -36,10 +36,13 @@ export type PersistAction =
   | { type: 'START_SENDING_ENTRY'; entryId: string }
   /** The send has ended without the entry being accepted; `problem` says why, when it is known. */
   | { type: 'STOP_SENDING_ENTRY'; entryId: string; problem?: string }
-  /** The stored files of the entry's photos, uploaded for this send, replace its attachments. */
+  /** The stored files of the entry's photos, uploaded for this send, join those it was queued with. */
   | { type: 'SET_ENTRY_ATTACHMENTS'; entryId: string; attachments: StoredFile[] };
 
 type Case<T extends PersistAction['type']> = ActionOf<PersistAction, T>;
+
+/** A list of stored files as a damaged record may hold it: anything else counts as none. */
+const listOf = (files: unknown): StoredFile[] => (Array.isArray(files) ? (files as StoredFile[]) : []);
 
 /** Replaces the one entry named, if it is still queued. */
 function replaceEntry(state: PersistState, entryId: string, change: (entry: QueueEntry) => QueueEntry) {
@@ -84,6 +87,16 @@ export const persist = createReducer<PersistState>(
         ),
       )
       .addCase('SET_ENTRY_ATTACHMENTS', (state, { entryId, attachments }: Case<'SET_ENTRY_ATTACHMENTS'>) =>
-        replaceEntry(state, entryId, (entry) => ({ ...entry, data: { ...entry.data, attachments } })),
+        replaceEntry(state, entryId, (entry) => {
+          // the photos uploaded before the task was queued stay; those of the last upload are replaced
+          const online = listOf(
+            entry.onlineAttachments ?? (entry.data as { attachments?: unknown } | undefined)?.attachments,
+          );
+          return {
+            ...entry,
+            onlineAttachments: online,
+            data: { ...entry.data, attachments: [...online, ...listOf(attachments)] },
+          };
+        }),
       ),
 );

@@ -81,6 +81,8 @@ export interface QueueEntry {
   inspectionId: Id;
   scheduleName?: string;
   assetCode?: string;
+  /** The attachments the body was queued with (photos uploaded online), once a send has added more. */
+  onlineAttachments?: StoredFile[];
   /** The photos taken offline for the task when it was queued, at their kept addresses. */
   photos: PhotoDescriptor[];
   /** Set while the entry is being sent, so that nothing starts it twice; never restored. */

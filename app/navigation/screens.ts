@@ -6,13 +6,13 @@ import { Camera } from '../screens/form/Camera';
 import { DetailedInspection } from '../screens/form/DetailedInspection';
 import { Preview } from '../screens/form/Preview';
 import { Home } from '../screens/schedule/Home';
+import { PendingTask } from '../screens/schedule/PendingTask';
 import { LoginPage } from '../screens/signin/LoginPage';
 import { Ticket } from '../screens/tickets/Ticket';
 import { TicketAdd } from '../screens/tickets/TicketAdd';
 import { TicketEdit } from '../screens/tickets/TicketEdit';
 import { TicketView } from '../screens/tickets/TicketView';
 import { SplashScreen } from '../screens/signin/SplashScreen';
-import { placeholderScreen } from '../screens/PlaceholderScreen';
 import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './types';
 
@@ -27,7 +27,7 @@ export const screens: Record<RouteName, ComponentType> = {
   DetailedInspection,
   Camera,
   Preview,
-  PendingTask: placeholderScreen('Saved Tasks', 'back'),
+  PendingTask,
   Ticket,
   TicketView,
   TicketAdd,

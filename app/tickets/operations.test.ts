@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { serviceForSuite, type FaultRule } from '../../server/testing';
 import type { ApiClient, Reply, UploadReply } from '../service/apiClient';
 import { createBusyOperations } from '../busyOperations';
@@ -60,9 +61,8 @@ function completed<R>(services: TestServices, start: (done: (reply: R) => void) 
 
 const received = async () => (await server.requests()).map((request) => `${request.method} ${request.url}`);
 
-async function untilReceived(count: number) {
-  while ((await server.requests()).length < count) await settle(10);
-}
+const untilReceived = (count: number) =>
+  waitFor(async () => expect((await server.requests()).length).toBeGreaterThanOrEqual(count));
 
 /** A photo the service takes for a JPEG; its stored `size` tells two uploads apart. */
 const jpeg = (name: string, size: number) => ({

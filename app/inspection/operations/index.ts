@@ -18,4 +18,4 @@ export {
 export { handleValidateForm, reVerifyFormData, submitClicked, verifyFormData } from './formMarks';
 export { handleClearPhotos, handlePhotoUpload, handleRemovePhoto, removeFromSavedPhotos } from './photos';
 export { getInspectionResult } from './inspectionResult';
-export { sendQueuedEntry } from './queuedEntries';
+export { sendQueuedEntry, uploadAll } from './queuedEntries';

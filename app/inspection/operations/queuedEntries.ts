@@ -27,7 +27,10 @@ async function openPhotos(photoFiles: PhotoFiles, photos: PhotoDescriptor[]) {
   return { found, missing: photos.length - found.length };
 }
 
-const uploadAll = (dispatch: AppDispatch, entry: QueueEntry, photos: PhotoDescriptor[]) =>
+/** The most files the service takes in one upload. */
+export const UPLOAD_BATCH = 20;
+
+const uploadBatch = (dispatch: AppDispatch, entry: QueueEntry, photos: PhotoDescriptor[]) =>
   new Promise<StoredFile[] | null>((resolve) => {
     void dispatch(
       uploadRequest(
@@ -38,6 +41,17 @@ const uploadAll = (dispatch: AppDispatch, entry: QueueEntry, photos: PhotoDescri
       ),
     ).finally(() => resolve(null));
   });
+
+/** Uploads the photos in batches the service takes, one after another; their stored files joined, or null. */
+async function uploadPhotos(dispatch: AppDispatch, entry: QueueEntry, photos: PhotoDescriptor[]) {
+  const stored: StoredFile[] = [];
+  for (let from = 0; from < photos.length; from += UPLOAD_BATCH) {
+    const files = await uploadBatch(dispatch, entry, photos.slice(from, from + UPLOAD_BATCH));
+    if (files === null) return null;
+    stored.push(...files);
+  }
+  return stored;
+}
 
 const submit = (dispatch: AppDispatch, entry: QueueEntry, body: QueueEntry['data']) =>
   new Promise<Reply>((resolve) => {
@@ -57,9 +71,9 @@ const submit = (dispatch: AppDispatch, entry: QueueEntry, body: QueueEntry['data
 /**
  * Sends one queued entry, for the sync of the saved tasks. The entry is marked in flight for the
  * whole send, and one already in flight is left alone. Every photo of the entry must be found
- * first: if one is gone, nothing is sent and the entry says why. The photos are uploaded as one
- * batch and their stored files become the entry's attachments (a new body; a later send replaces
- * them with those of its own upload); then the form is sent. Once the service accepts it, the
+ * first: if one is gone, nothing is sent and the entry says why. The photos are uploaded in
+ * batches of at most 20 and their stored files join the attachments the entry was queued with (a
+ * later send replaces them with those of its own upload); then the form is sent. Once the service accepts it, the
  * task's entries and its photos taken offline are removed, with their kept files. Any other
  * ending keeps the entry queued with the reason. Resolves whether it was sent.
  */
@@ -78,13 +92,14 @@ export const sendQueuedEntry =
 
     const { found, missing } = await openPhotos(extra.photoFiles, entry.photos);
     if (missing > 0) return notSent(missingPhotosProblem(missing, entry.photos.length));
-    let body = entry.data;
     if (found.length > 0) {
-      const attachments = await uploadAll(dispatch, entry, found);
+      const attachments = await uploadPhotos(dispatch, entry, found);
       if (attachments === null) return notSent(PHOTOS_NOT_UPLOADED);
       dispatch({ type: 'SET_ENTRY_ATTACHMENTS', entryId, attachments });
-      body = { ...body, attachments };
     }
+    // the body as the entry now holds it: its own attachments and those just uploaded
+    const body =
+      selectActionQueue(getState()).find((queued) => queued.entryId === entryId)?.data ?? entry.data;
     const reply = await submit(dispatch, entry, body);
     if (!isSuccess(reply)) return notSent(reply.message || NOT_REACHED);
 
@@ -98,3 +113,21 @@ export const sendQueuedEntry =
     done();
     return true;
   };
+
+// one drain per store at a time: a press of "Sync Now" and a reconnect share it
+const drains = new WeakMap<object, Promise<void>>();
+
+/**
+ * Sends every queued entry at once, each on its own (one that fails keeps its place and does not
+ * hold up the others). While a drain runs, another call joins it rather than starting a second.
+ */
+export const uploadAll = (): AppThunk<Promise<void>> => (dispatch, getState, extra) => {
+  const running = drains.get(extra);
+  if (running) return running;
+  const waiting = selectActionQueue(getState()).filter((entry) => !entry.sending);
+  const drain = Promise.all(waiting.map((entry) => dispatch(sendQueuedEntry(entry.entryId))))
+    .then(() => undefined)
+    .finally(() => drains.delete(extra));
+  drains.set(extra, drain);
+  return drain;
+};

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { serviceForSuite } from '../../../server/testing';
 import type { TestServices } from '../../../test/testServices';
 import {
   chooseCaption,
@@ -14,12 +14,7 @@ import {
 import type { TicketParams } from '../../navigation/types';
 import type { TicketChange, TicketDetails } from '../../tickets/types';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.cleanup());
-afterEach(() => server.clearFaults());
+const server = serviceForSuite();
 
 const pressButton = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);

@@ -1,0 +1,197 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { serviceForSuite } from '../../../server/testing';
+import { connectionState } from '../../inspection/operations';
+import { UPLOAD_BATCH } from '../../inspection/operations/queuedEntries';
+import { selectActionQueue } from '../../inspection/selectors';
+import type { SubmissionBody, Task } from '../../inspection/types';
+import { alertTitles } from '../../../test/form';
+import { pictureUri, submission } from '../../../test/inspection';
+import { NORTH, openHome, pressButton, type OpenedHome } from '../../../test/schedule';
+import { untilIdle, type TestServices } from '../../../test/testServices';
+
+const server = serviceForSuite();
+
+interface Queued {
+  task: Task;
+  photos?: number;
+  /** An entry id of its own; two entries of one task share the task. */
+  entryId?: string;
+  body?: SubmissionBody;
+}
+
+/** Open tasks of North Plant from the offline cache, in date order. */
+const openTasks = ({ store }: TestServices): Task[] =>
+  [...(store.getState().home.cacheData?.[NORTH.id] ?? [])].sort((a, b) => a.date - b.date);
+
+async function queue(services: TestServices, entries: Queued[]) {
+  for (const [index, { task, photos = 0, entryId, body }] of entries.entries()) {
+    const kept = [];
+    for (let shot = 1; shot <= photos; shot++) {
+      const uri = await services.platform.photoFiles.keep(pictureUri());
+      kept.push({ uri, type: 'image/png', name: `shot-${shot}.png` });
+    }
+    services.store.dispatch({
+      type: 'ADD_TO_ACTION_QUEUE',
+      entryId: entryId ?? `entry-${index}`,
+      inspectionId: task.id,
+      postData: body ?? submission({ notes: `entry ${index}` }),
+      unitId: NORTH.id,
+      assetId: task.asset_id,
+      scheduleName: task.schedule_name,
+      assetCode: task.asset_code,
+      photos: kept,
+    });
+  }
+}
+
+/** Home online, the queue filled, then the saved tasks opened as the side menu does. */
+async function openSaved(pick: (tasks: Task[]) => Queued[]) {
+  const opened: OpenedHome = await openHome(server);
+  const entries = pick(openTasks(opened.services));
+  await queue(opened.services, entries);
+  opened.app.stack.navigate('PendingTask');
+  // with nothing queued it gives way at once
+  if (entries.length > 0) await screen.findByText('Saved Tasks');
+  await server.clearRequests();
+  return { ...opened, entries };
+}
+
+const listed = () => screen.queryAllByTestId(/^saved-task-/).map((row) => row.props.testID as string);
+
+/** The request lines of the sync, "POST …/media-upload" and "PUT …/task-submit/…", in order. */
+const syncLines = async () =>
+  (await server.requests())
+    .filter((r) => /media-upload|task-submit/.test(r.url))
+    .map(
+      (r) =>
+        `${r.method} ${r.url.replace(/^.*\/task\/(\d+)\/media-upload$/, 'upload $1').replace(/^.*task-submit\//, 'submit ')}`,
+    );
+
+it('sends every entry at once, the one with photos after its upload, each leaving as it is accepted, then hands over to Home', async () => {
+  const { services, app, entries } = await openSaved((tasks) => [
+    { task: tasks[0] },
+    { task: tasks[1], photos: 2 },
+    { task: tasks[2] },
+  ]);
+  expect(listed()).toEqual(['saved-task-entry-0', 'saved-task-entry-1', 'saved-task-entry-2']);
+  expect(screen.getByText('2 photos')).toBeOnTheScreen();
+  const bodies: SubmissionBody[] = [];
+  const xhr = services.api.xhr;
+  services.api.xhr = (route, body, method, token) => {
+    if (method === 'PUT') bodies.push(body as SubmissionBody);
+    return xhr(route, body, method, token);
+  };
+
+  pressButton('Sync Now');
+  await app.untilRoutes('Home', 'Home');
+  const [first, second, third] = entries.map((entry) => String(entry.task.id));
+  const lines = await syncLines();
+  // the two without photos go out before the photos of the other are in
+  expect(lines.slice(0, 3).sort()).toEqual(
+    [`POST upload ${second}`, `PUT submit ${first}`, `PUT submit ${third}`].sort(),
+  );
+  expect(lines[3]).toBe(`PUT submit ${second}`);
+  expect(bodies.find((body) => body.notes === 'entry 1')?.attachments).toHaveLength(2);
+  expect(selectActionQueue(services.store.getState())).toEqual([]);
+  // accepted, the kept photo files go
+  expect(services.platform.keptPhotos.size).toBe(0);
+  expect(services.platform.notices.briefs).toEqual([]);
+});
+
+it('an entry the service refuses stays listed with its message, and does not hold up the others', async () => {
+  const { services } = await openSaved((tasks) => [
+    { task: tasks[0], body: submission({ task_result: 'maybe' }) },
+    { task: tasks[1] },
+  ]);
+  pressButton('Sync Now');
+  await waitFor(() => expect(listed()).toEqual(['saved-task-entry-0']));
+  await untilIdle(services);
+  expect(screen.getByText(/task_result/)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Sync Now' })).toBeEnabled();
+});
+
+it('keeps the photos uploaded online before the task was queued, and adds those taken offline', async () => {
+  const online = { name: 'before.jpg', location: 'company1/task/x/before.jpg' };
+  const { services } = await openSaved((tasks) => [
+    { task: tasks[0], photos: 1, body: submission({ attachments: [online] }) },
+  ]);
+  // the service refuses a file of another task: the entry stays, with what it was sent with
+  pressButton('Sync Now');
+  await untilIdle(services);
+  const [entry] = selectActionQueue(services.store.getState());
+  expect(entry.data.attachments[0]).toEqual(online);
+  expect(entry.data.attachments).toHaveLength(2);
+
+  pressButton('Sync Now');
+  await untilIdle(services);
+  const [again] = selectActionQueue(services.store.getState());
+  expect(again.data.attachments).toHaveLength(2);
+  expect(again.data.attachments[0]).toEqual(online);
+  expect(again.data.attachments[1]).not.toEqual(entry.data.attachments[1]);
+});
+
+it('two entries of one task both leave on the first acceptance', async () => {
+  const { app } = await openSaved((tasks) => [
+    { task: tasks[0], entryId: 'a' },
+    { task: tasks[0], entryId: 'b' },
+  ]);
+  expect(listed()).toHaveLength(2);
+  pressButton('Sync Now');
+  await app.untilRoutes('Home', 'Home');
+});
+
+it(`an entry with more photos than one upload takes goes up in batches of ${UPLOAD_BATCH}, all attached`, async () => {
+  const { services, app, entries } = await openSaved((tasks) => [{ task: tasks[0], photos: 30 }]);
+  const bodies: SubmissionBody[] = [];
+  const xhr = services.api.xhr;
+  services.api.xhr = (route, body, method, token) => {
+    if (method === 'PUT') bodies.push(body as SubmissionBody);
+    return xhr(route, body, method, token);
+  };
+  pressButton('Sync Now');
+  await app.untilRoutes('Home', 'Home');
+  const id = String(entries[0].task.id);
+  expect(await syncLines()).toEqual([`POST upload ${id}`, `POST upload ${id}`, `PUT submit ${id}`]);
+  expect(bodies[0].attachments).toHaveLength(30);
+});
+
+it('offline, "Sync Now" says so and sends nothing', async () => {
+  const { services } = await openSaved((tasks) => [{ task: tasks[0] }]);
+  act(() => {
+    services.store.dispatch(connectionState(false));
+  });
+  pressButton('Sync Now');
+  expect(alertTitles(services)).toEqual(['No Network Connection']);
+  expect(await syncLines()).toEqual([]);
+  expect(listed()).toHaveLength(1);
+});
+
+it('a second press while the entries are on their way sends nothing twice', async () => {
+  const { app } = await openSaved((tasks) => [{ task: tasks[0] }, { task: tasks[1], photos: 1 }]);
+  await server.faults([{ match: 'task-submit', action: 'delayMs', delayMs: 300, times: 2 }]);
+  const sync = screen.getByRole('button', { name: 'Sync Now' });
+  fireEvent.press(sync);
+  fireEvent.press(sync);
+  expect(screen.getByRole('button', { name: 'Sync Now' })).toBeDisabled();
+  await app.untilRoutes('Home', 'Home');
+  expect((await syncLines()).filter((line) => line.startsWith('PUT'))).toHaveLength(2);
+});
+
+it('opened with an empty queue, it hands over to Home', async () => {
+  const { app } = await openSaved(() => []);
+  await app.untilRoutes('Home', 'Home');
+});
+
+it('back online, the queue goes out by itself', async () => {
+  const { services, app, entries } = await openSaved((tasks) => [{ task: tasks[0] }]);
+  act(() => {
+    services.store.dispatch(connectionState(false));
+  });
+  expect(await syncLines()).toEqual([]);
+  act(() => {
+    services.store.dispatch(connectionState(true));
+  });
+  await app.untilRoutes('Home', 'Home');
+  expect(await syncLines()).toEqual([`PUT submit ${String(entries[0].task.id)}`]);
+});
