@@ -1,8 +1,12 @@
-// The sync's fan-out: 100 queued entries with 3 photos each, all sent at once by the app's own
-// send operation against the stand-in service on loopback, beside one entry sent alone.
-import { sendQueuedEntry } from '../app/inspection/operations';
+// The sync's fan-out: 100 queued entries with 3 photos each sent by the app's own sync ("Sync
+// Now") against the stand-in service on loopback, beside a sync of one entry alone.
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+import { uploadAll } from '../app/inspection/operations';
 import { selectActionQueue } from '../app/inspection/selectors';
 import type { AppAction, AppStore } from '../app/store';
+import { DB_FILE } from '../server/db';
 import { DEMO } from '../server/seed';
 import { api, signIn } from '../server/testClient';
 import { benchStore } from './benchStore';
@@ -50,10 +54,10 @@ const queue = (task: OpenTask, entryId: string): AppAction => ({
   })),
 });
 
-async function timedSend(store: AppStore, entryIds: string[]): Promise<{ ms: number; sent: number }> {
+async function timedSync(store: AppStore): Promise<number> {
   const started = performance.now();
-  const results = await Promise.all(entryIds.map((id) => store.dispatch(sendQueuedEntry(id))));
-  return { ms: performance.now() - started, sent: results.filter(Boolean).length };
+  await store.dispatch(uploadAll());
+  return performance.now() - started;
 }
 
 export const syncFanOut: Benchmark = {
@@ -92,25 +96,38 @@ export const syncFanOut: Benchmark = {
       store.dispatch({ type: 'LOGIN_SUCCESS', response: session.raw });
       store.dispatch({ type: 'CHANGE_CONNECTION_STATUS', isConnected: true });
       store.dispatch(queue(tasks[0], 'alone'));
-      const many = tasks.slice(1, ENTRIES + 1).map((task, i) => {
-        store.dispatch(queue(task, `entry-${i}`));
-        return `entry-${i}`;
-      });
+      const alone = await timedSync(store);
+      const batch = tasks.slice(1, ENTRIES + 1);
+      batch.forEach((task, i) => store.dispatch(queue(task, `entry-${i}`)));
+      const all = await timedSync(store);
 
-      const alone = await timedSend(store, ['alone']);
-      const all = await timedSend(store, many);
+      const db = new Database(path.join(service.dataDir, DB_FILE), { readonly: true });
+      const ids = batch.map((task) => task.id);
+      const accepted = db
+        .prepare(
+          `SELECT COUNT(DISTINCT t.id) FROM tasks t JOIN results r ON r.id = t.result_id JOIN media m ON m.task_id = t.id
+            WHERE t.status = 'completed' AND r.notes LIKE 'synced entry-%' AND t.id IN (${ids.map(() => '?').join(',')})`,
+        )
+        .pluck()
+        .get(...ids) as number;
+      db.close();
       const bench = 'sync';
       const figures: Figure[] = [
         {
           bench,
-          name: `${ENTRIES} queued entries with ${PHOTOS} photos each, sent at once: wall time`,
-          value: all.ms,
+          name: `${ENTRIES} queued entries with ${PHOTOS} photos each: wall time of the sync`,
+          value: all,
           unit: 'ms',
-          baseline: { value: alone.ms, label: 'one entry alone' },
-          note: 'the send operation of each entry, all started together; the sync screen is not on main yet',
+          baseline: { value: alone, label: 'one entry alone' },
         },
-        { bench, name: 'against one entry alone', value: all.ms / alone.ms, unit: '×', budget: { max: 3 } },
-        { bench, name: 'entries accepted', value: all.sent, unit: 'count', budget: { min: ENTRIES } },
+        { bench, name: 'against one entry alone', value: all / alone, unit: '×', budget: { max: 3 } },
+        {
+          bench,
+          name: 'entries accepted, with their photos',
+          value: accepted,
+          unit: 'count',
+          budget: { min: ENTRIES },
+        },
         {
           bench,
           name: 'entries left queued',
