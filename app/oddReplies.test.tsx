@@ -41,13 +41,24 @@ describe('screens over damaged replies', () => {
         const task = services.store.getState().home.data[north].find((shown) => shown.result_id);
         if (!task) throw new Error('the demo day has a done task');
         const ticket = { ticketId: 1, unitId: north, accessType: 'unit' as const, costView: true };
+        // something saved, so that the saved tasks stay up rather than hand over to Home
+        services.store.dispatch({
+          type: 'ADD_TO_ACTION_QUEUE',
+          entryId: 'saved-1',
+          inspectionId: 'saved-1',
+          postData: { observations: [], task_result: 'passed', notes: '', attachments: [], completed_on: 1 },
+          unitId: north,
+          assetId: task.asset_id,
+          scheduleName: 'Saved',
+          assetCode: 'S-1',
+          photos: [],
+        });
         // every reply from here on is damaged, the renewal's sign-in included
         await server.faults([{ match: '/api/', action: 'mangle', seed, times: -1 }]);
         const walk: StackEntry[][] = [
           [{ name: 'Home' }],
           [{ name: 'Home' }, { name: 'Calender', params: { unitId: north } }],
           [{ name: 'Home' }, { name: 'DetailedInspection', params: inspectionParams(task, north) }],
-          [{ name: 'Home' }, { name: 'PendingTask' }],
           [{ name: 'Home' }, { name: 'Ticket' }],
           [{ name: 'Home' }, { name: 'Ticket' }, { name: 'TicketView', params: ticket }],
           [{ name: 'Home' }, { name: 'Ticket' }, { name: 'TicketAdd' }],

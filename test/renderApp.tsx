@@ -11,7 +11,7 @@ import { AppServicesProvider } from '../app/AppServicesContext';
 import { rootNavigation } from '../app/navigation/rootNavigation';
 import { stackOf, type Stack } from '../app/navigation/stack';
 import type { RootStackParamList, RouteName } from '../app/navigation/types';
-import type { TestServices } from './testServices';
+import { settle, type TestServices } from './testServices';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -34,7 +34,7 @@ export interface RenderedApp {
   stack: Stack;
   /** Makes the stack these entries, bottom first, each a fresh screen. */
   setEntries(entries: StackEntry[]): void;
-  /** Resolves once the stack holds exactly these routes, bottom first. */
+  /** Resolves once the stack holds exactly these routes, bottom first, and the screens are idle. */
   untilRoutes(...names: RouteName[]): Promise<void>;
 }
 
@@ -64,7 +64,14 @@ export async function renderApp(services: TestServices): Promise<RenderedApp> {
     routes,
     stack: stackOf({ getState: () => rootNavigation.getRootState(), dispatch }),
     setEntries: (list) => dispatch(CommonActions.reset({ index: list.length - 1, routes: list })),
-    untilRoutes: (...names) => waitFor(() => expect(routes()).toEqual(names), { timeout: 5000 }),
+    async untilRoutes(...names) {
+      await waitFor(() => expect(routes()).toEqual(names), { timeout: 5000 });
+      // the screens just shown finish their first loads, and their lists draw, inside act
+      await waitFor(() => expect(services.store.getState().inspectForm.loader).toBe(false), {
+        timeout: 5000,
+      });
+      await act(() => settle(60));
+    },
   };
 }
 

@@ -50,8 +50,9 @@ export async function openHome(
     // online, the first unit's day has been loaded
     if (online && firstUnit) expect(home.data[firstUnit.id]).toBeDefined();
   });
-  // the answers the screen asked the devices for (permissions, connectivity) come in here
-  await act(() => settle(20));
+  // the answers the screen asked the devices for (permissions, connectivity) come in here, and
+  // the list draws its cells (in batches 50 ms apart)
+  await act(() => settle(60));
   return { services, app };
 }
 

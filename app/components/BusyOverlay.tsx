@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useNativeAnimationDriver } from '../platform/rendering';
 import { colors } from '../theme';
 
 const SIZE = 70;
@@ -11,7 +12,12 @@ export function BusyOverlay() {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const spin = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 900,
+        easing: Easing.linear,
+        useNativeDriver: useNativeAnimationDriver,
+      }),
     );
     spin.start();
     return () => spin.stop();

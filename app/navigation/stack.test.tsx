@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { renderApp, type RenderedApp, type StackEntry } from '../../test/renderApp';
-import { createTestServices } from '../../test/testServices';
+import { createTestServices, settle, untilIdle, type TestServices } from '../../test/testServices';
 import type { InspectionParams, RouteName, TicketParams } from './types';
 
 const form: InspectionParams = {
@@ -16,12 +16,15 @@ const form: InspectionParams = {
 
 const ticket: TicketParams = { ticketId: 1, unitId: 11, accessType: 'unit', costView: false };
 
-async function appAt(...entries: StackEntry[]): Promise<RenderedApp> {
-  const app = await renderApp(createTestServices());
+async function appAt(...entries: StackEntry[]): Promise<RenderedApp & { services: TestServices }> {
+  const services = createTestServices();
+  const app = await renderApp(services);
   // nothing stored: the splash screen hands over to the login screen first
   await app.untilRoutes('LoginPage');
   app.setEntries(entries);
-  return app;
+  // the screens' first answers from the devices (connectivity, position) come in here
+  await act(() => settle(20));
+  return { ...app, services };
 }
 
 const PARAMS: Partial<Record<RouteName, StackEntry['params']>> = {
@@ -84,6 +87,8 @@ describe('navigate', () => {
     app.stack.navigate('Calender', { unitId: 12 });
     expect(app.entries()).toMatchObject([{ name: 'Home' }, { name: 'Calender', params: { unitId: 12 } }]);
     expectSameScreensBelow(app, before, 2);
+    // the calendar loads the other unit's month and day
+    await untilIdle(app.services);
   });
 });
 
@@ -120,6 +125,8 @@ describe('the other operations', () => {
     op(app);
     expect(app.routes()).toEqual(expected);
     expectSameScreensBelow(app, before, expected.length - 1);
+    // a screen opened here asks the devices as it opens
+    await act(() => settle(20));
   });
 
   it('reset opens a fresh entry even for the route already at the bottom', async () => {

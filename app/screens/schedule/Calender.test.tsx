@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { serviceForSuite } from '../../../server/testing';
 import { dayBounds, monthBounds } from '../../inspection/dates';
 import type { Task } from '../../inspection/types';
-import { untilIdle, type TestServices } from '../../../test/testServices';
+import { settle, untilIdle, type TestServices } from '../../../test/testServices';
 import { dayLabel } from './DaySwitcher';
 import {
   NORTH,
@@ -40,6 +40,14 @@ async function openCalendar(
   await screen.findByTestId(`calendar.day_${TODAY}`);
   await untilIdle(opened.services);
   return opened;
+}
+
+/** The form has replaced the calendar and has its template in. */
+async function untilForm(app: OpenedHome['app'], services: TestServices) {
+  await app.untilRoutes('Home', 'DetailedInspection');
+  await untilIdle(services);
+  // its answers from the devices and its template components come in here
+  await act(() => settle(50));
 }
 
 /** The month's open tasks as loaded, for comparing with the marks. */
@@ -110,7 +118,7 @@ describe('Calender online', () => {
     const { services, app } = await openCalendar();
     const first = services.store.getState().home.data[NORTH.id][0];
     fireEvent.press(items()[0]);
-    await app.untilRoutes('Home', 'DetailedInspection');
+    await untilForm(app, services);
     expect(app.entries()[1].params).toEqual({
       assetId: first.asset_id,
       assetCode: first.asset_code,
@@ -201,7 +209,7 @@ describe('Calender offline', () => {
     expect(await taskRequests(server)).toEqual([]);
 
     fireEvent.press(items()[0]);
-    await app.untilRoutes('Home', 'DetailedInspection');
+    await untilForm(app, services);
     expect(app.entries()[1].params).toMatchObject({ inspectionId: ofDay[0].id, fromCalendar: true });
   });
 });

@@ -4,7 +4,7 @@ import { serviceForSuite } from '../../../server/testing';
 import { cacheWindow, dayBounds } from '../../inspection/dates';
 import { connectionState, removeFromActionQueue, setDates } from '../../inspection/operations';
 import type { Id, QueueEntry, Task } from '../../inspection/types';
-import { untilIdle, type TestServices } from '../../../test/testServices';
+import { settle, untilIdle, type TestServices } from '../../../test/testServices';
 import { dayLabel } from './DaySwitcher';
 import {
   NORTH,
@@ -203,6 +203,7 @@ describe('Home offline', () => {
     await waitFor(() => expect(services.store.getState().home.cacheData?.[RIVERSIDE.id]).toBeDefined());
     await untilIdle(services);
     act(() => services.platform.setConnected(false));
+    await act(() => settle(60));
     await server.clearRequests();
 
     chooseUnit(RIVERSIDE);
@@ -216,6 +217,8 @@ describe('Home offline', () => {
     chooseUnit(NORTH);
     expect(cards().length).toBeGreaterThan(0);
     expect(await taskRequests(server)).toEqual([]);
+    // the list draws the new unit's cells in a batch of its own
+    await act(() => settle(60));
   });
 });
 
@@ -260,6 +263,8 @@ describe('the notification timer', () => {
     const { app, services } = await openHome(server);
     // a Home started on fake clocks: the one the start opened closes with its real timer
     app.stack.reset('LoginPage');
+    // the login screen reads the stored e-mail address as it opens
+    await pause(20);
     jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask'] });
     await server.clearRequests();
     app.stack.reset('Home');
@@ -293,6 +298,7 @@ describe('the notification timer', () => {
     await pause(300);
 
     app.stack.reset('LoginPage');
+    await pause(20);
     expect(await tenSecondsLater()).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { usePlatform } from '../../AppServicesContext';
 import { selectIsViewOnly } from '../../inspection/selectors';
 import type { Id, Task } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
+import { useNativeAnimationDriver } from '../../platform/rendering';
 import type { GeoPosition } from '../../platform/types';
 import { settings } from '../../settings';
 import { LabelValue } from '../../components/LabelValue';
@@ -113,7 +114,7 @@ function useFlash(on: boolean): Animated.Value {
   const opacity = useRef(new Animated.Value(1)).current;
   useEffect(() => {
     if (!on) return;
-    const half = { duration: FLASH_CYCLE_MS / 2, useNativeDriver: false };
+    const half = { duration: FLASH_CYCLE_MS / 2, useNativeDriver: useNativeAnimationDriver };
     const cycle = Animated.loop(
       Animated.sequence([
         Animated.timing(opacity, { toValue: 0.35, ...half }),

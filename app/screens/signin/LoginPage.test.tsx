@@ -135,6 +135,26 @@ it('an accepted sign-in stores both credentials and leaves Home alone on the sta
   await waitFor(() => expect(services.store.getState().inspectForm.loader).toBe(false), { timeout: 5000 });
 });
 
+it('a reply whose status is the text "1" is no acceptance: the login screen stays, with no session and nothing stored', async () => {
+  const session = {
+    token: 'a'.repeat(64),
+    expires_at: Date.now() + 3600_000,
+    company: { id: 1 },
+    units: [{ id: 11, name: 'North Plant' }],
+  };
+  await server.faults([
+    { match: '/v2/login', action: 'reply', body: { status: '1', message: 'ok', ...session, data: session } },
+  ]);
+  const { services, app } = await openLogin();
+  type(email, password);
+  pressSignIn();
+  await waitFor(() => expect(services.platform.notices.briefs).toEqual(['Network Issue']));
+  expect(app.routes()).toEqual(['LoginPage']);
+  expect(services.platform.storedCredentials.size).toBe(0);
+  expect(services.store.getState().login.token).toEqual({});
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+});
+
 it.each([
   ['a phone', false, { control: TOUCH_TARGET, logo: 35, column: 0.7 }],
   ['a tablet', true, { control: 70, logo: 50, column: 0.5 }],

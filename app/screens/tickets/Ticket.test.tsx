@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { serviceForSuite } from '../../../server/testing';
 import { DEMO_USERS, settle } from '../../../test/testServices';
-import { choose, openTickets, shownChoice, ticketRequests } from '../../../test/tickets';
+import { choose, chooseCaption, openTickets, shownChoice, ticketRequests } from '../../../test/tickets';
 import type { TicketSummary } from '../../tickets/types';
 
 const server = serviceForSuite();
@@ -211,5 +211,28 @@ describe('the add button', () => {
     const granted = await openList();
     pressButton('Add ticket');
     await granted.app.untilRoutes('Home', 'Ticket', 'TicketAdd');
+  });
+});
+
+describe('the status filter', () => {
+  it('asks for each status by its number, and lists only tickets of that status', async () => {
+    const { services } = await openList();
+    const shown: [string, string[], string[]][] = [];
+    for (const caption of ['Open', 'In Progress', 'Resolved', 'Closed']) {
+      await server.clearRequests();
+      openPanel();
+      chooseCaption('Status', caption);
+      pressButton('APPLY');
+      const [request] = await untilRequests(1);
+      await waitFor(() => expect(services.store.getState().ticket.listTicket?.length).toBeGreaterThan(0));
+      const statuses = (services.store.getState().ticket.listTicket ?? []).map((t) => t.ticket_status ?? '');
+      shown.push([caption, [request], [...new Set(statuses)]]);
+    }
+    expect(shown).toEqual([
+      ['Open', [`GET ${LIST}/unit?status=1&`], ['open']],
+      ['In Progress', [`GET ${LIST}/unit?status=2&`], ['in_progress']],
+      ['Resolved', [`GET ${LIST}/unit?status=3&`], ['resolved']],
+      ['Closed', [`GET ${LIST}/unit?status=4&`], ['closed']],
+    ]);
   });
 });
