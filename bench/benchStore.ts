@@ -1,16 +1,23 @@
-// The app's store with nothing behind it: no service (nothing is requested) and credentials in
-// memory. What the benchmarks need to run the slices, the selectors and the persistence.
-import type { CredentialName } from '../app/platform/types';
+// The app's store with credentials in memory and, unless given, no service and no photos behind
+// it. What the benchmarks need to run the slices, the selectors, the persistence and the sync.
+import type { CredentialName, PhotoFiles, UploadFiles } from '../app/platform/types';
 import { createApiClient } from '../app/service/apiClient';
 import { createAppStore, type AppStore } from '../app/store';
 
-export function benchStore(): AppStore {
+export interface BenchDevices {
+  apiBase?: string;
+  uploadFiles?: UploadFiles;
+  photoFiles?: PhotoFiles;
+}
+
+export function benchStore({
+  apiBase = 'http://127.0.0.1:9/api',
+  uploadFiles = { append: async () => undefined },
+  photoFiles = { keep: async (uri) => uri, open: async (address) => address, remove: async () => undefined },
+}: BenchDevices = {}): AppStore {
   const credentials = new Map<CredentialName, string>();
   return createAppStore({
-    api: createApiClient({
-      baseUrl: 'http://127.0.0.1:9/api',
-      uploadFiles: { append: async () => undefined },
-    }),
+    api: createApiClient({ baseUrl: apiBase, uploadFiles }),
     credentials: {
       get: async (name) => credentials.get(name) ?? null,
       set: async (name, value) => void credentials.set(name, value),
@@ -19,6 +26,6 @@ export function benchStore(): AppStore {
     clock: Date.now,
     // the benchmarks that persist wait for their own writes
     saved: async () => undefined,
-    photoFiles: { keep: async (uri) => uri, open: async (address) => address, remove: async () => undefined },
+    photoFiles,
   });
 }

@@ -6,6 +6,7 @@ import { coldStartBench } from './coldStart';
 import { lighthouseBench } from './lighthouse';
 import { longList } from './longList';
 import { serviceLoad } from './serviceLoad';
+import { syncFanOut } from './syncFanOut';
 import { RESULTS } from './paths';
 import { persistence } from './persistence';
 import { table, writeResults, type Benchmark, type Figure } from './report';
@@ -16,6 +17,7 @@ const BENCHMARKS: Benchmark[] = [
   coldStartBench,
   longList,
   lighthouseBench,
+  syncFanOut,
   serviceLoad,
 ];
 

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoSignIn } from '../server/testing';
+import { seriousFindings, smallTargets } from './accessibility';
 import { shoot } from './formSteps';
 import { PHONE, appForSuite, TABLET } from './harness';
 
@@ -12,9 +13,10 @@ const SUPERVISOR = demoSignIn('supervisor');
 const INSPECTOR = demoSignIn('inspector');
 type User = typeof SUPERVISOR;
 
-const ticketItems = (page: Page) => page.getByRole('button', { name: /^Ticket #/ });
+// an item reads out as drawn: the title, the number, ... then "Updates:"
+const ticketItems = (page: Page) => page.getByRole('button', { name: / #\d+ .* Updates: / });
 const item = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^Ticket #\\d+: ${title}$`) });
+  page.getByRole('button', { name: new RegExp(`^${title} #\\d+ `) });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** A fresh profile signed in as `user`, on the ticket list opened from the side menu. */
@@ -161,31 +163,40 @@ test('an inspector without the update privilege is refused the edit screen', asy
   await expect(heading(page, 'Edit Ticket').count()).resolves.toBe(0);
 });
 
+/** A picture of the screen, and what a screen reader and a thumb would meet there. */
+async function lookAt(page: Page, name: string) {
+  await shoot(page, name);
+  // a list card's spoken summary says its texts in the order drawn, but the checker also counts
+  // the icon font's glyphs beside the names and dates as visible text, so it never matches
+  const findings = (await seriousFindings(page)).filter((f) => !f.startsWith('label-content-name-mismatch:'));
+  expect({ name, findings, small: await smallTargets(page) }).toEqual({ name, findings: [], small: [] });
+}
+
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
 ])('at a %s size', (size, viewport) => {
-  test('the four ticket screens look right', async () => {
+  test('the four ticket screens and the filter panel: pictures, no serious finding, every target 48 × 48', async () => {
     const { page } = await ticketList(SUPERVISOR, viewport);
-    await shoot(page, `tickets-list-${size}`);
+    await lookAt(page, `tickets-list-${size}`);
     await page.getByRole('button', { name: 'Filter tickets' }).click();
     await page.getByRole('button', { name: 'APPLY' }).waitFor();
-    await shoot(page, `tickets-filter-${size}`);
+    await lookAt(page, `tickets-filter-${size}`);
     await page.getByRole('button', { name: 'CLEAR FILTER' }).click();
 
     await item(page, 'Extinguisher gauge reads low').click();
     await page.getByText('History - Response: 2').waitFor();
-    await shoot(page, `tickets-view-${size}`);
+    await lookAt(page, `tickets-view-${size}`);
 
     await page.getByRole('button', { name: 'Edit ticket' }).click();
     await heading(page, 'Edit Ticket').waitFor();
-    await shoot(page, `tickets-edit-${size}`);
+    await lookAt(page, `tickets-edit-${size}`);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Add ticket' }).click();
     await heading(page, 'Add Ticket').waitFor();
     await page.getByLabel('Entity Type').selectOption({ label: 'Asset' });
-    await shoot(page, `tickets-add-${size}`);
+    await lookAt(page, `tickets-add-${size}`);
   });
 });

@@ -211,11 +211,6 @@ export function createApiClient({
   };
 }
 
-/** The file name of a photo: everything after the last "/" or "\" of its address. */
-export function fileNameOf(uri: string): string {
-  return uri.split(/[/\\]/).pop() || uri;
-}
-
 /** The address at which a stored photo is shown; location and token go in as they are. */
 export function photoAddress(apiBaseUrl: string, location: string, mediaToken: string | undefined): string {
   return `${apiBaseUrl}/v2/media/${location}?access_token=${mediaToken ?? ''}`;

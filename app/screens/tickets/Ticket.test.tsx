@@ -9,7 +9,8 @@ const server = serviceForSuite();
 
 const LIST = '/api/v2/ticket/1/11/get-all';
 const pressButton = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const items = () => screen.queryAllByRole('button', { name: /^Ticket #/ });
+// an item reads out as drawn: the title, the number, ... then "Updates:"
+const items = () => screen.queryAllByRole('button', { name: / #\d+ .* Updates: / });
 const untilRequests = async (count: number) => {
   await waitFor(async () => expect(await ticketRequests(server)).toHaveLength(count));
   return ticketRequests(server);
@@ -82,7 +83,11 @@ describe('the list', () => {
     act(() => {
       services.store.dispatch({ type: 'GET_TICKET', data: [ticket] });
     });
-    const item = within(screen.getByRole('button', { name: 'Ticket #1077: Door closer leaks' }));
+    const item = within(
+      screen.getByRole('button', {
+        name: 'Door closer leaks #1077 on_hold Any P2 Boiler house door Mar 5th 19 Updates: Theo Brandt Mar 22nd 19',
+      }),
+    );
     // a status code the table does not know shows itself
     for (const text of [
       '#1077',

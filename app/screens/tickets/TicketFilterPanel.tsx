@@ -27,11 +27,17 @@ interface Props {
 
 export function TicketFilterPanel({ visible, filters, onChoose, onApply, onClear, onClose }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="Ticket filters"
+    >
       <View style={styles.backdrop}>
         {/* built afresh at each opening, so the choosers start on the current filters */}
         {visible && (
-          <View style={styles.panel} accessibilityLabel="Ticket filters">
+          <View style={styles.panel}>
             <ChoiceField
               label="Priority"
               options={ticketPriority}

@@ -27,8 +27,25 @@ function CodePill({
   );
 }
 
+/** The card read out in the order it is drawn, so that what is heard is what is seen. */
+function spokenSummary(ticket: TicketSummary): string {
+  return [
+    ticket.name ?? '',
+    `#${ticket.ticket_id ?? ''}`,
+    statusOf(ticket.ticket_status)?.caption ?? ticket.ticket_status ?? '',
+    assigneeOrAny(ticket.assignee_name),
+    ticket.priority ?? '',
+    ticket.entity_name ?? '',
+    formatDate(ticket.created_on),
+    'Updates:',
+    ticket.updated_by ?? '',
+    formatDate(ticket.updated_on),
+  ].join(' ');
+}
+
 function Glyph({ name }: { name: 'user' | 'clock-o' }) {
-  return <FontAwesome name={name} size={12} color={colors.text} style={styles.glyph} />;
+  // decoration: the card's spoken summary already says whose and when
+  return <FontAwesome name={name} size={12} color={colors.text} style={styles.glyph} aria-hidden />;
 }
 
 export function TicketListItem({ ticket, onPress }: { ticket: TicketSummary; onPress(): void }) {
@@ -48,7 +65,7 @@ export function TicketListItem({ ticket, onPress }: { ticket: TicketSummary; onP
       style={styles.card}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Ticket #${ticket.ticket_id ?? ''}: ${ticket.name ?? ''}`}
+      accessibilityLabel={spokenSummary(ticket)}
     >
       <Text style={styles.title}>{ticket.name ?? ''}</Text>
       {row(

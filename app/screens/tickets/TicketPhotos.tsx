@@ -97,7 +97,13 @@ export function PhotoViewer({ photo, onClose, removeFrom }: ViewerProps) {
     ]);
 
   return (
-    <Modal visible={photo !== null} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={photo !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="Photo viewer"
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
