@@ -47,7 +47,14 @@ export function NoticeView({ bus }: { bus: NoticeBus }) {
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: shades.alert, alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: noticeColors.card, borderRadius: 6, padding: 20, minWidth: 280, maxWidth: 420, elevation: 6 },
+  card: {
+    backgroundColor: noticeColors.card,
+    borderRadius: 6,
+    padding: 20,
+    minWidth: 280,
+    maxWidth: 420,
+    elevation: 6,
+  },
   title: { fontSize: 18, fontWeight: '600', color: noticeColors.title, marginBottom: 8 },
   message: { fontSize: 15, color: noticeColors.message, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
