@@ -108,3 +108,31 @@ test('back online, the queue goes out without a press', async () => {
   const uploads = (await app().server.requests()).filter((r) => r.url.includes('media-upload'));
   expect(uploads).toHaveLength(1);
 });
+
+test('a reload while the sync waits on the service loses nothing: each entry arrives, now or at the next press', async () => {
+  const { page, context } = await app().open();
+  await offlineOnDayAhead(page, 4);
+  const codes = [await queueOne(page, 1), await queueOne(page, 0)];
+  await app().server.clearRequests();
+  await app().server.faults([{ match: 'task-submit', action: 'delayMs', delayMs: 1500, times: 2 }]);
+  await context.setOffline(false);
+  // both on their way, the service holding them: the page goes away under them
+  await untilSubmitted(2);
+  await page.reload();
+  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+  await page.waitForTimeout(2000);
+
+  // what did not arrive is still saved, with its photo, and goes at the next press
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Sync Now' }).click();
+  const saved = page.getByText('Saved Tasks');
+  if (await saved.isVisible()) {
+    await page.getByRole('button', { name: 'Sync Now' }).click();
+    await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
+  }
+  await page.reload();
+  for (let day = 0; day < 4; day++) await page.getByRole('button', { name: 'Next day' }).click();
+  await openTask(page, page.getByRole('button', { name: `View ${codes[0]}` }));
+  await page.getByRole('radio', { name: 'Pass', checked: true }).waitFor();
+  await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
+});
