@@ -1,4 +1,4 @@
-import { serviceForSuite } from '../../server/testing';
+import { serviceForSuite, type FaultRule } from '../../server/testing';
 import type { Reply } from '../service/apiClient';
 import { createTestServices, settle, untilIdle, type TestServices } from '../../test/testServices';
 import {
@@ -141,4 +141,52 @@ describe('a queued entry', () => {
     expect(again.data.attachments).toHaveLength(2);
     expect(again.data.attachments).not.toEqual(refused.data.attachments);
   });
+});
+
+describe('a queued entry sent into a failing service', () => {
+  const upload = 'media-upload';
+  const submitted = 'task-submit';
+  it.each<[string, FaultRule]>([
+    ['an upload answered 500 with JSON', { match: upload, action: 'fail500json' }],
+    ['an upload answered with a page that is not JSON', { match: upload, action: 'failNotJson' }],
+    ['an upload whose connection drops', { match: upload, action: 'close' }],
+    ['an upload answered 200 in place of 201', { match: upload, action: 'upload200' }],
+    [
+      'an upload accepted without naming its stored files',
+      { match: upload, action: 'reply', code: 201, body: { status: 1, files: [] } },
+    ],
+    ['an upload reply damaged', { match: upload, action: 'mangle', seed: 4 }],
+    ['a submission answered 500 with JSON', { match: submitted, action: 'fail500json' }],
+    ['a submission answered with a page that is not JSON', { match: submitted, action: 'failNotJson' }],
+    ['a submission whose connection drops', { match: submitted, action: 'close' }],
+  ])(
+    '%s: it stays queued with its photos and says why, nothing stays busy; the next send completes it once, every photo attached',
+    async (_case, fault) => {
+      const services = await inspector(server);
+      // a done task takes a new result in place of its old one, so every case can have one
+      const [done] = await todaysTasks(services, NORTH, 'completed');
+      const entry = await queuedWithPhotos(services, { task: done, unitId: NORTH });
+      services.store.dispatch(connectionState(true));
+      await server.faults([fault]);
+
+      expect(await send(services, entry.entryId)).toBe(false);
+      const [kept] = services.store.getState().persist.actionQueue;
+      expect(kept).toMatchObject({
+        entryId: entry.entryId,
+        photos: entry.photos,
+        problem: expect.any(String),
+      });
+      expect(kept.sending).toBeUndefined();
+      expect(services.store.getState().inspectForm.loader).toBe(false);
+      expect(services.platform.keptPhotos.size).toBe(2);
+
+      await server.clearFaults();
+      const sent = recordSubmissions(services);
+      expect(await send(services, entry.entryId)).toBe(true);
+      expect(services.store.getState().persist.actionQueue).toEqual([]);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].attachments).toHaveLength(2);
+      expect(services.store.getState().inspectForm.loader).toBe(false);
+    },
+  );
 });

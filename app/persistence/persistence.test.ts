@@ -51,7 +51,7 @@ const written: Partial<RootState> = {
       },
     ],
   },
-  inspectForm: { loader: true },
+  inspectForm: { loader: false },
   login: { token: { value: session.token, expiry: session.expires_at }, response: session },
   photoStore: { savedPhotos: { 9: [{ uri: 'file:///p/1.jpg', type: 'image/jpeg', name: '1.jpg' }] }, 9: [] },
   inspectionReport: { result: { 5: { notes: 'fine' } } },

@@ -93,7 +93,13 @@ export const SLICE_FORMATS: Record<SliceName, SliceFormat> = {
     2,
     { 1: migrateQueueToNamedEntries },
   ),
-  inspectForm: format(v.looseObject({ loader: v.boolean() })),
+  inspectForm: format(
+    v.pipe(
+      v.looseObject({ loader: v.boolean() }),
+      // the operations that held the busy flag ended with the last run
+      v.transform((form) => ({ ...form, loader: false })),
+    ),
+  ),
   login: format(
     v.looseObject({
       token: v.looseObject({ value: v.optional(v.string()), expiry: v.optional(v.number()) }),
@@ -113,9 +119,13 @@ export const SLICE_FORMATS: Record<SliceName, SliceFormat> = {
       v.union([v.record(v.string(), v.boolean()), v.boolean()]),
     ),
   ),
-  department: format(v.looseObject({ listDepartment: v.optional(v.array(option)) })),
+  // the option lists' records hold nothing else, so another slice's record is not taken for one
+  department: format(v.strictObject({ listDepartment: v.optional(v.array(option)) })),
   asset: format(
-    v.looseObject({ listAssetCategory: v.optional(v.array(option)), listAsset: v.optional(v.array(option)) }),
+    v.strictObject({
+      listAssetCategory: v.optional(v.array(option)),
+      listAsset: v.optional(v.array(option)),
+    }),
   ),
-  user: format(v.looseObject({ listUser: v.optional(v.array(option)) })),
+  user: format(v.strictObject({ listUser: v.optional(v.array(option)) })),
 };

@@ -1,5 +1,6 @@
 // Sending one queued submission: its photos first, then the form, removed once the service took it.
 import { isSuccess, type PhotoDescriptor, type Reply } from '../../service/apiClient';
+import { listField, storedFile } from '../../service/replies';
 import { routes } from '../../service/routes';
 import { startBusy } from '../../busyOperations';
 import { serviceRequest, uploadRequest } from '../../session/serviceRequest';
@@ -36,7 +37,11 @@ const uploadBatch = (dispatch: AppDispatch, entry: QueueEntry, photos: PhotoDesc
       uploadRequest(
         (companyId) => routes.taskMediaUpload(companyId, entry.unitId, entry.assetId, entry.inspectionId),
         photos,
-        (reply) => resolve(reply.files ?? []),
+        (reply) => {
+          // a reply that does not name a stored file for every photo sent leaves photos behind
+          const files = listField<StoredFile>(reply, 'files', storedFile);
+          resolve(files?.length === photos.length ? files : null);
+        },
         () => resolve(null),
       ),
     ).finally(() => resolve(null));

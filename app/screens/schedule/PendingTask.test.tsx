@@ -185,13 +185,9 @@ it('opened with an empty queue, it hands over to Home', async () => {
 
 it('back online, the queue goes out by itself', async () => {
   const { services, app, entries } = await openSaved((tasks) => [{ task: tasks[0] }]);
-  act(() => {
-    services.store.dispatch(connectionState(false));
-  });
+  act(() => services.platform.setConnected(false));
   expect(await syncLines()).toEqual([]);
-  act(() => {
-    services.store.dispatch(connectionState(true));
-  });
+  act(() => services.platform.setConnected(true));
   await app.untilRoutes('Home', 'Home');
   expect(await syncLines()).toEqual([`PUT submit ${String(entries[0].task.id)}`]);
 });

@@ -115,6 +115,7 @@ describe('the splash screen', () => {
     expect(services.store.getState().persist.isConnected.status).toBe(false);
     act(() => services.platform.setConnected(true));
     expect(services.store.getState().persist.isConnected.status).toBe(true);
-    expect(services.platform.connectivityListeners()).toBe(1);
+    // the splash screen's, and the queue's drain on a reconnect: one each for the whole run
+    expect(services.platform.connectivityListeners()).toBe(2);
   });
 });

@@ -1,0 +1,106 @@
+// Each stored slice in turn damaged: that slice starts over, every other one comes back.
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createAppServices } from '../services';
+import { SLICE_NAMES, type RootState, type SliceName } from '../store';
+import { act, screen } from '@testing-library/react-native';
+
+import { sampleTask as task } from '../../test/fixtures';
+import { renderApp } from '../../test/renderApp';
+import { createTestServices, settle } from '../../test/testServices';
+
+const start = (platform: FakePlatform) =>
+  createAppServices({ platform, apiBaseUrl: 'http://127.0.0.1:9/api', debounceMs: 0 });
+
+const session = { status: 1, token: 'bearer-1', expires_at: 4102444800000, company: { id: 1 } };
+
+/** A value for every slice, each unlike its initial one. */
+const written: RootState = {
+  ticket: {
+    files: { 11: [{ name: 'a.jpg', location: 'c1/t/a.jpg' }] },
+    listTicket: [{ id: 7 }],
+    ticketDetails: { name: 'Leak' },
+    ticketCost: { total_cost: 12 },
+    ticketHistory: [],
+    notification: { ticket: [1, 2] },
+  },
+  home: {
+    data: { 11: [task(1)] },
+    cacheData: { 11: [task(2)] },
+    monthData: { 11: [task(3)] },
+    startDate: '1700000000000',
+    endDate: '1700086399999',
+  },
+  fetchParticular: { data: [{ id: 3 }], template: { 3: [{ component_type: 'valve' }] } },
+  persist: {
+    isConnected: { status: true },
+    actionQueue: [
+      {
+        entryId: '9#0',
+        photos: [{ uri: 'kept-photo:1', type: 'image/jpeg', name: '1.jpg' }],
+        inspectionId: 9,
+        unitId: 11,
+        assetId: 109,
+        data: { observations: [], task_result: 'passed', notes: 'ok', attachments: [], completed_on: 1 },
+      },
+    ],
+  },
+  inspectForm: { loader: false },
+  login: { token: { value: session.token, expiry: session.expires_at }, response: session },
+  photoStore: { savedPhotos: { 9: [{ uri: 'kept-photo:1', type: 'image/jpeg', name: '1.jpg' }] } },
+  inspectionReport: { result: { 5: { notes: 'fine' } } },
+  formFields: { isSubmitted: true, valve: { radio: true } },
+  department: { listDepartment: [{ id: 1, name: 'Facilities' }] },
+  asset: { listAssetCategory: [{ id: 2, name: 'Pumps' }], listAsset: [{ id: 3, name: 'Pump 3' }] },
+  user: { listUser: [{ id: 4, name: 'Sam' }] },
+};
+
+type Damage = (platform: FakePlatform, slice: SliceName) => string;
+
+const otherSlice = (slice: SliceName) => SLICE_NAMES[(SLICE_NAMES.indexOf(slice) + 1) % SLICE_NAMES.length];
+
+const damages: [string, Damage][] = [
+  ['garbage', () => 'qwerty%%%'],
+  ["another slice's record", (platform, slice) => platform.stored.get(`root:${otherSlice(slice)}`)!],
+  ['a truncated record', (platform, slice) => platform.stored.get(`root:${slice}`)!.slice(0, 40)],
+];
+
+const cases = SLICE_NAMES.flatMap((slice) => damages.map(([name, damage]) => [slice, name, damage] as const));
+
+describe('a damaged stored slice', () => {
+  it.each(cases)(
+    '%s replaced by %s: it starts at its initial value, the others come back',
+    async (slice, _, damage) => {
+      const platform = createFakePlatform();
+      const initial = start(createFakePlatform()).store.getState();
+      const first = start(platform);
+      await first.persistence.restored;
+      first.store.dispatch({ type: '@@quarvel/RESTORE', slices: written });
+      await first.persistence.flush();
+      first.persistence.stop();
+      platform.stored.set(`root:${slice}`, damage(platform, slice));
+
+      const second = start(platform);
+      await second.persistence.restored;
+      await second.persistence.flush();
+      const state = second.store.getState();
+      expect(state).toEqual({ ...written, [slice]: initial[slice] });
+    },
+  );
+});
+
+describe('a start after a run that ended while busy', () => {
+  it('shows the login screen without the busy layer over it', async () => {
+    const platform = createFakePlatform();
+    const first = start(platform);
+    await first.persistence.restored;
+    first.store.dispatch({ type: 'POST_API', loader: true });
+    await first.persistence.flush();
+    first.persistence.stop();
+
+    const services = createTestServices({ platform });
+    const app = await renderApp(services);
+    await app.untilRoutes('LoginPage');
+    await act(() => settle(50));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
