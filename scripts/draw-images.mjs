@@ -413,7 +413,9 @@ function toPalette(bytes) {
  */
 function png({ width, height, rgba }, { levels = 256 } = {}) {
   const top = levels - 1;
-  const bytes = Uint8Array.from(rgba, (v) => Math.round((Math.round(Math.min(1, Math.max(0, v)) * top) * 255) / top));
+  const bytes = Uint8Array.from(rgba, (v) =>
+    Math.round((Math.round(Math.min(1, Math.max(0, v)) * top) * 255) / top),
+  );
   const paletted = toPalette(bytes);
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
