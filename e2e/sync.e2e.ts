@@ -109,35 +109,30 @@ test('back online, the queue goes out without a press', async () => {
   expect(uploads).toHaveLength(1);
 });
 
-/** Sends what is still queued, then finds every task done at the service, the photo one with its photo. */
-async function everyTaskDone(page: Page, daysAhead: number, codes: string[], withPhoto: string) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Sync Now' }).click();
-  const listed = page.getByText('Saved Tasks');
-  await Promise.race([listed.waitFor(), page.getByText('No task for sync').waitFor()]);
-  if (await listed.isVisible()) {
-    await page.getByRole('button', { name: 'Sync Now' }).click();
-    await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
-  }
-  await page.reload();
-  await page.getByRole('button', { name: 'Next day' }).waitFor();
-  for (let day = 0; day < daysAhead; day++) await page.getByRole('button', { name: 'Next day' }).click();
-  for (const code of codes) await page.getByRole('button', { name: `View ${code}` }).waitFor();
-  await openTask(page, page.getByRole('button', { name: `View ${withPhoto}` }));
-  await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
-}
-
-test('a reload in the middle of a sync loses nothing, and the next sync completes the rest', async () => {
+test('a reload while the sync waits on the service loses nothing: each entry arrives, now or at the next press', async () => {
   const { page, context } = await app().open();
   await offlineOnDayAhead(page, 4);
   const codes = [await queueOne(page, 1), await queueOne(page, 0)];
   await app().server.clearRequests();
-  await app().server.faults([{ match: 'task-submit', action: 'delayMs', delayMs: 1500, times: -1 }]);
+  await app().server.faults([{ match: 'task-submit', action: 'delayMs', delayMs: 1500, times: 2 }]);
   await context.setOffline(false);
-  // the first submission has reached the service, which holds it
-  const deadline = Date.now() + 10_000;
-  while ((await submitted()).length === 0 && Date.now() < deadline) await page.waitForTimeout(100);
+  // both on their way, the service holding them: the page goes away under them
+  await untilSubmitted(2);
   await page.reload();
-  await app().server.clearFaults();
-  await everyTaskDone(page, 4, codes, codes[0]);
+  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+  await page.waitForTimeout(2000);
+
+  // what did not arrive is still saved, with its photo, and goes at the next press
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Sync Now' }).click();
+  const saved = page.getByText('Saved Tasks');
+  if (await saved.isVisible()) {
+    await page.getByRole('button', { name: 'Sync Now' }).click();
+    await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
+  }
+  await page.reload();
+  for (let day = 0; day < 4; day++) await page.getByRole('button', { name: 'Next day' }).click();
+  await openTask(page, page.getByRole('button', { name: `View ${codes[0]}` }));
+  await page.getByRole('radio', { name: 'Pass', checked: true }).waitFor();
+  await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
 });

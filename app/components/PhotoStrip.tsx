@@ -3,7 +3,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, spacing, useIsTablet } from '../theme';
+import { colors, shades, spacing, useIsTablet } from '../theme';
 
 export interface StripPhoto {
   /** The photo's own address: what opening and removing it name. */
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
   cell: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   frame: { overflow: 'hidden', backgroundColor: colors.divider },
   over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  shade: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  shade: { backgroundColor: shades.thumbnail },
 });

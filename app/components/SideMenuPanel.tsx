@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useNativeAnimationDriver } from '../platform/rendering';
+import { colors } from '../theme';
 import type { MenuPanel } from './useSideMenu';
 
 const SLIDE_MS = 220;
@@ -87,7 +88,7 @@ export function SideMenuPanel({ panel, menu, children }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'black' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   uncovered: { position: 'absolute', top: 0, bottom: 0, right: 0 },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, elevation: 16, overflow: 'hidden' },
 });

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { noticeColors, shades } from '../theme/overlayColors';
+
 import type { NoticeBus } from './noticeBus';
 
 /** Draws the alerts and the brief notice of a notice bus, where the platform has none. */
@@ -44,17 +46,24 @@ export function NoticeView({ bus }: { bus: NoticeBus }) {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: '#fff', borderRadius: 6, padding: 20, minWidth: 280, maxWidth: 420, elevation: 6 },
-  title: { fontSize: 18, fontWeight: '600', color: '#202124', marginBottom: 8 },
-  message: { fontSize: 15, color: '#3c4043', marginBottom: 8 },
+  scrim: { flex: 1, backgroundColor: shades.alert, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: noticeColors.card,
+    borderRadius: 6,
+    padding: 20,
+    minWidth: 280,
+    maxWidth: 420,
+    elevation: 6,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: noticeColors.title, marginBottom: 8 },
+  message: { fontSize: 15, color: noticeColors.message, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: '#1a73e8', fontWeight: '600', fontSize: 14 },
+  buttonText: { color: noticeColors.button, fontWeight: '600', fontSize: 14 },
   briefWrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
   brief: {
-    backgroundColor: 'rgba(50,50,50,0.92)',
-    color: '#fff',
+    backgroundColor: noticeColors.brief,
+    color: noticeColors.onBrief,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,

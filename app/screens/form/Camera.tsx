@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../AppServicesContext';
 import { useStack, useStackParams } from '../../navigation/useStack';
-import { makeStyles } from '../../theme';
+import { cameraColors, makeStyles } from '../../theme';
 import { SquareGuide } from './SquareGuide';
 import { usePinchZoom } from './usePinchZoom';
 
@@ -129,5 +129,5 @@ const useStyles = makeStyles((metrics) => ({
   side: { minWidth: 88, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   barText: { color: 'white', fontSize: metrics.h2, fontWeight: '600' },
   shutter: { width: SHUTTER_SIZE, height: SHUTTER_SIZE, alignItems: 'center', justifyContent: 'center' },
-  count: { color: '#1a1a1a', fontSize: metrics.h1, fontWeight: 'bold' },
+  count: { color: cameraColors.shutterCount, fontSize: metrics.h1, fontWeight: 'bold' },
 }));

@@ -13,7 +13,7 @@ import {
 import { usePlatform } from '../../AppServicesContext';
 import { IconButton } from '../../components/IconButton';
 import type { StripPhoto } from '../../components/PhotoStrip';
-import { colors, spacing, useMetrics } from '../../theme';
+import { colors, shades, spacing, useMetrics } from '../../theme';
 
 interface Props {
   photo: StripPhoto | null;
@@ -77,6 +77,6 @@ export function PhotoViewer({ photo, hideModal, removePhoto }: Props) {
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: shades.viewer },
   remove: { marginTop: spacing.lg },
 });

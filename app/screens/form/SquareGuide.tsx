@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-const SHADE = '#00000077';
+import { cameraColors } from '../../theme';
 
 /** A 1:1 frame guide in the middle of the picture, the outside darkened. */
 export function SquareGuide({ width, height }: { width: number; height: number }) {
@@ -20,4 +20,4 @@ export function SquareGuide({ width, height }: { width: number; height: number }
   );
 }
 
-const styles = StyleSheet.create({ shade: { backgroundColor: SHADE } });
+const styles = StyleSheet.create({ shade: { backgroundColor: cameraColors.guideShade } });

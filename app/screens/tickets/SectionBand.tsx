@@ -2,7 +2,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ticketColors } from './ticketColors';
+import { ticketColors } from '../../theme';
 
 export function SectionBand({ icon, title }: { icon: 'paperclip' | 'history'; title: string }) {
   return (

@@ -2,7 +2,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { ticketPriority, ticketStatus, type PriorityCode, type StatusFilter } from '../../tickets/codes';
-import { colors } from '../../theme';
+import { colors, shades } from '../../theme';
 import { ActionButton } from './ActionButton';
 import { ChoiceField } from './ChoiceField';
 
@@ -66,7 +66,7 @@ export function TicketFilterPanel({ visible, filters, onChoose, onApply, onClear
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  backdrop: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: shades.viewer },
   panel: {
     alignSelf: 'center',
     width: '100%',

@@ -4,11 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '../../tickets/times';
 import type { StripPhoto } from '../../components/PhotoStrip';
-import { colors } from '../../theme';
+import { colors, ticketColors } from '../../theme';
 import type { HistoryEntry } from '../../tickets/types';
 import { PriorityPill, StatusPill } from './Pill';
 import { SectionBand } from './SectionBand';
-import { ticketColors } from './ticketColors';
 import { TicketPhotoStrip } from './TicketPhotos';
 import { assigneeOrAny } from './TicketListItem';
 

@@ -1,10 +1,9 @@
 // A ticket's particulars, one "Label: value" row each, with its costs for those who may see them.
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, ticketColors } from '../../theme';
 import { formatDateTime } from '../../tickets/times';
 import type { TicketCost, TicketDetails } from '../../tickets/types';
-import { ticketColors } from './ticketColors';
 import { assigneeOrAny } from './TicketListItem';
 
 type Row = [label: string, value: unknown];

@@ -19,7 +19,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { deletePhoto } from '../../tickets/operations';
 import type { Id, TicketFile } from '../../tickets/types';
 import { PhotoStrip, type StripPhoto } from '../../components/PhotoStrip';
-import { colors } from '../../theme';
+import { colors, shades } from '../../theme';
 
 /** Where a stored photo is shown from, with the user's media token. */
 function usePhotoAddress(): (location: string) => string {
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: shades.viewer,
   },
   remove: { marginTop: 20, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

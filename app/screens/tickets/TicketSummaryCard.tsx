@@ -1,10 +1,9 @@
 // A ticket's number, status, priority, title and description.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, ticketColors } from '../../theme';
 import type { TicketDetails } from '../../tickets/types';
 import { PriorityPill, StatusPill } from './Pill';
-import { ticketColors } from './ticketColors';
 
 export function TicketSummaryCard({ ticket }: { ticket: TicketDetails }) {
   return (

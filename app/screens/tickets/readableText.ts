@@ -1,7 +1,8 @@
 // Text on a coloured ground: white where it stands out enough outdoors, else near-black.
+import { ticketColors } from '../../theme';
 
-const DARK_TEXT = '#1a1a1a';
-const LIGHT_TEXT = '#ffffff';
+const DARK_TEXT = ticketColors.onLightPill;
+const LIGHT_TEXT = ticketColors.onDarkPill;
 const MIN_CONTRAST = 4.5;
 
 function luminance(hex: string): number {
