@@ -194,6 +194,8 @@ describe('Calender offline', () => {
     expect(isDotted(OTHER_DAY)).toBe(cached.some((t) => key(t.date) === OTHER_DAY));
 
     fireEvent.press(dayCell(OTHER_DAY));
+    // the day's list draws its cells in batches
+    await act(() => settle(60));
     const ofDay = cached.filter((t) => key(t.date) === OTHER_DAY);
     expect(items()).toHaveLength(ofDay.length);
 
