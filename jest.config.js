@@ -18,6 +18,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/test/jestEnvironment.js',
       setupFiles: ['<rootDir>/test/jestSetup.js'],
+      setupFilesAfterEnv: ['<rootDir>/test/settleScreens.ts'],
       roots: ['<rootDir>/app'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       transformIgnorePatterns,

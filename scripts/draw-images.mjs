@@ -306,9 +306,12 @@ function terrain(x, y) {
   );
 }
 
+// The splash and side-menu picture is stretched over the whole screen. Its soft gradient and
+// faint lines look the same at half the size of a tall phone's screen, at a quarter of the pixels.
 function background() {
-  const width = 900;
-  const height = 1600;
+  const width = 450;
+  const height = 800;
+  const scale = 900 / width; // the terrain is laid out for a 900 × 1600 picture
   const top = hex('#F2F7FC');
   const middle = hex('#CFE2F4');
   const bottom = hex('#6FA6DA');
@@ -317,14 +320,15 @@ function background() {
     return t < 0.55 ? mix(top, middle, t / 0.55) : mix(middle, bottom, (t - 0.55) / 0.45);
   };
   const image = canvas(width, height, (x, y) => ground(y));
+  const field = (x, y) => terrain(x * scale, y * scale);
   // contour lines: the distance to the nearest level of the terrain, through its slope
   const spacing = 0.32;
   const contours = (x, y) => {
-    const v = terrain(x, y) / spacing;
-    const gx = (terrain(x + 1, y) - terrain(x - 1, y)) / (2 * spacing);
-    const gy = (terrain(x, y + 1) - terrain(x, y - 1)) / (2 * spacing);
+    const v = field(x, y) / spacing;
+    const gx = (field(x + 1, y) - field(x - 1, y)) / (2 * spacing);
+    const gy = (field(x, y + 1) - field(x, y - 1)) / (2 * spacing);
     const slope = Math.max(Math.hypot(gx, gy), 1e-4);
-    return Math.abs(v - Math.round(v)) / slope - 0.9;
+    return Math.abs(v - Math.round(v)) / slope - 0.45;
   };
   fill(image, contours, (x, y) => mix(hex('#2F6EAD'), WHITE, y / height), 0.17);
   return image;
@@ -364,39 +368,82 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-function png({ width, height, rgba }) {
-  const stride = width * 4;
+/**
+ * The rows, each behind its filter byte. Filter "up" suits colours: rows of a vertical gradient
+ * differ little from the row above. Palette indices compress best unfiltered.
+ */
+function filteredRows(pixels, stride, height, { up }) {
   const raw = Buffer.alloc((stride + 1) * height);
-  const bytes = Uint8Array.from(rgba, (v) => Math.round(Math.min(1, Math.max(0, v)) * 255));
   for (let y = 0; y < height; y++) {
-    // filter "up": rows of a vertical gradient differ little from the row above
-    raw[y * (stride + 1)] = 2;
+    raw[y * (stride + 1)] = up ? 2 : 0;
     for (let i = 0; i < stride; i++) {
-      const above = y > 0 ? bytes[(y - 1) * stride + i] : 0;
-      raw[y * (stride + 1) + 1 + i] = (bytes[y * stride + i] - above) & 0xff;
+      const above = up && y > 0 ? pixels[(y - 1) * stride + i] : 0;
+      raw[y * (stride + 1) + 1 + i] = (pixels[y * stride + i] - above) & 0xff;
     }
   }
+  return raw;
+}
+
+/**
+ * The colours of an opaque picture as a palette and one index per pixel, or null when it has
+ * transparency or more than 256 colours.
+ */
+function toPalette(bytes) {
+  const indexOf = new Map();
+  const indices = new Uint8Array(bytes.length / 4);
+  for (let p = 0; p < indices.length; p++) {
+    if (bytes[p * 4 + 3] !== 255) return null;
+    const key = (bytes[p * 4] << 16) | (bytes[p * 4 + 1] << 8) | bytes[p * 4 + 2];
+    let index = indexOf.get(key);
+    if (index === undefined) {
+      if (indexOf.size === 256) return null;
+      index = indexOf.size;
+      indexOf.set(key, index);
+    }
+    indices[p] = index;
+  }
+  const palette = Buffer.alloc(indexOf.size * 3);
+  for (const [key, index] of indexOf) palette.set([key >> 16, (key >> 8) & 0xff, key & 0xff], index * 3);
+  return { palette, indices };
+}
+
+/**
+ * A PNG of the picture: with a palette where its colours fit in one, else 8-bit RGBA. `levels`
+ * per channel below 256 round the colours first, so that a gradient fits a palette.
+ */
+function png({ width, height, rgba }, { levels = 256 } = {}) {
+  const top = levels - 1;
+  const bytes = Uint8Array.from(rgba, (v) =>
+    Math.round((Math.round(Math.min(1, Math.max(0, v)) * top) * 255) / top),
+  );
+  const paletted = toPalette(bytes);
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8); // 8 bits per channel, RGBA, no interlace
+  // 8 bits per channel or index, palette or RGBA, no interlace
+  header.set([8, paletted ? 3 : 6, 0, 0, 0], 8);
+  const raw = paletted
+    ? filteredRows(paletted.indices, width, height, { up: false })
+    : filteredRows(bytes, width * 4, height, { up: true });
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
+    ...(paletted ? [chunk('PLTE', paletted.palette)] : []),
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
 const pictures = {
-  'login.png': background,
-  'logo1.png': logo,
-  'user1.png': avatar,
-  'cameraButton.png': shutter,
+  // 128 levels a channel: steps of 2 in 255 that no eye tells apart in a soft gradient
+  'login.png': () => png(background(), { levels: 128 }),
+  'logo1.png': () => png(logo()),
+  'user1.png': () => png(avatar()),
+  'cameraButton.png': () => png(shutter()),
 };
-for (const [name, draw] of Object.entries(pictures)) {
+for (const [name, encode] of Object.entries(pictures)) {
   const file = path.join(outDir, name);
-  const bytes = png(draw());
+  const bytes = encode();
   writeFileSync(file, bytes);
   console.log(`${file}: ${bytes.length} bytes`);
 }

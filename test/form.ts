@@ -5,7 +5,7 @@ import type { TestServer } from '../server/testing';
 import type { TemplateComponent } from '../app/inspection/types';
 import type { InspectionParams } from '../app/navigation/types';
 import { openHome, type OpenedHome } from './schedule';
-import { settle, type TestServices } from './testServices';
+import type { TestServices } from './testServices';
 
 /** A template the service does not know, so that only the components given here are held. */
 export const FIXTURE_TEMPLATE = 9001;
@@ -79,7 +79,7 @@ export async function openForm(server: TestServer, options: FormOptions = {}): P
   });
   opened.app.stack.navigate('DetailedInspection', params);
   await screen.findByText('Particulars & Observations');
-  await act(() => settle(20));
+  await opened.app.untilRoutes('Home', 'DetailedInspection');
   return opened;
 }
 

@@ -62,8 +62,8 @@ export async function openTickets(
   if (prepare) act(() => prepare(services));
   await server.clearRequests();
   app.setEntries(entries);
-  // a fresh Home beneath asks the devices again
-  await act(() => settle(20));
+  // a fresh Home beneath asks the devices again, and the screens shown load and draw
+  await app.untilRoutes(...entries.map((entry) => entry.name));
   return { services, app };
 }
 
