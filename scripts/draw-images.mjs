@@ -272,6 +272,30 @@ function word(text, x, y, cap, stroke, tracking) {
 
 // ---- the pictures -------------------------------------------------------------------------
 
+/** The picture at half its width and height, each pixel the mean of four (weighted by alpha). */
+function halve({ width, height, rgba }) {
+  const half = canvas(width / 2, height / 2);
+  for (let y = 0; y < half.height; y++) {
+    for (let x = 0; x < half.width; x++) {
+      const sum = [0, 0, 0, 0];
+      for (const [dx, dy] of [
+        [0, 0],
+        [1, 0],
+        [0, 1],
+        [1, 1],
+      ]) {
+        const i = ((2 * y + dy) * width + 2 * x + dx) * 4;
+        const alpha = rgba[i + 3];
+        for (let c = 0; c < 3; c++) sum[c] += rgba[i + c] * alpha;
+        sum[3] += alpha;
+      }
+      const o = (y * half.width + x) * 4;
+      if (sum[3] > 0) half.rgba.set([sum[0] / sum[3], sum[1] / sum[3], sum[2] / sum[3], sum[3] / 4], o);
+    }
+  }
+  return half;
+}
+
 function logo() {
   const height = 200;
   const width = 900; // the login screen scales it by this 4.5 to 1 ratio
@@ -279,7 +303,8 @@ function logo() {
   drawEmblem(image, 96, 14, 172);
   const { shape } = word('QUARVEL', 214, 48, 104, 0.17, 0.1);
   fill(image, shape, DEEP);
-  return image;
+  // shown at most 50 points high (250 wide on a tablet, 158 × 3 pixels on a phone)
+  return halve(image);
 }
 
 function avatar() {

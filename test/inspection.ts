@@ -6,6 +6,7 @@ import { createTestServices, signIn, untilIdle, type TestServices } from './test
 import { dayBounds } from '../app/inspection/dates';
 import { connectionState, fetchApi } from '../app/inspection/operations';
 import type { SubmissionBody, Task } from '../app/inspection/types';
+import type { Reply } from '../app/service/apiClient';
 
 /** The inspector's units in the demo company, and the company itself. */
 export const DEMO_COMPANY = DEMO.company.id;
@@ -49,4 +50,15 @@ export async function todaysTasks(services: TestServices, unitId: number, status
   const tasks: Task[] = services.store.getState().home.data[unitId] ?? [];
   services.actions.length = 0;
   return tasks.filter((task) => task.status === status);
+}
+
+/** Every submission body sent with PUT from now on, in order. */
+export function recordSubmissions(services: TestServices): SubmissionBody[] {
+  const bodies: SubmissionBody[] = [];
+  const xhr = services.api.xhr;
+  services.api.xhr = (route, body, method, token): Promise<Reply> => {
+    if (method === 'PUT') bodies.push(body as SubmissionBody);
+    return xhr(route, body, method, token);
+  };
+  return bodies;
 }

@@ -17,7 +17,9 @@ import type { Task } from './types';
 import {
   DEMO_COMPANY,
   inspector,
+  NORTH,
   pictureUri,
+  recordSubmissions,
   requestLines,
   submission,
   todaysTasks,
@@ -28,12 +30,17 @@ const server = serviceForSuite();
 const screen = { name: 'DetailedInspection' };
 
 /** Submits a task's form; resolves with what the completion got. */
-function submit(services: Awaited<ReturnType<typeof inspector>>, task: Task, body = submission()) {
+function submit(
+  services: Awaited<ReturnType<typeof inspector>>,
+  task: Task,
+  body = submission(),
+  unitId = 12,
+) {
   return new Promise<[SubmissionOutcome, unknown]>((resolve) =>
     services.store.dispatch(
       postForm(
         task.id,
-        12,
+        unitId,
         task.asset_id,
         body,
         task.schedule_name,
@@ -222,6 +229,32 @@ describe('postForm online', () => {
     expect(completion).toHaveBeenCalledTimes(1);
     expect(completion).toHaveBeenCalledWith(expect.objectContaining({ status: 0 }), screen);
     expect(await requestLines(server)).toEqual([]);
+  });
+
+  it('a photo taken offline for the task goes up with the form when it is sent online, and is then let go', async () => {
+    const services = await inspector(server);
+    const [task] = await todaysTasks(services, NORTH, 'pending');
+    const address = await services.platform.photoFiles.keep(pictureUri());
+    const shot = { uri: address, type: 'image/png', name: 'valve.png' };
+    services.store.dispatch({
+      type: 'SAVE_PHOTO',
+      id: task.id,
+      path: address,
+      assetId: task.asset_id,
+      unitId: NORTH,
+      payload: shot,
+    });
+
+    const sent = recordSubmissions(services);
+    const [outcome] = await submit(services, task, submission(), NORTH);
+    expect(outcome).toMatchObject({ status: 1 });
+    const lines = await requestLines(server);
+    expect(lines.filter((line) => line.includes('media-upload'))).toHaveLength(1);
+    expect(sent.map((body) => body.attachments.length)).toEqual([1]);
+    const { persist, photoStore } = services.store.getState();
+    expect(persist.actionQueue).toEqual([]);
+    expect(photoStore.savedPhotos[task.id] ?? []).toEqual([]);
+    expect(services.platform.keptPhotos.has(address)).toBe(false);
   });
 });
 

@@ -1,10 +1,10 @@
 import { serviceForSuite, type FaultRule } from '../../server/testing';
-import type { Reply } from '../service/apiClient';
 import { createTestServices, settle, untilIdle, type TestServices } from '../../test/testServices';
 import {
   inspector,
   NORTH,
   pictureUri,
+  recordSubmissions,
   requestLines,
   SOUTH,
   submission,
@@ -12,20 +12,9 @@ import {
 } from '../../test/inspection';
 import { connectionState, handlePhotoUpload, postForm, sendQueuedEntry } from './operations';
 import { missingPhotosProblem } from './operations/queuedEntries';
-import type { SubmissionBody, Task } from './types';
+import type { Task } from './types';
 
 const server = serviceForSuite();
-
-/** Every submission body sent with PUT, in order. */
-function recordSubmissions(services: TestServices): SubmissionBody[] {
-  const bodies: SubmissionBody[] = [];
-  const xhr = services.api.xhr;
-  services.api.xhr = (route, body, method, token): Promise<Reply> => {
-    if (method === 'PUT') bodies.push(body as SubmissionBody);
-    return xhr(route, body, method, token);
-  };
-  return bodies;
-}
 
 /** Offline: two photos kept for the task, then its form queued; resolves once it is saved. */
 async function queuedWithPhotos(services: TestServices, { task, unitId }: Pending, body = submission()) {

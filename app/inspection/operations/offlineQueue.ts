@@ -7,6 +7,7 @@ import type { AppThunk } from '../../store';
 import type { PersistAction } from '../persistSlice';
 import { selectIsConnected, selectSavedPhotos } from '../selectors';
 import type { Id, SubmissionBody } from '../types';
+import { sendQueuedEntry } from './queuedEntries';
 
 export const connectionState = (isConnected: boolean): PersistAction => ({
   type: 'CHANGE_CONNECTION_STATUS',
@@ -36,6 +37,9 @@ export const NOT_SAVED_ON_DEVICE: Reply = {
   message: 'The task could not be saved on this device. Your answers are still here: please try again.',
 };
 
+/** What the completion gets when the form went with photos that had waited on the device. */
+const SENT_WITH_WAITING_PHOTOS: Reply = { status: 1 };
+
 let queuedCount = 0;
 const newEntryId = (inspectionId: Id, now: number) => `${String(inspectionId)}@${now}.${queuedCount++}`;
 
@@ -46,8 +50,11 @@ const newEntryId = (inspectionId: Id, now: number) => `${String(inspectionId)}@$
  * completion gets the reply, except when the send failed for a temporary reason (no connection,
  * a timeout, a 5xx, a body that is not JSON): then it joins the queue as offline, and the
  * completion gets "queued" once the entry is on the device. The connectivity flag is read once,
- * at the start. The completion is called once whatever happens: a token renewal that failed
- * reaches it as a failed reply, or, when it could not reach the service, as "queued" too.
+ * at the start. Online with photos of the task still waiting on the device, the form goes through
+ * the queue and is sent at once with them, as the sync sends it: the completion gets a success
+ * once the service took it, or "queued" when it stays queued (the saved tasks say why). The
+ * completion is called once whatever happens: a token renewal that failed reaches it as a failed
+ * reply, or, when it could not reach the service, as "queued" too.
  */
 export const postForm =
   <Context>(
@@ -61,7 +68,8 @@ export const postForm =
     completion: (outcome: SubmissionOutcome, context: Context) => void,
   ): AppThunk =>
   (dispatch, getState, extra) => {
-    const queue = (outcome: 'saved' | 'queued') => {
+    /** Queues the form; then `landed` once the entry is on the device, or the failure if it is not. */
+    const queueThen = (landed: (entryId: string) => void) => {
       const entryId = newEntryId(inspectionId, extra.clock());
       dispatch({
         type: 'ADD_TO_ACTION_QUEUE',
@@ -76,16 +84,27 @@ export const postForm =
         photos: selectSavedPhotos(getState(), inspectionId),
       });
       extra.saved('persist').then(
-        () => completion(outcome, context),
+        () => landed(entryId),
         () => {
           dispatch({ type: 'DROP_QUEUED_ENTRY', entryId });
           completion(NOT_SAVED_ON_DEVICE, context);
         },
       );
     };
+    const queue = (outcome: 'saved' | 'queued') => queueThen(() => completion(outcome, context));
     if (!selectIsConnected(getState())) {
       queue('saved');
       settleBusy(dispatch, extra);
+      return;
+    }
+    if (selectSavedPhotos(getState(), inspectionId).length > 0) {
+      // photos taken offline for this task go up with it: through the queue, so that neither the
+      // form nor a photo is lost if the send breaks off, and the entry is gone once it is accepted
+      queueThen((entryId) => {
+        void dispatch(sendQueuedEntry(entryId)).then((sent) =>
+          completion(sent ? SENT_WITH_WAITING_PHOTOS : 'queued', context),
+        );
+      });
       return;
     }
     const done = startBusy(dispatch, extra);
