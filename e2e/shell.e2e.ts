@@ -122,6 +122,27 @@ test('sign-out lands on the login screen with the e-mail filled in, and a reload
   await expect(homeTitle(page).count()).resolves.toBe(0);
 });
 
+test('after sign-out, the browser history leads to no screen that needs a session', async () => {
+  const { page } = await signedIn();
+  const calendarTitle = page.getByRole('heading', { name: 'Calendar' });
+  // the calendar and back to Home: the calendar's address stays ahead in the history
+  await page.getByRole('button', { name: 'Calendar' }).click();
+  await calendarTitle.waitFor();
+  await page.goBack();
+  await homeTitle(page).waitFor();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await emailField(page).waitFor();
+
+  await page.goForward();
+  await page.waitForURL(/\/login$/);
+  await emailField(page).waitFor();
+  await expect(calendarTitle.count()).resolves.toBe(0);
+
+  await page.goBack();
+  await expect(homeTitle(page).count()).resolves.toBe(0);
+});
+
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],

@@ -1,0 +1,5 @@
+import type { AppThunk } from '../store';
+
+/** Someone is signed in: a bearer token is held, or a stored password can get one. */
+export const isSignedIn = (): AppThunk<Promise<boolean>> => async (_dispatch, getState, extra) =>
+  Boolean(getState().login.token.value) || Boolean(await extra.credentials.get('pwd'));
