@@ -7,20 +7,13 @@ import { performance } from 'node:perf_hooks';
 
 import { DB_FILE } from '../server/db';
 import { DEMO } from '../server/seed';
-import { api, signIn } from '../server/testClient';
+import { signIn } from '../server/testClient';
+import { openTasks, photoBytes, PHOTO_BYTES } from './openTasks';
 import type { Benchmark, Figure } from './report';
 import { startService } from './serviceProcess';
 import { percentile } from './stats';
 
 const CONCURRENT = 200;
-const PHOTO_BYTES = 300 * 1024;
-const DAY = 86_400_000;
-
-interface OpenTask {
-  id: number;
-  asset_id: number;
-  unit: number;
-}
 
 async function timed<T>(work: () => Promise<T>): Promise<[T, number]> {
   const start = performance.now();
@@ -28,13 +21,8 @@ async function timed<T>(work: () => Promise<T>): Promise<[T, number]> {
   return [result, performance.now() - start];
 }
 
-/** A JPEG by its first bytes, the rest noise: what the service checks, at a phone photo's size. */
-function photo(i: number): Blob {
-  const bytes = new Uint8Array(PHOTO_BYTES);
-  for (let b = 0; b < bytes.length; b++) bytes[b] = (b * 2_654_435_761 + i) >>> 24;
-  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
-  return new Blob([bytes], { type: 'image/jpeg' });
-}
+/** A photo upload's body. */
+const photo = (i: number): Blob => new Blob([photoBytes(i)], { type: 'image/jpeg' });
 
 export const serviceLoad: Benchmark = {
   name: 'service',
@@ -42,17 +30,7 @@ export const serviceLoad: Benchmark = {
     const service = await startService();
     try {
       const session = await signIn(service.apiBase, DEMO.users.inspector.email);
-      const start = new Date().setHours(0, 0, 0, 0);
-      const tasks: OpenTask[] = [];
-      for (const unit of [DEMO.units.north, DEMO.units.south, DEMO.units.riverside]) {
-        const reply = await api(
-          service.apiBase,
-          'GET',
-          `/v3/task/1/${unit}/get-all/own?start_ts=${start}&end_ts=${start + 46 * DAY}&task_status=0`,
-          session.token,
-        );
-        tasks.push(...reply.body.tasks.map((t: OpenTask) => ({ ...t, unit })));
-      }
+      const tasks = await openTasks(service.apiBase, session.token);
       if (tasks.length < CONCURRENT) throw new Error(`the seed has only ${tasks.length} open tasks`);
       const batch = tasks.slice(0, CONCURRENT);
       const auth = { Authorization: `Bearer ${session.token}` };

@@ -8,29 +8,14 @@ import { selectActionQueue } from '../app/inspection/selectors';
 import type { AppAction, AppStore } from '../app/store';
 import { DB_FILE } from '../server/db';
 import { DEMO } from '../server/seed';
-import { api, signIn } from '../server/testClient';
+import { signIn } from '../server/testClient';
 import { benchStore } from './benchStore';
-import { DAY_MS } from './fixtures';
+import { openTasks, photoBytes, type OpenTask } from './openTasks';
 import type { Benchmark, Figure } from './report';
 import { startService } from './serviceProcess';
 
 const ENTRIES = 100;
 const PHOTOS = 3;
-const PHOTO_BYTES = 300 * 1024;
-
-interface OpenTask {
-  id: number;
-  asset_id: number;
-  unit: number;
-}
-
-/** A JPEG by its first bytes, the rest noise. */
-function photoBytes(seed: number): Uint8Array<ArrayBuffer> {
-  const bytes = new Uint8Array(PHOTO_BYTES);
-  for (let b = 0; b < bytes.length; b++) bytes[b] = (b * 2_654_435_761 + seed) >>> 24;
-  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
-  return bytes;
-}
 
 const queue = (task: OpenTask, entryId: string): AppAction => ({
   type: 'ADD_TO_ACTION_QUEUE',
@@ -66,17 +51,7 @@ export const syncFanOut: Benchmark = {
     const service = await startService();
     try {
       const session = await signIn(service.apiBase, DEMO.users.inspector.email);
-      const start = new Date().setHours(0, 0, 0, 0);
-      const tasks: OpenTask[] = [];
-      for (const unit of [DEMO.units.north, DEMO.units.south, DEMO.units.riverside]) {
-        const reply = await api(
-          service.apiBase,
-          'GET',
-          `/v3/task/1/${unit}/get-all/own?start_ts=${start}&end_ts=${start + 46 * DAY_MS}&task_status=0`,
-          session.token,
-        );
-        tasks.push(...reply.body.tasks.map((t: OpenTask) => ({ ...t, unit })));
-      }
+      const tasks = await openTasks(service.apiBase, session.token);
       if (tasks.length < ENTRIES + 1) throw new Error(`the seed has only ${tasks.length} open tasks`);
 
       const bytes = photoBytes(7);

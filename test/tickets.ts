@@ -9,6 +9,14 @@ import { createFakePlatform } from '../app/platform/fakes';
 import type { Reply } from '../app/service/apiClient';
 import type { SessionRecord } from '../app/session/loginSlice';
 
+export { pressButton } from './schedule';
+
+export const typeInto = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+
+/** The brief notices shown so far. */
+export const briefs = (services: TestServices) => services.platform.notices.briefs;
+
 export interface OpenedTickets {
   services: TestServices;
   app: RenderedApp;

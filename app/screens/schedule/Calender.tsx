@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 // the month grid alone: the package root also brings its agenda, timeline and lists, and with
 // them the whole of lodash, moment and a recycler list (about 300 KB of bundle)
@@ -25,6 +25,7 @@ import { IconButton } from '../../components/IconButton';
 import { colors, makeStyles, spacing, TOUCH_TARGET, useMetrics } from '../../theme';
 import { CalendarTaskItem } from './CalendarTaskItem';
 import { dayKey, markedDates, tasksOfChosenDay } from './calendarDays';
+import { TryAgainButton } from './DayNotes';
 import { inspectionParams } from './inspectionParams';
 
 /** The chosen day: its first and last millisecond as text, and its "YYYY-MM-DD" key. */
@@ -133,14 +134,7 @@ export function Calender() {
         {dayNote === 'failed' && (
           <View style={styles.dayNote} accessibilityRole="alert">
             <Text style={styles.noTasks}>The inspections of this day could not be loaded.</Text>
-            <Pressable
-              onPress={loadChosenDay}
-              accessibilityRole="button"
-              accessibilityLabel="Try again"
-              style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-            >
-              <Text style={styles.retryText}>TRY AGAIN</Text>
-            </Pressable>
+            <TryAgainButton onPress={loadChosenDay} />
           </View>
         )}
         {dayNote === 'none' && dayTasks.length === 0 ? (
@@ -282,16 +276,6 @@ const useStyles = makeStyles((metrics) => ({
     color: colors.textStrong,
   },
   dayNote: { marginHorizontal: spacing.lg, marginTop: spacing.sm, alignItems: 'flex-start', gap: spacing.sm },
-  retry: {
-    minHeight: TOUCH_TARGET,
-    paddingHorizontal: spacing.xl,
-    borderRadius: 4,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  retryText: { color: colors.onBrand, fontWeight: 'bold', fontSize: metrics.h5 },
   legend: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,7 +1,8 @@
-// What the Home screen's list says when it has no task cards to show, and the offline line.
+// What the Home screen's list says when it has no task cards to show, the offline line, and the
+// button that loads a day again (the calendar's day list has it too).
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, makeStyles, spacing, TOUCH_TARGET } from '../../theme';
 
@@ -69,15 +70,23 @@ export function DayNotLoaded({ onRetry }: { onRetry: () => void }) {
       <Text style={styles.text}>
         The inspections of this day could not be fetched from the service. Pull down or try again.
       </Text>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel="Try again"
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
-        <Text style={styles.retryText}>TRY AGAIN</Text>
-      </Pressable>
+      <TryAgainButton onPress={onRetry} style={styles.retrySpaced} />
     </View>
+  );
+}
+
+/** The button that loads a day again after its load failed. */
+export function TryAgainButton({ onPress, style }: { onPress: () => void; style?: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Try again"
+      style={({ pressed }) => [styles.retry, style, pressed && styles.pressed]}
+    >
+      <Text style={styles.retryText}>TRY AGAIN</Text>
+    </Pressable>
   );
 }
 
@@ -108,10 +117,9 @@ const useStyles = makeStyles((metrics) => ({
     textAlign: 'center',
     lineHeight: metrics.h4 * 1.5,
   },
+  retrySpaced: { marginTop: spacing.lg, minWidth: 160 },
   retry: {
-    marginTop: spacing.lg,
     minHeight: TOUCH_TARGET,
-    minWidth: 160,
     paddingHorizontal: spacing.xl,
     borderRadius: 4,
     backgroundColor: colors.brand,

@@ -12,7 +12,8 @@ interface Props<T, K extends keyof T> {
   labelKey: keyof T;
   /** the field of a record that gives its value */
   idKey: K;
-  placeholder: string;
+  /** the first option, standing for no choice */
+  placeholder?: string;
   /** where the chooser starts; none, "" and 0 start it on the placeholder */
   defaultValue?: unknown;
   /** the chosen option's value; the empty text for the placeholder */
@@ -31,7 +32,7 @@ export function ChoiceField<T, K extends keyof T>({
   options,
   labelKey,
   idKey,
-  placeholder,
+  placeholder = 'Select one...',
   defaultValue,
   onChange,
 }: Props<T, K>) {

@@ -2,13 +2,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { serviceForSuite } from '../../../server/testing';
 import { DEMO_USERS, settle } from '../../../test/testServices';
-import { choose, chooseCaption, openTickets, shownChoice, ticketRequests } from '../../../test/tickets';
+import {
+  choose,
+  chooseCaption,
+  openTickets,
+  pressButton,
+  shownChoice,
+  ticketRequests,
+} from '../../../test/tickets';
 import type { TicketSummary } from '../../tickets/types';
 
 const server = serviceForSuite();
 
 const LIST = '/api/v2/ticket/1/11/get-all';
-const pressButton = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 // an item reads out as drawn: the title, the number, ... then "Updates:"
 const items = () => screen.queryAllByRole('button', { name: / #\d+ .* Updates: / });
 const untilRequests = async (count: number) => {

@@ -3,22 +3,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { serviceForSuite } from '../../../server/testing';
 import { settle, type TestServices } from '../../../test/testServices';
 import {
+  briefs,
   chooseCaption,
   jpegAddress,
   openTickets,
+  pressButton,
   recordBodies,
   shownChoice,
   takePhoto,
-  ticketRequests,
   thumbnails,
+  ticketRequests,
+  typeInto,
 } from '../../../test/tickets';
 import type { NewTicket } from '../../tickets/types';
 
 const server = serviceForSuite();
-
-const pressButton = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const briefs = (services: TestServices) => services.platform.notices.briefs;
 
 /** The add screen over the list, its option lists in. */
 async function openAdd(options: Parameters<typeof openTickets>[2] = {}) {
@@ -42,11 +41,11 @@ async function openAdd(options: Parameters<typeof openTickets>[2] = {}) {
 
 /** Every required field, for something other than an asset. */
 function fillOther() {
-  type('Title', 'Hinge loose on gate');
+  typeInto('Title', 'Hinge loose on gate');
   chooseCaption('Department', 'Maintenance');
   chooseCaption('Assignee', 'Any');
   chooseCaption('Entity Type', 'Other');
-  type('Details', 'North gate');
+  typeInto('Details', 'North gate');
   chooseCaption('Priority', 'P3');
 }
 
@@ -104,9 +103,9 @@ describe('the ticket record', () => {
 
   it('a user and an asset by their ids; a description typed and erased goes as empty text', async () => {
     const { services, sent } = await openAdd();
-    type('Title', 'Forklift horn dead');
-    type('Description', 'Quiet');
-    type('Description', '');
+    typeInto('Title', 'Forklift horn dead');
+    typeInto('Description', 'Quiet');
+    typeInto('Description', '');
     chooseCaption('Department', 'Maintenance');
     await waitFor(() => expect(services.store.getState().user.listUser?.length).toBeGreaterThan(0));
     chooseCaption('Assignee', 'Theo Brandt');
@@ -142,7 +141,7 @@ describe('the ticket record', () => {
   it('"Details" shown again starts empty', async () => {
     await openAdd();
     chooseCaption('Entity Type', 'Other');
-    type('Details', 'North gate');
+    typeInto('Details', 'North gate');
     chooseCaption('Entity Type', 'Asset');
     chooseCaption('Entity Type', 'Other');
     expect(screen.getByLabelText('Details').props.value).toBe('');
@@ -153,7 +152,7 @@ describe('the ticket record', () => {
       'no title',
       () => {
         fillOther();
-        type('Title', '');
+        typeInto('Title', '');
       },
     ],
     [

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 
 import { usePlatform } from '../../AppServicesContext';
 import { useStack } from '../../navigation/useStack';
-import { isSuccess } from '../../service/apiClient';
 import { selectUnits } from '../../session/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { ticketPriority } from '../../tickets/codes';
@@ -25,36 +24,27 @@ import {
 import type { Id } from '../../tickets/types';
 import { photoDescriptor } from '../form/photoAddress';
 import { useOpenCamera } from '../form/useOpenCamera';
-import { ActionButton } from './ActionButton';
 import { ChoiceField } from './ChoiceField';
-import { EmptyState } from './EmptyState';
-import { sendingFailed } from './sendingFailed';
 import { emptyAddForm, newTicketRecord, type AddForm } from './ticketRecords';
-import { TicketFormScreen } from './TicketFormScreen';
-import { TicketPhotoStrip, usePhotoViewer } from './TicketPhotos';
+import { TicketFormScreen, UnitRequired } from './TicketFormScreen';
 import { TextField } from './TextField';
 import { useAssigneeOptions } from './useAssigneeOptions';
+import { useTicketSubmission } from './useTicketSubmission';
 
-const PLACEHOLDER = 'Select one...';
 const ENTITY_TYPES = [
   { id: 'asset', name: 'Asset' },
   { id: 'other', name: 'Other' },
 ] as const;
 
 export function TicketAdd() {
-  const hasUnits = useAppSelector((state) => selectUnits(state).length > 0);
-  if (!hasUnits) {
-    return (
-      <TicketFormScreen title="Add Ticket">
-        <EmptyState
-          icon="building-o"
-          title="No unit assigned"
-          text="A ticket belongs to a unit, and your account is not linked to any. Ask your administrator to add you to a unit, then sign in again."
-        />
-      </TicketFormScreen>
-    );
-  }
-  return <AddTicketForm />;
+  return (
+    <UnitRequired
+      title="Add Ticket"
+      text="A ticket belongs to a unit, and your account is not linked to any. Ask your administrator to add you to a unit, then sign in again."
+    >
+      <AddTicketForm />
+    </UnitRequired>
+  );
 }
 
 function AddTicketForm() {
@@ -63,7 +53,7 @@ function AddTicketForm() {
   const dispatch = useAppDispatch();
   const { notices } = usePlatform();
   const openCamera = useOpenCamera();
-  const viewer = usePhotoViewer();
+  const { busy, submit: send } = useTicketSubmission();
 
   const units = useAppSelector(selectUnits);
   const departments = useAppSelector(selectDepartments);
@@ -72,7 +62,6 @@ function AddTicketForm() {
   const assets = useAppSelector(selectAssets);
 
   const [form, setForm] = useState<AddForm>(() => emptyAddForm(selectUnits(store.getState())[0]?.id));
-  const [busy, setBusy] = useState(false);
   // a photo is filed under the unit current when it is taken, which may come after a re-render
   const currentUnit = useRef(form.unitId);
   const files = useAppSelector((state) => selectUnitFiles(state, form.unitId ?? ''));
@@ -114,17 +103,10 @@ function AddTicketForm() {
       notices.brief('Please fill all fileds!');
       return;
     }
-    setBusy(true);
-    dispatch(
-      createTicket(built.unitId, built.ticket, (reply) => {
-        setBusy(false);
-        if (isSuccess(reply)) {
-          notices.brief('Ticket created successfully');
-          stack.replace('Ticket');
-        } else {
-          notices.brief(sendingFailed(reply));
-        }
-      }),
+    send(
+      (completion) => createTicket(built.unitId, built.ticket, completion),
+      'Ticket created successfully',
+      () => stack.replace('Ticket'),
     );
   };
 
@@ -132,8 +114,9 @@ function AddTicketForm() {
     <TicketFormScreen
       title="Add Ticket"
       onCamera={() => openCamera(handlePhotoTaken)}
+      photos={{ files, unitId: form.unitId ?? '', label: 'Photos of the new ticket' }}
+      onSubmit={submit}
       busy={busy}
-      viewer={{ photo: viewer.shown, close: viewer.close, unitId: form.unitId ?? '' }}
     >
       <TextField label="Title" onChange={(name) => record({ name })} />
       <TextField label="Description" multiline onChange={(description) => record({ description })} />
@@ -142,7 +125,6 @@ function AddTicketForm() {
         options={units}
         labelKey="name"
         idKey="id"
-        placeholder={PLACEHOLDER}
         defaultValue={form.unitId}
         onChange={chooseUnit}
       />
@@ -151,7 +133,6 @@ function AddTicketForm() {
         options={departments}
         labelKey="name"
         idKey="id"
-        placeholder={PLACEHOLDER}
         onChange={chooseDepartment}
       />
       <ChoiceField
@@ -159,7 +140,6 @@ function AddTicketForm() {
         options={assignees}
         labelKey="name"
         idKey="id"
-        placeholder={PLACEHOLDER}
         onChange={(assignee_id) => record({ assignee_id })}
       />
       <ChoiceField
@@ -167,7 +147,6 @@ function AddTicketForm() {
         options={ENTITY_TYPES}
         labelKey="name"
         idKey="id"
-        placeholder={PLACEHOLDER}
         onChange={(entity_type) => record({ entity_type })}
       />
       {form.entity_type === 'other' && (
@@ -180,7 +159,6 @@ function AddTicketForm() {
             options={categories}
             labelKey="name"
             idKey="id"
-            placeholder={PLACEHOLDER}
             onChange={chooseCategory}
           />
           <ChoiceField
@@ -188,7 +166,6 @@ function AddTicketForm() {
             options={assets}
             labelKey="name"
             idKey="id"
-            placeholder={PLACEHOLDER}
             onChange={(entity_id) => record({ entity_id })}
           />
         </>
@@ -198,13 +175,8 @@ function AddTicketForm() {
         options={ticketPriority}
         labelKey="caption"
         idKey="code"
-        placeholder={PLACEHOLDER}
         onChange={(priority) => record({ priority })}
       />
-      {files && files.length > 0 && (
-        <TicketPhotoStrip photos={files} onOpen={viewer.open} label="Photos of the new ticket" />
-      )}
-      <ActionButton label="SUBMIT" onPress={submit} />
     </TicketFormScreen>
   );
 }

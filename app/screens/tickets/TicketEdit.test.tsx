@@ -1,24 +1,22 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { serviceForSuite } from '../../../server/testing';
-import type { TestServices } from '../../../test/testServices';
 import {
+  briefs,
   chooseCaption,
   jpegAddress,
   openTickets,
+  pressButton,
   recordBodies,
   shownChoice,
   takePhoto,
   thumbnails,
+  typeInto,
 } from '../../../test/tickets';
 import type { TicketParams } from '../../navigation/types';
 import type { TicketChange, TicketDetails } from '../../tickets/types';
 
 const server = serviceForSuite();
-
-const pressButton = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const briefs = (services: TestServices) => services.platform.notices.briefs;
 
 const PARAMS: TicketParams = { ticketId: 1, unitId: 11, accessType: 'unit', costView: true };
 /** The ticket as the view left it in the slice. */
@@ -94,8 +92,8 @@ describe('the change record', () => {
     await waitFor(() => expect(thumbnails()).toHaveLength(1));
     await takePhoto(app, jpegAddress(51));
     await waitFor(() => expect(thumbnails()).toHaveLength(2));
-    type('Cost of Spares', '150');
-    type('Notes', 'Gauge swapped');
+    typeInto('Cost of Spares', '150');
+    typeInto('Notes', 'Gauge swapped');
     chooseCaption('Status', 'Closed');
 
     const { route, change } = await submitted(sent);
@@ -150,7 +148,7 @@ describe('a submission that fails', () => {
     const { services, sent, app } = await openEdit();
     await takePhoto(app, jpegAddress(52));
     await waitFor(() => expect(thumbnails()).toHaveLength(1));
-    type('Notes', 'Second try');
+    typeInto('Notes', 'Second try');
     await server.faults([{ match: '/update-ticket/', action: 'fail500json' }]);
     const first = await submitted(sent);
 

@@ -1,10 +1,7 @@
 // Responding to a ticket: priority, department, assignee, status, costs, notes and photos.
 import { useEffect, useState } from 'react';
 
-import { usePlatform } from '../../AppServicesContext';
 import { useStack, useStackParams } from '../../navigation/useStack';
-import { isSuccess } from '../../service/apiClient';
-import { selectUnits } from '../../session/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { ticketPriority, ticketStatus } from '../../tickets/codes';
 import {
@@ -18,33 +15,23 @@ import { selectDepartments, selectTicketDetails, selectUnitFiles } from '../../t
 import type { Id } from '../../tickets/types';
 import { photoDescriptor } from '../form/photoAddress';
 import { useOpenCamera } from '../form/useOpenCamera';
-import { ActionButton } from './ActionButton';
 import { ChoiceField } from './ChoiceField';
-import { EmptyState } from './EmptyState';
-import { sendingFailed } from './sendingFailed';
 import { assigneeDefault, ticketChangeRecord, type EditForm } from './ticketRecords';
-import { TicketFormScreen } from './TicketFormScreen';
-import { TicketPhotoStrip, usePhotoViewer } from './TicketPhotos';
+import { TicketFormScreen, UnitRequired } from './TicketFormScreen';
 import { TicketSummaryCard } from './TicketSummaryCard';
 import { TextField } from './TextField';
 import { useAssigneeOptions } from './useAssigneeOptions';
-
-const PLACEHOLDER = 'Select one...';
+import { useTicketSubmission } from './useTicketSubmission';
 
 export function TicketEdit() {
-  const hasUnits = useAppSelector((state) => selectUnits(state).length > 0);
-  if (!hasUnits) {
-    return (
-      <TicketFormScreen title="Edit Ticket">
-        <EmptyState
-          icon="building-o"
-          title="No unit assigned"
-          text="A ticket is updated within its unit, and your account is not linked to any. Ask your administrator to add you to a unit, then sign in again."
-        />
-      </TicketFormScreen>
-    );
-  }
-  return <EditTicketForm />;
+  return (
+    <UnitRequired
+      title="Edit Ticket"
+      text="A ticket is updated within its unit, and your account is not linked to any. Ask your administrator to add you to a unit, then sign in again."
+    >
+      <EditTicketForm />
+    </UnitRequired>
+  );
 }
 
 function EditTicketForm() {
@@ -53,9 +40,8 @@ function EditTicketForm() {
   const stack = useStack();
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const { notices } = usePlatform();
   const openCamera = useOpenCamera();
-  const viewer = usePhotoViewer();
+  const { busy, submit: send } = useTicketSubmission();
 
   // the ticket as the view loaded it
   const ticket = useAppSelector(selectTicketDetails);
@@ -66,7 +52,6 @@ function EditTicketForm() {
   const [form, setForm] = useState<EditForm>({});
   // the photos of this response are tied to it by the update id of the last upload that completed
   const [updateId, setUpdateId] = useState<Id | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
 
   useEffect(() => {
     dispatch(removeAllPhotos());
@@ -92,17 +77,10 @@ function EditTicketForm() {
   const submit = () => {
     const state = store.getState();
     const change = ticketChangeRecord(form, ticket, selectUnitFiles(state, unitId), Date.now());
-    setBusy(true);
-    dispatch(
-      updateTicket(unitId, ticketId, updateId, change, (reply) => {
-        setBusy(false);
-        if (isSuccess(reply)) {
-          notices.brief('Ticket updated successfully');
-          stack.replace('TicketView', params);
-        } else {
-          notices.brief(sendingFailed(reply));
-        }
-      }),
+    send(
+      (completion) => updateTicket(unitId, ticketId, updateId, change, completion),
+      'Ticket updated successfully',
+      () => stack.replace('TicketView', params),
     );
   };
 
@@ -110,8 +88,9 @@ function EditTicketForm() {
     <TicketFormScreen
       title="Edit Ticket"
       onCamera={() => openCamera(handlePhotoTaken)}
+      photos={{ files, unitId, label: 'Photos of this response' }}
+      onSubmit={submit}
       busy={busy}
-      viewer={{ photo: viewer.shown, close: viewer.close, unitId }}
     >
       <TicketSummaryCard ticket={ticket} />
       <ChoiceField
@@ -119,7 +98,6 @@ function EditTicketForm() {
         options={ticketPriority}
         labelKey="caption"
         idKey="code"
-        placeholder={PLACEHOLDER}
         defaultValue={ticket.priority}
         onChange={(priority) => record({ priority })}
       />
@@ -128,7 +106,6 @@ function EditTicketForm() {
         options={departments}
         labelKey="name"
         idKey="id"
-        placeholder={PLACEHOLDER}
         defaultValue={ticket.department_id}
         onChange={chooseDepartment}
       />
@@ -137,7 +114,6 @@ function EditTicketForm() {
         options={assignees}
         labelKey="name"
         idKey="id"
-        placeholder={PLACEHOLDER}
         defaultValue={assigneeDefault(ticket)}
         onChange={(assignee_id) => record({ assignee_id })}
       />
@@ -146,7 +122,6 @@ function EditTicketForm() {
         options={ticketStatus}
         labelKey="caption"
         idKey="code"
-        placeholder={PLACEHOLDER}
         defaultValue={ticket.ticket_status}
         onChange={(status) => record({ status })}
       />
@@ -165,10 +140,6 @@ function EditTicketForm() {
         </>
       )}
       <TextField label="Notes" multiline onChange={(notes) => record({ notes })} />
-      {files && files.length > 0 && (
-        <TicketPhotoStrip photos={files} onOpen={viewer.open} label="Photos of this response" />
-      )}
-      <ActionButton label="SUBMIT" onPress={submit} />
     </TicketFormScreen>
   );
 }

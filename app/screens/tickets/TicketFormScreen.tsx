@@ -1,27 +1,37 @@
-// The frame of the add and edit screens: the header with back and camera, the scrolling form,
-// the removable photo viewer and, while a submission is under way, the busy layer.
+// The frame of the add and edit screens: the header with back and camera, the scrolling form
+// ending in the photos taken for it and the submit button, the removable photo viewer and, while
+// a submission is under way, the busy layer.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { HeaderBar } from '../../components/HeaderBar';
 import { useStack } from '../../navigation/useStack';
+import { selectUnits } from '../../session/selectors';
+import { useAppSelector } from '../../store';
 import { colors, spacing } from '../../theme';
-import type { StripPhoto } from '../../components/PhotoStrip';
-import type { Id } from '../../tickets/types';
-import { PhotoViewer } from './TicketPhotos';
+import type { Id, TicketFile } from '../../tickets/types';
+import { ActionButton } from './ActionButton';
+import { EmptyState } from './EmptyState';
+import { PhotoViewer, TicketPhotoStrip, usePhotoViewer } from './TicketPhotos';
 
-interface Props {
+interface FormProps {
+  /** the photos taken for this form, filed under their unit; what they are of, for a screen reader */
+  photos: { files: readonly TicketFile[] | undefined; unitId: Id; label: string };
+  onCamera(): void;
+  onSubmit(): void;
+  busy: boolean;
+}
+
+interface Props extends Partial<FormProps> {
   title: string;
-  /** none: no camera button (a screen with nothing to photograph for) */
-  onCamera?: () => void;
-  busy?: boolean;
-  viewer?: { photo: StripPhoto | null; close(): void; unitId: Id };
   children: ReactNode;
 }
 
-export function TicketFormScreen({ title, onCamera, busy = false, viewer, children }: Props) {
+/** Without a form (no camera, photos or submit) the frame holds just what it is given. */
+export function TicketFormScreen({ title, onCamera, photos, onSubmit, busy = false, children }: Props) {
   const stack = useStack();
+  const viewer = usePhotoViewer();
   const camera = onCamera ? ({ rightButton: 'camera-retro', rightButtonPress: onCamera } as const) : {};
   return (
     <View style={styles.screen}>
@@ -32,10 +42,33 @@ export function TicketFormScreen({ title, onCamera, busy = false, viewer, childr
         automaticallyAdjustKeyboardInsets
       >
         {children}
+        {photos?.files && photos.files.length > 0 && (
+          <TicketPhotoStrip photos={photos.files} onOpen={viewer.open} label={photos.label} />
+        )}
+        {onSubmit && <ActionButton label="SUBMIT" onPress={onSubmit} />}
       </ScrollView>
-      {viewer && <PhotoViewer photo={viewer.photo} onClose={viewer.close} removeFrom={viewer.unitId} />}
+      {photos && <PhotoViewer photo={viewer.shown} onClose={viewer.close} removeFrom={photos.unitId} />}
       {busy && <BusyOverlay />}
     </View>
+  );
+}
+
+/** A ticket belongs to a unit: an account linked to none is told so in place of the form. */
+export function UnitRequired({
+  title,
+  text,
+  children,
+}: {
+  title: string;
+  text: string;
+  children: ReactNode;
+}) {
+  const hasUnits = useAppSelector((state) => selectUnits(state).length > 0);
+  if (hasUnits) return children;
+  return (
+    <TicketFormScreen title={title}>
+      <EmptyState icon="building-o" title="No unit assigned" text={text} />
+    </TicketFormScreen>
   );
 }
 

@@ -7,7 +7,7 @@ import type { StripPhoto } from '../../components/PhotoStrip';
 import { colors, ticketColors } from '../../theme';
 import type { HistoryEntry } from '../../tickets/types';
 import { PriorityPill, StatusPill } from './Pill';
-import { SectionBand } from './SectionBand';
+import { BandedSection } from './BandedSection';
 import { TicketPhotoStrip } from './TicketPhotos';
 import { assigneeOrAny } from './TicketListItem';
 
@@ -113,23 +113,15 @@ interface Props {
 
 export function TicketHistoryList({ history, responseCount, onOpen }: Props) {
   return (
-    <View style={styles.block}>
-      <SectionBand icon="history" title={`History - Response: ${responseCount ?? ''}`} />
+    <BandedSection icon="history" title={`History - Response: ${responseCount ?? ''}`}>
       {history.map((entry, at) => (
         <Entry key={at} entry={entry} onOpen={onOpen} />
       ))}
-    </View>
+    </BandedSection>
   );
 }
 
 const styles = StyleSheet.create({
-  block: {
-    marginHorizontal: 10,
-    marginBottom: 10,
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: colors.surface,
-  },
   entry: {
     paddingHorizontal: 12,
     paddingVertical: 8,

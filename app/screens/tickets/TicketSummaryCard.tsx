@@ -1,18 +1,19 @@
 // A ticket's number, status, priority, title and description.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, ticketColors } from '../../theme';
+import { colors } from '../../theme';
 import type { TicketDetails } from '../../tickets/types';
+import { Band, bandStyles } from './BandedSection';
 import { PriorityPill, StatusPill } from './Pill';
 
 export function TicketSummaryCard({ ticket }: { ticket: TicketDetails }) {
   return (
     <View style={styles.card}>
-      <View style={styles.band}>
-        <Text style={styles.number}>#{ticket.ticket_id ?? ''}</Text>
+      <Band>
+        <Text style={bandStyles.text}>#{ticket.ticket_id ?? ''}</Text>
         <StatusPill code={ticket.ticket_status} />
         <PriorityPill code={ticket.priority} />
-      </View>
+      </Band>
       <View style={styles.body}>
         <Text style={styles.name} accessibilityRole="header">
           {ticket.name ?? ''}
@@ -36,15 +37,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  band: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: ticketColors.band,
-  },
-  number: { color: ticketColors.onBand, fontSize: 15, fontWeight: '600' },
   body: { padding: 12 },
   name: { fontSize: 15, fontWeight: '600', color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.frame, marginVertical: 8 },

@@ -3,7 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@
 import { serviceForSuite } from '../../../server/testing';
 import { renderWidget } from '../../../test/renderApp';
 import { createTestServices, DEMO_USERS } from '../../../test/testServices';
-import { openTickets, ticketRequests, thumbnails } from '../../../test/tickets';
+import { openTickets, pressButton, thumbnails, ticketRequests } from '../../../test/tickets';
 import type { TicketParams } from '../../navigation/types';
 import { statusOf } from '../../tickets/codes';
 import type { HistoryEntry, TicketDetails } from '../../tickets/types';
@@ -13,7 +13,6 @@ import { TicketInfoCard } from './TicketInfoCard';
 const server = serviceForSuite();
 
 const asIs = { normalizer: getDefaultNormalizer({ trim: false }) };
-const pressButton = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 const DETAILS: TicketDetails = {
   ticket_id: 1001,
