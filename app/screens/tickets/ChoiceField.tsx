@@ -52,12 +52,12 @@ export function ChoiceField<T, K extends keyof T>({
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.frame}>
+      <View style={pickerStyles.frame}>
         <Picker
           accessibilityLabel={label}
           selectedValue={String(shown)}
           onValueChange={(_value, position) => choose(position)}
-          style={styles.picker}
+          style={pickerStyles.picker}
           mode="dropdown"
         >
           <Picker.Item label={placeholder} value="0" />
@@ -77,6 +77,10 @@ export function ChoiceField<T, K extends keyof T>({
 const styles = StyleSheet.create({
   field: { marginVertical: 6 },
   label: { fontSize: 13, color: colors.textStrong, marginBottom: 4 },
+});
+
+/** The framed drop-down of the ticket screens (the list's unit chooser has one too). */
+export const pickerStyles = StyleSheet.create({
   frame: {
     borderWidth: 1,
     borderColor: colors.frame,

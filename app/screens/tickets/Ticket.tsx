@@ -26,6 +26,7 @@ import {
 import type { AccessType, Id, TicketSummary } from '../../tickets/types';
 import { colors } from '../../theme';
 import { MenuHost } from '../../components/MenuHost';
+import { pickerStyles } from './ChoiceField';
 import { EmptyState } from './EmptyState';
 import { NO_FILTERS, TicketFilterPanel, type TicketFilters } from './TicketFilterPanel';
 import { TicketListItem } from './TicketListItem';
@@ -134,7 +135,7 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
         <>
           <View style={styles.unitRow}>
             <Text style={styles.unitLabel}>Unit:</Text>
-            <View style={[styles.pickerFrame, { width: width - 20 }]}>
+            <View style={[pickerStyles.frame, { width: width - 20 }]}>
               <Picker
                 accessibilityLabel="Unit"
                 selectedValue={String(units.findIndex((unit) => unit.id === unitId))}
@@ -142,7 +143,7 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
                   const unit = units[position];
                   if (unit) chooseUnit(unit.id);
                 }}
-                style={styles.picker}
+                style={pickerStyles.picker}
                 mode="dropdown"
               >
                 {units.map((unit, at) => (
@@ -183,21 +184,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   unitLabel: { fontSize: 14, fontWeight: 'bold', color: colors.textStrong, marginBottom: 4 },
-  pickerFrame: {
-    borderWidth: 1,
-    borderColor: colors.frame,
-    borderRadius: 6,
-    backgroundColor: colors.field,
-    overflow: 'hidden',
-  },
-  // 48 rather than 30 units high, for a thumb
-  picker: {
-    height: 48,
-    borderWidth: 0,
-    paddingHorizontal: 8,
-    backgroundColor: 'transparent',
-    color: colors.text,
-  },
   list: { flex: 1 },
   listContent: { paddingVertical: 6, flexGrow: 1 },
 });
