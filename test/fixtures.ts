@@ -1,4 +1,5 @@
 import type { Task } from '../app/inspection/types';
+import type { RootState } from '../app/store';
 
 /** A task record with every field the screens read; `id` varies what needs to vary. */
 export function sampleTask(id: number): Task {
@@ -19,3 +20,54 @@ export function sampleTask(id: number): Task {
     validate_location: id % 2,
   };
 }
+
+/** A session as the service replies to a sign-in, with the secrets that must never be stored in clear. */
+export const sampleSession = {
+  status: 1,
+  token: 'bearer-abc.def.ghi',
+  expires_at: 4102444800000,
+  media_token: 'media-xyz',
+  company: { id: 1 },
+  name: 'Ines Inspector',
+};
+
+/** A value for every slice, each unlike its initial one. */
+export const sampleTree: RootState = {
+  ticket: {
+    files: { 11: [{ name: 'a.jpg', location: 'c1/t/a.jpg' }] },
+    listTicket: [{ id: 7 }],
+    ticketDetails: { name: 'Leak' },
+    ticketCost: { total_cost: 12 },
+    ticketHistory: [],
+    notification: { ticket: [1, 2] },
+  },
+  home: {
+    data: { 11: [sampleTask(1)] },
+    cacheData: { 11: [sampleTask(2)] },
+    monthData: { 11: [sampleTask(3)] },
+    startDate: '1700000000000',
+    endDate: '1700086399999',
+  },
+  fetchParticular: { data: [{ id: 3 }], template: { 3: [{ component_type: 'valve' }] } },
+  persist: {
+    isConnected: { status: true },
+    actionQueue: [
+      {
+        entryId: '9@1',
+        photos: [{ uri: 'kept-photo:1', type: 'image/jpeg', name: '1.jpg' }],
+        inspectionId: 9,
+        unitId: 11,
+        assetId: 109,
+        data: { observations: [], task_result: 'passed', notes: 'ü ok', attachments: [], completed_on: 1 },
+      },
+    ],
+  },
+  inspectForm: { loader: false },
+  login: { token: { value: sampleSession.token, expiry: sampleSession.expires_at }, response: sampleSession },
+  photoStore: { savedPhotos: { 9: [{ uri: 'file:///p/1.jpg', type: 'image/jpeg', name: '1.jpg' }] }, 9: [] },
+  inspectionReport: { result: { 5: { notes: 'fine' } } },
+  formFields: { isSubmitted: true, valve: { radio: true } },
+  department: { listDepartment: [{ id: 1, name: 'Facilities' }] },
+  asset: { listAssetCategory: [{ id: 2, name: 'Pumps' }], listAsset: [{ id: 3, name: 'Pump 3' }] },
+  user: { listUser: [{ id: 4, name: 'Sam' }] },
+};

@@ -1,58 +1,15 @@
 // Each stored slice in turn damaged: that slice starts over, every other one comes back.
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { createAppServices } from '../services';
-import { SLICE_NAMES, type RootState, type SliceName } from '../store';
+import { SLICE_NAMES, type SliceName } from '../store';
 import { act, screen } from '@testing-library/react-native';
 
-import { sampleTask as task } from '../../test/fixtures';
+import { sampleTree as written } from '../../test/fixtures';
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, settle } from '../../test/testServices';
 
 const start = (platform: FakePlatform) =>
   createAppServices({ platform, apiBaseUrl: 'http://127.0.0.1:9/api', debounceMs: 0 });
-
-const session = { status: 1, token: 'bearer-1', expires_at: 4102444800000, company: { id: 1 } };
-
-/** A value for every slice, each unlike its initial one. */
-const written: RootState = {
-  ticket: {
-    files: { 11: [{ name: 'a.jpg', location: 'c1/t/a.jpg' }] },
-    listTicket: [{ id: 7 }],
-    ticketDetails: { name: 'Leak' },
-    ticketCost: { total_cost: 12 },
-    ticketHistory: [],
-    notification: { ticket: [1, 2] },
-  },
-  home: {
-    data: { 11: [task(1)] },
-    cacheData: { 11: [task(2)] },
-    monthData: { 11: [task(3)] },
-    startDate: '1700000000000',
-    endDate: '1700086399999',
-  },
-  fetchParticular: { data: [{ id: 3 }], template: { 3: [{ component_type: 'valve' }] } },
-  persist: {
-    isConnected: { status: true },
-    actionQueue: [
-      {
-        entryId: '9#0',
-        photos: [{ uri: 'kept-photo:1', type: 'image/jpeg', name: '1.jpg' }],
-        inspectionId: 9,
-        unitId: 11,
-        assetId: 109,
-        data: { observations: [], task_result: 'passed', notes: 'ok', attachments: [], completed_on: 1 },
-      },
-    ],
-  },
-  inspectForm: { loader: false },
-  login: { token: { value: session.token, expiry: session.expires_at }, response: session },
-  photoStore: { savedPhotos: { 9: [{ uri: 'kept-photo:1', type: 'image/jpeg', name: '1.jpg' }] } },
-  inspectionReport: { result: { 5: { notes: 'fine' } } },
-  formFields: { isSubmitted: true, valve: { radio: true } },
-  department: { listDepartment: [{ id: 1, name: 'Facilities' }] },
-  asset: { listAssetCategory: [{ id: 2, name: 'Pumps' }], listAsset: [{ id: 3, name: 'Pump 3' }] },
-  user: { listUser: [{ id: 4, name: 'Sam' }] },
-};
 
 type Damage = (platform: FakePlatform, slice: SliceName) => string;
 

@@ -1,7 +1,7 @@
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { createAppServices } from '../services';
 import type { RootState } from '../store';
-import { sampleTask as task } from '../../test/fixtures';
+import { sampleSession as session, sampleTask as task, sampleTree as written } from '../../test/fixtures';
 
 function start(platform: FakePlatform, debounceMs = 0) {
   return createAppServices({ platform, apiBaseUrl: 'http://127.0.0.1:9/api', debounceMs });
@@ -11,55 +11,6 @@ function start(platform: FakePlatform, debounceMs = 0) {
 function change(services: ReturnType<typeof start>, slices: Partial<RootState>) {
   services.store.dispatch({ type: '@@quarvel/RESTORE', slices });
 }
-
-const session = {
-  status: 1,
-  token: 'bearer-abc.def.ghi',
-  expires_at: 4102444800000,
-  media_token: 'media-xyz',
-  company: { id: 1 },
-  name: 'Ines Inspector',
-};
-
-const written: Partial<RootState> = {
-  ticket: {
-    files: { 11: [{ name: 'a.jpg', location: 'c1/t/a.jpg' }] },
-    listTicket: [{ id: 7 }],
-    ticketDetails: { name: 'Leak' },
-    ticketCost: { total_cost: 12 },
-    ticketHistory: [],
-    notification: { ticket: [1, 2] },
-  },
-  home: {
-    data: { 11: [task(1)] },
-    cacheData: { 11: [task(2)] },
-    monthData: { 11: [task(3)] },
-    startDate: '1700000000000',
-    endDate: '1700086399999',
-  },
-  fetchParticular: { data: [{ id: 3 }], template: { 3: [{ component_type: 'valve' }] } },
-  persist: {
-    isConnected: { status: true },
-    actionQueue: [
-      {
-        entryId: '9@1',
-        photos: [{ uri: 'kept-photo:1', type: 'image/jpeg', name: '1.jpg' }],
-        inspectionId: 9,
-        unitId: 11,
-        assetId: 109,
-        data: { observations: [], task_result: 'passed', notes: 'ü ok', attachments: [], completed_on: 1 },
-      },
-    ],
-  },
-  inspectForm: { loader: false },
-  login: { token: { value: session.token, expiry: session.expires_at }, response: session },
-  photoStore: { savedPhotos: { 9: [{ uri: 'file:///p/1.jpg', type: 'image/jpeg', name: '1.jpg' }] }, 9: [] },
-  inspectionReport: { result: { 5: { notes: 'fine' } } },
-  formFields: { isSubmitted: true, valve: { radio: true } },
-  department: { listDepartment: [{ id: 1, name: 'Facilities' }] },
-  asset: { listAssetCategory: [{ id: 2, name: 'Pumps' }], listAsset: [{ id: 3, name: 'Pump 3' }] },
-  user: { listUser: [{ id: 4, name: 'Sam' }] },
-};
 
 describe('persistence across restarts', () => {
   it('brings every slice back as it was written, without a word of it in clear text on disk', async () => {
