@@ -2,7 +2,7 @@
 // the very moment the form says it is saved.
 import type { Page } from 'playwright-core';
 
-import { answerEverything, codeOf, openTask, signIn, submitAndConfirm, takePhoto } from './formSteps';
+import { openTask, signIn, submitOfflineWithPhoto } from './formSteps';
 import { appForSuite, goOfflineAtStart } from './harness';
 
 const app = appForSuite();
@@ -75,18 +75,7 @@ test('a damaged queue record in IndexedDB: the app starts, and the record is set
 
 test('offline, a submission with a photo survives a reload made the instant "Task saved successfully" shows', async () => {
   const { page, context } = await app().open();
-  await signIn(page);
-  const card = page.getByRole('button', { name: /^Inspect / }).first();
-  const code = await codeOf(card);
-  await openTask(page, card);
-  await context.setOffline(true);
-  await page.getByLabel('Offline').last().waitFor();
-  await answerEverything(page);
-  await takePhoto(page);
-  await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
-
-  await submitAndConfirm(page);
-  await page.getByText('Task saved successfully').waitFor();
+  const code = await submitOfflineWithPhoto(page, context);
   // the restart comes at once, still offline, with the page itself served
   await goOfflineAtStart(context);
   await context.setOffline(false);

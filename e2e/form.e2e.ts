@@ -8,6 +8,7 @@ import {
   shoot,
   signIn,
   submitAndConfirm,
+  submitOfflineWithPhoto,
   takePhoto,
 } from './formSteps';
 import { appForSuite, goOfflineAtStart, TABLET } from './harness';
@@ -49,18 +50,7 @@ test('an inspector answers a task, adds an observation and a photo, submits it, 
 
 test('offline, a submission is saved with its photo, opens view-only, and survives a reload', async () => {
   const { page, context } = await app().open();
-  await signIn(page);
-  const card = page.getByRole('button', { name: /^Inspect / }).first();
-  const code = await codeOf(card);
-  await openTask(page, card);
-  await context.setOffline(true);
-  await page.getByLabel('Offline').last().waitFor();
-
-  await answerEverything(page);
-  await takePhoto(page);
-  await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
-  await submitAndConfirm(page);
-  await page.getByText('Task saved successfully').waitFor();
+  const code = await submitOfflineWithPhoto(page, context);
   await page.getByText('My Inspections').last().waitFor();
 
   const expectViewOnly = async () => {

@@ -1,7 +1,7 @@
 // The steps an inspector takes through the form in the browser, shared by the browser suites.
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { SCREENSHOTS, submitSignIn } from './harness';
 
@@ -71,3 +71,23 @@ export async function submitAndConfirm(page: Page, question = 'Are you sure?') {
 /** The asset code on a task card's button ("Inspect NP-FE-01" → "NP-FE-01"). */
 export const codeOf = async (button: Locator) =>
   ((await button.getAttribute('aria-label')) ?? '').replace(/^(Inspect|View) /, '');
+
+/**
+ * Signed in, the first pending task opened, the browser offline, every component answered, one
+ * photo taken, and the form submitted until "Task saved successfully" shows; resolves the task's
+ * asset code.
+ */
+export async function submitOfflineWithPhoto(page: Page, context: BrowserContext): Promise<string> {
+  await signIn(page);
+  const card = page.getByRole('button', { name: /^Inspect / }).first();
+  const code = await codeOf(card);
+  await openTask(page, card);
+  await context.setOffline(true);
+  await page.getByLabel('Offline').last().waitFor();
+  await answerEverything(page);
+  await takePhoto(page);
+  await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
+  await submitAndConfirm(page);
+  await page.getByText('Task saved successfully').waitFor();
+  return code;
+}
