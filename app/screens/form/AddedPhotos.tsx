@@ -13,7 +13,8 @@ import type { Id, UploadedPhoto } from '../../inspection/types';
 import { photoAddress } from '../../service/apiClient';
 import { selectSession } from '../../session/selectors';
 import { useAppSelector } from '../../store';
-import { colors, makeStyles, spacing } from '../../theme';
+import { colors, makeStyles } from '../../theme';
+import { formBox } from './formBox';
 import { useKeptPhotoSources } from './useKeptPhotoSources';
 
 interface Props {
@@ -61,14 +62,6 @@ const uploadedPhoto = (photo: UploadedPhoto, media: (location: string) => string
 });
 
 const useStyles = makeStyles((m) => ({
-  box: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 6,
-    padding: spacing.md,
-    marginHorizontal: m.Direction === 'row' ? spacing.xl : spacing.md,
-    marginVertical: spacing.xs,
-  },
+  box: formBox(m),
   heading: { fontSize: m.h4, fontWeight: 'bold', color: colors.text },
 }));

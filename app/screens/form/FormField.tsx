@@ -13,6 +13,7 @@ import type { Id, InspectionResult, SubmissionBody, TemplateComponent } from '..
 import { settings } from '../../settings';
 import { useAppSelector, useAppStore } from '../../store';
 import { colors, makeStyles, spacing, TOUCH_TARGET, useMetrics } from '../../theme';
+import { formBox } from './formBox';
 import { sopAddress } from './sopAddress';
 
 export type AnswerKind = 'radio' | 'textbox';
@@ -197,15 +198,7 @@ function commentsOf(component: TemplateComponent): string | undefined {
 }
 
 const useStyles = makeStyles((m) => ({
-  box: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 6,
-    padding: spacing.md,
-    marginHorizontal: m.Direction === 'row' ? spacing.xl : spacing.md,
-    marginVertical: spacing.xs,
-  },
+  box: formBox(m),
   notFilled: { borderColor: colors.danger, borderWidth: 2 },
   notFilledText: { color: colors.danger, fontSize: m.h5 + 1, fontWeight: 'bold', marginTop: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -6,6 +6,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { usePlatform } from '../../AppServicesContext';
 import type { Observation } from '../../inspection/types';
 import { colors, makeStyles, spacing, TOUCH_TARGET, useMetrics } from '../../theme';
+import { formBox } from './formBox';
 
 type Props =
   | {
@@ -111,16 +112,7 @@ export function ObservationField(props: Props) {
 }
 
 const useStyles = makeStyles((m) => ({
-  box: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 6,
-    padding: spacing.md,
-    paddingTop: spacing.xs,
-    marginHorizontal: m.Direction === 'row' ? spacing.xl : spacing.md,
-    marginVertical: spacing.xs,
-  },
+  box: { ...formBox(m), paddingTop: spacing.xs },
   notFilled: { borderColor: colors.danger, borderWidth: 2 },
   notFilledText: { color: colors.danger, fontSize: m.h5 + 1, fontWeight: 'bold', marginBottom: spacing.xs },
   remove: {
