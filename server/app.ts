@@ -1,5 +1,4 @@
 import fastifyMultipart from '@fastify/multipart';
-import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,6 +12,7 @@ import { formatSchemaErrors, frameworkErrors, replyErrors } from './plugins/erro
 import { applyFaultSwitches } from './plugins/faultSwitches';
 import { loggerOptions, logRequests } from './plugins/logging';
 import { registerTestRoutes } from './plugins/testRoutes';
+import { validatorCompiler } from './plugins/validation';
 import { serveWebRoot } from './plugins/webRoot';
 import { createRepositories } from './repositories';
 import { lookupRoutes } from './routes/lookups';
@@ -84,7 +84,7 @@ async function buildApp(ctx: Ctx, opts: ServerOptions): Promise<FastifyInstance>
     schemaErrorFormatter: formatSchemaErrors,
     frameworkErrors,
   });
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setValidatorCompiler(validatorCompiler);
   await app.register(fastifyMultipart);
   replyErrors(app, ctx.settings);
   if (opts.logRequests) logRequests(app);

@@ -10,8 +10,7 @@ export function requireSession(api: FastifyInstance, ctx: Ctx): void {
   api.addHook('onRequest', async (req, reply) => {
     if (req.routeOptions.config?.public) return;
     const token = bearerFrom(req.headers.authorization);
-    const userId = token ? ctx.repos.sessions.userIdFor(tokenHash(token), ctx.now()) : undefined;
-    const user = userId === undefined ? undefined : ctx.repos.users.load(userId);
+    const user = token ? ctx.repos.sessions.userOf(tokenHash(token), ctx.now()) : undefined;
     if (!user) {
       return reply.code(401).send({ status: 0, message: 'Missing, unknown or expired token' });
     }

@@ -21,7 +21,7 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
       const user = userOf(req);
       const { unit, asset, inspectionId } = req.params;
       requireUnit(user, unit);
-      const task = tasks.find(user.company_id, unit, asset, inspectionId);
+      const task = tasks.locate(user.company_id, unit, asset, inspectionId);
       if (!task) throw notFound('No such task in this unit and asset');
       if (task.assignee_id !== user.id) throw forbidden('This task is assigned to someone else');
       const files = await storeUpload(req, ctx, () => ({
