@@ -1,5 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Ctx, Settings } from './context';
@@ -80,6 +80,9 @@ async function buildApp(ctx: Ctx, opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger: loggerOptions(opts.logRequests ? 'info' : 'error', opts.logStream),
     logController: new LogController({ disableRequestLogging: true }),
+    // without request lines the only lines are failures: a logger of its own for every request
+    // (to carry its id) would serve nothing there
+    ...(opts.logRequests ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     bodyLimit: 4 * MB,
     schemaErrorFormatter: formatSchemaErrors,
     frameworkErrors,
