@@ -46,11 +46,12 @@ export async function addObservation(page: Page, title: string, condition: strin
   await page.getByLabel('Condition').last().fill(condition);
 }
 
-/** Takes one photo with Chromium's fake camera and accepts it; back on the form afterwards. */
-export async function takePhoto(page: Page, shots?: string) {
+/** The camera opened from the screen's "Take a photo", one photo taken with Chromium's fake camera and accepted. */
+export async function photograph(page: Page, shots?: string) {
   await page.getByRole('button', { name: 'Take a photo' }).click();
   const shutter = page.getByRole('button', { name: /^Capture photo/ });
   await shutter.waitFor();
+  // the fake device needs a moment before its first frame
   await page.locator('video').waitFor();
   await page.waitForTimeout(800);
   if (shots) await shoot(page, `${shots}-camera`);
@@ -59,6 +60,11 @@ export async function takePhoto(page: Page, shots?: string) {
   await page.getByRole('button', { name: 'Use photo' }).waitFor();
   if (shots) await shoot(page, `${shots}-preview`);
   await page.getByRole('button', { name: 'Use photo' }).click();
+}
+
+/** Takes one photo and accepts it; back on the form afterwards. */
+export async function takePhoto(page: Page, shots?: string) {
+  await photograph(page, shots);
   await page.getByText('Particulars & Observations').waitFor();
 }
 
