@@ -97,3 +97,31 @@ export async function submitOfflineWithPhoto(page: Page, context: BrowserContext
   await page.getByText('Task saved successfully').waitFor();
   return code;
 }
+
+const inspectButtons = (page: Page) => page.getByRole('button', { name: /^Inspect / });
+
+/** Answers and submits the first task still to inspect, offline; resolves with its asset code. */
+export async function queueOne(page: Page, photos: number): Promise<string> {
+  const card = inspectButtons(page).first();
+  const code = await codeOf(card);
+  await openTask(page, card);
+  await answerEverything(page);
+  for (let shot = 0; shot < photos; shot++) await takePhoto(page);
+  await submitAndConfirm(page);
+  await page.getByText('Task saved successfully').waitFor();
+  await page.getByRole('button', { name: `View ${code}` }).waitFor();
+  return code;
+}
+
+/** Signed in, `days` ahead, where every task is still to do (each test takes its own), then offline. */
+export async function offlineOnDayAhead(page: Page, days: number) {
+  await signIn(page);
+  for (let day = 0; day < days; day++) await page.getByRole('button', { name: 'Next day' }).click();
+  await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Inspect "]').length >= 3);
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Next day' }).waitFor();
+}
+
+/** The saved tasks screen's entry of the task with this asset code. */
+export const savedTask = (page: Page, code: string) =>
+  page.locator('[data-testid^="saved-task-"]').filter({ hasText: `Asset ID: ${code}` });
