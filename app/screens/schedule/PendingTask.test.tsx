@@ -194,3 +194,43 @@ it('back online, the queue goes out by itself', async () => {
   await app.untilRoutes('Home', 'Home');
   expect(await syncLines()).toEqual([`PUT submit ${String(entries[0].task.id)}`]);
 });
+
+it('back online, an entry the service refused for good waits for "Sync Now" with its photos, while one cut short goes again', async () => {
+  const { services, app, entries } = await openSaved((tasks) => [
+    { task: tasks[0], photos: 1 },
+    { task: tasks[1] },
+  ]);
+  const [refused, cutShort] = entries.map((entry) => String(entry.task.id));
+  await server.faults([
+    { match: `task-submit/${refused}`, action: 'reply', body: { status: 0, message: 'Task is locked' } },
+    { match: `task-submit/${cutShort}`, action: 'fail500json' },
+  ]);
+  const reconnect = async () => {
+    act(() => services.platform.setConnected(false));
+    act(() => services.platform.setConnected(true));
+    await untilIdle(services);
+    await waitFor(() =>
+      expect(selectActionQueue(services.store.getState()).some((e) => e.sending)).toBe(false),
+    );
+  };
+
+  await reconnect();
+  expect(listed()).toEqual(['saved-task-entry-0', 'saved-task-entry-1']);
+  // both go: the submission cut short, the other's photos and then its submission
+  expect((await syncLines()).sort()).toEqual(
+    [`POST upload ${refused}`, `PUT submit ${cutShort}`, `PUT submit ${refused}`].sort(),
+  );
+  await server.clearRequests();
+
+  await reconnect();
+  await waitFor(() => expect(listed()).toEqual(['saved-task-entry-0']));
+  expect(await syncLines()).toEqual([`PUT submit ${cutShort}`]);
+  expect(screen.getByText('Task is locked')).toBeOnTheScreen();
+  expect(services.platform.keptPhotos.size).toBe(1);
+  await server.clearRequests();
+
+  pressButton('Sync Now');
+  await app.untilRoutes('Home', 'Home');
+  expect(await syncLines()).toEqual([`POST upload ${refused}`, `PUT submit ${refused}`]);
+  expect(services.platform.keptPhotos.size).toBe(0);
+});
