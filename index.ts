@@ -7,7 +7,11 @@ import { createPlatform } from './app/platform';
 import { createAppServices } from './app/services';
 import { settings } from './app/settings';
 
-const services = createAppServices({ platform: createPlatform(), apiBaseUrl: settings.apiBaseUrl });
+const services = createAppServices({
+  platform: createPlatform(),
+  apiBaseUrl: settings.apiBaseUrl,
+  timeouts: settings.timeouts,
+});
 
 const Root = () => createElement(App, { services });
 

@@ -1,6 +1,6 @@
 import { persistStore, type Persistence } from './persistence';
 import type { PlatformServices } from './platform/types';
-import { createApiClient, type ApiClient } from './service/apiClient';
+import { createApiClient, type ApiClient, type RequestTimeouts } from './service/apiClient';
 import {
   createAppStore,
   type ActionObserver,
@@ -23,6 +23,7 @@ export interface AppServices {
 export interface ServiceOptions {
   platform: PlatformServices;
   apiBaseUrl: string;
+  timeouts?: Partial<RequestTimeouts>;
   clock?: () => number;
   debounceMs?: number;
   observe?: ActionObserver;
@@ -31,11 +32,12 @@ export interface ServiceOptions {
 export function createAppServices({
   platform,
   apiBaseUrl,
+  timeouts,
   clock = Date.now,
   debounceMs,
   observe,
 }: ServiceOptions): AppServices {
-  const api = createApiClient({ baseUrl: apiBaseUrl, uploadFiles: platform.uploadFiles });
+  const api = createApiClient({ ...timeouts, baseUrl: apiBaseUrl, uploadFiles: platform.uploadFiles });
   // operations run only once the store exists, and by then its persistence does too
   const saved = (slice: SliceName) => persistence.saved(slice);
   const devices: ThunkDevices = {

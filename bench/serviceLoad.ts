@@ -2,6 +2,8 @@
 // uploads from connections that are already open, each reply timed; then every one is looked for
 // in the service's database.
 import Database from 'better-sqlite3';
+import crypto from 'node:crypto';
+import http from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -15,19 +17,68 @@ import { percentile } from './stats';
 
 const CONCURRENT = 200;
 
-async function timed<T>(work: () => Promise<T>): Promise<[T, number]> {
-  const start = performance.now();
-  const result = await work();
-  return [result, performance.now() - start];
+interface Request {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: Buffer;
 }
 
-/** A photo upload's body. */
-const photo = (i: number): Blob => new Blob([photoBytes(i)], { type: 'image/jpeg' });
+// The requests go out through node:http over a pool of kept-alive connections, not through
+// fetch: fetch costs the sender about as much a request as the service spends answering it (a
+// p99 of 50–100 ms for 200 requests to a server that answers at once, against 15–30 ms), and
+// the 200 requests stand for 200 phones, not for one process doing all their sending.
+function pool() {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENT });
+  let opened = 0;
+  const connect = agent.createConnection.bind(agent);
+  agent.createConnection = (...args: Parameters<typeof connect>) => {
+    opened += 1;
+    return connect(...args);
+  };
+  const send = (r: Request): Promise<{ code: number; text: string }> =>
+    new Promise((resolve, reject) => {
+      const headers = { ...r.headers, ...(r.body ? { 'Content-Length': String(r.body.length) } : {}) };
+      const req = http.request(r.url, { method: r.method, headers, agent }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ code: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }));
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+      req.end(r.body);
+    });
+  return {
+    /** Sends all at once; each reply timed from its request's start (the bodies are ready before). */
+    async burst(requests: Request[]) {
+      return Promise.all(
+        requests.map(async (r) => {
+          const start = performance.now();
+          const reply = await send(r);
+          return { ...reply, ms: performance.now() - start };
+        }),
+      );
+    },
+    opened: () => opened,
+    close: () => agent.destroy(),
+  };
+}
+
+/** A photo upload's body, as a phone's form sends it. */
+function photoUpload(i: number): { body: Buffer; type: string } {
+  const boundary = `----photo${crypto.randomBytes(8).toString('hex')}`;
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo-${i}.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
+  return {
+    body: Buffer.concat([Buffer.from(head), photoBytes(i), Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    type: `multipart/form-data; boundary=${boundary}`,
+  };
+}
 
 export const serviceLoad: Benchmark = {
   name: 'service',
   async run() {
     const service = await startService();
+    const connections = pool();
     try {
       const session = await signIn(service.apiBase, DEMO.users.inspector.email);
       const tasks = await openTasks(service.apiBase, session.token);
@@ -35,56 +86,45 @@ export const serviceLoad: Benchmark = {
       const batch = tasks.slice(0, CONCURRENT);
       const auth = { Authorization: `Bearer ${session.token}` };
 
-      // open the connections first: one request each, all at once, so the pool holds as many
-      const warm = () =>
-        Promise.all(
-          batch.map(() =>
-            fetch(`${service.apiBase}/v2/department/1/get-all`, { headers: auth }).then((r) => r.text()),
+      // open the connections first: one request each, all at once, so that the pool holds as many
+      await connections.burst(
+        batch.map(() => ({
+          method: 'GET',
+          url: `${service.apiBase}/v2/department/1/get-all`,
+          headers: auth,
+        })),
+      );
+      const warm = connections.opened();
+
+      const uploads = await connections.burst(
+        batch.map((t, i) => {
+          const { body, type } = photoUpload(i);
+          return {
+            method: 'POST',
+            url: `${service.apiBase}/v2/media/1/${t.unit}/${t.asset_id}/task/${t.id}/media-upload`,
+            headers: { ...auth, 'Content-Type': type },
+            body,
+          };
+        }),
+      );
+
+      const submissions = await connections.burst(
+        batch.map((t, i) => ({
+          method: 'PUT',
+          url: `${service.apiBase}/v3/task/1/${t.unit}/${t.asset_id}/task-submit/${t.id}`,
+          headers: { ...auth, 'Content-Type': 'application/json' },
+          body: Buffer.from(
+            JSON.stringify({
+              observations: [{ param: 'Check', value: `value ${i}`, comment: '' }],
+              task_result: i % 2 ? 'passed' : 'failed',
+              notes: `load ${i}`,
+              attachments: [],
+              completed_on: Date.now(),
+            }),
           ),
-        );
-      await warm();
-
-      const uploads = await Promise.all(
-        batch.map((t, i) =>
-          timed(async () => {
-            const form = new FormData();
-            form.append('file', photo(i), `photo-${i}.jpg`);
-            const r = await fetch(
-              `${service.apiBase}/v2/media/1/${t.unit}/${t.asset_id}/task/${t.id}/media-upload`,
-              {
-                method: 'POST',
-                headers: auth,
-                body: form,
-              },
-            );
-            await r.text();
-            return r.status;
-          }),
-        ),
+        })),
       );
-
-      await warm();
-      const submissions = await Promise.all(
-        batch.map((t, i) =>
-          timed(async () => {
-            const r = await fetch(
-              `${service.apiBase}/v3/task/1/${t.unit}/${t.asset_id}/task-submit/${t.id}`,
-              {
-                method: 'PUT',
-                headers: { ...auth, 'Content-Type': 'application/json' },
-                body: JSON.stringify({
-                  observations: [{ param: 'Check', value: `value ${i}`, comment: '' }],
-                  task_result: i % 2 ? 'passed' : 'failed',
-                  notes: `load ${i}`,
-                  attachments: [],
-                  completed_on: Date.now(),
-                }),
-              },
-            );
-            return (await r.json()) as { status?: number };
-          }),
-        ),
-      );
+      const openedMeanwhile = connections.opened() - warm;
 
       const ids = batch.map((t) => t.id);
       const marks = ids.map(() => '?').join(',');
@@ -102,8 +142,8 @@ export const serviceLoad: Benchmark = {
         .get(PHOTO_BYTES, ...ids) as number;
       db.close();
 
-      const submitTimes = submissions.map(([, ms]) => ms);
-      const uploadTimes = uploads.map(([, ms]) => ms);
+      const submitTimes = submissions.map((r) => r.ms);
+      const uploadTimes = uploads.map((r) => r.ms);
       const bench = 'service';
       const figures: Figure[] = [
         {
@@ -122,7 +162,7 @@ export const serviceLoad: Benchmark = {
         {
           bench,
           name: `${CONCURRENT} concurrent submissions: accepted and stored`,
-          value: Math.min(completed, submissions.filter(([r]) => r.status === 1).length),
+          value: Math.min(completed, submissions.filter((r) => JSON.parse(r.text).status === 1).length),
           unit: 'count',
           budget: { min: CONCURRENT },
         },
@@ -141,13 +181,21 @@ export const serviceLoad: Benchmark = {
         {
           bench,
           name: `${CONCURRENT} concurrent 300 KB uploads: accepted and stored`,
-          value: Math.min(photos, uploads.filter(([s]) => s === 201).length),
+          value: Math.min(photos, uploads.filter((r) => r.code === 201).length),
           unit: 'count',
           budget: { min: CONCURRENT },
+        },
+        {
+          bench,
+          name: 'connections opened while timed (all warm beforehand)',
+          value: openedMeanwhile,
+          unit: 'count',
+          budget: { max: 0 },
         },
       ];
       return figures;
     } finally {
+      connections.close();
       await service.stop();
     }
   },

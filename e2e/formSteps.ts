@@ -46,11 +46,12 @@ export async function addObservation(page: Page, title: string, condition: strin
   await page.getByLabel('Condition').last().fill(condition);
 }
 
-/** Takes one photo with Chromium's fake camera and accepts it; back on the form afterwards. */
-export async function takePhoto(page: Page, shots?: string) {
+/** The camera opened from the screen's "Take a photo", one photo taken with Chromium's fake camera and accepted. */
+export async function photograph(page: Page, shots?: string) {
   await page.getByRole('button', { name: 'Take a photo' }).click();
   const shutter = page.getByRole('button', { name: /^Capture photo/ });
   await shutter.waitFor();
+  // the fake device needs a moment before its first frame
   await page.locator('video').waitFor();
   await page.waitForTimeout(800);
   if (shots) await shoot(page, `${shots}-camera`);
@@ -59,6 +60,11 @@ export async function takePhoto(page: Page, shots?: string) {
   await page.getByRole('button', { name: 'Use photo' }).waitFor();
   if (shots) await shoot(page, `${shots}-preview`);
   await page.getByRole('button', { name: 'Use photo' }).click();
+}
+
+/** Takes one photo and accepts it; back on the form afterwards. */
+export async function takePhoto(page: Page, shots?: string) {
+  await photograph(page, shots);
   await page.getByText('Particulars & Observations').waitFor();
 }
 
@@ -91,3 +97,31 @@ export async function submitOfflineWithPhoto(page: Page, context: BrowserContext
   await page.getByText('Task saved successfully').waitFor();
   return code;
 }
+
+const inspectButtons = (page: Page) => page.getByRole('button', { name: /^Inspect / });
+
+/** Answers and submits the first task still to inspect, offline; resolves with its asset code. */
+export async function queueOne(page: Page, photos: number): Promise<string> {
+  const card = inspectButtons(page).first();
+  const code = await codeOf(card);
+  await openTask(page, card);
+  await answerEverything(page);
+  for (let shot = 0; shot < photos; shot++) await takePhoto(page);
+  await submitAndConfirm(page);
+  await page.getByText('Task saved successfully').waitFor();
+  await page.getByRole('button', { name: `View ${code}` }).waitFor();
+  return code;
+}
+
+/** Signed in, `days` ahead, where every task is still to do (each test takes its own), then offline. */
+export async function offlineOnDayAhead(page: Page, days: number) {
+  await signIn(page);
+  for (let day = 0; day < days; day++) await page.getByRole('button', { name: 'Next day' }).click();
+  await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Inspect "]').length >= 3);
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Next day' }).waitFor();
+}
+
+/** The saved tasks screen's entry of the task with this asset code. */
+export const savedTask = (page: Page, code: string) =>
+  page.locator('[data-testid^="saved-task-"]').filter({ hasText: `Asset ID: ${code}` });

@@ -2,13 +2,16 @@
 // token in clear text in any store the browser keeps, and none in a log line.
 import type { Page } from 'playwright-core';
 
-import { appForSuite, INSPECTOR, submitSignIn } from './harness';
+import { openTask, submitOfflineWithPhoto } from './formSteps';
+import { appForSuite, INSPECTOR } from './harness';
+import { heading, openTicketList, raiseTicketWithPhoto } from './ticketSteps';
 
 const app = appForSuite();
 
 /**
- * Every stored value the page can reach, as text: IndexedDB, local and session storage, cookies.
- * Written as page source: the test transform would otherwise bring helpers the page does not have.
+ * Every stored value the page can reach, as text: IndexedDB, local and session storage, cookies,
+ * Cache Storage. Written as page source: the test transform would otherwise bring helpers the
+ * page does not have.
  */
 const SCAN_STORAGE = `(async () => {
   const texts = [document.cookie];
@@ -34,12 +37,29 @@ const SCAN_STORAGE = `(async () => {
     }
     db.close();
   }
+  for (const name of await caches.keys()) {
+    const cache = await caches.open(name);
+    for (const request of await cache.keys()) {
+      texts.push(request.url);
+      const response = await cache.match(request);
+      if (response) texts.push(await response.text());
+    }
+  }
   return texts;
 })()`;
 
 const everythingStored = (page: Page): Promise<string[]> => page.evaluate(SCAN_STORAGE);
 
-test('after signing in, working and restarting, nothing stored or logged holds a secret', async () => {
+/** Waits until the service has seen `count` requests whose line matches. */
+async function untilServiceSaw(line: RegExp, count = 1) {
+  const saw = async () =>
+    (await app().server.requests()).filter((r) => line.test(`${r.method} ${r.url}`)).length;
+  const deadline = Date.now() + 15_000;
+  while ((await saw()) < count && Date.now() < deadline) await new Promise((r) => setTimeout(r, 200));
+  expect(await saw()).toBeGreaterThanOrEqual(count);
+}
+
+test('after a whole working session, nothing stored or logged holds a secret', async () => {
   const { page, context } = await app().open();
   const logLines: string[] = [];
   page.on('console', (message) => logLines.push(message.text()));
@@ -50,14 +70,25 @@ test('after signing in, working and restarting, nothing stored or logged holds a
     for (const secret of [reply.token, reply.media_token]) if (secret) secrets.push(secret);
   });
 
+  // signed in, an inspection with a photo saved offline, then sent by itself once back online
+  const code = await submitOfflineWithPhoto(page, context);
+  await context.setOffline(false);
+  await untilServiceSaw(/^POST .*\/task\/\d+\/media-upload$/);
+  await untilServiceSaw(/^PUT .*\/task-submit\//);
+
+  // a ticket raised with a photo, and opened with its attachment shown from the service
+  await openTicketList(page);
+  await raiseTicketWithPhoto(page, 'Cracked lens on the dock light');
+  await page.getByRole('button', { name: /^Cracked lens on the dock light #\d+ / }).click();
+  await heading(page, 'View Ticket').waitFor();
+  await page.getByText('Attachment').waitFor();
+
+  // a restart at the start page signs in again by itself, with the stored credentials; the
+  // inspection's photo is shown from the service
   await page.goto('/');
-  await submitSignIn(page);
-  await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
-  // a restart signs in again by itself, with the stored credentials
-  await page.reload();
-  await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Logout' }).waitFor();
+  await heading(page, 'My Inspections').waitFor();
+  await openTask(page, page.getByRole('button', { name: `View ${code}` }));
+  await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
 
   // the password and, from each sign-in, a bearer token and a media token
   expect(secrets.length).toBeGreaterThanOrEqual(5);

@@ -1,37 +1,8 @@
 // The saved tasks in a real browser: inspections queued offline, a restart, and the sync.
-import type { Page } from 'playwright-core';
-
-import { answerEverything, codeOf, openTask, shoot, signIn, submitAndConfirm, takePhoto } from './formSteps';
+import { offlineOnDayAhead, openTask, queueOne, savedTask, shoot } from './formSteps';
 import { appForSuite } from './harness';
 
 const app = appForSuite();
-
-const savedTask = (page: Page, code: string) =>
-  page.locator('[data-testid^="saved-task-"]').filter({ hasText: `Asset ID: ${code}` });
-
-const inspectButtons = (page: Page) => page.getByRole('button', { name: /^Inspect / });
-
-/** Answers and submits the first task still to inspect, offline; resolves with its asset code. */
-async function queueOne(page: Page, photos: number): Promise<string> {
-  const card = inspectButtons(page).first();
-  const code = await codeOf(card);
-  await openTask(page, card);
-  await answerEverything(page);
-  for (let shot = 0; shot < photos; shot++) await takePhoto(page);
-  await submitAndConfirm(page);
-  await page.getByText('Task saved successfully').waitFor();
-  await page.getByRole('button', { name: `View ${code}` }).waitFor();
-  return code;
-}
-
-/** A day ahead, where every task is still to do (each test takes its own), then offline. */
-async function offlineOnDayAhead(page: Page, days: number) {
-  await signIn(page);
-  for (let day = 0; day < days; day++) await page.getByRole('button', { name: 'Next day' }).click();
-  await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Inspect "]').length >= 3);
-  await page.context().setOffline(true);
-  await page.getByRole('button', { name: 'Next day' }).waitFor();
-}
 
 const submitted = async () =>
   (await app().server.requests()).filter((r) => r.method === 'PUT' && r.url.includes('task-submit'));

@@ -4,8 +4,9 @@ import type { Page } from 'playwright-core';
 
 import { demoSignIn } from '../server/testing';
 import { seriousFindings, smallTargets } from './accessibility';
-import { shoot } from './formSteps';
+import { photograph, shoot } from './formSteps';
 import { PHONE, appForSuite, TABLET } from './harness';
+import { heading, openTicketList, raiseTicketWithPhoto, ticketItems } from './ticketSteps';
 
 const app = appForSuite();
 
@@ -13,11 +14,8 @@ const SUPERVISOR = demoSignIn('supervisor');
 const INSPECTOR = demoSignIn('inspector');
 type User = typeof SUPERVISOR;
 
-// an item reads out as drawn: the title, the number, ... then "Updates:"
-const ticketItems = (page: Page) => page.getByRole('button', { name: / #\d+ .* Updates: / });
 const item = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title} #\\d+ `) });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** A fresh profile signed in as `user`, on the ticket list opened from the side menu. */
 async function ticketList(user: User, viewport = PHONE) {
@@ -28,24 +26,8 @@ async function ticketList(user: User, viewport = PHONE) {
   await page.getByLabel('PASSWORD').fill(user.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await heading(page, 'My Inspections').waitFor();
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Tickets' }).click();
-  await heading(page, 'Tickets').waitFor();
-  await ticketItems(page).first().waitFor();
+  await openTicketList(page);
   return opened;
-}
-
-/** The camera opened from the header, one photo taken with the fake device and accepted. */
-async function photograph(page: Page) {
-  await page.getByRole('button', { name: 'Take a photo' }).click();
-  const shutter = page.getByRole('button', { name: /^Capture photo/ });
-  await shutter.waitFor();
-  // the fake device needs a moment before its first frame
-  await page.locator('video').waitFor();
-  await page.waitForTimeout(800);
-  await shutter.click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await page.getByRole('button', { name: 'Use photo' }).click();
 }
 
 test('the list shows each user the tickets their privilege allows', async () => {
@@ -104,20 +86,7 @@ test('a ticket shows its particulars, costs, photos and history', async () => {
 
 test('a ticket raised with a photo from the camera is found in the list', async () => {
   const { page } = await ticketList(INSPECTOR);
-  await page.getByRole('button', { name: 'Add ticket' }).click();
-  await heading(page, 'Add Ticket').waitFor();
-  await page.getByLabel('Title').fill('Loose handrail on the mezzanine');
-  await page.getByLabel('Description').fill('Wobbles at the top step.');
-  await page.getByLabel('Department').selectOption({ label: 'Maintenance' });
-  await page.getByLabel('Assignee').selectOption({ label: 'Any' });
-  await page.getByLabel('Entity Type').selectOption({ label: 'Other' });
-  await page.getByLabel('Details').fill('Mezzanine stairs');
-  await page.getByLabel('Priority').selectOption({ label: 'P2' });
-  await photograph(page);
-  await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
-
-  await page.getByRole('button', { name: 'SUBMIT' }).click();
-  await page.getByText('Ticket created successfully').waitFor();
+  await raiseTicketWithPhoto(page, 'Loose handrail on the mezzanine');
   await item(page, 'Loose handrail on the mezzanine').click();
   await page.getByText('Attachment').waitFor();
   // the view stands over the list, which stays in the page

@@ -1,6 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
-import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Ctx, Settings } from './context';
@@ -13,6 +12,7 @@ import { formatSchemaErrors, frameworkErrors, replyErrors } from './plugins/erro
 import { applyFaultSwitches } from './plugins/faultSwitches';
 import { loggerOptions, logRequests } from './plugins/logging';
 import { registerTestRoutes } from './plugins/testRoutes';
+import { validatorCompiler } from './plugins/validation';
 import { serveWebRoot } from './plugins/webRoot';
 import { createRepositories } from './repositories';
 import { lookupRoutes } from './routes/lookups';
@@ -80,11 +80,14 @@ async function buildApp(ctx: Ctx, opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger: loggerOptions(opts.logRequests ? 'info' : 'error', opts.logStream),
     logController: new LogController({ disableRequestLogging: true }),
+    // without request lines the only lines are failures: a logger of its own for every request
+    // (to carry its id) would serve nothing there
+    ...(opts.logRequests ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     bodyLimit: 4 * MB,
     schemaErrorFormatter: formatSchemaErrors,
     frameworkErrors,
   });
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setValidatorCompiler(validatorCompiler);
   await app.register(fastifyMultipart);
   replyErrors(app, ctx.settings);
   if (opts.logRequests) logRequests(app);

@@ -239,6 +239,9 @@ export function openDatabase(dataDir: string): DB {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
+  // with the write-ahead log a commit then waits for no disk flush; a crash of the service loses
+  // nothing, a power cut at most the last commits (uploaded photo files are not flushed either)
+  db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;

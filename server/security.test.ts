@@ -167,6 +167,11 @@ const CASES: [string, () => Promise<Reply>, number][] = [
     () => upload(server.apiBase, taskUpload(task), randomToken(), [photo()]),
     401,
   ],
+  [
+    "an upload with another company's token",
+    () => upload(server.apiBase, taskUpload(task), foreign.token, [photo()]),
+    401,
+  ],
   ['a picture with a wrong media token', () => picture(inspectorPhoto, randomToken()), 401],
   ['a picture with an expired media token', () => picture(inspectorPhoto, expired.mediaToken), 401],
   ['a picture with the bearer token', () => picture(inspectorPhoto, inspector.token), 401],

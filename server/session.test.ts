@@ -138,10 +138,14 @@ describe('bearer tokens', () => {
     expect(own.body).toEqual({ status: 1, departments: [{ id: 4, name: 'Operations' }] });
   });
 
-  it('refuses a token once it has expired, and a fresh sign-in works again', async () => {
+  // the token is in use before its session ends, so a session remembered from earlier requests is ended too
+  it.each([
+    ['the clock passes its expiry', () => server.settings({ clockOffsetMs: 3_600_000 })],
+    ['every session is ended at once', () => server.expireTokens()],
+  ])('refuses a token in use once %s, and a fresh sign-in works again', async (_name, end) => {
     const s = await signIn(server.apiBase, DEMO.users.inspector.email);
     expect((await api(server.apiBase, 'GET', route, s.token)).code).toBe(200);
-    await server.settings({ clockOffsetMs: 3_600_000 });
+    await end();
     try {
       const r = await api(server.apiBase, 'GET', route, s.token);
       expect(r.code).toBe(401);

@@ -1,4 +1,4 @@
-import { requirePrivilege } from './context';
+import { requirePrivilege, requireUnit } from './context';
 import { forbidden, notFound } from './errors';
 import type { Repositories } from './repositories';
 import type { AccessType, TicketRow } from './repositories/tickets';
@@ -28,16 +28,19 @@ function find(repos: Repositories, user: SessionUser, unitId: number, ticketId: 
   return t;
 }
 
-/** A ticket of the unit that the user may see under the given access type. */
+/**
+ * The ticket a request names under an access type ("own", "unit", "department"): the user works
+ * in the unit, holds that access, and it shows them the ticket.
+ */
 export function ticketAs(
   repos: Repositories,
   user: SessionUser,
-  unitId: number,
-  ticketId: number,
-  access: AccessType,
+  asked: { unit: number; ticketId: number; accessType: AccessType },
 ): TicketRow {
-  const t = find(repos, user, unitId, ticketId);
-  if (!canSee(user, access, t)) throw forbidden('You may not view this ticket');
+  requireUnit(user, asked.unit);
+  requireAccess(user, asked.accessType);
+  const t = find(repos, user, asked.unit, asked.ticketId);
+  if (!canSee(user, asked.accessType, t)) throw forbidden('You may not view this ticket');
   return t;
 }
 

@@ -7,14 +7,13 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 
-/** What the app uses: position (the distance check), camera (photos), the network and its state, photos from storage on old Android. */
+/** What the app uses: position (the distance check), camera (photos, kept in the app's own folders), the network and its state. */
 const USED = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.CAMERA',
   'android.permission.INTERNET',
-  'android.permission.READ_EXTERNAL_STORAGE',
 ];
 
 interface Permission {

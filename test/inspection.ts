@@ -6,7 +6,7 @@ import { createTestServices, signIn, untilIdle, type TestServices } from './test
 import { dayBounds } from '../app/inspection/dates';
 import { connectionState, fetchApi } from '../app/inspection/operations';
 import type { SubmissionBody, Task } from '../app/inspection/types';
-import type { Reply } from '../app/service/apiClient';
+import type { Reply, RequestTimeouts } from '../app/service/apiClient';
 
 /** The inspector's units in the demo company, and the company itself. */
 export const DEMO_COMPANY = DEMO.company.id;
@@ -15,9 +15,13 @@ export const { north: NORTH, south: SOUTH } = DEMO.units;
 /** An inspector signed in over HTTP, with the connectivity flag set; the action log starts empty. */
 export async function inspector(
   server: TestServer,
-  options: { online: boolean; clock?: () => number } = { online: true },
+  options: { online: boolean; clock?: () => number; timeouts?: RequestTimeouts } = { online: true },
 ): Promise<TestServices> {
-  const services = createTestServices({ apiBaseUrl: server.apiBase, clock: options.clock });
+  const services = createTestServices({
+    apiBaseUrl: server.apiBase,
+    clock: options.clock,
+    timeouts: options.timeouts,
+  });
   await signIn(services);
   services.store.dispatch(connectionState(options.online));
   services.actions.length = 0;

@@ -5,6 +5,7 @@ import { DEMO } from '../server/seed';
 import type { TestServer } from '../server/testing';
 import { connectionState } from '../app/inspection/operations';
 import { createFakePlatform } from '../app/platform/fakes';
+import type { RequestTimeouts } from '../app/service/apiClient';
 import { renderApp, type RenderedApp } from './renderApp';
 import { createTestServices, settle, signIn, type TestServices } from './testServices';
 
@@ -31,10 +32,16 @@ export async function openHome(
     online = true,
     tablet = false,
     prepare,
-  }: { online?: boolean; tablet?: boolean; prepare?: (services: TestServices) => void } = {},
+    timeouts,
+  }: {
+    online?: boolean;
+    tablet?: boolean;
+    prepare?: (services: TestServices) => void;
+    timeouts?: RequestTimeouts;
+  } = {},
 ): Promise<OpenedHome> {
   const platform = createFakePlatform({ connected: online, tablet });
-  const services = createTestServices({ apiBaseUrl: server.apiBase, platform });
+  const services = createTestServices({ apiBaseUrl: server.apiBase, platform, timeouts });
   await signIn(services);
   // the platform's first connectivity notice, which a real device sends on subscription
   services.store.dispatch(connectionState(online));

@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { demoSignIn } from '../server/testing';
 import { createFakePlatform, type FakePlatform } from '../app/platform/fakes';
 import { createAppServices, type AppServices } from '../app/services';
-import type { Reply } from '../app/service/apiClient';
+import type { Reply, RequestTimeouts } from '../app/service/apiClient';
 import { handleLogin } from '../app/session/signIn';
 import { routes } from '../app/service/routes';
 import type { AppAction } from '../app/store';
@@ -16,13 +16,19 @@ export interface TestServices extends AppServices {
 
 /** The app's services over fake devices, talking to `apiBaseUrl` (a test server, usually). */
 export function createTestServices(
-  options: { apiBaseUrl?: string; platform?: FakePlatform; clock?: () => number } = {},
+  options: {
+    apiBaseUrl?: string;
+    platform?: FakePlatform;
+    clock?: () => number;
+    timeouts?: RequestTimeouts;
+  } = {},
 ): TestServices {
   const platform = options.platform ?? createFakePlatform();
   const actions: AppAction[] = [];
   const services = createAppServices({
     platform,
     apiBaseUrl: options.apiBaseUrl ?? 'http://127.0.0.1:9/api',
+    timeouts: options.timeouts,
     clock: options.clock,
     debounceMs: 0,
     observe: (action) => {

@@ -10,7 +10,9 @@ import { useAppDispatch, useAppStore } from '../store';
 
 /**
  * Drains the offline queue through the same sync as "Sync Now" on each reconnect the platform
- * reports. The first report, which tells the state at subscription, is no reconnect: a start
+ * reports, leaving out the entries the service last refused for good: sending them again would
+ * only upload their photos once more to be refused again, so they wait for the inspector's own
+ * "Sync Now". The first report, which tells the state at subscription, is no reconnect: a start
  * with a queue leaves it for the inspector to send.
  */
 export function QueueDrain() {
@@ -25,7 +27,8 @@ export function QueueDrain() {
       last = connected;
       if (!reconnected || AppState.currentState === 'background') return;
       const state = store.getState();
-      if (selectSession(state).token && selectHasQueuedSubmissions(state)) void dispatch(uploadAll());
+      if (selectSession(state).token && selectHasQueuedSubmissions(state))
+        void dispatch(uploadAll('not-refused'));
     });
   }, [connectivity, store, dispatch]);
 

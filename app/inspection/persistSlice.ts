@@ -34,8 +34,11 @@ export type PersistAction =
   /** Takes back the one entry whose write to the device failed. */
   | { type: 'DROP_QUEUED_ENTRY'; entryId: string }
   | { type: 'START_SENDING_ENTRY'; entryId: string }
-  /** The send has ended without the entry being accepted; `problem` says why, when it is known. */
-  | { type: 'STOP_SENDING_ENTRY'; entryId: string; problem?: string }
+  /**
+   * The send has ended without the entry being accepted; `problem` says why, when it is known, and
+   * `forGood` whether sending it again as it is would end the same way.
+   */
+  | { type: 'STOP_SENDING_ENTRY'; entryId: string; problem?: string; forGood?: boolean }
   /** The stored files of the entry's photos, uploaded for this send, join those it was queued with. */
   | { type: 'SET_ENTRY_ATTACHMENTS'; entryId: string; attachments: StoredFile[] };
 
@@ -81,10 +84,11 @@ export const persist = createReducer<PersistState>(
       .addCase('START_SENDING_ENTRY', (state, action: Case<'START_SENDING_ENTRY'>) =>
         replaceEntry(state, action.entryId, ({ problem: _, ...entry }) => ({ ...entry, sending: true })),
       )
-      .addCase('STOP_SENDING_ENTRY', (state, { entryId, problem }: Case<'STOP_SENDING_ENTRY'>) =>
-        replaceEntry(state, entryId, ({ sending: _, problem: __, ...entry }) =>
-          problem === undefined ? entry : { ...entry, problem },
-        ),
+      .addCase('STOP_SENDING_ENTRY', (state, { entryId, problem, forGood }: Case<'STOP_SENDING_ENTRY'>) =>
+        replaceEntry(state, entryId, ({ sending: _, problem: __, refusedForGood: ___, ...entry }) => {
+          if (problem === undefined) return entry;
+          return forGood === true ? { ...entry, problem, refusedForGood: true } : { ...entry, problem };
+        }),
       )
       .addCase('SET_ENTRY_ATTACHMENTS', (state, { entryId, attachments }: Case<'SET_ENTRY_ATTACHMENTS'>) =>
         replaceEntry(state, entryId, (entry) => {

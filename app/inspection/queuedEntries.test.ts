@@ -89,7 +89,8 @@ describe('a queued entry', () => {
     expect(await send(services, entry.entryId)).toBe(false);
     expect(await requestLines(server)).toEqual([]);
     const [kept] = services.store.getState().persist.actionQueue;
-    expect(kept).toEqual({ ...entry, problem: missingPhotosProblem(1, 2) });
+    // sending it again would find the same photo gone: a reconnect leaves it for the inspector
+    expect(kept).toEqual({ ...entry, problem: missingPhotosProblem(1, 2), refusedForGood: true });
     expect(kept.problem).toBe('Not sent: 1 of 2 photos of this task cannot be found on this device');
     expect(services.platform.keptPhotos.size).toBe(1);
     expect(services.store.getState().inspectForm.loader).toBe(false);
@@ -120,6 +121,7 @@ describe('a queued entry', () => {
     expect(await send(services, entry.entryId)).toBe(false);
     const [refused] = services.store.getState().persist.actionQueue;
     expect(refused.problem).toContain('task_result');
+    expect(refused.refusedForGood).toBe(true);
     expect(refused.sending).toBeUndefined();
     expect(refused.data.attachments).toEqual(sent[0].attachments);
     expect(refused.data.attachments).toHaveLength(2);
@@ -135,23 +137,69 @@ describe('a queued entry', () => {
 describe('a queued entry sent into a failing service', () => {
   const upload = 'media-upload';
   const submitted = 'task-submit';
-  it.each<[string, FaultRule]>([
-    ['an upload answered 500 with JSON', { match: upload, action: 'fail500json' }],
-    ['an upload answered with a page that is not JSON', { match: upload, action: 'failNotJson' }],
-    ['an upload whose connection drops', { match: upload, action: 'close' }],
-    ['an upload answered 200 in place of 201', { match: upload, action: 'upload200' }],
+  // short enough for a test to outwait, long enough for every other request of the case
+  const timeouts = { jsonTimeoutMs: 2000, uploadTimeoutMs: 2000 };
+  const slower = 2 * timeouts.jsonTimeoutMs;
+  it.each<[string, FaultRule, 'may go through later' | 'refused for good']>([
+    ['an upload answered 500 with JSON', { match: upload, action: 'fail500json' }, 'may go through later'],
+    [
+      'an upload answered with a page that is not JSON',
+      { match: upload, action: 'failNotJson' },
+      'may go through later',
+    ],
+    ['an upload whose connection drops', { match: upload, action: 'close' }, 'may go through later'],
+    [
+      'an upload answered after the time limit',
+      { match: upload, action: 'delayMs', delayMs: slower },
+      'may go through later',
+    ],
+    [
+      'an upload whose answer stops short until the time limit',
+      { match: upload, action: 'stallBody' },
+      'may go through later',
+    ],
+    ['an upload answered 200 in place of 201', { match: upload, action: 'upload200' }, 'refused for good'],
+    [
+      'an upload refused with 415',
+      { match: upload, action: 'reply', code: 415, body: { status: 0, message: 'Not an image' } },
+      'refused for good',
+    ],
     [
       'an upload accepted without naming its stored files',
       { match: upload, action: 'reply', code: 201, body: { status: 1, files: [] } },
+      'may go through later',
     ],
-    ['an upload reply damaged', { match: upload, action: 'mangle', seed: 4 }],
-    ['a submission answered 500 with JSON', { match: submitted, action: 'fail500json' }],
-    ['a submission answered with a page that is not JSON', { match: submitted, action: 'failNotJson' }],
-    ['a submission whose connection drops', { match: submitted, action: 'close' }],
+    ['an upload reply damaged', { match: upload, action: 'mangle', seed: 4 }, 'may go through later'],
+    [
+      'a submission answered 500 with JSON',
+      { match: submitted, action: 'fail500json' },
+      'may go through later',
+    ],
+    [
+      'a submission answered with a page that is not JSON',
+      { match: submitted, action: 'failNotJson' },
+      'may go through later',
+    ],
+    ['a submission whose connection drops', { match: submitted, action: 'close' }, 'may go through later'],
+    [
+      'a submission answered after the time limit',
+      { match: submitted, action: 'delayMs', delayMs: slower },
+      'may go through later',
+    ],
+    [
+      'a submission whose answer stops short until the time limit',
+      { match: submitted, action: 'stallBody' },
+      'may go through later',
+    ],
+    [
+      'a submission declined by the service',
+      { match: submitted, action: 'reply', code: 200, body: { status: 0, message: 'Task is locked' } },
+      'refused for good',
+    ],
   ])(
     '%s: it stays queued with its photos and says why, nothing stays busy; the next send completes it once, every photo attached',
-    async (_case, fault) => {
-      const services = await inspector(server);
+    async (_case, fault, outcome) => {
+      const services = await inspector(server, { online: true, timeouts });
       // a done task takes a new result in place of its old one, so every case can have one
       const [done] = await todaysTasks(services, NORTH, 'completed');
       const entry = await queuedWithPhotos(services, { task: done, unitId: NORTH });
@@ -165,6 +213,7 @@ describe('a queued entry sent into a failing service', () => {
         photos: entry.photos,
         problem: expect.any(String),
       });
+      expect(kept.refusedForGood === true).toBe(outcome === 'refused for good');
       expect(kept.sending).toBeUndefined();
       expect(services.store.getState().inspectForm.loader).toBe(false);
       expect(services.platform.keptPhotos.size).toBe(2);

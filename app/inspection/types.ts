@@ -89,6 +89,12 @@ export interface QueueEntry {
   sending?: boolean;
   /** Why the last attempt did not send it; cleared when a new attempt starts. */
   problem?: string;
+  /**
+   * The last attempt ended in an answer that sending it again as it is will not change (the
+   * service refused it, or a photo of it is gone): it waits for the inspector's own sync, and a
+   * reconnect leaves it alone.
+   */
+  refusedForGood?: true;
 }
 
 export interface UploadedPhoto {

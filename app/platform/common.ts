@@ -40,20 +40,16 @@ export const expoPosition: PositionSource = {
       .catch(() => null),
 };
 
-export function expoPermissions(mediaLibrary: Permissions): Permissions {
-  return {
-    async request(kind) {
-      if (kind === 'location') return (await Location.requestForegroundPermissionsAsync()).granted;
-      if (kind === 'camera') return (await Camera.requestCameraPermissionsAsync()).granted;
-      return mediaLibrary.request(kind);
-    },
-    async check(kind) {
-      if (kind === 'location') return (await Location.getForegroundPermissionsAsync()).granted;
-      if (kind === 'camera') return (await Camera.getCameraPermissionsAsync()).granted;
-      return mediaLibrary.check(kind);
-    },
-  };
-}
+export const expoPermissions: Permissions = {
+  async request(kind) {
+    if (kind === 'location') return (await Location.requestForegroundPermissionsAsync()).granted;
+    return (await Camera.requestCameraPermissionsAsync()).granted;
+  },
+  async check(kind) {
+    if (kind === 'location') return (await Location.getForegroundPermissionsAsync()).granted;
+    return (await Camera.getCameraPermissionsAsync()).granted;
+  },
+};
 
 export const expoLinks: Links = {
   open: (address) => Linking.openURL(address).then(() => undefined),

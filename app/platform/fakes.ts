@@ -69,7 +69,7 @@ export function createFakePlatform(options: { tablet?: boolean; connected?: bool
   const briefs: string[] = [];
   const bus = createNoticeBus();
   const showBrief = bus.brief;
-  const granted: Record<PermissionKind, boolean> = { location: true, camera: true, mediaLibrary: true };
+  const granted: Record<PermissionKind, boolean> = { location: true, camera: true };
   let writeDelayMs = 0;
   let failingWrites = 0;
   let failingLookups = 0;

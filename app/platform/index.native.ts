@@ -1,14 +1,14 @@
 import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
-import { Alert, PermissionsAndroid, ToastAndroid } from 'react-native';
+import { Alert, ToastAndroid } from 'react-native';
 
 import { isTabletDevice } from './deviceClass';
 import { CaptureView } from './CaptureView';
 import { expoLinks, expoPermissions, expoPosition, netInfoConnectivity } from './common';
 import { nativePhotoFiles } from './photoFiles.native';
 import { recordKeyLoader } from './recordKey';
-import type { Permissions, PlatformServices, RecordCipher, RecordStore } from './types';
+import type { PlatformServices, RecordCipher, RecordStore } from './types';
 
 const KEY_NAME = 'quarvel.recordKey';
 
@@ -72,14 +72,6 @@ const files: RecordStore = {
   },
 };
 
-const READ_STORAGE = PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE;
-
-const readStorage: Permissions = {
-  request: async () =>
-    (await PermissionsAndroid.request(READ_STORAGE)) === PermissionsAndroid.RESULTS.GRANTED,
-  check: () => PermissionsAndroid.check(READ_STORAGE),
-};
-
 export function createPlatform(): PlatformServices {
   return {
     credentials: {
@@ -89,7 +81,7 @@ export function createPlatform(): PlatformServices {
     },
     connectivity: netInfoConnectivity,
     position: expoPosition,
-    permissions: expoPermissions(readStorage),
+    permissions: expoPermissions,
     links: expoLinks,
     notices: {
       brief: (text) => ToastAndroid.show(text, ToastAndroid.SHORT),

@@ -46,7 +46,7 @@ export function createPlatform(): PlatformServices {
     },
     connectivity: browserConnectivity,
     position: expoPosition,
-    permissions: expoPermissions({ request: async () => true, check: async () => true }),
+    permissions: expoPermissions,
     links: browserLinks,
     notices: webNotices,
     device: { isTablet: isTabletDevice },

@@ -42,7 +42,8 @@ export interface PositionSource {
   current(): Promise<GeoPosition | null>;
 }
 
-export type PermissionKind = 'location' | 'camera' | 'mediaLibrary';
+// Photos are taken with the camera and kept in the app's own folders: nothing reads shared storage.
+export type PermissionKind = 'location' | 'camera';
 
 export interface Permissions {
   /** Asks for the permission when needed; resolves whether it is granted. */

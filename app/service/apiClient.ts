@@ -56,11 +56,17 @@ export interface ApiClient {
   ): void;
 }
 
-export interface ApiClientOptions {
+/** How long an exchange may take, from sending to the last byte of the answer. */
+export interface RequestTimeouts {
+  jsonTimeoutMs: number;
+  uploadTimeoutMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: RequestTimeouts = { jsonTimeoutMs: 30_000, uploadTimeoutMs: 120_000 };
+
+export interface ApiClientOptions extends Partial<RequestTimeouts> {
   baseUrl: string;
   uploadFiles: UploadFiles;
-  jsonTimeoutMs?: number;
-  uploadTimeoutMs?: number;
   fetchImpl?: typeof fetch;
 }
 
@@ -134,8 +140,8 @@ const bearer = (token: string | undefined): Record<string, string> =>
 export function createApiClient({
   baseUrl,
   uploadFiles,
-  jsonTimeoutMs = 30_000,
-  uploadTimeoutMs = 120_000,
+  jsonTimeoutMs = DEFAULT_TIMEOUTS.jsonTimeoutMs,
+  uploadTimeoutMs = DEFAULT_TIMEOUTS.uploadTimeoutMs,
   fetchImpl = (...args) => fetch(...args),
 }: ApiClientOptions): ApiClient {
   const xhr: ApiClient['xhr'] = async (route, body, method, token) => {

@@ -4,21 +4,22 @@ import type { Ctx } from '../context';
 
 /**
  * Every route of the instance but the public ones needs a live bearer token, and a route
- * naming a company (`:c`) needs a token of that company. Runs before the body is read.
+ * naming a company (`:c`) needs a token of that company. Runs before the body is read, as a plain
+ * hook rather than an async one, since it runs for every request.
  */
 export function requireSession(api: FastifyInstance, ctx: Ctx): void {
-  api.addHook('onRequest', async (req, reply) => {
-    if (req.routeOptions.config?.public) return;
+  api.addHook('onRequest', (req, reply, done) => {
+    if (req.routeOptions.config?.public) return done();
     const token = bearerFrom(req.headers.authorization);
-    const userId = token ? ctx.repos.sessions.userIdFor(tokenHash(token), ctx.now()) : undefined;
-    const user = userId === undefined ? undefined : ctx.repos.users.load(userId);
+    const user = token ? ctx.repos.sessions.userOf(tokenHash(token), ctx.now()) : undefined;
     if (!user) {
-      return reply.code(401).send({ status: 0, message: 'Missing, unknown or expired token' });
+      return void reply.code(401).send({ status: 0, message: 'Missing, unknown or expired token' });
     }
     const company = (req.params as Record<string, string> | undefined)?.c;
     if (company !== undefined && company !== String(user.company_id)) {
-      return reply.code(401).send({ status: 0, message: 'This token belongs to another company' });
+      return void reply.code(401).send({ status: 0, message: 'This token belongs to another company' });
     }
     req.user = user;
+    done();
   });
 }

@@ -7,9 +7,10 @@ import { sessionRepository, userRepository } from './users';
 
 /** Every statement of the service, prepared once when the service starts. */
 export function createRepositories(db: DB) {
+  const users = userRepository(db);
   return {
-    users: userRepository(db),
-    sessions: sessionRepository(db),
+    users,
+    sessions: sessionRepository(db, users.load),
     tasks: taskRepository(db),
     templates: templateRepository(db),
     tickets: ticketRepository(db),

@@ -24,6 +24,13 @@ export interface TaskRow {
   task_result: string | null;
 }
 
+/** Where a task stands and whose it is. */
+export interface TaskPlace {
+  id: number;
+  unit_id: number;
+  assignee_id: number;
+}
+
 export interface ResultRow {
   id: number;
   observations: string;
@@ -74,22 +81,24 @@ export function taskRepository(db: DB) {
         AND (@status IS NULL OR t.status = @status)
       ORDER BY t.date, t.id`,
   );
-  const one = db.prepare<[number, number, number, number], TaskRow>(
-    `${TASK_SELECT} WHERE t.id = ? AND t.company_id = ? AND t.unit_id = ? AND t.asset_id = ?`,
+  const locate = db.prepare<[number, number, number, number], TaskPlace>(
+    'SELECT id, unit_id, assignee_id FROM tasks WHERE id = ? AND company_id = ? AND unit_id = ? AND asset_id = ?',
   );
-  const resultOfTask = db.prepare<[number], { id: number }>('SELECT id FROM results WHERE task_id = ?');
-  const insertResult = db.prepare<StoredResult & { task: number }>(
-    `INSERT INTO results (task_id, observations, task_result, notes, attachments, assignee_latitude,
-                          assignee_longitude, completed_on, submitted_by, submitted_at)
-     VALUES (@task, @observations, @task_result, @notes, @attachments, @latitude, @longitude, @completed_on,
-             @submitted_by, @submitted_at)`,
-  );
-  const replaceResult = db.prepare<StoredResult & { id: number }>(
-    `UPDATE results SET observations = @observations, task_result = @task_result, notes = @notes,
-            attachments = @attachments, assignee_latitude = @latitude, assignee_longitude = @longitude,
-            completed_on = @completed_on, submitted_by = @submitted_by, submitted_at = @submitted_at
-      WHERE id = @id`,
-  );
+  // a resubmission replaces the result in place, keeping its id
+  const storeResult = db
+    .prepare<StoredResult & { task: number }, number>(
+      `INSERT INTO results (task_id, observations, task_result, notes, attachments, assignee_latitude,
+                            assignee_longitude, completed_on, submitted_by, submitted_at)
+       VALUES (@task, @observations, @task_result, @notes, @attachments, @latitude, @longitude, @completed_on,
+               @submitted_by, @submitted_at)
+       ON CONFLICT (task_id) DO UPDATE SET
+         observations = excluded.observations, task_result = excluded.task_result, notes = excluded.notes,
+         attachments = excluded.attachments, assignee_latitude = excluded.assignee_latitude,
+         assignee_longitude = excluded.assignee_longitude, completed_on = excluded.completed_on,
+         submitted_by = excluded.submitted_by, submitted_at = excluded.submitted_at
+       RETURNING id`,
+    )
+    .pluck();
   const complete = db.prepare<[number, number]>(
     "UPDATE tasks SET status = 'completed', result_id = ? WHERE id = ?",
   );
@@ -102,14 +111,12 @@ export function taskRepository(db: DB) {
     /** The user's tasks of a unit between two instants (both inclusive), optionally of one status. */
     list: (q: { unit: number; user: number; start: number; end: number; status?: TaskRow['status'] }) =>
       list.all({ ...q, status: q.status ?? null }),
-    find: (companyId: number, unitId: number, assetId: number, taskId: number) =>
-      one.get(taskId, companyId, unitId, assetId),
+    /** The task of the company at this unit and asset, with what a submission checks. */
+    locate: (companyId: number, unitId: number, assetId: number, taskId: number) =>
+      locate.get(taskId, companyId, unitId, assetId),
     /** Stores the task's result and completes it; a resubmission replaces the result in place. */
     submit: db.transaction((taskId: number, stored: StoredResult): number => {
-      const existing = resultOfTask.get(taskId);
-      const id = existing
-        ? (replaceResult.run({ ...stored, id: existing.id }), existing.id)
-        : Number(insertResult.run({ ...stored, task: taskId }).lastInsertRowid);
+      const id = storeResult.get({ ...stored, task: taskId })!;
       complete.run(id, taskId);
       return id;
     }),

@@ -5,14 +5,27 @@ import { tokenHash } from '../auth';
 import { requirePrivilege, requireUnit, userOf, type Ctx } from '../context';
 import { bad, forbidden, notFound, unauthorized } from '../errors';
 import { resolveMediaPath } from '../media';
+import type { NewMedia } from '../repositories/media';
+import type { SessionUser } from '../repositories/users';
 import { Id } from '../schemas';
 import { visibleTicket } from '../ticketAccess';
-import { storeUpload } from '../uploads';
+import { storeUpload, type Destination } from '../uploads';
+
+type MediaOwnerColumns = Pick<NewMedia, 'kind' | 'task_id' | 'ticket_id' | 'update_id'>;
 
 const PICTURE_PREFIX = '/api/v2/media/';
 
 export const mediaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { tasks, tickets, sessions, media } = ctx.repos;
+
+  /** What a stored photo records besides its file: whose it is, where and when it was uploaded. */
+  const recordOf = (user: SessionUser, unit: number, owner: MediaOwnerColumns): Destination['media'] => ({
+    company_id: user.company_id,
+    unit_id: unit,
+    ...owner,
+    uploaded_by: user.id,
+    created_on: ctx.now(),
+  });
 
   app.post(
     '/v2/media/:c/:unit/:asset/task/:inspectionId/media-upload',
@@ -21,22 +34,13 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
       const user = userOf(req);
       const { unit, asset, inspectionId } = req.params;
       requireUnit(user, unit);
-      const task = tasks.find(user.company_id, unit, asset, inspectionId);
+      const task = tasks.locate(user.company_id, unit, asset, inspectionId);
       if (!task) throw notFound('No such task in this unit and asset');
       if (task.assignee_id !== user.id) throw forbidden('This task is assigned to someone else');
       const files = await storeUpload(req, ctx, () => ({
         owner: { kind: 'task', taskId: task.id },
         folder: `company${user.company_id}/task/${task.id}`,
-        media: {
-          company_id: user.company_id,
-          unit_id: unit,
-          kind: 'task',
-          task_id: task.id,
-          ticket_id: null,
-          update_id: null,
-          uploaded_by: user.id,
-          created_on: ctx.now(),
-        },
+        media: recordOf(user, unit, { kind: 'task', task_id: task.id, ticket_id: null, update_id: null }),
       }));
       return reply.code(201).send({ status: 1, files });
     },
@@ -55,16 +59,7 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
       const files = await storeUpload(req, ctx, () => ({
         owner: { kind: 'ticket', userId: user.id, unitId: unit },
         folder: `company${user.company_id}/ticket`,
-        media: {
-          company_id: user.company_id,
-          unit_id: unit,
-          kind: 'ticket',
-          task_id: null,
-          ticket_id: null,
-          update_id: null,
-          uploaded_by: user.id,
-          created_on: ctx.now(),
-        },
+        media: recordOf(user, unit, { kind: 'ticket', task_id: null, ticket_id: null, update_id: null }),
       }));
       return reply.code(201).send({ status: 1, files });
     },
@@ -86,16 +81,12 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
         return {
           owner: { kind: 'ticket-update', ticketId: ticket.id },
           folder: `company${user.company_id}/ticket-update/${ticket.id}`,
-          media: {
-            company_id: user.company_id,
-            unit_id: unit,
+          media: recordOf(user, unit, {
             kind: 'ticket-update',
             task_id: null,
             ticket_id: ticket.id,
             update_id: updateId,
-            uploaded_by: user.id,
-            created_on: ctx.now(),
-          },
+          }),
         };
       });
       return reply.code(201).send({ status: 1, files, update_id: updateId });

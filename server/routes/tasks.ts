@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { requireUnit, userOf, type Ctx } from '../context';
 import { bad, forbidden, notFound } from '../errors';
-import type { ResultRow, TaskRow } from '../repositories/tasks';
+import type { ResultRow, TaskPlace, TaskRow } from '../repositories/tasks';
 import { Id, Millis, OptionalText } from '../schemas';
 
 const TaskParams = Type.Object({ c: Id, unit: Id, asset: Id, inspectionId: Id });
@@ -86,8 +86,8 @@ function resultRecord(r: ResultRow, taskId: number) {
 export const taskRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { tasks, templates, media } = ctx.repos;
 
-  const findTask = (companyId: number, p: Static<typeof TaskParams>): TaskRow => {
-    const t = tasks.find(companyId, p.unit, p.asset, p.inspectionId);
+  const findTask = (companyId: number, p: Static<typeof TaskParams>): TaskPlace => {
+    const t = tasks.locate(companyId, p.unit, p.asset, p.inspectionId);
     if (!t) throw notFound('No such task in this unit and asset');
     return t;
   };

@@ -167,11 +167,7 @@ export const ticketRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app,
     '/v2/ticket/:c/:unit/get-details/:ticketId/:accessType',
     { schema: { params: TicketAccessParams } },
     async (req) => {
-      const user = userOf(req);
-      const { unit, ticketId, accessType } = req.params;
-      requireUnit(user, unit);
-      requireAccess(user, accessType);
-      const t = ticketAs(ctx.repos, user, unit, ticketId, accessType);
+      const t = ticketAs(ctx.repos, userOf(req), req.params);
       return {
         status: 1,
         ...summary(t),
@@ -208,11 +204,7 @@ export const ticketRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app,
     '/v2/ticket/:c/:unit/get-history/:ticketId/:accessType',
     { schema: { params: TicketAccessParams } },
     async (req) => {
-      const user = userOf(req);
-      const { unit, ticketId, accessType } = req.params;
-      requireUnit(user, unit);
-      requireAccess(user, accessType);
-      const t = ticketAs(ctx.repos, user, unit, ticketId, accessType);
+      const t = ticketAs(ctx.repos, userOf(req), req.params);
       const ticket_history = tickets.history(t.id).map((h) => historyEntry(h, tickets.changeMedia(h.id)));
       return { status: 1, ticket_history };
     },

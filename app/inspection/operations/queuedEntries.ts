@@ -1,5 +1,11 @@
 // Sending one queued submission: its photos first, then the form, removed once the service took it.
-import { isSuccess, type PhotoDescriptor, type Reply } from '../../service/apiClient';
+import {
+  isSuccess,
+  type PhotoDescriptor,
+  type Problem,
+  type ProblemKind,
+  type Reply,
+} from '../../service/apiClient';
 import { listField, storedFile } from '../../service/replies';
 import { routes } from '../../service/routes';
 import { startBusy } from '../../busyOperations';
@@ -28,11 +34,24 @@ async function openPhotos(photoFiles: PhotoFiles, photos: PhotoDescriptor[]) {
   return { found, missing: photos.length - found.length };
 }
 
+/**
+ * What sending the entry again as it is will not change: the service's own refusal of it, or a
+ * photo file that is gone. A lapsed session, a dropped connection or a busy service may mend.
+ */
+const FOR_GOOD: ReadonlySet<ProblemKind> = new Set(['declined', 'rejected', 'file-missing']);
+
+const isForGood = (problem: Problem | undefined) => problem !== undefined && FOR_GOOD.has(problem.kind);
+
 /** The most files the service takes in one upload. */
 export const UPLOAD_BATCH = 20;
 
+type Uploaded = { files: StoredFile[] } | { problem: Problem };
+
+// an upload that ends without a word from either side counts as cut off
+const CUT_OFF: Uploaded = { problem: { kind: 'cannot-connect' } };
+
 const uploadBatch = (dispatch: AppDispatch, entry: QueueEntry, photos: PhotoDescriptor[]) =>
-  new Promise<StoredFile[] | null>((resolve) => {
+  new Promise<Uploaded>((resolve) => {
     void dispatch(
       uploadRequest(
         (companyId) => routes.taskMediaUpload(companyId, entry.unitId, entry.assetId, entry.inspectionId),
@@ -40,22 +59,28 @@ const uploadBatch = (dispatch: AppDispatch, entry: QueueEntry, photos: PhotoDesc
         (reply) => {
           // a reply that does not name a stored file for every photo sent leaves photos behind
           const files = listField<StoredFile>(reply, 'files', storedFile);
-          resolve(files?.length === photos.length ? files : null);
+          resolve(
+            files?.length === photos.length ? { files } : { problem: { kind: 'bad-data', httpStatus: 201 } },
+          );
         },
-        () => resolve(null),
+        (problem) => resolve({ problem }),
       ),
-    ).finally(() => resolve(null));
+    ).finally(() => resolve(CUT_OFF));
   });
 
-/** Uploads the photos in batches the service takes, one after another; their stored files joined, or null. */
-async function uploadPhotos(dispatch: AppDispatch, entry: QueueEntry, photos: PhotoDescriptor[]) {
+/** Uploads the photos in batches the service takes, one after another; their stored files joined, or why not. */
+async function uploadPhotos(
+  dispatch: AppDispatch,
+  entry: QueueEntry,
+  photos: PhotoDescriptor[],
+): Promise<Uploaded> {
   const stored: StoredFile[] = [];
   for (let from = 0; from < photos.length; from += UPLOAD_BATCH) {
-    const files = await uploadBatch(dispatch, entry, photos.slice(from, from + UPLOAD_BATCH));
-    if (files === null) return null;
-    stored.push(...files);
+    const batch = await uploadBatch(dispatch, entry, photos.slice(from, from + UPLOAD_BATCH));
+    if ('problem' in batch) return batch;
+    stored.push(...batch.files);
   }
-  return stored;
+  return { files: stored };
 }
 
 const submit = (dispatch: AppDispatch, entry: QueueEntry, body: QueueEntry['data']) =>
@@ -80,7 +105,8 @@ const submit = (dispatch: AppDispatch, entry: QueueEntry, body: QueueEntry['data
  * batches of at most 20 and their stored files join the attachments the entry was queued with (a
  * later send replaces them with those of its own upload); then the form is sent. Once the service accepts it, the
  * task's entries and its photos taken offline are removed, with their kept files. Any other
- * ending keeps the entry queued with the reason. Resolves whether it was sent.
+ * ending keeps the entry queued with the reason, marked when sending it again would end the same
+ * way. Resolves whether it was sent.
  */
 export const sendQueuedEntry =
   (entryId: string): AppThunk<Promise<boolean>> =>
@@ -89,24 +115,26 @@ export const sendQueuedEntry =
     if (!entry || entry.sending) return false;
     dispatch({ type: 'START_SENDING_ENTRY', entryId });
     const done = startBusy(dispatch, extra);
-    const notSent = (problem: string) => {
-      dispatch({ type: 'STOP_SENDING_ENTRY', entryId, problem });
+    const notSent = (problem: string, cause: Problem | undefined) => {
+      dispatch({ type: 'STOP_SENDING_ENTRY', entryId, problem, forGood: isForGood(cause) });
       done();
       return false;
     };
 
     const { found, missing } = await openPhotos(extra.photoFiles, entry.photos);
-    if (missing > 0) return notSent(missingPhotosProblem(missing, entry.photos.length));
+    if (missing > 0) {
+      return notSent(missingPhotosProblem(missing, entry.photos.length), { kind: 'file-missing' });
+    }
     if (found.length > 0) {
-      const attachments = await uploadPhotos(dispatch, entry, found);
-      if (attachments === null) return notSent(PHOTOS_NOT_UPLOADED);
-      dispatch({ type: 'SET_ENTRY_ATTACHMENTS', entryId, attachments });
+      const uploaded = await uploadPhotos(dispatch, entry, found);
+      if ('problem' in uploaded) return notSent(PHOTOS_NOT_UPLOADED, uploaded.problem);
+      dispatch({ type: 'SET_ENTRY_ATTACHMENTS', entryId, attachments: uploaded.files });
     }
     // the body as the entry now holds it: its own attachments and those just uploaded
     const body =
       selectActionQueue(getState()).find((queued) => queued.entryId === entryId)?.data ?? entry.data;
     const reply = await submit(dispatch, entry, body);
-    if (!isSuccess(reply)) return notSent(reply.message || NOT_REACHED);
+    if (!isSuccess(reply)) return notSent(reply.message || NOT_REACHED, reply.problem);
 
     const accepted = selectActionQueue(getState()).filter((queued) =>
       sameId(queued.inspectionId, entry.inspectionId),
@@ -119,20 +147,29 @@ export const sendQueuedEntry =
     return true;
   };
 
-// one drain per store at a time: a press of "Sync Now" and a reconnect share it
+// the drain under way in each store: a later call joins it, and adds only entries not yet in flight
 const drains = new WeakMap<object, Promise<void>>();
+
+/** Which entries a drain sends: the inspector's sync sends every one, a reconnect only those that may go through now. */
+export type DrainOf = 'every-entry' | 'not-refused';
 
 /**
  * Sends every queued entry at once, each on its own (one that fails keeps its place and does not
- * hold up the others). While a drain runs, another call joins it rather than starting a second.
+ * hold up the others); 'not-refused' leaves the entries last refused for good where they are.
+ * While a drain runs, a call sends the entries not yet in flight and resolves once both have ended.
  */
-export const uploadAll = (): AppThunk<Promise<void>> => (dispatch, getState, extra) => {
-  const running = drains.get(extra);
-  if (running) return running;
-  const waiting = selectActionQueue(getState()).filter((entry) => !entry.sending);
-  const drain = Promise.all(waiting.map((entry) => dispatch(sendQueuedEntry(entry.entryId))))
-    .then(() => undefined)
-    .finally(() => drains.delete(extra));
-  drains.set(extra, drain);
-  return drain;
-};
+export const uploadAll =
+  (which: DrainOf = 'every-entry'): AppThunk<Promise<void>> =>
+  (dispatch, getState, extra) => {
+    const waiting = selectActionQueue(getState()).filter(
+      (entry) => !entry.sending && (which === 'every-entry' || entry.refusedForGood !== true),
+    );
+    const sends = waiting.map((entry) => dispatch(sendQueuedEntry(entry.entryId)));
+    const drain: Promise<void> = Promise.all([drains.get(extra), ...sends])
+      .then(() => undefined)
+      .finally(() => {
+        if (drains.get(extra) === drain) drains.delete(extra);
+      });
+    drains.set(extra, drain);
+    return drain;
+  };

@@ -58,9 +58,8 @@ export function Home() {
   // the first-shown steps run in the order of these hooks; none waits for another
   const userPosition = useDevicePosition();
   useEffect(() => {
-    // asked for now, so that the form and the ticket screens find them granted; not waited for
+    // asked for now, so that the form and the ticket screens find it granted; not waited for
     permissions.request('camera').catch(() => undefined);
-    permissions.request('mediaLibrary').catch(() => undefined);
     connectivity
       .current()
       .then((connected) => dispatch(connectionState(connected)))

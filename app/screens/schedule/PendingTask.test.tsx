@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { serviceForSuite } from '../../../server/testing';
 import { connectionState } from '../../inspection/operations';
-import { UPLOAD_BATCH } from '../../inspection/operations/queuedEntries';
+import { PHOTOS_NOT_UPLOADED, UPLOAD_BATCH } from '../../inspection/operations/queuedEntries';
 import { selectActionQueue } from '../../inspection/selectors';
 import type { SubmissionBody, Task } from '../../inspection/types';
+import type { RequestTimeouts } from '../../service/apiClient';
 import { alertTitles } from '../../../test/form';
 import { pictureUri, submission } from '../../../test/inspection';
 import { NORTH, openHome, pressButton, type OpenedHome } from '../../../test/schedule';
@@ -46,8 +47,8 @@ async function queue(services: TestServices, entries: Queued[]) {
 }
 
 /** Home online, the queue filled, then the saved tasks opened as the side menu does. */
-async function openSaved(pick: (tasks: Task[]) => Queued[]) {
-  const opened: OpenedHome = await openHome(server);
+async function openSaved(pick: (tasks: Task[]) => Queued[], timeouts?: RequestTimeouts) {
+  const opened: OpenedHome = await openHome(server, { timeouts });
   const entries = pick(openTasks(opened.services));
   await queue(opened.services, entries);
   opened.app.stack.navigate('PendingTask');
@@ -167,6 +168,21 @@ it('offline, "Sync Now" says so and sends nothing', async () => {
   expect(listed()).toHaveLength(1);
 });
 
+it('an upload that gets no whole answer ends at the time limit: the entry stays listed with why, and "Sync Now" can be pressed again', async () => {
+  const { services } = await openSaved((tasks) => [{ task: tasks[0], photos: 1 }], {
+    jsonTimeoutMs: 1000,
+    uploadTimeoutMs: 1000,
+  });
+  await server.faults([{ match: 'media-upload', action: 'stallBody' }]);
+  pressButton('Sync Now');
+  expect(screen.getByRole('button', { name: 'Sync Now' })).toBeDisabled();
+  await waitFor(() => expect(screen.getByText(PHOTOS_NOT_UPLOADED)).toBeOnTheScreen(), { timeout: 5000 });
+  await untilIdle(services);
+  expect(screen.getByRole('button', { name: 'Sync Now' })).toBeEnabled();
+  expect(listed()).toEqual(['saved-task-entry-0']);
+  expect(services.platform.keptPhotos.size).toBe(1);
+});
+
 it('a second press while the entries are on their way sends nothing twice', async () => {
   const { app } = await openSaved((tasks) => [{ task: tasks[0] }, { task: tasks[1], photos: 1 }]);
   await server.faults([{ match: 'task-submit', action: 'delayMs', delayMs: 300, times: 2 }]);
@@ -190,4 +206,44 @@ it('back online, the queue goes out by itself', async () => {
   act(() => services.platform.setConnected(true));
   await app.untilRoutes('Home', 'Home');
   expect(await syncLines()).toEqual([`PUT submit ${String(entries[0].task.id)}`]);
+});
+
+it('back online, an entry the service refused for good waits for "Sync Now" with its photos, while one cut short goes again', async () => {
+  const { services, app, entries } = await openSaved((tasks) => [
+    { task: tasks[0], photos: 1 },
+    { task: tasks[1] },
+  ]);
+  const [refused, cutShort] = entries.map((entry) => String(entry.task.id));
+  await server.faults([
+    { match: `task-submit/${refused}`, action: 'reply', body: { status: 0, message: 'Task is locked' } },
+    { match: `task-submit/${cutShort}`, action: 'fail500json' },
+  ]);
+  const reconnect = async () => {
+    act(() => services.platform.setConnected(false));
+    act(() => services.platform.setConnected(true));
+    await untilIdle(services);
+    await waitFor(() =>
+      expect(selectActionQueue(services.store.getState()).some((e) => e.sending)).toBe(false),
+    );
+  };
+
+  await reconnect();
+  expect(listed()).toEqual(['saved-task-entry-0', 'saved-task-entry-1']);
+  // both go: the submission cut short, the other's photos and then its submission
+  expect((await syncLines()).sort()).toEqual(
+    [`POST upload ${refused}`, `PUT submit ${cutShort}`, `PUT submit ${refused}`].sort(),
+  );
+  await server.clearRequests();
+
+  await reconnect();
+  await waitFor(() => expect(listed()).toEqual(['saved-task-entry-0']));
+  expect(await syncLines()).toEqual([`PUT submit ${cutShort}`]);
+  expect(screen.getByText('Task is locked')).toBeOnTheScreen();
+  expect(services.platform.keptPhotos.size).toBe(1);
+  await server.clearRequests();
+
+  pressButton('Sync Now');
+  await app.untilRoutes('Home', 'Home');
+  expect(await syncLines()).toEqual([`POST upload ${refused}`, `PUT submit ${refused}`]);
+  expect(services.platform.keptPhotos.size).toBe(0);
 });
