@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { serviceForSuite } from '../../../server/testing';
-import { settle, type TestServices } from '../../../test/testServices';
+import { settle, untilAnswered, type TestServices } from '../../../test/testServices';
 import {
   briefs,
   chooseCaption,
@@ -35,6 +35,8 @@ async function openAdd(options: Parameters<typeof openTickets>[2] = {}) {
       asset.listAssetCategory,
     ]).not.toContainEqual([]);
   });
+  // the list beneath has its tickets too
+  await untilAnswered(opened.services);
   const sent = recordBodies(opened.services);
   return { ...opened, sent };
 }
@@ -49,8 +51,16 @@ function fillOther() {
   chooseCaption('Priority', 'P3');
 }
 
-const created = (sent: { route: string; body: unknown }[]) =>
+type Sent = { route: string; body: unknown }[];
+const created = (sent: Sent) =>
   sent.filter((s) => s.route.includes('/create-ticket')).map((s) => s.body as NewTicket);
+
+/** The one ticket record sent, once the fresh list the add screen gives way to has loaded. */
+async function sentTicket({ services, sent }: { services: TestServices; sent: Sent }): Promise<NewTicket> {
+  await waitFor(() => expect(created(sent)).toHaveLength(1));
+  await untilAnswered(services);
+  return created(sent)[0];
+}
 
 describe('the first showing', () => {
   it('loads the option lists of the first unit, empties the photo lists and starts on that unit', async () => {
@@ -102,7 +112,8 @@ describe('the ticket record', () => {
   });
 
   it('a user and an asset by their ids; a description typed and erased goes as empty text', async () => {
-    const { services, sent } = await openAdd();
+    const opened = await openAdd();
+    const { services } = opened;
     typeInto('Title', 'Forklift horn dead');
     typeInto('Description', 'Quiet');
     typeInto('Description', '');
@@ -115,8 +126,7 @@ describe('the ticket record', () => {
     chooseCaption('Entity', 'Forklift 3');
     chooseCaption('Priority', 'P1');
     pressButton('SUBMIT');
-    await waitFor(() => expect(created(sent)).toHaveLength(1));
-    expect(created(sent)[0]).toMatchObject({
+    expect(await sentTicket(opened)).toMatchObject({
       description: '',
       assignee_type: 'single',
       assignee_id: 3,
@@ -129,13 +139,12 @@ describe('the ticket record', () => {
   });
 
   it('the details typed stay the entity after switching to an asset, until one is chosen', async () => {
-    const { sent } = await openAdd();
+    const opened = await openAdd();
     fillOther();
     chooseCaption('Entity Type', 'Asset');
     expect(screen.queryByLabelText('Details')).toBeNull();
     pressButton('SUBMIT');
-    await waitFor(() => expect(created(sent)).toHaveLength(1));
-    expect(created(sent)[0]).toMatchObject({ entity_type: 'asset', entity_id: 'North gate' });
+    expect(await sentTicket(opened)).toMatchObject({ entity_type: 'asset', entity_id: 'North gate' });
   });
 
   it('"Details" shown again starts empty', async () => {
@@ -175,7 +184,8 @@ describe('the ticket record', () => {
 
 describe('photos', () => {
   it('are filed under the unit current when taken; the strip and the record show that unit’s only', async () => {
-    const { services, app, sent } = await openAdd();
+    const opened = await openAdd();
+    const { services, app, sent } = opened;
     await takePhoto(app, jpegAddress(40));
     await waitFor(() => expect(thumbnails()).toHaveLength(1));
 
@@ -192,13 +202,13 @@ describe('photos', () => {
     fillOther();
     chooseCaption('Unit', 'South Depot');
     pressButton('SUBMIT');
-    await waitFor(() => expect(created(sent)).toHaveLength(1));
-    expect(created(sent)[0].attachments).toEqual([expect.objectContaining({ size: 41 })]);
+    expect((await sentTicket(opened)).attachments).toEqual([expect.objectContaining({ size: 41 })]);
     expect(sent.find((s) => s.route.includes('/create-ticket'))?.route).toBe('/v2/ticket/1/12/create-ticket');
   });
 
   it('the viewer takes a photo out after "OK"; with all removed the record sends an empty list', async () => {
-    const { services, app, sent } = await openAdd();
+    const opened = await openAdd();
+    const { services, app } = opened;
     await takePhoto(app, jpegAddress(42));
     fireEvent.press(await screen.findByRole('button', { name: /^Photo / }));
     pressButton('Remove photo');
@@ -216,8 +226,7 @@ describe('photos', () => {
     expect(thumbnails()).toHaveLength(0);
     fillOther();
     pressButton('SUBMIT');
-    await waitFor(() => expect(created(sent)).toHaveLength(1));
-    expect(created(sent)[0].attachments).toEqual([]);
+    expect((await sentTicket(opened)).attachments).toEqual([]);
   });
 
   it('without the camera permission: the alert, and the camera stays closed', async () => {
@@ -261,6 +270,8 @@ describe('a submission that fails', () => {
   ])('%s: the busy layer ends with a notice, and the form stays as filled', async (_case, fault, notice) => {
     const { services, app } = await openAdd();
     fillOther();
+    // the users of the department chosen are in before the fault is set
+    await untilAnswered(services);
     await fault(services);
     pressButton('SUBMIT');
     await waitFor(() => expect(briefs(services)).toEqual([notice]));
@@ -273,13 +284,14 @@ describe('a submission that fails', () => {
 
 describe('chooser changes', () => {
   it('a unit change fetches its assets without a category and its users of the chosen department, keeping the choices', async () => {
-    await openAdd();
+    const { services } = await openAdd();
     chooseCaption('Department', 'Safety');
     chooseCaption('Entity Type', 'Asset');
     chooseCaption('Entity Category', 'Forklift');
+    await untilAnswered(services);
     await server.clearRequests();
     chooseCaption('Unit', 'Riverside Yard');
-    await waitFor(async () => expect((await server.requests()).length).toBe(2));
+    await untilAnswered(services);
     expect((await server.requests()).map((r) => r.url).sort()).toEqual([
       '/api/v2/user/1/get-all?unit=13&access_to=ticket&department=2',
       '/api/v3/asset/1/get-all?unit=13&',

@@ -16,6 +16,7 @@ import type { Id } from '../../tickets/types';
 import { photoDescriptor } from '../form/photoAddress';
 import { useOpenCamera } from '../form/useOpenCamera';
 import { ChoiceField } from './ChoiceField';
+import { DetailsRequired } from './DetailsRequired';
 import { assigneeDefault, ticketChangeRecord, type EditForm } from './ticketRecords';
 import { TicketFormScreen, UnitRequired } from './TicketFormScreen';
 import { TicketSummaryCard } from './TicketSummaryCard';
@@ -29,7 +30,9 @@ export function TicketEdit() {
       title="Edit Ticket"
       text="A ticket is updated within its unit, and your account is not linked to any. Ask your administrator to add you to a unit, then sign in again."
     >
-      <EditTicketForm />
+      <DetailsRequired title="Edit Ticket">
+        <EditTicketForm />
+      </DetailsRequired>
     </UnitRequired>
   );
 }
