@@ -9,7 +9,7 @@ import type { RequestTimeouts } from '../../service/apiClient';
 import { alertTitles } from '../../../test/form';
 import { pictureUri, submission } from '../../../test/inspection';
 import { NORTH, openHome, pressButton, type OpenedHome } from '../../../test/schedule';
-import { untilDrawn, untilIdle, type TestServices } from '../../../test/testServices';
+import { untilAnswered, untilDrawn, untilIdle, type TestServices } from '../../../test/testServices';
 
 const server = serviceForSuite();
 
@@ -205,6 +205,8 @@ it('opened with an empty queue, it hands over to Home', async () => {
 it('back online, the queue goes out by itself', async () => {
   const { services, app, entries } = await openSaved((tasks) => [{ task: tasks[0] }]);
   act(() => services.platform.setConnected(false));
+  // the screens redraw for offline
+  await untilDrawn();
   expect(await syncLines()).toEqual([]);
   act(() => services.platform.setConnected(true));
   await app.untilRoutes('Home', 'Home');
@@ -228,6 +230,7 @@ it('back online, an entry the service refused for good waits for "Sync Now" with
     await waitFor(() =>
       expect(selectActionQueue(services.store.getState()).some((e) => e.sending)).toBe(false),
     );
+    await untilAnswered(services);
   };
 
   await reconnect();

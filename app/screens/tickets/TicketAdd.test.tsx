@@ -6,39 +6,33 @@ import {
   briefs,
   chooseCaption,
   jpegAddress,
+  loseSession,
+  openTicketForm,
   openTickets,
   pressButton,
-  recordBodies,
+  sentOnce,
   shownChoice,
   takePhoto,
   thumbnails,
   ticketRequests,
   typeInto,
+  type OpenedForm,
+  type SentBody,
 } from '../../../test/tickets';
 import type { NewTicket } from '../../tickets/types';
 
 const server = serviceForSuite();
 
-/** The add screen over the list, its option lists in. */
+/** The add screen over the list, with assets to choose from too. */
 async function openAdd(options: Parameters<typeof openTickets>[2] = {}) {
-  const opened = await openTickets(
+  const opened = await openTicketForm(
     server,
     [{ name: 'Home' }, { name: 'Ticket' }, { name: 'TicketAdd' }],
     options,
   );
-  await waitFor(() => {
-    const { department, user, asset } = opened.services.store.getState();
-    expect([
-      department.listDepartment,
-      user.listUser,
-      asset.listAsset,
-      asset.listAssetCategory,
-    ]).not.toContainEqual([]);
-  });
-  // the list beneath has its tickets too
-  await untilAnswered(opened.services);
-  const sent = recordBodies(opened.services);
-  return { ...opened, sent };
+  const { asset } = opened.services.store.getState();
+  expect([asset.listAsset, asset.listAssetCategory]).not.toContainEqual([]);
+  return opened;
 }
 
 /** Every required field, for something other than an asset. */
@@ -51,16 +45,11 @@ function fillOther() {
   chooseCaption('Priority', 'P3');
 }
 
-type Sent = { route: string; body: unknown }[];
-const created = (sent: Sent) =>
+const created = (sent: SentBody[]) =>
   sent.filter((s) => s.route.includes('/create-ticket')).map((s) => s.body as NewTicket);
 
 /** The one ticket record sent, once the fresh list the add screen gives way to has loaded. */
-async function sentTicket({ services, sent }: { services: TestServices; sent: Sent }): Promise<NewTicket> {
-  await waitFor(() => expect(created(sent)).toHaveLength(1));
-  await untilAnswered(services);
-  return created(sent)[0];
-}
+const sentTicket = async (opened: OpenedForm) => (await sentOnce(opened, '/create-ticket')).body as NewTicket;
 
 describe('the first showing', () => {
   it('loads the option lists of the first unit, empties the photo lists and starts on that unit', async () => {
@@ -256,15 +245,7 @@ describe('a submission that fails', () => {
     ],
     [
       'without a token',
-      async (services) => {
-        act(() => {
-          services.store.dispatch({
-            type: 'LOGIN_SUCCESS',
-            response: { ...services.store.getState().login.response, expires_at: 0 },
-          });
-        });
-        await server.faults([{ match: '/v2/login', action: 'refuse401' }]);
-      },
+      (services) => loseSession(server, services),
       'Your session could not be renewed, so nothing was sent. Try again once online.',
     ],
   ])('%s: the busy layer ends with a notice, and the form stays as filled', async (_case, fault, notice) => {

@@ -1,20 +1,24 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { serviceForSuite } from '../../../server/testing';
 import {
   briefs,
   chooseCaption,
   jpegAddress,
+  loseSession,
+  openTicketForm,
   openTickets,
   pressButton,
-  recordBodies,
+  sentOnce,
   shownChoice,
   takePhoto,
   thumbnails,
   ticketRequests,
   typeInto,
+  type OpenedForm,
+  type SentBody,
 } from '../../../test/tickets';
-import { untilAnswered, type TestServices } from '../../../test/testServices';
+import { untilAnswered } from '../../../test/testServices';
 import type { TicketParams } from '../../navigation/types';
 import type { TicketChange, TicketDetails } from '../../tickets/types';
 
@@ -33,27 +37,16 @@ const TICKET: TicketDetails = {
   assignee_name: 'Theo Brandt',
 };
 
-async function openEdit(ticket = TICKET, params = PARAMS) {
-  const opened = await openTickets(
-    server,
-    [{ name: 'Home' }, { name: 'Ticket' }, { name: 'TicketEdit', params }],
-    { prepare: (services) => services.store.dispatch({ type: 'GET_TICKET_DETAILS', data: ticket }) },
-  );
-  await waitFor(() => {
-    const { department, user } = opened.services.store.getState();
-    expect([department.listDepartment, user.listUser]).not.toContainEqual([]);
+const openEdit = (ticket = TICKET, params = PARAMS) =>
+  openTicketForm(server, [{ name: 'Home' }, { name: 'Ticket' }, { name: 'TicketEdit', params }], {
+    prepare: (services) => services.store.dispatch({ type: 'GET_TICKET_DETAILS', data: ticket }),
   });
-  return { ...opened, sent: recordBodies(opened.services) };
-}
 
-type Sent = { route: string; body: unknown }[];
-const updates = (sent: Sent) => sent.filter((s) => s.route.includes('/update-ticket/'));
+const updates = (sent: SentBody[]) => sent.filter((s) => s.route.includes('/update-ticket/'));
 /** The change record sent by "SUBMIT", once its answer is in and the screen that follows has loaded. */
-async function submitted({ services, sent }: { services: TestServices; sent: Sent }) {
+async function submitted(opened: OpenedForm) {
   pressButton('SUBMIT');
-  await waitFor(() => expect(updates(sent)).toHaveLength(1));
-  await untilAnswered(services);
-  const [update] = updates(sent);
+  const update = await sentOnce(opened, '/update-ticket/');
   return { route: update.route, change: update.body as TicketChange };
 }
 
@@ -176,13 +169,7 @@ describe('a submission that fails', () => {
 
   it('without a token, ends the busy layer with a notice', async () => {
     const { services, app } = await openEdit();
-    act(() => {
-      services.store.dispatch({
-        type: 'LOGIN_SUCCESS',
-        response: { ...services.store.getState().login.response, expires_at: 0 },
-      });
-    });
-    await server.faults([{ match: '/v2/login', action: 'refuse401' }]);
+    await loseSession(server, services);
     pressButton('SUBMIT');
     await waitFor(() =>
       expect(briefs(services)).toEqual([
@@ -222,6 +209,8 @@ describe('when the ticket did not load', () => {
 
     pressButton('TRY AGAIN');
     await screen.findByRole('button', { name: 'SUBMIT' });
+    // the form, first shown now, loads its option lists
+    await untilAnswered(services);
     const { ticketDetails } = services.store.getState().ticket;
     expect(shownChoice('Priority')).toBe(ticketDetails.priority);
     expect(await ticketRequests(server, '/get-details/')).toEqual(
@@ -236,13 +225,7 @@ describe('when the ticket did not load', () => {
       { name: 'TicketView', params: PARAMS },
       { name: 'TicketEdit', params: PARAMS },
     ]);
-    act(() => {
-      services.store.dispatch({
-        type: 'LOGIN_SUCCESS',
-        response: { ...services.store.getState().login.response, expires_at: 0 },
-      });
-    });
-    await server.faults([{ match: '/v2/login', action: 'refuse401' }]);
+    await loseSession(server, services);
     pressButton('TRY AGAIN');
     await untilAnswered(services);
     screen.getByRole('header', { name: 'Could not load this ticket' });
