@@ -3,52 +3,92 @@
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { offlineOnDayAhead, openTask, queueOne, savedTask } from './formSteps';
 import { appForSuite } from './harness';
 
 const app = appForSuite();
 
-/**
- * The photos named by each result the service holds for the tasks of the day `days` ahead, by
- * asset code, read from its database (a task holds one result at most).
- */
-function storedResults(days: number): Map<string, string[]> {
-  const from = new Date().setHours(24 * days, 0, 0, 0);
-  const to = new Date().setHours(24 * (days + 1), 0, 0, 0);
+/** Reads the service's database. */
+function fromDatabase<T>(read: (db: Database.Database) => T): T {
   const db = new Database(path.join(app().server.dataDir, 'quarvel.sqlite'), {
     readonly: true,
     fileMustExist: true,
   });
   try {
-    const rows = db
-      .prepare(
-        `SELECT a.code, r.attachments
-           FROM results r JOIN tasks t ON t.id = r.task_id JOIN assets a ON a.id = t.asset_id
-          WHERE t.date >= ? AND t.date < ?`,
-      )
-      .all(from, to) as { code: string; attachments: string }[];
-    return new Map(
-      rows.map((row) => [
-        row.code,
-        (JSON.parse(row.attachments) as { location: string }[]).map((file) => file.location),
-      ]),
-    );
+    return read(db);
   } finally {
     db.close();
   }
 }
 
+/** The first and the last instant of the day `days` ahead. */
+function dayAhead(days: number): [number, number] {
+  return [new Date().setHours(24 * days, 0, 0, 0), new Date().setHours(24 * (days + 1), 0, 0, 0) - 1];
+}
+
+/**
+ * The photos named by each result the service holds for the tasks of the day `days` ahead, by
+ * asset code (a task holds one result at most).
+ */
+function storedResults(days: number): Map<string, string[]> {
+  const rows = fromDatabase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT a.code, r.attachments
+             FROM results r JOIN tasks t ON t.id = r.task_id JOIN assets a ON a.id = t.asset_id
+            WHERE t.date BETWEEN ? AND ?`,
+        )
+        .all(...dayAhead(days)) as { code: string; attachments: string }[],
+  );
+  return new Map(
+    rows.map((row) => [
+      row.code,
+      (JSON.parse(row.attachments) as { location: string }[]).map((file) => file.location),
+    ]),
+  );
+}
+
+/** The id of the task of the day `days` ahead at the asset with this code. */
+const taskIdOf = (code: string, days: number) =>
+  fromDatabase(
+    (db) =>
+      (
+        db
+          .prepare(
+            `SELECT t.id FROM tasks t JOIN assets a ON a.id = t.asset_id
+              WHERE a.code = ? AND t.date BETWEEN ? AND ?`,
+          )
+          .get(code, ...dayAhead(days)) as { id: number }
+      ).id,
+  );
+
+type HearsOnline = { heardOnline?: Promise<unknown> };
+
+/**
+ * Brings the link back, and resolves once the page has heard so: after the app's own listener,
+ * added before ours, has started whatever a reconnect starts.
+ */
+async function backOnline(page: Page) {
+  await page.evaluate(() => {
+    (window as HearsOnline).heardOnline = new Promise((heard) =>
+      window.addEventListener('online', heard, { once: true }),
+    );
+  });
+  await page.context().setOffline(false);
+  await page.evaluate(() => (window as HearsOnline).heardOnline);
+}
+
 /** Flips the browser offline and online every `everyMs` for `forMs`, and ends online. */
-async function flap(context: BrowserContext, forMs: number, everyMs: number) {
-  let offline = false;
-  for (const end = Date.now() + forMs; Date.now() < end;) {
-    offline = !offline;
-    await context.setOffline(offline);
+async function flap(page: Page, forMs: number, everyMs: number) {
+  for (let offline = true, end = Date.now() + forMs; Date.now() < end; offline = !offline) {
+    await page.context().setOffline(offline);
     await new Promise((resolve) => setTimeout(resolve, everyMs));
   }
-  await context.setOffline(false);
+  await page.context().setOffline(true);
+  await backOnline(page);
 }
 
 const myInspections = (page: Page) => page.getByRole('heading', { name: 'My Inspections' });
@@ -98,38 +138,49 @@ async function expectPhotoShown(page: Page, code: string, days: number) {
 const withOnePhoto = (photosOf: Map<string, number>) => [...photosOf].find(([, photos]) => photos === 1)![0];
 
 test('offline and online every 200 ms during a sync: each entry is sent or still queued with its photos, none kept twice', async () => {
-  const { page, context } = await app().open();
+  const { page } = await app().open();
   const photosOf = await queueOffline(page, 1, [1, 0, 2]);
+  const withTwoPhotos = [...photosOf].find(([, photos]) => photos === 2)![0];
 
   // back online the queue goes out by itself, to a service that drops every send: all stay queued
   await app().server.faults([{ match: '/(media-upload|task-submit)/', action: 'close', times: -1 }]);
-  await context.setOffline(false);
+  await backOnline(page);
   await page.getByRole('button', { name: 'Open menu' }).click();
   await syncNow(page).click();
   expect(await untilSettled(page)).toBe('waiting');
   for (const code of photosOf.keys()) await savedTask(page, code).waitFor();
 
+  // while the link flaps, one task's form never gets through, however often its photos go up
   await app().server.clearFaults();
   await lateReplies();
+  await app().server.faults([
+    { match: `/task-submit/${taskIdOf(withTwoPhotos, 1)}`, action: 'close', times: -1 },
+  ]);
+  await app().server.clearRequests();
   await syncNow(page).click();
-  await flap(context, 5_000, 200);
+  await flap(page, 5_000, 200);
 
   // the link steady: what the service holds is whole, what it lacks is still on the device
-  if ((await untilSettled(page)) === 'waiting') {
-    const stored = storedResults(1);
-    for (const [code, photos] of photosOf) {
-      const attachments = stored.get(code);
-      if (attachments) expect(attachments).toHaveLength(photos);
-      else if (photos > 0)
-        await savedTask(page, code)
-          .getByText(photos === 1 ? '1 photo' : `${photos} photos`)
-          .waitFor();
-      else await savedTask(page, code).waitFor();
-    }
-    await syncNow(page).click();
-    expect(await untilSettled(page)).toBe('empty');
+  expect(await untilSettled(page)).toBe('waiting');
+  const stored = storedResults(1);
+  expect(stored.has(withTwoPhotos)).toBe(false);
+  for (const [code, photos] of photosOf) {
+    const attachments = stored.get(code);
+    if (attachments) expect(attachments).toHaveLength(photos);
+    else if (photos > 0)
+      await savedTask(page, code)
+        .getByText(photos === 1 ? '1 photo' : `${photos} photos`)
+        .waitFor();
+    else await savedTask(page, code).waitFor();
   }
+  const uploadsOfTwo = (await app().server.requests()).filter((request) =>
+    request.url.includes(`/task/${taskIdOf(withTwoPhotos, 1)}/media-upload`),
+  );
+  expect(uploadsOfTwo.length).toBeGreaterThan(1);
+
   await app().server.clearFaults();
+  await syncNow(page).click();
+  expect(await untilSettled(page)).toBe('empty');
   expectStoredOnce(photosOf, 1);
 
   // reopened after a restart, a task with a photo shows it from the service
@@ -144,13 +195,17 @@ test('a restart while a photo is still on its way: the queued task shows its pho
   // the photo's upload held in the browser, never answered, until the page goes away under it
   const uploads = '**/media-upload';
   let held = 0;
+  let firstHeld = () => {};
+  const uploadHeld = new Promise<void>((resolve) => (firstHeld = resolve));
   await context.route(uploads, () => {
     held++;
+    firstHeld();
   });
   await lateReplies();
-  await context.setOffline(false);
-  await flap(context, 5_000, 200);
-  // started by the first reconnect and still on its way: no later reconnect started it again
+  await backOnline(page);
+  await flap(page, 5_000, 200);
+  await uploadHeld;
+  // still on its way: no later reconnect started it again
   expect(held).toBe(1);
   await page.reload();
   await context.unroute(uploads);
