@@ -25,7 +25,7 @@ export function PhotoStrip({ photos, onOpen, mark, label }: Props) {
   const tablet = useIsTablet();
   const size = tablet ? 70 : 50;
   return (
-    <ScrollView horizontal contentContainerStyle={styles.row} accessibilityLabel={label}>
+    <ScrollView horizontal contentContainerStyle={styles.row} role="group" accessibilityLabel={label}>
       {photos.map((photo, index) => (
         <Pressable
           key={`${index}-${photo.address}`}

@@ -25,7 +25,9 @@ export function PhotoViewer({ photo, hideModal, removePhoto }: Props) {
   const { notices } = usePlatform();
   const { width, height } = useWindowDimensions();
   const metrics = useMetrics();
-  const [loading, setLoading] = useState(true);
+  // the ring shows until this photo has loaded; the modal's own show event may come after that
+  const [loadedSource, setLoadedSource] = useState<string | undefined>();
+  const loading = photo !== null && photo.source !== loadedSource;
   const frame = { width: width * 0.7, height: height * 0.7 };
 
   return (
@@ -33,7 +35,7 @@ export function PhotoViewer({ photo, hideModal, removePhoto }: Props) {
       visible={photo !== null}
       transparent
       animationType="fade"
-      onShow={() => setLoading(true)}
+      accessibilityLabel="Photo viewer"
       onRequestClose={() => {
         notices.alert('Modal has been closed.', '', [{ text: 'OK' }]);
         hideModal();
@@ -52,12 +54,17 @@ export function PhotoViewer({ photo, hideModal, removePhoto }: Props) {
               source={{ uri: photo.source }}
               style={frame}
               resizeMode="contain"
-              onLoadEnd={() => setLoading(false)}
+              onLoadEnd={() => setLoadedSource(photo.source)}
               accessibilityRole="image"
               accessibilityLabel="Photo"
             />
             {loading && (
-              <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={colors.onBrand} />
+              <ActivityIndicator
+                style={StyleSheet.absoluteFill}
+                size="large"
+                color={colors.onBrand}
+                accessibilityLabel="Loading photo"
+              />
             )}
           </View>
         )}
