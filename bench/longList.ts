@@ -120,6 +120,14 @@ export const longList: Benchmark = {
           budget: { max: 0 },
           note: `${scroll.frames} frames`,
         },
+        {
+          bench,
+          name: 'slowest frame while scrolling',
+          value: scroll.slowestMs,
+          unit: 'ms',
+          // a frame of the display is 16.7 ms: 33 and 50 are one and two frames missed
+          note: `${Math.round(scroll.slowestMs / (1000 / 60)) - 1} display frames missed`,
+        },
       );
       return figures;
     } finally {

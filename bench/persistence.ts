@@ -1,7 +1,7 @@
 // Persistence and restore where the user is: the app's own writer in Chromium with the real
 // cipher and IndexedDB at 4× CPU slowdown, a 10,000-task tree of three units, a 4-task day and
 // three queued entries; beside each step, what writing the whole tree as one record costs.
-import type { StepResult } from './pages/persistence';
+import type { RestoreResult, StepResult } from './pages/persistence';
 import { CPU_SLOWDOWN, launchChromium, openBenchPage, throttleCpu } from './browser';
 import type { Benchmark, Budget, Figure } from './report';
 import { median } from './stats';
@@ -17,11 +17,13 @@ const BYTE_BUDGETS: Record<string, Budget> = {
 const SLOWEST_WRITE_MS = 50;
 const RESTORE_MS = 300;
 const RESTORES = 5;
+// after the first card, no task may hold the page longer (the cold start's budget)
+const LONG_TASK_MS = 200;
 
 interface PersistenceBench {
   seed(): Promise<void>;
   step(name: string): Promise<StepResult>;
-  restore(): Promise<{ ms: number; allMs: number; wholeMs: number }>;
+  restore(): Promise<RestoreResult>;
   steps: string[];
 }
 declare const persistenceBench: PersistenceBench;
@@ -92,6 +94,13 @@ export const persistence: Benchmark = {
           unit: 'ms',
           budget: { max: RESTORE_MS },
           baseline: wholeRead,
+        },
+        {
+          bench: 'restore',
+          name: `longest task while restoring at ${CPU_SLOWDOWN}×, worst of ${RESTORES}`,
+          value: Math.max(...restores.map((r) => r.longestTaskMs)),
+          unit: 'ms',
+          budget: { max: LONG_TASK_MS },
         },
       );
       return figures;

@@ -122,25 +122,47 @@ test('sign-out lands on the login screen with the e-mail filled in, and a reload
   await expect(homeTitle(page).count()).resolves.toBe(0);
 });
 
-test('after sign-out, the browser history leads to no screen that needs a session', async () => {
+/** From now on, the title of every screen drawn, also of one taken away again at once. */
+async function recordTitles(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const drawn: string[] = [];
+    Object.assign(window, { titlesDrawn: drawn });
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of Array.from(change.addedNodes)) {
+          if (!(node instanceof Element)) continue;
+          const titles = [node, ...Array.from(node.querySelectorAll('[role="heading"]'))].filter(
+            (element) => element.getAttribute('role') === 'heading',
+          );
+          drawn.push(...titles.map((title) => title.textContent ?? ''));
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { titlesDrawn: string[] }).titlesDrawn);
+}
+
+test('after sign-out, the browser history leads to no screen that needs a session, not even for a moment', async () => {
   const { page } = await signedIn();
-  const calendarTitle = page.getByRole('heading', { name: 'Calendar' });
   // the calendar and back to Home: the calendar's address stays ahead in the history
   await page.getByRole('button', { name: 'Calendar' }).click();
-  await calendarTitle.waitFor();
+  await page.getByRole('heading', { name: 'Calendar' }).waitFor();
   await page.goBack();
   await homeTitle(page).waitFor();
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await emailField(page).waitFor();
+  const titlesDrawn = await recordTitles(page);
 
   await page.goForward();
   await page.waitForURL(/\/login$/);
   await emailField(page).waitFor();
-  await expect(calendarTitle.count()).resolves.toBe(0);
-
   await page.goBack();
-  await expect(homeTitle(page).count()).resolves.toBe(0);
+  await page.waitForURL(/\/login$/);
+  await emailField(page).waitFor();
+
+  const needingSession = ['Calendar', 'My Inspections'];
+  expect((await titlesDrawn()).filter((title) => needingSession.includes(title))).toEqual([]);
 });
 
 describe.each([

@@ -32,6 +32,11 @@ export interface Destination {
 
 const SNIFF_BYTES = 12;
 
+// what a file being written may hold in memory before the upload's socket waits for the disk: with
+// the streams' default (16 KB) every chunk waited for its write, and many uploads at once came in
+// about 15 % slower
+const WRITE_AHEAD_BYTES = 256 * 1024;
+
 /** Where uploads are written while they arrive; on the media folder's disk, so storing is a rename. */
 export function incomingDir(mediaDir: string): string {
   return path.join(mediaDir, '.incoming');
@@ -90,7 +95,8 @@ function malformed(e: unknown): unknown {
 
 /**
  * Streams the pictures of a multipart upload (field "file") to disk as they arrive, within the
- * limits per file, per request and on the number of files. Nothing is kept in memory but a chunk.
+ * limits per file, per request and on the number of files. Only what waits to be written is kept
+ * in memory (at most WRITE_AHEAD_BYTES a file).
  */
 async function receive(req: FastifyRequest, ctx: Ctx, temps: string[]): Promise<Received[]> {
   if (!req.isMultipart()) throw bad('Expected a multipart/form-data upload with field "file"');
@@ -112,7 +118,7 @@ async function receive(req: FastifyRequest, ctx: Ctx, temps: string[]): Promise<
     // opened at once, so that a part refused before the stream would open leaves no file behind
     const fd = fs.openSync(tmp, 'wx');
     temps.push(tmp);
-    await pipeline(part.file, check, fs.createWriteStream(tmp, { fd }));
+    await pipeline(part.file, check, fs.createWriteStream(tmp, { fd, highWaterMark: WRITE_AHEAD_BYTES }));
     if (part.file.truncated) {
       throw tooLarge(`File too large: the limit is ${settings.maxUploadBytes} bytes per file`);
     }

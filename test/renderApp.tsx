@@ -11,7 +11,7 @@ import { AppServicesProvider } from '../app/AppServicesContext';
 import { rootNavigation } from '../app/navigation/rootNavigation';
 import { stackOf, type Stack } from '../app/navigation/stack';
 import type { RootStackParamList, RouteName } from '../app/navigation/types';
-import { settle, type TestServices } from './testServices';
+import { untilAnswered, type TestServices } from './testServices';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -70,7 +70,7 @@ export async function renderApp(services: TestServices): Promise<RenderedApp> {
       await waitFor(() => expect(services.store.getState().inspectForm.loader).toBe(false), {
         timeout: 5000,
       });
-      await act(() => settle(60));
+      await untilAnswered(services);
     },
   };
 }

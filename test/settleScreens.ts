@@ -1,8 +1,8 @@
 // The screens a test left open finish what they started (list batches, loads, timers) inside
 // act, before the testing library unmounts them: their last updates are then part of the test.
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { settle } from './testServices';
+import { untilDrawn } from './testServices';
 
 const somethingRendered = () => {
   try {
@@ -15,6 +15,6 @@ const somethingRendered = () => {
 afterEach(async () => {
   if (!somethingRendered()) return;
   // a list draws its cells in batches 50 ms apart; two rounds let a batch's follow-up land too
-  await act(() => settle(60));
-  await act(() => settle(60));
+  await untilDrawn();
+  await untilDrawn();
 });

@@ -4,7 +4,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TestServer } from '../server/testing';
 import type { StackEntry } from './renderApp';
 import { renderApp, type RenderedApp } from './renderApp';
-import { createTestServices, DEMO_USERS, settle, signIn, type TestServices } from './testServices';
+import {
+  createTestServices,
+  DEMO_USERS,
+  settle,
+  signIn,
+  untilAnswered,
+  type TestServices,
+} from './testServices';
 import { createFakePlatform } from '../app/platform/fakes';
 import type { Reply } from '../app/service/apiClient';
 import type { SessionRecord } from '../app/session/loginSlice';
@@ -67,6 +74,45 @@ export async function openTickets(
   return { services, app };
 }
 
+export interface OpenedForm extends OpenedTickets {
+  /** the bodies the form sends from when it is shown */
+  sent: SentBody[];
+}
+
+/** A ticket form shown as `openTickets` shows it, with the departments and users to choose from. */
+export async function openTicketForm(
+  server: TestServer,
+  entries: StackEntry[],
+  options: Parameters<typeof openTickets>[2] = {},
+): Promise<OpenedForm> {
+  const opened = await openTickets(server, entries, options);
+  const { department, user } = opened.services.store.getState();
+  expect([department.listDepartment, user.listUser]).not.toContainEqual([]);
+  return { ...opened, sent: recordBodies(opened.services) };
+}
+
+/**
+ * The one body the form sent to a route that holds `part`, once its answer is in and the screen
+ * that follows has loaded.
+ */
+export async function sentOnce({ services, sent }: OpenedForm, part: string): Promise<SentBody> {
+  const sentThere = () => sent.filter((s) => s.route.includes(part));
+  await waitFor(() => expect(sentThere()).toHaveLength(1));
+  await untilAnswered(services);
+  return sentThere()[0];
+}
+
+/** The session's token has run out and the service refuses to renew it: no request can be sent. */
+export async function loseSession(server: TestServer, services: TestServices) {
+  act(() => {
+    services.store.dispatch({
+      type: 'LOGIN_SUCCESS',
+      response: { ...services.store.getState().login.response, expires_at: 0 },
+    });
+  });
+  await server.faults([{ match: '/v2/login', action: 'refuse401' }]);
+}
+
 /** The ticket requests the service saw, "GET /api/v2/ticket/...", oldest first. */
 export async function ticketRequests(server: TestServer, part = '/v2/ticket/'): Promise<string[]> {
   return (await server.requests()).filter((r) => r.url.includes(part)).map((r) => `${r.method} ${r.url}`);
@@ -94,9 +140,16 @@ export function shownChoice(label: string): string {
   return items[selected].label;
 }
 
+/** A JSON body the app sent, with its route, as the service received it. */
+export interface SentBody {
+  route: string;
+  method: string;
+  body: unknown;
+}
+
 /** The JSON bodies the app sent, by route, as the service received them. */
-export function recordBodies(services: TestServices): { route: string; method: string; body: unknown }[] {
-  const sent: { route: string; method: string; body: unknown }[] = [];
+export function recordBodies(services: TestServices): SentBody[] {
+  const sent: SentBody[] = [];
   const send = services.api.xhr;
   services.api.xhr = (route, body, method, token): Promise<Reply> => {
     sent.push({ route, method, body: body === undefined ? undefined : JSON.parse(JSON.stringify(body)) });

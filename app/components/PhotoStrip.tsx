@@ -63,7 +63,9 @@ function Thumbnail({
         onLoadEnd={() => setLoading(false)}
         accessibilityIgnoresInvertColors
       />
-      {mark === 'loading' && loading && <ActivityIndicator style={styles.over} color={colors.brand} />}
+      {mark === 'loading' && loading && (
+        <ActivityIndicator style={styles.over} color={colors.brand} accessibilityLabel="Loading photo" />
+      )}
       {mark === 'removable' && (
         <View style={[styles.over, styles.shade, frame]}>
           <FontAwesome name="times-circle" size={20} color={colors.onBrand} />

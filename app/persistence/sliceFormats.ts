@@ -12,8 +12,23 @@ const list = v.array(v.unknown());
 
 const storedFile = v.looseObject({ location: v.string() });
 const photo = v.looseObject({ uri: v.string(), type: v.string(), name: v.string() });
-const task = v.looseObject({ id, asset_id: id, template_id: id, status: v.string() });
-const taskList = v.array(task);
+
+const isId = (value: unknown) => typeof value === 'string' || typeof value === 'number';
+/** The fields of a task the app walks; the service's other fields are kept as they came. */
+const isTask = (value: unknown) => {
+  if (typeof value !== 'object' || value === null) return false;
+  const task = value as Record<string, unknown>;
+  return isId(task.id) && isId(task.asset_id) && isId(task.template_id) && typeof task.status === 'string';
+};
+// The cache holds ten thousand tasks: they are checked in one pass and kept as read, where an
+// object schema would build a copy of every task.
+const taskList = v.custom<unknown[]>(
+  (input) => Array.isArray(input) && input.every(isTask),
+  ({ input }) => {
+    if (!Array.isArray(input)) return 'not a list of tasks';
+    return `task ${input.findIndex((task) => !isTask(task))} lacks its id, asset, template or status`;
+  },
+);
 const option = v.looseObject({ id });
 
 const queueEntry = v.pipe(

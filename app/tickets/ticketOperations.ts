@@ -55,10 +55,20 @@ export const updateTicket = (
     SUBMISSION,
   );
 
-export const getTicketsDetails = (unitId: Id, ticketId: Id, accessType: AccessType): AppThunk =>
+/** A caller that waits on the `completion` hears of a missing token too. */
+export const getTicketsDetails = (
+  unitId: Id,
+  ticketId: Id,
+  accessType: AccessType,
+  completion?: Completion,
+): AppThunk =>
   serviceRequest(
     { method: 'GET', route: (companyId) => routes.ticketDetails(companyId, unitId, ticketId, accessType) },
-    (reply, issue) => issue({ type: 'GET_TICKET_DETAILS', data: shapedReply(reply, ticketDetailsShape) }),
+    (reply, issue) => {
+      issue({ type: 'GET_TICKET_DETAILS', data: shapedReply(reply, ticketDetailsShape) });
+      completion?.(reply);
+    },
+    { failWithoutToken: completion !== undefined },
   );
 
 export const getTicketsCost = (unitId: Id, ticketId: Id): AppThunk =>

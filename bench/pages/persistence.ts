@@ -15,6 +15,17 @@ export interface Write {
   ms: number;
 }
 
+export interface RestoreResult {
+  /** Until the first screen can show. */
+  ms: number;
+  /** Until every part is in. */
+  allMs: number;
+  /** The longest main-thread task while restoring (0 when none reached 50 ms). */
+  longestTaskMs: number;
+  /** Reading the whole-tree record back, the baseline. */
+  wholeMs: number;
+}
+
 export interface StepResult {
   writes: Write[];
   whole: Write;
@@ -131,7 +142,10 @@ async function step(name: string): Promise<StepResult> {
  * Restores a fresh store from the records: when the first screen could show, and when every part
  * is in; the baseline reads the whole-tree record back.
  */
-async function restore(): Promise<{ ms: number; allMs: number; wholeMs: number }> {
+async function restore(): Promise<RestoreResult> {
+  const longTasks: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
+  observer.observe({ type: 'longtask' });
   const started = performance.now();
   const again = storeOverIndexedDb();
   await again.persistence.restored;
@@ -139,9 +153,17 @@ async function restore(): Promise<{ ms: number; allMs: number; wholeMs: number }
   await again.persistence.restoredLater;
   const allMs = performance.now() - started;
   again.persistence.stop();
+  // a task still running when the restore ends is reported once it has ended
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  observer.takeRecords().forEach((entry) => longTasks.push(entry));
+  observer.disconnect();
+  const longestTaskMs = Math.max(
+    0,
+    ...longTasks.filter((task) => task.startTime >= started).map((task) => task.duration),
+  );
   const wholeStarted = performance.now();
   JSON.parse(await cipher.open((await idbGet<string>('records', 'bench:whole-tree'))!));
-  return { ms, allMs, wholeMs: performance.now() - wholeStarted };
+  return { ms, allMs, longestTaskMs, wholeMs: performance.now() - wholeStarted };
 }
 
 Object.assign(window, { persistenceBench: { seed, step, restore, steps: Object.keys(STEPS) } });

@@ -4,6 +4,8 @@
 export interface Scroll {
   maxMounted: number;
   slowFrames: number;
+  /** The longest gap between two frames, ms. */
+  slowestMs: number;
   frames: number;
   reachedEnd: boolean;
 }
@@ -18,13 +20,14 @@ export interface ScrollOptions {
 export function scrollToEnd({ card, list: listSelector, scrollMs, slowMs }: ScrollOptions): Promise<Scroll> {
   const list = document.querySelector<HTMLElement>(listSelector);
   if (!list) return Promise.reject(new Error(`no ${listSelector}`));
-  const result: Scroll = { maxMounted: 0, slowFrames: 0, frames: 0, reachedEnd: false };
+  const result: Scroll = { maxMounted: 0, slowFrames: 0, slowestMs: 0, frames: 0, reachedEnd: false };
   return new Promise((resolve) => {
     const started = performance.now();
     let last = started;
     const frame = (now: number) => {
       result.frames++;
       if (now - last > slowMs) result.slowFrames++;
+      result.slowestMs = Math.max(result.slowestMs, now - last);
       last = now;
       result.maxMounted = Math.max(result.maxMounted, document.querySelectorAll(card).length);
       // the list grows as it renders further, so the target is its height now

@@ -34,13 +34,19 @@ export function AddedPhotos({ inspectionId, isInspected, viewPhotoModal }: Props
   const mediaToken = useAppSelector((state) => selectSession(state).media_token);
 
   const media = (location: string) => photoAddress(apiBaseUrl, location, mediaToken);
-  const keptSources = useKeptPhotoSources(connected ? [] : saved.map((photo) => photo.uri));
+  // online the strip shows the photos uploaded, offline those waiting on the device; a queued
+  // submission carries both, so its task shows both
+  const showsUploaded = connected || isInspected;
+  const showsSaved = !connected || isInspected;
+  const keptSources = useKeptPhotoSources(showsSaved ? saved.map((photo) => photo.uri) : []);
   const storedPhotos = connected && stored ? stored.media_assets : undefined;
+  const uploadedShown = showsUploaded ? uploaded.map((photo) => uploadedPhoto(photo, media)) : [];
+  const savedShown = showsSaved
+    ? saved.map((photo) => ({ address: photo.uri, source: keptSources.get(photo.uri) }))
+    : [];
   const photos: StripPhoto[] = storedPhotos
     ? storedPhotos.map((file) => ({ address: file.location, source: media(file.location) }))
-    : connected
-      ? uploaded.map((photo) => uploadedPhoto(photo, media))
-      : saved.map((photo) => ({ address: photo.uri, source: keptSources.get(photo.uri) }));
+    : [...uploadedShown, ...savedShown];
 
   return (
     <View style={styles.box}>

@@ -17,7 +17,7 @@ import {
   textComponent,
   type FormOptions,
 } from '../../../test/form';
-import { nextFrame, pressButton } from '../../../test/schedule';
+import { nextFrame, pressButton, type OpenedHome } from '../../../test/schedule';
 import { settle, type TestServices } from '../../../test/testServices';
 
 const server = serviceForSuite();
@@ -40,12 +40,13 @@ const TEMPLATE: TemplateComponent[] = [
 const offlineForm = (options: FormOptions = {}) =>
   openForm(server, { online: false, components: TEMPLATE, ...options });
 
-/** Submits and confirms; resolves with the body that was queued. */
-function submitQueued(services: TestServices): SubmissionBody {
+/** Submits and confirms; resolves with the body that was queued, once the form gave way to Home. */
+async function submitQueued({ services, app }: OpenedHome): Promise<SubmissionBody> {
   pressSubmit();
   answerAlert(services, 'Are you sure?', 'OK');
   const queue = selectActionQueue(services.store.getState());
   expect(queue).toHaveLength(1);
+  await app.untilRoutes('Home', 'Home');
   return queue[0].data;
 }
 
@@ -66,7 +67,7 @@ const addField = (title: string, condition: string, comment = '') => {
 
 describe('answers', () => {
   it('replace their observation where it stands, keeping the order of first reports', async () => {
-    const { services } = await offlineForm();
+    const opened = await offlineForm();
     choose('Low');
     fireEvent.changeText(screen.getByLabelText('Serial number'), 'SN-1');
     fireEvent.changeText(screen.getByLabelText('Comment on Gauge'), 'needle sticks');
@@ -75,7 +76,7 @@ describe('answers', () => {
     choose('Pass');
     fireEvent.changeText(screen.getByLabelText('Comment on Overall result'), 'fine');
 
-    expect(submitQueued(services)).toMatchObject({
+    expect(await submitQueued(opened)).toMatchObject({
       observations: [
         { param: 'Gauge', value: 'In range', comment: 'needle sticks' },
         { param: 'Serial number', value: 'SN-2', comment: '' },
@@ -87,7 +88,7 @@ describe('answers', () => {
 
   it('the body: observations, then the added fields; attachments from the uploaded photos; the time of the press', async () => {
     const stored = { name: 'a.jpg', location: 'company1/task/fx-1/a.jpg' };
-    const { services } = await offlineForm({
+    const opened = await offlineForm({
       prepare: ({ store }) =>
         store.dispatch({ type: 'ADD_PHOTO', id: 'fx-1', path: 'file:///a.jpg', responsePath: stored }),
     });
@@ -95,7 +96,7 @@ describe('answers', () => {
     addField('Door', 'Sticks', 'needs oil');
     addField('Door', 'Scratched');
     const before = Date.now();
-    const body = submitQueued(services);
+    const body = await submitQueued(opened);
 
     expect(body).toEqual({
       observations: [
@@ -115,9 +116,9 @@ describe('answers', () => {
 
   it('the body carries the position asked for when the form opened', async () => {
     const at = { latitude: 52.5441, longitude: 13.3907 };
-    const { services } = await offlineForm({ prepare: ({ platform }) => platform.movePosition(at) });
+    const opened = await offlineForm({ prepare: ({ platform }) => platform.movePosition(at) });
     answerTemplate();
-    expect(submitQueued(services).assignee_geo_location).toEqual(at);
+    expect((await submitQueued(opened)).assignee_geo_location).toEqual(at);
   });
 });
 
@@ -210,7 +211,7 @@ describe('completeness', () => {
 
 describe('submitting', () => {
   it('a double press on "SUBMIT" asks once and queues once', async () => {
-    const { services } = await offlineForm({ components: [overallComponent] });
+    const { services, app } = await offlineForm({ components: [overallComponent] });
     choose('Pass');
     const submit = screen.getByRole('button', { name: 'SUBMIT' });
     fireEvent.press(submit);
@@ -218,6 +219,8 @@ describe('submitting', () => {
     expect(alertTitles(services)).toEqual(['Are you sure?']);
     answerAlert(services, 'Are you sure?', 'OK');
     fireEvent.press(submit);
+    expect(selectActionQueue(services.store.getState())).toHaveLength(1);
+    await app.untilRoutes('Home', 'Home');
     expect(selectActionQueue(services.store.getState())).toHaveLength(1);
   });
 
@@ -375,7 +378,8 @@ describe('photos', () => {
     pressButton('Remove photo');
     answerAlert(services, 'Remove Photo?', 'OK');
     expect(services.store.getState().photoStore.savedPhotos['fx-1']).toEqual([]);
-    expect(screen.queryByRole('button', { name: /^Photo \d/ })).toBeNull();
+    // the strip lets go of the kept photo's picture as it goes
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^Photo \d/ })).toBeNull());
   });
 });
 

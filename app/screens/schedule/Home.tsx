@@ -28,7 +28,8 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import type { RightInputs } from '../../components/HeaderBar';
 import { MenuHost } from '../../components/MenuHost';
-import { colors, makeStyles, TOUCH_TARGET } from '../../theme';
+import { pickerStyles } from '../../components/pickerStyles';
+import { colors, makeStyles } from '../../theme';
 import { DaySwitcher } from './DaySwitcher';
 import { DayLoading, DayNotLoaded, NoTasks, NothingKeptOffline, NoUnit, OfflineLine } from './DayNotes';
 import { TaskCard } from './TaskCard';
@@ -157,12 +158,12 @@ export function Home() {
           </View>
           <View style={styles.unitLine}>
             <Text style={styles.unitLabel}>Unit:</Text>
-            <View style={[styles.pickerFrame, { width: width / 2 }]}>
+            <View style={[pickerStyles.frame, { width: width / 2 }]}>
               <Picker
                 accessibilityLabel="Unit"
                 selectedValue={unitId}
                 onValueChange={(_value, index) => chooseUnit(units[index])}
-                style={styles.picker}
+                style={pickerStyles.picker}
                 mode="dropdown"
               >
                 {units.map((unit) => (
@@ -223,21 +224,6 @@ const useStyles = makeStyles((metrics) => ({
     borderBottomColor: colors.divider,
   },
   unitLabel: { fontSize: metrics.h4, fontWeight: 'bold', color: colors.textStrong, marginRight: 10 },
-  pickerFrame: {
-    borderWidth: 1,
-    borderColor: colors.frame,
-    borderRadius: 6,
-    backgroundColor: colors.field,
-    overflow: 'hidden',
-  },
-  picker: {
-    height: TOUCH_TARGET,
-    borderWidth: 0,
-    paddingHorizontal: 8,
-    backgroundColor: 'transparent',
-    color: colors.text,
-    fontSize: metrics.h4,
-  },
   list: { flex: 1 },
   listContent: { paddingVertical: 6, flexGrow: 1 },
 }));

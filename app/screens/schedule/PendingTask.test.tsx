@@ -9,7 +9,7 @@ import type { RequestTimeouts } from '../../service/apiClient';
 import { alertTitles } from '../../../test/form';
 import { pictureUri, submission } from '../../../test/inspection';
 import { NORTH, openHome, pressButton, type OpenedHome } from '../../../test/schedule';
-import { untilIdle, type TestServices } from '../../../test/testServices';
+import { untilAnswered, untilDrawn, untilIdle, type TestServices } from '../../../test/testServices';
 
 const server = serviceForSuite();
 
@@ -52,8 +52,9 @@ async function openSaved(pick: (tasks: Task[]) => Queued[], timeouts?: RequestTi
   const entries = pick(openTasks(opened.services));
   await queue(opened.services, entries);
   opened.app.stack.navigate('PendingTask');
-  // with nothing queued it gives way at once
+  // with nothing queued it gives way at once, to a Home that loads its day
   if (entries.length > 0) await screen.findByText('Saved Tasks');
+  else await opened.app.untilRoutes('Home', 'Home');
   await server.clearRequests();
   return { ...opened, entries };
 }
@@ -162,6 +163,8 @@ it('offline, "Sync Now" says so and sends nothing', async () => {
   act(() => {
     services.store.dispatch(connectionState(false));
   });
+  // Home beneath lists the tasks kept on the device instead
+  await untilDrawn();
   pressButton('Sync Now');
   expect(alertTitles(services)).toEqual(['No Network Connection']);
   expect(await syncLines()).toEqual([]);
@@ -202,6 +205,8 @@ it('opened with an empty queue, it hands over to Home', async () => {
 it('back online, the queue goes out by itself', async () => {
   const { services, app, entries } = await openSaved((tasks) => [{ task: tasks[0] }]);
   act(() => services.platform.setConnected(false));
+  // the screens redraw for offline
+  await untilDrawn();
   expect(await syncLines()).toEqual([]);
   act(() => services.platform.setConnected(true));
   await app.untilRoutes('Home', 'Home');
@@ -225,6 +230,7 @@ it('back online, an entry the service refused for good waits for "Sync Now" with
     await waitFor(() =>
       expect(selectActionQueue(services.store.getState()).some((e) => e.sending)).toBe(false),
     );
+    await untilAnswered(services);
   };
 
   await reconnect();

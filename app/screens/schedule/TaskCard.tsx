@@ -1,11 +1,12 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
-import { Animated, Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
+import { Animated, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
 import { selectIsViewOnly } from '../../inspection/selectors';
 import type { Id, Task } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
 import { useNativeAnimationDriver } from '../../platform/rendering';
+import { StaticPicture } from '../../platform/StaticPicture';
 import type { GeoPosition } from '../../platform/types';
 import { settings } from '../../settings';
 import { LabelValue } from '../../components/LabelValue';
@@ -82,12 +83,7 @@ export const TaskCard = memo(function TaskCard({ task, unitId, userPosition }: P
       style={[styles.card, flash && styles.framed, { opacity }, tablet && styles.cardTablet]}
     >
       <View style={[styles.details, tablet && styles.detailsTablet]}>
-        <Image
-          source={noImage}
-          style={styles.picture}
-          resizeMode="stretch"
-          accessibilityIgnoresInvertColors
-        />
+        <StaticPicture source={noImage} style={styles.picture} />
         <View style={styles.lines}>
           <LabelValue label="Schedule Name" value={task.schedule_name} style={styles.line} />
           <LabelValue label="Asset ID" value={task.asset_code} style={styles.line} />

@@ -2,6 +2,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { pickerStyles } from '../../components/pickerStyles';
 import { colors } from '../../theme';
 
 interface Props<T, K extends keyof T> {
@@ -77,23 +78,4 @@ export function ChoiceField<T, K extends keyof T>({
 const styles = StyleSheet.create({
   field: { marginVertical: 6 },
   label: { fontSize: 13, color: colors.textStrong, marginBottom: 4 },
-});
-
-/** The framed drop-down of the ticket screens (the list's unit chooser has one too). */
-export const pickerStyles = StyleSheet.create({
-  frame: {
-    borderWidth: 1,
-    borderColor: colors.frame,
-    borderRadius: 6,
-    backgroundColor: colors.field,
-    overflow: 'hidden',
-  },
-  // 48 rather than 30 units high: a chooser is touched with a gloved thumb
-  picker: {
-    height: 48,
-    borderWidth: 0,
-    paddingHorizontal: 8,
-    backgroundColor: 'transparent',
-    color: colors.text,
-  },
 });

@@ -1,15 +1,18 @@
 // What a ticket screen shows in place of what it cannot show.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme';
 
 interface Props {
-  icon: 'lock' | 'building-o';
+  icon: 'lock' | 'building-o' | 'exclamation-triangle';
   title: string;
   text: string;
+  /** what the user can do about it, under the text */
+  children?: ReactNode;
 }
 
-export function EmptyState({ icon, title, text }: Props) {
+export function EmptyState({ icon, title, text, children }: Props) {
   return (
     <View style={styles.empty}>
       <FontAwesome name={icon} size={44} color={colors.frame} />
@@ -17,6 +20,7 @@ export function EmptyState({ icon, title, text }: Props) {
         {title}
       </Text>
       <Text style={styles.text}>{text}</Text>
+      {children}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { serviceForSuite } from '../../../server/testing';
-import { DEMO_USERS, settle } from '../../../test/testServices';
+import { DEMO_USERS, settle, untilAnswered, type TestServices } from '../../../test/testServices';
 import {
   choose,
   chooseCaption,
@@ -17,14 +17,16 @@ const server = serviceForSuite();
 const LIST = '/api/v2/ticket/1/11/get-all';
 // an item reads out as drawn: the title, the number, ... then "Updates:"
 const items = () => screen.queryAllByRole('button', { name: / #\d+ .* Updates: / });
-const untilRequests = async (count: number) => {
+/** The ticket requests, once the service has seen `count` of them and the app has their answers. */
+const untilRequests = async (services: TestServices, count: number) => {
   await waitFor(async () => expect(await ticketRequests(server)).toHaveLength(count));
+  await untilAnswered(services);
   return ticketRequests(server);
 };
 /** The list after the first load, its requests forgotten. */
 async function openList(options: Parameters<typeof openTickets>[2] = {}) {
   const opened = await openTickets(server, [{ name: 'Home' }, { name: 'Ticket' }], options);
-  await untilRequests(1);
+  await untilRequests(opened.services, 1);
   await waitFor(() => expect(items().length).toBeGreaterThan(0));
   await server.clearRequests();
   return opened;
@@ -41,8 +43,8 @@ describe('which tickets the list asks for', () => {
     ['unit before department', ['TICKET_VIEW_DEPARTMENT', 'TICKET_VIEW_UNIT'], 'unit'],
     ['department alone', ['TICKET_VIEW_DEPARTMENT', 'TICKET_ADD'], 'department'],
   ])('%s', async (_case, privileges, accessType) => {
-    await openTickets(server, [{ name: 'Ticket' }], { session: { privileges } });
-    expect(await untilRequests(1)).toEqual([`GET ${LIST}/${accessType}`]);
+    const { services } = await openTickets(server, [{ name: 'Ticket' }], { session: { privileges } });
+    expect(await untilRequests(services, 1)).toEqual([`GET ${LIST}/${accessType}`]);
   });
 
   it.each<[string, object, string]>([
@@ -124,20 +126,20 @@ describe('the list', () => {
   });
 
   it('a unit change lists that unit unfiltered, and the panel keeps the filters chosen before', async () => {
-    await openList();
+    const { services } = await openList();
     openPanel();
     choose('Status', 2);
     pressButton('APPLY');
-    await untilRequests(1);
+    await untilRequests(services, 1);
     choose('Unit', 1);
-    expect(await untilRequests(2)).toEqual([
+    expect(await untilRequests(services, 2)).toEqual([
       `GET ${LIST}/unit?status=2&`,
       'GET /api/v2/ticket/1/12/get-all/unit',
     ]);
     openPanel();
     expect(shownChoice('Status')).toBe('In Progress');
     pressButton('APPLY');
-    expect((await untilRequests(3))[2]).toBe('GET /api/v2/ticket/1/12/get-all/unit?status=2&');
+    expect((await untilRequests(services, 3))[2]).toBe('GET /api/v2/ticket/1/12/get-all/unit?status=2&');
   });
 
   it('an empty reply empties the list, with no text of its own', async () => {
@@ -151,18 +153,18 @@ describe('the list', () => {
 
 describe('the filter panel', () => {
   it('"Resolved" with "All" asks for status 3 and no priority', async () => {
-    await openList();
+    const { services } = await openList();
     openPanel();
     choose('Priority', 1);
     choose('Priority', 0);
     choose('Status', 3);
     pressButton('APPLY');
-    expect(await untilRequests(1)).toEqual([`GET ${LIST}/unit?status=3&`]);
+    expect(await untilRequests(services, 1)).toEqual([`GET ${LIST}/unit?status=3&`]);
     expect(screen.queryByText('APPLY')).toBeNull();
   });
 
   it('back closes it and sends nothing; the next APPLY uses the choice', async () => {
-    await openList();
+    const { services } = await openList();
     openPanel();
     choose('Priority', 1);
     backOnPanel();
@@ -173,29 +175,29 @@ describe('the filter panel', () => {
     openPanel();
     expect(shownChoice('Priority')).toBe('P1');
     pressButton('APPLY');
-    expect(await untilRequests(1)).toEqual([`GET ${LIST}/unit?priority=P1`]);
+    expect(await untilRequests(services, 1)).toEqual([`GET ${LIST}/unit?priority=P1`]);
   });
 
   it('CLEAR FILTER lists everything and opens next on "All"', async () => {
-    await openList();
+    const { services } = await openList();
     openPanel();
     choose('Priority', 5);
     choose('Status', 1);
     pressButton('CLEAR FILTER');
-    expect(await untilRequests(1)).toEqual([`GET ${LIST}/unit`]);
+    expect(await untilRequests(services, 1)).toEqual([`GET ${LIST}/unit`]);
     openPanel();
     expect([shownChoice('Priority'), shownChoice('Status')]).toEqual(['All', 'All']);
   });
 
   it('a pull clears the filters', async () => {
-    await openList();
+    const { services } = await openList();
     openPanel();
     choose('Priority', 3);
     pressButton('APPLY');
-    await untilRequests(1);
+    await untilRequests(services, 1);
 
     await pullList();
-    expect((await untilRequests(2))[1]).toBe(`GET ${LIST}/unit`);
+    expect((await untilRequests(services, 2))[1]).toBe(`GET ${LIST}/unit`);
     openPanel();
     expect(shownChoice('Priority')).toBe('All');
     backOnPanel();
@@ -234,7 +236,7 @@ describe('the status filter', () => {
       openPanel();
       chooseCaption('Status', caption);
       pressButton('APPLY');
-      const [request] = await untilRequests(1);
+      const [request] = await untilRequests(services, 1);
       await waitFor(() => expect(services.store.getState().ticket.listTicket?.length).toBeGreaterThan(0));
       const statuses = (services.store.getState().ticket.listTicket ?? []).map((t) => t.ticket_status ?? '');
       shown.push([caption, [request], [...new Set(statuses)]]);

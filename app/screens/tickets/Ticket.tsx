@@ -26,7 +26,7 @@ import {
 import type { AccessType, Id, TicketSummary } from '../../tickets/types';
 import { colors } from '../../theme';
 import { MenuHost } from '../../components/MenuHost';
-import { pickerStyles } from './ChoiceField';
+import { pickerStyles } from '../../components/pickerStyles';
 import { EmptyState } from './EmptyState';
 import { NO_FILTERS, TicketFilterPanel, type TicketFilters } from './TicketFilterPanel';
 import { TicketListItem } from './TicketListItem';

@@ -1,42 +1,38 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { serviceForSuite } from '../../../server/testing';
-import { settle, type TestServices } from '../../../test/testServices';
+import { settle, untilAnswered, type TestServices } from '../../../test/testServices';
 import {
   briefs,
   chooseCaption,
   jpegAddress,
+  loseSession,
+  openTicketForm,
   openTickets,
   pressButton,
-  recordBodies,
+  sentOnce,
   shownChoice,
   takePhoto,
   thumbnails,
   ticketRequests,
   typeInto,
+  type OpenedForm,
+  type SentBody,
 } from '../../../test/tickets';
 import type { NewTicket } from '../../tickets/types';
 
 const server = serviceForSuite();
 
-/** The add screen over the list, its option lists in. */
+/** The add screen over the list, with assets to choose from too. */
 async function openAdd(options: Parameters<typeof openTickets>[2] = {}) {
-  const opened = await openTickets(
+  const opened = await openTicketForm(
     server,
     [{ name: 'Home' }, { name: 'Ticket' }, { name: 'TicketAdd' }],
     options,
   );
-  await waitFor(() => {
-    const { department, user, asset } = opened.services.store.getState();
-    expect([
-      department.listDepartment,
-      user.listUser,
-      asset.listAsset,
-      asset.listAssetCategory,
-    ]).not.toContainEqual([]);
-  });
-  const sent = recordBodies(opened.services);
-  return { ...opened, sent };
+  const { asset } = opened.services.store.getState();
+  expect([asset.listAsset, asset.listAssetCategory]).not.toContainEqual([]);
+  return opened;
 }
 
 /** Every required field, for something other than an asset. */
@@ -49,8 +45,11 @@ function fillOther() {
   chooseCaption('Priority', 'P3');
 }
 
-const created = (sent: { route: string; body: unknown }[]) =>
+const created = (sent: SentBody[]) =>
   sent.filter((s) => s.route.includes('/create-ticket')).map((s) => s.body as NewTicket);
+
+/** The one ticket record sent, once the fresh list the add screen gives way to has loaded. */
+const sentTicket = async (opened: OpenedForm) => (await sentOnce(opened, '/create-ticket')).body as NewTicket;
 
 describe('the first showing', () => {
   it('loads the option lists of the first unit, empties the photo lists and starts on that unit', async () => {
@@ -102,7 +101,8 @@ describe('the ticket record', () => {
   });
 
   it('a user and an asset by their ids; a description typed and erased goes as empty text', async () => {
-    const { services, sent } = await openAdd();
+    const opened = await openAdd();
+    const { services } = opened;
     typeInto('Title', 'Forklift horn dead');
     typeInto('Description', 'Quiet');
     typeInto('Description', '');
@@ -115,8 +115,7 @@ describe('the ticket record', () => {
     chooseCaption('Entity', 'Forklift 3');
     chooseCaption('Priority', 'P1');
     pressButton('SUBMIT');
-    await waitFor(() => expect(created(sent)).toHaveLength(1));
-    expect(created(sent)[0]).toMatchObject({
+    expect(await sentTicket(opened)).toMatchObject({
       description: '',
       assignee_type: 'single',
       assignee_id: 3,
@@ -129,13 +128,12 @@ describe('the ticket record', () => {
   });
 
   it('the details typed stay the entity after switching to an asset, until one is chosen', async () => {
-    const { sent } = await openAdd();
+    const opened = await openAdd();
     fillOther();
     chooseCaption('Entity Type', 'Asset');
     expect(screen.queryByLabelText('Details')).toBeNull();
     pressButton('SUBMIT');
-    await waitFor(() => expect(created(sent)).toHaveLength(1));
-    expect(created(sent)[0]).toMatchObject({ entity_type: 'asset', entity_id: 'North gate' });
+    expect(await sentTicket(opened)).toMatchObject({ entity_type: 'asset', entity_id: 'North gate' });
   });
 
   it('"Details" shown again starts empty', async () => {
@@ -175,7 +173,8 @@ describe('the ticket record', () => {
 
 describe('photos', () => {
   it('are filed under the unit current when taken; the strip and the record show that unit’s only', async () => {
-    const { services, app, sent } = await openAdd();
+    const opened = await openAdd();
+    const { services, app, sent } = opened;
     await takePhoto(app, jpegAddress(40));
     await waitFor(() => expect(thumbnails()).toHaveLength(1));
 
@@ -192,13 +191,13 @@ describe('photos', () => {
     fillOther();
     chooseCaption('Unit', 'South Depot');
     pressButton('SUBMIT');
-    await waitFor(() => expect(created(sent)).toHaveLength(1));
-    expect(created(sent)[0].attachments).toEqual([expect.objectContaining({ size: 41 })]);
+    expect((await sentTicket(opened)).attachments).toEqual([expect.objectContaining({ size: 41 })]);
     expect(sent.find((s) => s.route.includes('/create-ticket'))?.route).toBe('/v2/ticket/1/12/create-ticket');
   });
 
   it('the viewer takes a photo out after "OK"; with all removed the record sends an empty list', async () => {
-    const { services, app, sent } = await openAdd();
+    const opened = await openAdd();
+    const { services, app } = opened;
     await takePhoto(app, jpegAddress(42));
     fireEvent.press(await screen.findByRole('button', { name: /^Photo / }));
     pressButton('Remove photo');
@@ -216,8 +215,7 @@ describe('photos', () => {
     expect(thumbnails()).toHaveLength(0);
     fillOther();
     pressButton('SUBMIT');
-    await waitFor(() => expect(created(sent)).toHaveLength(1));
-    expect(created(sent)[0].attachments).toEqual([]);
+    expect((await sentTicket(opened)).attachments).toEqual([]);
   });
 
   it('without the camera permission: the alert, and the camera stays closed', async () => {
@@ -247,20 +245,14 @@ describe('a submission that fails', () => {
     ],
     [
       'without a token',
-      async (services) => {
-        act(() => {
-          services.store.dispatch({
-            type: 'LOGIN_SUCCESS',
-            response: { ...services.store.getState().login.response, expires_at: 0 },
-          });
-        });
-        await server.faults([{ match: '/v2/login', action: 'refuse401' }]);
-      },
+      (services) => loseSession(server, services),
       'Your session could not be renewed, so nothing was sent. Try again once online.',
     ],
   ])('%s: the busy layer ends with a notice, and the form stays as filled', async (_case, fault, notice) => {
     const { services, app } = await openAdd();
     fillOther();
+    // the users of the department chosen are in before the fault is set
+    await untilAnswered(services);
     await fault(services);
     pressButton('SUBMIT');
     await waitFor(() => expect(briefs(services)).toEqual([notice]));
@@ -273,13 +265,14 @@ describe('a submission that fails', () => {
 
 describe('chooser changes', () => {
   it('a unit change fetches its assets without a category and its users of the chosen department, keeping the choices', async () => {
-    await openAdd();
+    const { services } = await openAdd();
     chooseCaption('Department', 'Safety');
     chooseCaption('Entity Type', 'Asset');
     chooseCaption('Entity Category', 'Forklift');
+    await untilAnswered(services);
     await server.clearRequests();
     chooseCaption('Unit', 'Riverside Yard');
-    await waitFor(async () => expect((await server.requests()).length).toBe(2));
+    await untilAnswered(services);
     expect((await server.requests()).map((r) => r.url).sort()).toEqual([
       '/api/v2/user/1/get-all?unit=13&access_to=ticket&department=2',
       '/api/v3/asset/1/get-all?unit=13&',

@@ -5,7 +5,6 @@ import { usePlatform } from '../../AppServicesContext';
 import { useStack } from '../../navigation/useStack';
 import { selectUnits } from '../../session/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
-import { ticketPriority } from '../../tickets/codes';
 import {
   createTicket,
   getAsset,
@@ -15,20 +14,15 @@ import {
   handlePhotoUploadNoTicketId,
   removeAllPhotos,
 } from '../../tickets/operations';
-import {
-  selectAssetCategories,
-  selectAssets,
-  selectDepartments,
-  selectUnitFiles,
-} from '../../tickets/selectors';
+import { selectAssetCategories, selectAssets, selectUnitFiles } from '../../tickets/selectors';
 import type { Id } from '../../tickets/types';
 import { photoDescriptor } from '../form/photoAddress';
 import { useOpenCamera } from '../form/useOpenCamera';
 import { ChoiceField } from './ChoiceField';
+import { AssigneeChooser, DepartmentChooser, PriorityChooser } from './ticketChoosers';
 import { emptyAddForm, newTicketRecord, type AddForm } from './ticketRecords';
 import { TicketFormScreen, UnitRequired } from './TicketFormScreen';
 import { TextField } from './TextField';
-import { useAssigneeOptions } from './useAssigneeOptions';
 import { useTicketSubmission } from './useTicketSubmission';
 
 const ENTITY_TYPES = [
@@ -56,8 +50,6 @@ function AddTicketForm() {
   const { busy, submit: send } = useTicketSubmission();
 
   const units = useAppSelector(selectUnits);
-  const departments = useAppSelector(selectDepartments);
-  const assignees = useAssigneeOptions();
   const categories = useAppSelector(selectAssetCategories);
   const assets = useAppSelector(selectAssets);
 
@@ -82,10 +74,6 @@ function AddTicketForm() {
     dispatch(getUser(unitId, form.department_id));
     currentUnit.current = unitId;
     record({ unitId });
-  };
-  const chooseDepartment = (department_id: Id | '') => {
-    dispatch(getUser(form.unitId ?? '', department_id));
-    record({ department_id });
   };
   const chooseCategory = (categoryId: Id | '') => {
     dispatch(getAsset(form.unitId, categoryId));
@@ -128,20 +116,8 @@ function AddTicketForm() {
         defaultValue={form.unitId}
         onChange={chooseUnit}
       />
-      <ChoiceField
-        label="Department"
-        options={departments}
-        labelKey="name"
-        idKey="id"
-        onChange={chooseDepartment}
-      />
-      <ChoiceField
-        label="Assignee"
-        options={assignees}
-        labelKey="name"
-        idKey="id"
-        onChange={(assignee_id) => record({ assignee_id })}
-      />
+      <DepartmentChooser unitId={form.unitId ?? ''} onChange={(department_id) => record({ department_id })} />
+      <AssigneeChooser onChange={(assignee_id) => record({ assignee_id })} />
       <ChoiceField
         label="Entity Type"
         options={ENTITY_TYPES}
@@ -170,13 +146,7 @@ function AddTicketForm() {
           />
         </>
       )}
-      <ChoiceField
-        label="Priority"
-        options={ticketPriority}
-        labelKey="caption"
-        idKey="code"
-        onChange={(priority) => record({ priority })}
-      />
+      <PriorityChooser onChange={(priority) => record({ priority })} />
     </TicketFormScreen>
   );
 }

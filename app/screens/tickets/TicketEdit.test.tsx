@@ -1,18 +1,24 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { serviceForSuite } from '../../../server/testing';
 import {
   briefs,
   chooseCaption,
   jpegAddress,
+  loseSession,
+  openTicketForm,
   openTickets,
   pressButton,
-  recordBodies,
+  sentOnce,
   shownChoice,
   takePhoto,
   thumbnails,
+  ticketRequests,
   typeInto,
+  type OpenedForm,
+  type SentBody,
 } from '../../../test/tickets';
+import { untilAnswered } from '../../../test/testServices';
 import type { TicketParams } from '../../navigation/types';
 import type { TicketChange, TicketDetails } from '../../tickets/types';
 
@@ -31,25 +37,16 @@ const TICKET: TicketDetails = {
   assignee_name: 'Theo Brandt',
 };
 
-async function openEdit(ticket = TICKET, params = PARAMS) {
-  const opened = await openTickets(
-    server,
-    [{ name: 'Home' }, { name: 'Ticket' }, { name: 'TicketEdit', params }],
-    { prepare: (services) => services.store.dispatch({ type: 'GET_TICKET_DETAILS', data: ticket }) },
-  );
-  await waitFor(() => {
-    const { department, user } = opened.services.store.getState();
-    expect([department.listDepartment, user.listUser]).not.toContainEqual([]);
+const openEdit = (ticket = TICKET, params = PARAMS) =>
+  openTicketForm(server, [{ name: 'Home' }, { name: 'Ticket' }, { name: 'TicketEdit', params }], {
+    prepare: (services) => services.store.dispatch({ type: 'GET_TICKET_DETAILS', data: ticket }),
   });
-  return { ...opened, sent: recordBodies(opened.services) };
-}
 
-type Sent = { route: string; body: unknown }[];
-const updates = (sent: Sent) => sent.filter((s) => s.route.includes('/update-ticket/'));
-async function submitted(sent: Sent) {
+const updates = (sent: SentBody[]) => sent.filter((s) => s.route.includes('/update-ticket/'));
+/** The change record sent by "SUBMIT", once its answer is in and the screen that follows has loaded. */
+async function submitted(opened: OpenedForm) {
   pressButton('SUBMIT');
-  await waitFor(() => expect(updates(sent)).toHaveLength(1));
-  const [update] = updates(sent);
+  const update = await sentOnce(opened, '/update-ticket/');
   return { route: update.route, change: update.body as TicketChange };
 }
 
@@ -69,14 +66,15 @@ const UNCHANGED: TicketChange = {
 
 describe('the change record', () => {
   it("unchanged: the ticket's own values, no notes, no costs, no photos, no update id; then a fresh view", async () => {
-    const { services, sent, app } = await openEdit();
+    const opened = await openEdit();
+    const { services, sent, app } = opened;
     expect(['Priority', 'Department', 'Assignee', 'Status'].map(shownChoice)).toEqual([
       'P2',
       'Maintenance',
       'Theo Brandt',
       'Resolved',
     ]);
-    const { route, change } = await submitted(sent);
+    const { route, change } = await submitted(opened);
     expect(change).toEqual(UNCHANGED);
     expect(route).toBe('/v2/ticket/1/11/update-ticket/1');
 
@@ -87,7 +85,8 @@ describe('the change record', () => {
   });
 
   it('after two photos: the update id of the upload completed last, the photos newest first, costs as typed text', async () => {
-    const { services, sent, app } = await openEdit();
+    const opened = await openEdit();
+    const { services, app } = opened;
     await takePhoto(app, jpegAddress(50));
     await waitFor(() => expect(thumbnails()).toHaveLength(1));
     await takePhoto(app, jpegAddress(51));
@@ -96,7 +95,7 @@ describe('the change record', () => {
     typeInto('Notes', 'Gauge swapped');
     chooseCaption('Status', 'Closed');
 
-    const { route, change } = await submitted(sent);
+    const { route, change } = await submitted(opened);
     const uploads = services.actions.flatMap((a) => (a.type === 'ADD_PHOTO_WITH_TICKET' ? [a.data] : []));
     expect(route).toBe(`/v2/ticket/1/11/update-ticket/1?update_id=${uploads[1].update_id}`);
     expect(change).toEqual({
@@ -109,7 +108,8 @@ describe('the change record', () => {
   });
 
   it('the placeholder chosen after a choice falls back to the ticket; "Any" stays chosen over a department change', async () => {
-    const { sent } = await openEdit();
+    const opened = await openEdit();
+    const { sent } = opened;
     chooseCaption('Priority', 'P4');
     chooseCaption('Priority', 'Select one...');
     chooseCaption('Assignee', 'Any');
@@ -118,7 +118,7 @@ describe('the change record', () => {
       expect(sent.map((s) => s.route)).toContain('/v2/user/1/get-all?unit=11&access_to=ticket&department=2'),
     );
     expect(shownChoice('Assignee')).toBe('Any');
-    const { change } = await submitted(sent);
+    const { change } = await submitted(opened);
     expect(change).toMatchObject({
       priority: 'P2',
       department_id: 2,
@@ -136,21 +136,22 @@ describe('the change record', () => {
     ],
     ['without the cost view, no cost fields and no costs', TICKET, { ...PARAMS, costView: false }, {}],
   ])('%s', async (_case, ticket, params, differences) => {
-    const { sent } = await openEdit(ticket, params);
+    const opened = await openEdit(ticket, params);
     expect(shownChoice('Assignee')).toBe(ticket.assignee_id ? 'Theo Brandt' : 'Any');
     expect(screen.queryByLabelText('Cost of Spares') !== null).toBe(params.costView);
-    expect((await submitted(sent)).change).toEqual({ ...UNCHANGED, ...differences });
+    expect((await submitted(opened)).change).toEqual({ ...UNCHANGED, ...differences });
   });
 });
 
 describe('a submission that fails', () => {
   it('keeps the form, the photos and the update id for another attempt', async () => {
-    const { services, sent, app } = await openEdit();
+    const opened = await openEdit();
+    const { services, sent, app } = opened;
     await takePhoto(app, jpegAddress(52));
     await waitFor(() => expect(thumbnails()).toHaveLength(1));
     typeInto('Notes', 'Second try');
     await server.faults([{ match: '/update-ticket/', action: 'fail500json' }]);
-    const first = await submitted(sent);
+    const first = await submitted(opened);
 
     await waitFor(() => expect(briefs(services)).toEqual(['Internal error (fault switch)']));
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -168,13 +169,7 @@ describe('a submission that fails', () => {
 
   it('without a token, ends the busy layer with a notice', async () => {
     const { services, app } = await openEdit();
-    act(() => {
-      services.store.dispatch({
-        type: 'LOGIN_SUCCESS',
-        response: { ...services.store.getState().login.response, expires_at: 0 },
-      });
-    });
-    await server.faults([{ match: '/v2/login', action: 'refuse401' }]);
+    await loseSession(server, services);
     pressButton('SUBMIT');
     await waitFor(() =>
       expect(briefs(services)).toEqual([
@@ -183,5 +178,72 @@ describe('a submission that fails', () => {
     );
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(app.routes()).toEqual(['Home', 'Ticket', 'TicketEdit']);
+  });
+});
+
+describe('when the ticket did not load', () => {
+  it('offers no form to send, but says so with TRY AGAIN, which brings the form with the ticket as it stands', async () => {
+    // the view's request and the first try again fail
+    await server.faults([{ match: '/get-details/', action: 'fail500json', times: 2 }]);
+    const { services, app } = await openTickets(server, [
+      { name: 'Home' },
+      { name: 'Ticket' },
+      { name: 'TicketView', params: PARAMS },
+    ]);
+    pressButton('Edit ticket');
+    await app.untilRoutes('Home', 'Ticket', 'TicketView', 'TicketEdit');
+    const notLoaded = () => {
+      screen.getByRole('header', { name: 'Could not load this ticket' });
+      screen.getByText(/The service said: Internal error \(fault switch\)\. Try again, or go back/);
+      for (const part of ['SUBMIT', 'Take a photo'])
+        expect(screen.queryByRole('button', { name: part })).toBeNull();
+      expect(screen.queryByLabelText('Priority')).toBeNull();
+      expect(screen.queryByLabelText('Loading the ticket')).toBeNull();
+    };
+    notLoaded();
+
+    pressButton('TRY AGAIN');
+    screen.getByLabelText('Loading the ticket');
+    await untilAnswered(services);
+    notLoaded();
+
+    pressButton('TRY AGAIN');
+    await screen.findByRole('button', { name: 'SUBMIT' });
+    // the form, first shown now, loads its option lists
+    await untilAnswered(services);
+    const { ticketDetails } = services.store.getState().ticket;
+    expect(shownChoice('Priority')).toBe(ticketDetails.priority);
+    expect(await ticketRequests(server, '/get-details/')).toEqual(
+      Array(3).fill('GET /api/v2/ticket/1/11/get-details/1/unit'),
+    );
+  });
+
+  it('a try again without a token ends with the message again, not a turning ring', async () => {
+    await server.faults([{ match: '/get-details/', action: 'close' }]);
+    const { services } = await openTickets(server, [
+      { name: 'Home' },
+      { name: 'TicketView', params: PARAMS },
+      { name: 'TicketEdit', params: PARAMS },
+    ]);
+    await loseSession(server, services);
+    pressButton('TRY AGAIN');
+    await untilAnswered(services);
+    screen.getByRole('header', { name: 'Could not load this ticket' });
+    expect(screen.queryByLabelText('Loading the ticket')).toBeNull();
+  });
+
+  it('back leads to the view, and nothing was sent over the ticket', async () => {
+    await server.faults([{ match: '/get-details/', action: 'close' }]);
+    const { app, services } = await openTickets(server, [
+      { name: 'Home' },
+      { name: 'Ticket' },
+      { name: 'TicketView', params: PARAMS },
+      { name: 'TicketEdit', params: PARAMS },
+    ]);
+    screen.getByRole('header', { name: 'Could not load this ticket' });
+    pressButton('Back');
+    await app.untilRoutes('Home', 'Ticket', 'TicketView');
+    await untilAnswered(services);
+    expect(await ticketRequests(server, '/update-ticket/')).toEqual([]);
   });
 });

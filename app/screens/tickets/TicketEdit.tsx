@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
-import { ticketPriority, ticketStatus } from '../../tickets/codes';
 import {
   getDepartment,
   getUser,
@@ -11,16 +10,16 @@ import {
   removeAllPhotos,
   updateTicket,
 } from '../../tickets/operations';
-import { selectDepartments, selectTicketDetails, selectUnitFiles } from '../../tickets/selectors';
+import { selectTicketDetails, selectUnitFiles } from '../../tickets/selectors';
 import type { Id } from '../../tickets/types';
 import { photoDescriptor } from '../form/photoAddress';
 import { useOpenCamera } from '../form/useOpenCamera';
-import { ChoiceField } from './ChoiceField';
+import { AssigneeChooser, DepartmentChooser, PriorityChooser, StatusChooser } from './ticketChoosers';
+import { DetailsRequired } from './DetailsRequired';
 import { assigneeDefault, ticketChangeRecord, type EditForm } from './ticketRecords';
 import { TicketFormScreen, UnitRequired } from './TicketFormScreen';
 import { TicketSummaryCard } from './TicketSummaryCard';
 import { TextField } from './TextField';
-import { useAssigneeOptions } from './useAssigneeOptions';
 import { useTicketSubmission } from './useTicketSubmission';
 
 export function TicketEdit() {
@@ -29,7 +28,9 @@ export function TicketEdit() {
       title="Edit Ticket"
       text="A ticket is updated within its unit, and your account is not linked to any. Ask your administrator to add you to a unit, then sign in again."
     >
-      <EditTicketForm />
+      <DetailsRequired title="Edit Ticket">
+        <EditTicketForm />
+      </DetailsRequired>
     </UnitRequired>
   );
 }
@@ -45,8 +46,6 @@ function EditTicketForm() {
 
   // the ticket as the view loaded it
   const ticket = useAppSelector(selectTicketDetails);
-  const departments = useAppSelector(selectDepartments);
-  const assignees = useAssigneeOptions();
   const files = useAppSelector((state) => selectUnitFiles(state, unitId));
 
   const [form, setForm] = useState<EditForm>({});
@@ -60,11 +59,6 @@ function EditTicketForm() {
   }, [dispatch, unitId]);
 
   const record = (changes: Partial<EditForm>) => setForm((current) => ({ ...current, ...changes }));
-
-  const chooseDepartment = (department_id: Id | '') => {
-    dispatch(getUser(unitId, department_id));
-    record({ department_id });
-  };
 
   const handlePhotoTaken = (uri: string) => {
     dispatch(
@@ -93,35 +87,18 @@ function EditTicketForm() {
       busy={busy}
     >
       <TicketSummaryCard ticket={ticket} />
-      <ChoiceField
-        label="Priority"
-        options={ticketPriority}
-        labelKey="caption"
-        idKey="code"
-        defaultValue={ticket.priority}
-        onChange={(priority) => record({ priority })}
-      />
-      <ChoiceField
-        label="Department"
-        options={departments}
-        labelKey="name"
-        idKey="id"
+      <PriorityChooser defaultValue={ticket.priority} onChange={(priority) => record({ priority })} />
+      <DepartmentChooser
+        unitId={unitId}
         defaultValue={ticket.department_id}
-        onChange={chooseDepartment}
+        onChange={(department_id) => record({ department_id })}
       />
-      <ChoiceField
-        label="Assignee"
-        options={assignees}
-        labelKey="name"
-        idKey="id"
+      <AssigneeChooser
         defaultValue={assigneeDefault(ticket)}
         onChange={(assignee_id) => record({ assignee_id })}
       />
-      <ChoiceField
-        label="Status"
-        options={ticketStatus}
-        labelKey="caption"
-        idKey="code"
+      <StatusChooser
+        by="code"
         defaultValue={ticket.ticket_status}
         onChange={(status) => record({ status })}
       />

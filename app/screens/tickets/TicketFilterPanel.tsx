@@ -1,10 +1,10 @@
 // The ticket list's filter panel: priority and status, applied or cleared.
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { ticketPriority, ticketStatus, type PriorityCode, type StatusFilter } from '../../tickets/codes';
+import type { PriorityCode, StatusFilter } from '../../tickets/codes';
 import { colors, shades } from '../../theme';
 import { ActionButton } from './ActionButton';
-import { ChoiceField } from './ChoiceField';
+import { PriorityChooser, StatusChooser } from './ticketChoosers';
 
 /** The list's filters; the empty text ("All") is no filter. */
 export interface TicketFilters {
@@ -38,20 +38,13 @@ export function TicketFilterPanel({ visible, filters, onChoose, onApply, onClear
         {/* built afresh at each opening, so the choosers start on the current filters */}
         {visible && (
           <View style={styles.panel}>
-            <ChoiceField
-              label="Priority"
-              options={ticketPriority}
-              labelKey="caption"
-              idKey="code"
+            <PriorityChooser
               placeholder="All"
               defaultValue={filters.priority}
               onChange={(priority) => onChoose({ priority })}
             />
-            <ChoiceField
-              label="Status"
-              options={ticketStatus}
-              labelKey="caption"
-              idKey="listFilter"
+            <StatusChooser
+              by="listFilter"
               placeholder="All"
               defaultValue={filters.status}
               onChange={(status) => onChoose({ status })}

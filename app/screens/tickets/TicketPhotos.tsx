@@ -1,16 +1,5 @@
 // A sideways row of a ticket's photos, and the full-screen viewer that one of them opens.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Modal,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ImageStyle,
-} from 'react-native';
 
 import { useAppServices, usePlatform } from '../../AppServicesContext';
 import { photoAddress } from '../../service/apiClient';
@@ -18,38 +7,14 @@ import { selectSession } from '../../session/selectors';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { deletePhoto } from '../../tickets/operations';
 import type { Id, TicketFile } from '../../tickets/types';
+import { PhotoOverlay } from '../../components/PhotoOverlay';
 import { PhotoStrip, type StripPhoto } from '../../components/PhotoStrip';
-import { colors, shades } from '../../theme';
 
 /** Where a stored photo is shown from, with the user's media token. */
 function usePhotoAddress(): (location: string) => string {
   const { apiBaseUrl } = useAppServices();
   const mediaToken = useAppSelector((state) => selectSession(state).media_token);
   return (location) => photoAddress(apiBaseUrl, location, mediaToken);
-}
-
-/** A remote image with a turning ring in its place until it has loaded (or its address is known). */
-function LoadingImage({ uri, style }: { uri: string | undefined; style: ImageStyle }) {
-  const [loading, setLoading] = useState(true);
-  return (
-    <View style={style}>
-      {uri !== undefined && (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="contain"
-          onLoadEnd={() => setLoading(false)}
-          accessibilityRole="image"
-          accessibilityLabel="Photo"
-        />
-      )}
-      {loading && (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.onBrand} />
-        </View>
-      )}
-    </View>
-  );
 }
 
 /** Which photo the viewer shows; one viewer serves every strip of a screen. */
@@ -80,64 +45,27 @@ interface ViewerProps {
 }
 
 export function PhotoViewer({ photo, onClose, removeFrom }: ViewerProps) {
-  const { width, height } = useWindowDimensions();
   const { notices } = usePlatform();
   const dispatch = useAppDispatch();
 
-  const askRemoval = (location: string, unitId: Id) =>
+  const askRemoval = (unitId: Id) => (shown: StripPhoto) =>
     notices.alert('Remove Photo?', '', [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'OK',
         onPress: () => {
-          dispatch(deletePhoto(unitId, location));
+          dispatch(deletePhoto(unitId, shown.address));
           onClose();
         },
       },
     ]);
 
   return (
-    <Modal
-      visible={photo !== null}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      accessibilityLabel="Photo viewer"
-    >
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close photo"
-        />
-        {photo && (
-          <>
-            <LoadingImage uri={photo.source} style={{ width: width * 0.7, height: height * 0.7 }} />
-            {removeFrom !== undefined && (
-              <Pressable
-                style={styles.remove}
-                onPress={() => askRemoval(photo.address, removeFrom)}
-                accessibilityRole="button"
-                accessibilityLabel="Remove photo"
-              >
-                <FontAwesome name="times" size={25} color={colors.onBrand} />
-              </Pressable>
-            )}
-          </>
-        )}
-      </View>
-    </Modal>
+    <PhotoOverlay
+      photo={photo}
+      animation="slide"
+      onClose={onClose}
+      onRemove={removeFrom === undefined ? undefined : askRemoval(removeFrom)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: shades.viewer,
-  },
-  remove: { marginTop: 20, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-});
