@@ -14,11 +14,12 @@ const MB = 1_000_000;
 
 function exportBundle(platform: 'android' | 'web', outDir: string, extra: string[] = []): string {
   rmSync(outDir, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extra], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1' },
-  });
+  // the web build as every command makes it (with the page's preload)
+  const [command, args] =
+    platform === 'web'
+      ? ['node', ['scripts/buildWeb.mjs', outDir, ...extra]]
+      : ['npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extra]];
+  execFileSync(command, args, { cwd: ROOT, stdio: 'ignore', env: { ...process.env, CI: '1' } });
   return path.join(outDir, '_expo', 'static', 'js', platform);
 }
 
@@ -67,15 +68,29 @@ export const bundles: Benchmark = {
 
     const webDir = buildWeb();
     const html = readFileSync(path.join(WEB_BUILD, 'index.html'), 'utf8');
-    const entry = path.join(WEB_BUILD, html.match(/src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/)![1]);
-    const code = readFileSync(entry);
-    const gzip = gzipSync(code, { level: 9 }).length;
-    const brotli = brotliCompressSync(code, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
-    }).length;
+    // the scripts the page itself names (the runtime, the modules shared by several chunks, the
+    // entry); the screens' chunks come later
+    const firstLoad = [...html.matchAll(/<script src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map(
+      ([, file]) => path.join(WEB_BUILD, file),
+    );
+    const files = firstLoad.map((file) => readFileSync(file));
+    const total = (size: (code: Buffer) => number) => files.reduce((n, code) => n + size(code), 0);
+    const raw = total((code) => code.length);
+    const gzip = total((code) => gzipSync(code, { level: 9 }).length);
+    const brotli = total(
+      (code) => brotliCompressSync(code, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+    );
+    const entry =
+      firstLoad[files.findIndex((code) => code.length === Math.max(...files.map((f) => f.length)))];
     const allJs = only(webDir, '.js').reduce((n, f) => n + readFileSync(f).length, 0);
     figures.push(
-      { bench: 'bundles', name: 'web JS at first load, raw', value: code.length / KB, unit: 'KB' },
+      {
+        bench: 'bundles',
+        name: 'web JS at first load, raw',
+        value: raw / KB,
+        unit: 'KB',
+        note: `${firstLoad.length} files`,
+      },
       {
         bench: 'bundles',
         name: 'web JS at first load, gzip',

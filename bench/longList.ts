@@ -2,6 +2,8 @@
 // is scrolled to the end in 3 s at 4× CPU slowdown, and the frames over 50 ms meanwhile; and what
 // the count line costs with 50 queued entries, beside comparing every task with every entry.
 
+import type { Page } from 'playwright-core';
+
 import { selectInspectionCount } from '../app/inspection/selectors';
 import { idKey, sameId, type Task } from '../app/inspection/types';
 import type { RootState } from '../app/store';
@@ -68,6 +70,17 @@ function countLine(): Figure[] {
   ];
 }
 
+/** Counts the time the page's main thread spends in tasks from now on, throttled as it runs. */
+async function mainThreadClock(page: Page): Promise<() => Promise<number>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration')!
+      .value;
+  const started = await taskSeconds();
+  return async () => ((await taskSeconds()) - started) * 1000;
+}
+
 export const longList: Benchmark = {
   name: 'long-list',
   async run() {
@@ -89,12 +102,14 @@ export const longList: Benchmark = {
       );
       await restarted.waitForTimeout(2000);
       await restarted.addScriptTag({ content: await bundlePage('scroll') });
+      const busySinceStart = await mainThreadClock(restarted);
       const scroll = await restarted.evaluate((options) => scrollToEnd(options), {
         card: TASK_CARD,
         list: '[data-testid="task-list"]',
         scrollMs: SCROLL_MS,
         slowMs: SLOW_FRAME_MS,
       });
+      const busy = await busySinceStart();
       const bench = 'long list';
       figures.push(
         {
@@ -119,6 +134,14 @@ export const longList: Benchmark = {
           unit: 'count',
           budget: { max: 0 },
           note: `${scroll.frames} frames`,
+        },
+        {
+          bench,
+          // steadier than the frame counts on a busy machine: how much of the scroll the page's
+          // thread spent working (scripts, style, layout, paint)
+          name: `main thread busy while scrolling, of ${SCROLL_MS / 1000} s`,
+          value: busy,
+          unit: 'ms',
         },
         {
           bench,

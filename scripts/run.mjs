@@ -47,8 +47,8 @@ export function ensureWebBuild({ force = false } = {}) {
   const index = path.join(root, 'dist', 'index.html');
   const sources = Math.max(
     newestChange(path.join(root, 'app')),
-    ...['index.ts', 'app.json', 'package-lock.json'].map((f) => statSync(path.join(root, f)).mtimeMs),
+    ...['index.ts', 'app.json', '.env', 'package-lock.json'].map((f) => statSync(path.join(root, f)).mtimeMs),
   );
   if (!force && existsSync(index) && statSync(index).mtimeMs > sources) return;
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { CI: '1' });
+  run('node', ['scripts/buildWeb.mjs', 'dist']);
 }

@@ -2,22 +2,37 @@
 // takes its route's line here.
 import type { ComponentType } from 'react';
 
-import { Camera } from '../screens/form/Camera';
-import { DetailedInspection } from '../screens/form/DetailedInspection';
-import { Preview } from '../screens/form/Preview';
-import { Home } from '../screens/schedule/Home';
-import { PendingTask } from '../screens/schedule/PendingTask';
+import { Home as HomeScreen } from '../screens/schedule/Home';
 import { LoginPage } from '../screens/signin/LoginPage';
-import { Ticket } from '../screens/tickets/Ticket';
-import { TicketAdd } from '../screens/tickets/TicketAdd';
-import { TicketEdit } from '../screens/tickets/TicketEdit';
-import { TicketView } from '../screens/tickets/TicketView';
 import { SplashScreen } from '../screens/signin/SplashScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadingWhenShown } from './lazyScreen';
 import type { RouteName } from './types';
 
-// the month grid brings a calendar library that the first page does not need
+// The screens after Home are not part of the web's first page load, which the login page waits
+// for: each is a chunk of its own, and Home starts loading them once it shows.
 const Calender = lazyScreen(() => import('../screens/schedule/Calender').then((m) => m.Calender));
+const DetailedInspection = lazyScreen(() =>
+  import('../screens/form/DetailedInspection').then((m) => m.DetailedInspection),
+);
+const Camera = lazyScreen(() => import('../screens/form/Camera').then((m) => m.Camera));
+const Preview = lazyScreen(() => import('../screens/form/Preview').then((m) => m.Preview));
+const PendingTask = lazyScreen(() => import('../screens/schedule/PendingTask').then((m) => m.PendingTask));
+const Ticket = lazyScreen(() => import('../screens/tickets/Ticket').then((m) => m.Ticket));
+const TicketView = lazyScreen(() => import('../screens/tickets/TicketView').then((m) => m.TicketView));
+const TicketAdd = lazyScreen(() => import('../screens/tickets/TicketAdd').then((m) => m.TicketAdd));
+const TicketEdit = lazyScreen(() => import('../screens/tickets/TicketEdit').then((m) => m.TicketEdit));
+
+const Home = preloadingWhenShown(HomeScreen, [
+  DetailedInspection,
+  Camera,
+  Preview,
+  PendingTask,
+  Ticket,
+  TicketView,
+  TicketAdd,
+  TicketEdit,
+  Calender,
+]);
 
 export const screens: Record<RouteName, ComponentType> = {
   SplashScreen,

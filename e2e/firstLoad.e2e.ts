@@ -1,0 +1,64 @@
+// What the page loads first, and what it loads once signed in.
+import type { Page } from 'playwright-core';
+
+import { signIn } from './formSteps';
+import { appForSuite } from './harness';
+
+const app = appForSuite();
+
+/** The addresses the page asks for, from now on, in order. */
+function requestsOf(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => seen.push(new URL(request.url()).pathname));
+  return seen;
+}
+
+const scripts = (addresses: string[]) => addresses.filter((address) => address.endsWith('.js'));
+
+test('the login page loads only the scripts the page names, and the wordmark it preloads, once', async () => {
+  const { page, errors } = await app().open();
+  const requests = requestsOf(page);
+  await page.goto('/');
+  await page.getByRole('img', { name: 'Quarvel' }).first().waitFor();
+  await page.waitForLoadState('networkidle');
+
+  const named = await page.$$eval('script[src]', (tags) => tags.map((tag) => tag.getAttribute('src')));
+  expect(scripts(requests)).toEqual(named);
+  const preloaded = await page.$$eval('link[rel="preload"][as="image"]', (links) =>
+    links.map((link) => link.getAttribute('href')),
+  );
+  expect(preloaded).toHaveLength(1);
+  expect(requests.filter((address) => address.includes('/logo1.'))).toEqual(preloaded);
+  expect(errors).toEqual([]);
+});
+
+test('signed in, Home loads the other screens, which then open with the connection gone', async () => {
+  const { page, context, errors } = await app().open();
+  const requests = requestsOf(page);
+  await signIn(page);
+  await page.waitForLoadState('networkidle');
+  const named = await page.$$eval('script[src]', (tags) => tags.map((tag) => tag.getAttribute('src')));
+  const loadedLater = scripts(requests)
+    .filter((address) => !named.includes(address))
+    .map((address) => address.replace(/^.*\/(\w+)-[0-9a-f]+\.js$/, '$1'));
+  expect(loadedLater.sort()).toEqual([
+    'Calender',
+    'Camera',
+    'DetailedInspection',
+    'PendingTask',
+    'Preview',
+    'Ticket',
+    'TicketAdd',
+    'TicketEdit',
+    'TicketView',
+  ]);
+
+  await context.setOffline(true);
+  await page.getByLabel('Offline').last().waitFor();
+  await page
+    .getByRole('button', { name: /^Inspect / })
+    .first()
+    .click();
+  await page.getByText('Particulars & Observations').waitFor();
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,43 @@
+// After the web export: the page names the picture that the login screen paints largest, so that
+// the browser fetches it alongside the scripts instead of after them (the screen exists only once
+// they have run), and the picture is there when the screen is.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** The login screen's largest paint: the wordmark at its top. */
+export const LARGEST_PAINT = 'app/assets/images/logo1.png';
+
+/**
+ * Where the build put `source` (a project file), as the page addresses it: the export keeps the
+ * folders and adds the content hash to the name, `assets/<folders>/<name>.<hash><ext>`.
+ * @param {string[]} exported the file names in the build's folder for `source`
+ */
+export function exportedAddress(source, exported) {
+  const { dir, name, ext } = path.posix.parse(source);
+  const hash = (file) => file.slice(name.length + 1, file.length - ext.length);
+  const found = exported.filter(
+    (file) => file.startsWith(`${name}.`) && file.endsWith(ext) && /^[0-9a-f]{32}$/.test(hash(file)),
+  );
+  if (found.length !== 1) {
+    throw new Error(
+      `the web build holds ${found.length} files for ${source}, expected one: ${found.join(', ')}`,
+    );
+  }
+  return `/assets/${dir}/${found[0]}`;
+}
+
+/** The page with a preload of the image at `address` in its head; a page that has it already stays as it is. */
+export function withImagePreload(html, address) {
+  const link = `<link rel="preload" as="image" href="${address}" fetchpriority="high" />`;
+  if (html.includes(link)) return html;
+  if (!html.includes('</head>')) throw new Error("the web build's index.html has no </head>");
+  return html.replace('</head>', `${link}</head>`);
+}
+
+/** Adds the preload of the login screen's largest paint to the build in `outDir`. */
+export function preloadLargestPaint(outDir) {
+  const folder = path.join(outDir, 'assets', path.dirname(LARGEST_PAINT));
+  const address = exportedAddress(LARGEST_PAINT, readdirSync(folder));
+  const index = path.join(outDir, 'index.html');
+  writeFileSync(index, withImagePreload(readFileSync(index, 'utf8'), address));
+}
