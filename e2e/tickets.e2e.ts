@@ -168,4 +168,20 @@ describe.each([
     await page.getByLabel('Entity Type').selectOption({ label: 'Asset' });
     await lookAt(page, `tickets-add-${size}`);
   });
+
+  test('the edit screen after the ticket did not load: a message and TRY AGAIN, then the form', async () => {
+    const { page } = await ticketList(SUPERVISOR, viewport);
+    // the view's request for the details fails; the one asked for again is answered
+    await app().server.faults([{ match: '/get-details/', action: 'fail500json', times: 1 }]);
+    await item(page, 'Extinguisher gauge reads low').click();
+    await heading(page, 'View Ticket').waitFor();
+    await page.getByRole('button', { name: 'Edit ticket' }).click();
+    await heading(page, 'Could not load this ticket').waitFor();
+    await expect(page.getByRole('button', { name: 'SUBMIT' }).count()).resolves.toBe(0);
+    await lookAt(page, `tickets-edit-not-loaded-${size}`);
+
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByRole('button', { name: 'SUBMIT' }).waitFor();
+    await expect(page.getByLabel('Priority').inputValue()).resolves.not.toBe('0');
+  });
 });

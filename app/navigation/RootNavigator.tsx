@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { LogBox } from 'react-native';
@@ -18,9 +18,18 @@ const ROUTES = Object.keys(screens) as RouteName[];
 /** Screens shown to someone not signed in. */
 const OPEN_TO_ALL: ReadonlySet<RouteName> = new Set(['SplashScreen', 'LoginPage']);
 
+const toLogin = () => {
+  if (rootNavigation.getCurrentRoute()?.name === 'LoginPage') return;
+  rootNavigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'LoginPage' }] }));
+};
+
 /** With addresses, a screen that needs a session is drawn only for someone signed in. */
 const sessionLayout = ({ route, children }: { route: { name: string }; children: ReactElement }) =>
-  OPEN_TO_ALL.has(route.name as RouteName) ? children : <SessionRequired>{children}</SessionRequired>;
+  OPEN_TO_ALL.has(route.name as RouteName) ? (
+    children
+  ) : (
+    <SessionRequired onSignedOut={toLogin}>{children}</SessionRequired>
+  );
 
 /** One stack of the twelve routes; every screen draws its own header, or none. */
 export function RootNavigator() {

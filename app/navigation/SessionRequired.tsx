@@ -1,22 +1,21 @@
 // With addresses, the browser's history can lead back to a screen after signing out: browser
 // back and forward restore the stack an entry had, screens and all, without asking anyone. Each
-// screen that needs a session is therefore drawn only for someone signed in; for nobody it gives
-// way to the login screen before it is drawn.
-import { CommonActions } from '@react-navigation/native';
+// screen that needs a session is therefore drawn only for someone signed in; for nobody it is
+// never drawn, and the navigator is told so.
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isSignedIn } from '../session/isSignedIn';
 import { useAppDispatch, useAppSelector } from '../store';
 import { colors } from '../theme';
-import { rootNavigation } from './rootNavigation';
 
-const toLogin = () => {
-  if (rootNavigation.getCurrentRoute()?.name === 'LoginPage') return;
-  rootNavigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'LoginPage' }] }));
-};
+interface Props {
+  children: ReactNode;
+  /** nobody is signed in: where the user goes instead */
+  onSignedOut(): void;
+}
 
-export function SessionRequired({ children }: { children: ReactNode }) {
+export function SessionRequired({ children, onSignedOut }: Props) {
   const dispatch = useAppDispatch();
   const hasToken = useAppSelector((state) => Boolean(state.login.token.value));
   // without a token, a stored password still renews one (a start offline, say)
@@ -28,12 +27,12 @@ export function SessionRequired({ children }: { children: ReactNode }) {
     void dispatch(isSignedIn()).then((signedIn) => {
       if (!current) return;
       if (signedIn) setRenewable(true);
-      else toLogin();
+      else onSignedOut();
     });
     return () => {
       current = false;
     };
-  }, [hasToken, dispatch]);
+  }, [hasToken, dispatch, onSignedOut]);
 
   if (hasToken || renewable) return children;
   return <View style={styles.blank} />;
