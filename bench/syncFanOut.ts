@@ -10,7 +10,7 @@ import { DB_FILE } from '../server/db';
 import { DEMO } from '../server/seed';
 import { signIn } from '../server/testClient';
 import { benchStore } from './benchStore';
-import { openTasks, photoBytes, type OpenTask } from './openTasks';
+import { openTasks, photoBytes, PHOTO_BYTES, type OpenTask } from './openTasks';
 import type { Benchmark, Figure } from './report';
 import { startService } from './serviceProcess';
 
@@ -96,6 +96,14 @@ export const syncFanOut: Benchmark = {
           baseline: { value: alone, label: 'one entry alone' },
         },
         { bench, name: 'against one entry alone', value: all / alone, unit: '×', budget: { max: 3 } },
+        // on the loopback one entry alone waits on no network, so the ratio compares bytes with a
+        // round trip; what the sync can be held to here is how fast the photos go through
+        {
+          bench,
+          name: 'photo data sent in each second of the sync',
+          value: (ENTRIES * PHOTOS * PHOTO_BYTES) / 1e6 / (all / 1000),
+          unit: 'MB',
+        },
         {
           bench,
           name: 'entries accepted, with their photos',

@@ -43,13 +43,21 @@ it('stores every one of 200 concurrent submissions', async () => {
   const db = new Database(path.join(server.dataDir, DB_FILE), { readonly: true });
   const rows = db
     .prepare(
-      `SELECT t.id, t.status, r.notes FROM tasks t JOIN results r ON r.id = t.result_id
+      `SELECT t.id, t.status, r.id AS result_id, r.notes FROM tasks t JOIN results r ON r.id = t.result_id
         WHERE t.id IN (${batch.map(() => '?').join(',')})`,
     )
-    .all(...batch.map((t) => t.id)) as { id: number; status: string; notes: string }[];
+    .all(...batch.map((t) => t.id)) as { id: number; status: string; result_id: number; notes: string }[];
   db.close();
   const byId = new Map(rows.map((r) => [r.id, r]));
   batch.forEach((t, i) => {
-    expect(byId.get(t.id)).toEqual({ id: t.id, status: 'completed', notes: `submission ${i}` });
+    const row = byId.get(t.id);
+    expect(row).toEqual({
+      id: t.id,
+      status: 'completed',
+      result_id: expect.any(Number),
+      notes: `submission ${i}`,
+    });
+    // submissions are committed together: each reply still names its own task and result
+    expect(replies[i].body).toMatchObject({ task_id: t.id, result_id: row?.result_id });
   });
 });

@@ -118,6 +118,26 @@ describe('repeated wrong passwords', () => {
 describe('bearer tokens', () => {
   const route = '/v2/department/1/get-all';
 
+  it('lets a page of another origin call: a preflight needs no token, and every reply allows the origin', async () => {
+    const preflight = await fetch(server.apiBase + route, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('Authorization');
+    const s = await signIn(server.apiBase, DEMO.users.inspector.email);
+    for (const token of [s.token, undefined]) {
+      const reply = await fetch(server.apiBase + route, {
+        headers: token ? { Authorization: `Bearer ${token}` } : {},
+      });
+      expect([reply.status, reply.headers.get('access-control-allow-origin')]).toEqual([
+        token ? 200 : 401,
+        '*',
+      ]);
+    }
+  });
+
   it.each([
     ['no Authorization header', undefined],
     ['an unknown token', 'f'.repeat(64)],

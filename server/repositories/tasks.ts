@@ -1,4 +1,5 @@
 import type { DB } from '../db';
+import { groupCommit } from '../groupCommit';
 
 export interface TaskRow {
   id: number;
@@ -72,6 +73,7 @@ const TASK_SELECT = `
     LEFT JOIN results r ON r.id = t.result_id`;
 
 export function taskRepository(db: DB) {
+  const commit = groupCommit(db);
   const list = db.prepare<
     { unit: number; user: number; start: number; end: number; status: string | null },
     TaskRow
@@ -114,12 +116,16 @@ export function taskRepository(db: DB) {
     /** The task of the company at this unit and asset, with what a submission checks. */
     locate: (companyId: number, unitId: number, assetId: number, taskId: number) =>
       locate.get(taskId, companyId, unitId, assetId),
-    /** Stores the task's result and completes it; a resubmission replaces the result in place. */
-    submit: db.transaction((taskId: number, stored: StoredResult): number => {
-      const id = storeResult.get({ ...stored, task: taskId })!;
-      complete.run(id, taskId);
-      return id;
-    }),
+    /**
+     * Stores the task's result and completes it; a resubmission replaces the result in place.
+     * Resolves with the result's id once committed, together with the submissions that came with it.
+     */
+    submit: (taskId: number, stored: StoredResult): Promise<number> =>
+      commit(() => {
+        const id = storeResult.get({ ...stored, task: taskId })!;
+        complete.run(id, taskId);
+        return id;
+      }),
     result: (taskId: number, resultId: number) => result.get(resultId, taskId),
   };
 }

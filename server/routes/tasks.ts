@@ -154,7 +154,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, {
       if (task.assignee_id !== user.id) throw forbidden('This task is assigned to someone else');
       const b = req.body;
       const attachments = attachmentsOf(b.attachments, task.id);
-      const resultId = tasks.submit(task.id, {
+      const resultId = await tasks.submit(task.id, {
         observations: JSON.stringify(
           b.observations.map((o) => ({ param: o.param, value: o.value, comment: o.comment ?? '' })),
         ),
