@@ -10,7 +10,7 @@ import { CPU_SLOWDOWN, throttleCpu } from './browser';
 import { recordTimings, until } from './pageTimings';
 import { BENCH_TMP, ROOT } from './paths';
 import type { Benchmark, Figure } from './report';
-import { startService } from './serviceProcess';
+import { startService } from '../server/serviceProcess';
 import { median } from './stats';
 import { startWebApp, TASK_CARD, untilRecordsSettle } from './webApp';
 

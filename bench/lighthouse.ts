@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumPath, submitSignIn } from '../e2e/harness';
 import type { Benchmark, Figure } from './report';
-import { startService } from './serviceProcess';
+import { startService } from '../server/serviceProcess';
 import { ensureWebBuild, TASK_CARD, untilRecordsSettle } from './webApp';
 
 const DEBUGGING_PORT = 9333;

@@ -8,11 +8,11 @@ import { selectActionQueue } from '../app/inspection/selectors';
 import type { AppAction, AppStore } from '../app/store';
 import { DB_FILE } from '../server/db';
 import { DEMO } from '../server/seed';
-import { signIn } from '../server/testClient';
+import { startService } from '../server/serviceProcess';
+import { openTasks, signIn, type OpenTask } from '../server/testClient';
 import { benchStore } from './benchStore';
-import { openTasks, photoBytes, PHOTO_BYTES, type OpenTask } from './openTasks';
+import { photoBytes, PHOTO_BYTES } from './photo';
 import type { Benchmark, Figure } from './report';
-import { startService } from './serviceProcess';
 
 const ENTRIES = 100;
 const PHOTOS = 3;

@@ -1,27 +1,37 @@
-// The stand-in service in its own process, as it runs for real: the benchmark's requests and the
-// service's work do not share one event loop.
+// The stand-in service in its own process, as it runs for real: the caller's requests and the
+// service's work do not share one event loop, and the process can be killed like a crashed one.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ROOT } from './paths';
+const ROOT = path.resolve(__dirname, '..');
 
 export interface ServiceProcess {
   url: string;
   apiBase: string;
   dataDir: string;
+  /** Stops the service as Ctrl-C does and removes its data. */
   stop(): Promise<void>;
+  /** Kills the process without warning (SIGKILL), as a crash would; its data is left for the caller. */
+  kill(): Promise<void>;
 }
 
+/** A freshly seeded service on a free loopback port, with its own temporary data folder. */
 export function startService(webRoot?: string): Promise<ServiceProcess> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quarvel-bench-'));
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quarvel-service-'));
   const args = ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir, '--reset', '--quiet'];
   if (webRoot) args.push('--web-root', webRoot);
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const ended = (signal: NodeJS.Signals) =>
+    new Promise<void>((done) => {
+      if (child.exitCode !== null || child.signalCode !== null) return done();
+      child.once('exit', () => done());
+      child.kill(signal);
+    });
   return new Promise((resolve, reject) => {
     let out = '';
     child.once('exit', (code) => reject(new Error(`the service stopped at start (${code})`)));
@@ -36,14 +46,11 @@ export function startService(webRoot?: string): Promise<ServiceProcess> {
         url,
         apiBase: `${url}/api`,
         dataDir,
-        stop: () =>
-          new Promise((done) => {
-            child.once('exit', () => {
-              rmSync(dataDir, { recursive: true, force: true });
-              done();
-            });
-            child.kill('SIGTERM');
-          }),
+        stop: async () => {
+          await ended('SIGTERM');
+          rmSync(dataDir, { recursive: true, force: true });
+        },
+        kill: () => ended('SIGKILL'),
       });
     });
   });
