@@ -97,7 +97,7 @@ export const coldStartBench: Benchmark = {
       const starts = [];
       for (let i = 0; i < RUNS; i++) starts.push(await coldStart(context, 'card'));
 
-      const blank = await startService(blankBuild);
+      const blank = await startService({ webRoot: blankBuild });
       const blankStarts = [];
       try {
         const blankContext = await app.browser.newContext({

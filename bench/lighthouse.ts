@@ -35,7 +35,7 @@ export const lighthouseBench: Benchmark = {
   name: 'lighthouse',
   async run() {
     const { default: lighthouse } = await import('lighthouse');
-    const service = await startService(ensureWebBuild());
+    const service = await startService({ webRoot: ensureWebBuild() });
     const profile = mkdtempSync(path.join(os.tmpdir(), 'quarvel-lighthouse-'));
     // one profile for Lighthouse and for the sign-in, so that the signed-in run finds the records
     const context = await chromium.launchPersistentContext(profile, {

@@ -17,11 +17,19 @@ export interface ServiceProcess {
   kill(): Promise<void>;
 }
 
+export interface ServiceOptions {
+  /** The web build it serves. */
+  webRoot?: string;
+  /** With the /__test__ endpoints (fault switches). */
+  testMode?: boolean;
+}
+
 /** A freshly seeded service on a free loopback port, with its own temporary data folder. */
-export function startService(webRoot?: string): Promise<ServiceProcess> {
+export function startService({ webRoot, testMode = false }: ServiceOptions = {}): Promise<ServiceProcess> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quarvel-service-'));
   const args = ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir, '--reset', '--quiet'];
   if (webRoot) args.push('--web-root', webRoot);
+  if (testMode) args.push('--test-mode');
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
