@@ -71,14 +71,22 @@ export function Home() {
     const state = store.getState();
     const allUnits = selectUnits(state);
     const stored = { startDate: selectStartDate(state), endDate: selectEndDate(state) };
-    // put off to the next frame, so that the first drawing does not wait for these requests
-    const frame = requestAnimationFrame(() => dispatch(expensiveApiCallForCacheing(allUnits, stored)));
+    // the offline cache's megabytes of replies wait for the day's list and the frame after it, so
+    // that the first cards do not wait for them
+    let shown = true;
+    let frame: number | undefined;
+    const cache = () => {
+      if (shown) frame = requestAnimationFrame(() => dispatch(expensiveApiCallForCacheing(allUnits, stored)));
+    };
     const first = allUnits[0];
     if (first) {
-      dispatch(fetchApi(first.id, stored.startDate, stored.endDate));
+      dispatch(fetchApi(first.id, stored.startDate, stored.endDate, cache));
       setUnitId(first.id);
-    }
-    return () => cancelAnimationFrame(frame);
+    } else cache();
+    return () => {
+      shown = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
   }, [store, dispatch]);
 
   const connected = useAppSelector(selectIsConnected);
@@ -101,7 +109,11 @@ export function Home() {
   }, [focused, unitId, dayState, store, dispatch]);
 
   const list = useRef<FlatList<Task>>(null);
+  const listShows = useRef({ startDate, unitId });
   useEffect(() => {
+    // a list just drawn is at its top already; scrolling it would only lay the page out once more
+    if (listShows.current.startDate === startDate && listShows.current.unitId === unitId) return;
+    listShows.current = { startDate, unitId };
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [startDate, unitId]);
   const count = useAppSelector((state) =>
