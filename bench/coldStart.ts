@@ -10,7 +10,7 @@ import { CPU_SLOWDOWN, throttleCpu } from './browser';
 import { recordTimings, until } from './pageTimings';
 import { BENCH_TMP, ROOT } from './paths';
 import type { Benchmark, Figure } from './report';
-import { startService } from './serviceProcess';
+import { startService } from '../server/serviceProcess';
 import { median } from './stats';
 import { startWebApp, TASK_CARD, untilRecordsSettle } from './webApp';
 
@@ -97,7 +97,7 @@ export const coldStartBench: Benchmark = {
       const starts = [];
       for (let i = 0; i < RUNS; i++) starts.push(await coldStart(context, 'card'));
 
-      const blank = await startService(blankBuild);
+      const blank = await startService({ webRoot: blankBuild });
       const blankStarts = [];
       try {
         const blankContext = await app.browser.newContext({

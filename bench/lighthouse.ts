@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumPath, submitSignIn } from '../e2e/harness';
 import type { Benchmark, Figure } from './report';
-import { startService } from './serviceProcess';
+import { startService } from '../server/serviceProcess';
 import { ensureWebBuild, TASK_CARD, untilRecordsSettle } from './webApp';
 
 const DEBUGGING_PORT = 9333;
@@ -35,7 +35,7 @@ export const lighthouseBench: Benchmark = {
   name: 'lighthouse',
   async run() {
     const { default: lighthouse } = await import('lighthouse');
-    const service = await startService(ensureWebBuild());
+    const service = await startService({ webRoot: ensureWebBuild() });
     const profile = mkdtempSync(path.join(os.tmpdir(), 'quarvel-lighthouse-'));
     // one profile for Lighthouse and for the sign-in, so that the signed-in run finds the records
     const context = await chromium.launchPersistentContext(profile, {

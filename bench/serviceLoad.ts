@@ -9,10 +9,10 @@ import { performance } from 'node:perf_hooks';
 
 import { DB_FILE } from '../server/db';
 import { DEMO } from '../server/seed';
-import { signIn } from '../server/testClient';
-import { openTasks, photoBytes, PHOTO_BYTES } from './openTasks';
+import { startService } from '../server/serviceProcess';
+import { openTasks, signIn } from '../server/testClient';
+import { photoBytes, PHOTO_BYTES } from './photo';
 import type { Benchmark, Figure } from './report';
-import { startService } from './serviceProcess';
 import { percentile } from './stats';
 
 const CONCURRENT = 200;

@@ -1,5 +1,6 @@
 // The sync's fan-out: 100 queued entries with 3 photos each sent by the app's own sync ("Sync
-// Now") against the stand-in service on loopback, beside a sync of one entry alone.
+// Now") against the stand-in service on loopback, beside a sync of one entry alone; then 100
+// entries without photos with every reply a mobile round trip away, beside one such entry alone.
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
@@ -8,16 +9,18 @@ import { selectActionQueue } from '../app/inspection/selectors';
 import type { AppAction, AppStore } from '../app/store';
 import { DB_FILE } from '../server/db';
 import { DEMO } from '../server/seed';
-import { signIn } from '../server/testClient';
+import { startService } from '../server/serviceProcess';
+import { api, openTasks, signIn, type OpenTask } from '../server/testClient';
 import { benchStore } from './benchStore';
-import { openTasks, photoBytes, PHOTO_BYTES, type OpenTask } from './openTasks';
+import { photoBytes, PHOTO_BYTES } from './photo';
 import type { Benchmark, Figure } from './report';
-import { startService } from './serviceProcess';
 
 const ENTRIES = 100;
 const PHOTOS = 3;
+// what the service waits before each answer in the second run, as a phone's network would
+const ROUND_TRIP_MS = 100;
 
-const queue = (task: OpenTask, entryId: string): AppAction => ({
+const queue = (task: OpenTask, entryId: string, photos: number): AppAction => ({
   type: 'ADD_TO_ACTION_QUEUE',
   entryId,
   inspectionId: task.id,
@@ -32,7 +35,7 @@ const queue = (task: OpenTask, entryId: string): AppAction => ({
     attachments: [],
     completed_on: Date.now(),
   },
-  photos: Array.from({ length: PHOTOS }, (_, k) => ({
+  photos: Array.from({ length: photos }, (_, k) => ({
     uri: `kept:${entryId}:${k}`,
     type: 'image/jpeg',
     name: `${entryId}-${k}.jpg`,
@@ -45,14 +48,22 @@ async function timedSync(store: AppStore): Promise<number> {
   return performance.now() - started;
 }
 
+/** The wall time of syncing the first task's entry alone, then of the others' all at once. */
+async function fanOut(store: AppStore, tasks: OpenTask[], name: string, photos: number) {
+  store.dispatch(queue(tasks[0], `${name}-alone`, photos));
+  const alone = await timedSync(store);
+  tasks.slice(1).forEach((task, i) => store.dispatch(queue(task, `${name}-${i}`, photos)));
+  return { alone, all: await timedSync(store) };
+}
+
 export const syncFanOut: Benchmark = {
   name: 'sync',
   async run() {
-    const service = await startService();
+    const service = await startService({ testMode: true });
     try {
       const session = await signIn(service.apiBase, DEMO.users.inspector.email);
       const tasks = await openTasks(service.apiBase, session.token);
-      if (tasks.length < ENTRIES + 1) throw new Error(`the seed has only ${tasks.length} open tasks`);
+      if (tasks.length < 2 * (ENTRIES + 1)) throw new Error(`the seed has only ${tasks.length} open tasks`);
 
       const bytes = photoBytes(7);
       const store = benchStore({
@@ -70,18 +81,19 @@ export const syncFanOut: Benchmark = {
       });
       store.dispatch({ type: 'LOGIN_SUCCESS', response: session.raw });
       store.dispatch({ type: 'CHANGE_CONNECTION_STATUS', isConnected: true });
-      store.dispatch(queue(tasks[0], 'alone'));
-      const alone = await timedSync(store);
-      const batch = tasks.slice(1, ENTRIES + 1);
-      batch.forEach((task, i) => store.dispatch(queue(task, `entry-${i}`)));
-      const all = await timedSync(store);
+      const withPhotos = tasks.slice(0, ENTRIES + 1);
+      const loopback = await fanOut(store, withPhotos, 'photos', PHOTOS);
+      await api(service.url, 'POST', '/__test__/faults', undefined, {
+        rules: [{ match: '/api/', action: 'delayMs', delayMs: ROUND_TRIP_MS, times: -1 }],
+      });
+      const distant = await fanOut(store, tasks.slice(ENTRIES + 1, 2 * (ENTRIES + 1)), 'bare', 0);
 
       const db = new Database(path.join(service.dataDir, DB_FILE), { readonly: true });
-      const ids = batch.map((task) => task.id);
+      const ids = withPhotos.slice(1).map((task) => task.id);
       const accepted = db
         .prepare(
           `SELECT COUNT(DISTINCT t.id) FROM tasks t JOIN results r ON r.id = t.result_id JOIN media m ON m.task_id = t.id
-            WHERE t.status = 'completed' AND r.notes LIKE 'synced entry-%' AND t.id IN (${ids.map(() => '?').join(',')})`,
+            WHERE t.status = 'completed' AND r.notes LIKE 'synced photos-%' AND t.id IN (${ids.map(() => '?').join(',')})`,
         )
         .pluck()
         .get(...ids) as number;
@@ -91,17 +103,23 @@ export const syncFanOut: Benchmark = {
         {
           bench,
           name: `${ENTRIES} queued entries with ${PHOTOS} photos each: wall time of the sync`,
-          value: all,
+          value: loopback.all,
           unit: 'ms',
-          baseline: { value: alone, label: 'one entry alone' },
+          baseline: { value: loopback.alone, label: 'one entry alone' },
         },
-        { bench, name: 'against one entry alone', value: all / alone, unit: '×', budget: { max: 3 } },
-        // on the loopback one entry alone waits on no network, so the ratio compares bytes with a
-        // round trip; what the sync can be held to here is how fast the photos go through
+        // on the loopback one entry alone waits on no network, so the ratio compares a hundred
+        // times the bytes with a round trip; what the photos can be held to here is how fast they go
+        {
+          bench,
+          name: 'against one entry alone',
+          value: loopback.all / loopback.alone,
+          unit: '×',
+          budget: { max: 3 },
+        },
         {
           bench,
           name: 'photo data sent in each second of the sync',
-          value: (ENTRIES * PHOTOS * PHOTO_BYTES) / 1e6 / (all / 1000),
+          value: (ENTRIES * PHOTOS * PHOTO_BYTES) / 1e6 / (loopback.all / 1000),
           unit: 'MB',
         },
         {
@@ -110,6 +128,20 @@ export const syncFanOut: Benchmark = {
           value: accepted,
           unit: 'count',
           budget: { min: ENTRIES },
+        },
+        {
+          bench,
+          name: `${ENTRIES} entries without photos, each reply ${ROUND_TRIP_MS} ms away: wall time`,
+          value: distant.all,
+          unit: 'ms',
+          baseline: { value: distant.alone, label: 'one entry alone' },
+        },
+        {
+          bench,
+          name: `without photos, ${ROUND_TRIP_MS} ms away: against one entry alone`,
+          value: distant.all / distant.alone,
+          unit: '×',
+          budget: { max: 3 },
         },
         {
           bench,

@@ -9,7 +9,7 @@ import type { Task } from '../app/inspection/types';
 import { buildWeb, WEB_BUILD } from './bundles';
 import { launchChromium } from './browser';
 import { cacheOfUnits, DAY_MS, dayOf, UNITS } from './fixtures';
-import { startService, type ServiceProcess } from './serviceProcess';
+import { startService, type ServiceProcess } from '../server/serviceProcess';
 
 export const TASK_CARD = '[data-testid^="task-card-"]';
 
@@ -35,7 +35,7 @@ const reply = (tasks: Task[]) => JSON.stringify({ status: 1, tasks });
  * over the three units.
  */
 export async function startWebApp({ dayTasks = 4, cachedTasks = 10_000 } = {}): Promise<WebApp> {
-  const service = await startService(ensureWebBuild());
+  const service = await startService({ webRoot: ensureWebBuild() });
   const browser = await launchChromium();
   const today = new Date().setHours(0, 0, 0, 0);
   const cache = cacheOfUnits(today - 15 * DAY_MS, cachedTasks);

@@ -3,6 +3,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { shoot } from './formSteps';
+
 /** Every pressable, field and chooser on the page smaller than 48 × 48, by its name. */
 export async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -29,4 +31,11 @@ export async function seriousFindings(page: Page): Promise<string[]> {
   return violations
     .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
     .map((finding) => `${finding.id}: ${finding.nodes.map((node) => node.html.slice(0, 160)).join(' | ')}`);
+}
+
+/** A picture of the screen under `name`, then both checks, each finding named by the screen. */
+export async function lookAndCheck(page: Page, name: string) {
+  await shoot(page, name);
+  const findings = await seriousFindings(page);
+  expect({ name, findings, small: await smallTargets(page) }).toEqual({ name, findings: [], small: [] });
 }

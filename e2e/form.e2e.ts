@@ -6,6 +6,7 @@ import {
   codeOf,
   openTask,
   shoot,
+  shootStages,
   signIn,
   submitAndConfirm,
   submitOfflineWithPhoto,
@@ -29,7 +30,7 @@ test('an inspector answers a task, adds an observation and a photo, submits it, 
 
   await answerEverything(page);
   await addObservation(page, 'Door hinge', 'Loose');
-  await takePhoto(page, 'form-phone');
+  await takePhoto(page, shootStages(page, 'form-phone'));
   await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
   await shoot(page, 'form-phone-answered');
 
@@ -94,6 +95,6 @@ test('the form, the camera and the preview at tablet size', async () => {
   await signIn(page);
   await openTask(page, page.getByRole('button', { name: /^Inspect / }).first());
   await shoot(page, 'form-tablet');
-  await takePhoto(page, 'form-tablet');
+  await takePhoto(page, shootStages(page, 'form-tablet'));
   await shoot(page, 'form-tablet-answered');
 });

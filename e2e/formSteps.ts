@@ -46,25 +46,34 @@ export async function addObservation(page: Page, title: string, condition: strin
   await page.getByLabel('Condition').last().fill(condition);
 }
 
+/** A look at the camera or the preview while a photo is taken: a picture, a check. */
+export type PhotoStageLook = (stage: 'camera' | 'preview') => Promise<void>;
+
+/** A picture of each stage, named `<prefix>-camera` and `<prefix>-preview`. */
+export const shootStages =
+  (page: Page, prefix: string): PhotoStageLook =>
+  (stage) =>
+    shoot(page, `${prefix}-${stage}`);
+
 /** The camera opened from the screen's "Take a photo", one photo taken with Chromium's fake camera and accepted. */
-export async function photograph(page: Page, shots?: string) {
+export async function photograph(page: Page, look?: PhotoStageLook) {
   await page.getByRole('button', { name: 'Take a photo' }).click();
   const shutter = page.getByRole('button', { name: /^Capture photo/ });
   await shutter.waitFor();
   // the fake device needs a moment before its first frame
   await page.locator('video').waitFor();
   await page.waitForTimeout(800);
-  if (shots) await shoot(page, `${shots}-camera`);
+  if (look) await look('camera');
   await shutter.click();
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByRole('button', { name: 'Use photo' }).waitFor();
-  if (shots) await shoot(page, `${shots}-preview`);
+  if (look) await look('preview');
   await page.getByRole('button', { name: 'Use photo' }).click();
 }
 
 /** Takes one photo and accepts it; back on the form afterwards. */
-export async function takePhoto(page: Page, shots?: string) {
-  await photograph(page, shots);
+export async function takePhoto(page: Page, look?: PhotoStageLook) {
+  await photograph(page, look);
   await page.getByText('Particulars & Observations').waitFor();
 }
 

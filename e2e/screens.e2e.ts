@@ -1,12 +1,10 @@
 // Sign-in, Home and the calendar as an inspector meets them in a browser: the day named is the
 // day listed, offline and a stopped service said in words, browser back and reload, and every
 // screen readable and touchable (no serious accessibility finding, 48-unit touch targets).
-import path from 'node:path';
-
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { seriousFindings, smallTargets } from './accessibility';
-import { appForSuite, PHONE, SCREENSHOTS, submitSignIn, TABLET } from './harness';
+import { lookAndCheck } from './accessibility';
+import { appForSuite, PHONE, submitSignIn, TABLET } from './harness';
 
 const app = appForSuite();
 
@@ -179,13 +177,7 @@ describe('addresses', () => {
   });
 });
 
-async function check(page: Page, screen: string, size: string) {
-  // let slides, the busy overlay and the fonts settle
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: path.join(SCREENSHOTS, `screens-${screen}-${size}.png`) });
-  expect({ screen, findings: await seriousFindings(page) }).toEqual({ screen, findings: [] });
-  expect({ screen, small: await smallTargets(page) }).toEqual({ screen, small: [] });
-}
+const check = (page: Page, screen: string, size: string) => lookAndCheck(page, `screens-${screen}-${size}`);
 
 describe.each([
   ['phone', PHONE],

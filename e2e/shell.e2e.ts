@@ -72,9 +72,15 @@ test('a restart offline with stored credentials lands on Home without a request 
   const { page, context } = await signedIn();
   await goOfflineAtStart(context);
   const serviceRequests: string[] = [];
+  // counted from the moment the restarted page takes over: the first start's own loads (the
+  // offline cache, the templates) may still be on their way when the reload begins
+  let restarted = false;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) restarted = true;
+  });
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/api/')) serviceRequests.push(pathname);
+    if (restarted && pathname.startsWith('/api/')) serviceRequests.push(pathname);
   });
   await page.reload();
   await homeTitle(page).waitFor();

@@ -3,8 +3,8 @@
 import type { Page } from 'playwright-core';
 
 import { demoSignIn } from '../server/testing';
-import { seriousFindings, smallTargets } from './accessibility';
-import { photograph, shoot } from './formSteps';
+import { lookAndCheck } from './accessibility';
+import { photograph } from './formSteps';
 import { PHONE, appForSuite, TABLET } from './harness';
 import { heading, openTicketList, raiseTicketWithPhoto, ticketItems } from './ticketSteps';
 
@@ -132,41 +132,32 @@ test('an inspector without the update privilege is refused the edit screen', asy
   await expect(heading(page, 'Edit Ticket').count()).resolves.toBe(0);
 });
 
-/** A picture of the screen, and what a screen reader and a thumb would meet there. */
-async function lookAt(page: Page, name: string) {
-  await shoot(page, name);
-  // a list card's spoken summary says its texts in the order drawn, but the checker also counts
-  // the icon font's glyphs beside the names and dates as visible text, so it never matches
-  const findings = (await seriousFindings(page)).filter((f) => !f.startsWith('label-content-name-mismatch:'));
-  expect({ name, findings, small: await smallTargets(page) }).toEqual({ name, findings: [], small: [] });
-}
-
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
 ])('at a %s size', (size, viewport) => {
   test('the four ticket screens and the filter panel: pictures, no serious finding, every target 48 × 48', async () => {
     const { page } = await ticketList(SUPERVISOR, viewport);
-    await lookAt(page, `tickets-list-${size}`);
+    await lookAndCheck(page, `tickets-list-${size}`);
     await page.getByRole('button', { name: 'Filter tickets' }).click();
     await page.getByRole('button', { name: 'APPLY' }).waitFor();
-    await lookAt(page, `tickets-filter-${size}`);
+    await lookAndCheck(page, `tickets-filter-${size}`);
     await page.getByRole('button', { name: 'CLEAR FILTER' }).click();
 
     await item(page, 'Extinguisher gauge reads low').click();
     await page.getByText('History - Response: 2').waitFor();
-    await lookAt(page, `tickets-view-${size}`);
+    await lookAndCheck(page, `tickets-view-${size}`);
 
     await page.getByRole('button', { name: 'Edit ticket' }).click();
     await heading(page, 'Edit Ticket').waitFor();
-    await lookAt(page, `tickets-edit-${size}`);
+    await lookAndCheck(page, `tickets-edit-${size}`);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Add ticket' }).click();
     await heading(page, 'Add Ticket').waitFor();
     await page.getByLabel('Entity Type').selectOption({ label: 'Asset' });
-    await lookAt(page, `tickets-add-${size}`);
+    await lookAndCheck(page, `tickets-add-${size}`);
   });
 
   test('the edit screen after the ticket did not load: a message and TRY AGAIN, then the form', async () => {
@@ -178,7 +169,7 @@ describe.each([
     await page.getByRole('button', { name: 'Edit ticket' }).click();
     await heading(page, 'Could not load this ticket').waitFor();
     await expect(page.getByRole('button', { name: 'SUBMIT' }).count()).resolves.toBe(0);
-    await lookAt(page, `tickets-edit-not-loaded-${size}`);
+    await lookAndCheck(page, `tickets-edit-not-loaded-${size}`);
 
     await page.getByRole('button', { name: 'TRY AGAIN' }).click();
     await page.getByRole('button', { name: 'SUBMIT' }).waitFor();

@@ -47,7 +47,10 @@ export function ensureWebBuild({ force = false } = {}) {
   const index = path.join(root, 'dist', 'index.html');
   const sources = Math.max(
     newestChange(path.join(root, 'app')),
-    ...['index.ts', 'app.json', '.env', 'package-lock.json'].map((f) => statSync(path.join(root, f)).mtimeMs),
+    newestChange(path.join(root, 'metro')),
+    ...['index.ts', 'app.json', '.env', 'metro.config.js', 'babel.config.js', 'package-lock.json'].map(
+      (f) => statSync(path.join(root, f)).mtimeMs,
+    ),
   );
   if (!force && existsSync(index) && statSync(index).mtimeMs > sources) return;
   run('node', ['scripts/buildWeb.mjs', 'dist']);

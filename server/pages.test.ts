@@ -9,6 +9,12 @@ import { serviceForSuite } from './testing';
 
 const BUNDLE = 'index-2624cc10fb20bef8689f5a48c9951c2a.js';
 const BUNDLE_TEXT = 'export const greeting = "hello";\n'.repeat(2000);
+/** A script the build compressed beforehand: its Brotli copy lies beside it. */
+const PRECOMPRESSED = 'Home-0123456789abcdef0123456789abcdef.js';
+const PRECOMPRESSED_TEXT = 'export const screen = "Home";\n'.repeat(2000);
+const PRECOMPRESSED_COPY = zlib.brotliCompressSync(PRECOMPRESSED_TEXT, {
+  params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 },
+});
 
 /** A small web build, with a file beside it that must stay out of reach. */
 function makeWebRoot(): string {
@@ -18,6 +24,8 @@ function makeWebRoot(): string {
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root">Quarvel web</div>');
   fs.writeFileSync(path.join(root, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
   fs.writeFileSync(path.join(root, '_expo', 'static', 'js', BUNDLE), BUNDLE_TEXT);
+  fs.writeFileSync(path.join(root, '_expo', 'static', 'js', PRECOMPRESSED), PRECOMPRESSED_TEXT);
+  fs.writeFileSync(path.join(root, '_expo', 'static', 'js', `${PRECOMPRESSED}.br`), PRECOMPRESSED_COPY);
   fs.writeFileSync(path.join(dir, 'secret.txt'), 'outside the web root');
   return root;
 }
@@ -108,6 +116,21 @@ describe('the web build', () => {
     expect(r.data.length).toBeLessThan(BUNDLE_TEXT.length / 10);
     expect(decompress(r.data).toString()).toBe(BUNDLE_TEXT);
   });
+
+  it.each([
+    ['br', 'its Brotli copy', 'br', PRECOMPRESSED_COPY],
+    ['gzip, deflate, br, zstd', 'its Brotli copy', 'br', PRECOMPRESSED_COPY],
+    ['br;q=0, gzip', 'gzip-compressed', 'gzip', undefined],
+    ['identity', 'uncompressed', undefined, Buffer.from(PRECOMPRESSED_TEXT)],
+  ])(
+    'a script the build compressed, asked for with “%s”, goes out as %s',
+    async (asked, _, encoding, body) => {
+      const r = await get(`/_expo/static/js/${PRECOMPRESSED}`, { 'Accept-Encoding': asked });
+      expect(r.headers['content-encoding']).toBe(encoding);
+      if (body) expect(r.data.equals(body)).toBe(true);
+      else expect(zlib.gunzipSync(r.data).toString()).toBe(PRECOMPRESSED_TEXT);
+    },
+  );
 
   it('lets browsers keep files named by their content, and revalidate the index page', async () => {
     expect((await get(`/_expo/static/js/${BUNDLE}`)).headers['cache-control']).toBe(

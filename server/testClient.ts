@@ -1,6 +1,6 @@
 // HTTP helpers for the service's own tests: the request forms the app sends, over real HTTP.
 import http from 'node:http';
-import { DEFAULT_DEMO_PASSWORD } from './seed';
+import { DEFAULT_DEMO_PASSWORD, DEMO } from './seed';
 
 export interface Reply {
   code: number;
@@ -120,3 +120,27 @@ export const WEBP_HEAD = Buffer.concat([
   Buffer.from('WEBPVP8 '),
   Buffer.alloc(20),
 ]);
+
+export interface OpenTask {
+  id: number;
+  asset_id: number;
+  unit: number;
+}
+
+const DAY_MS = 86_400_000;
+
+/** The user's open tasks of the coming weeks in the three demo units, each with its unit. */
+export async function openTasks(apiBase: string, token: string): Promise<OpenTask[]> {
+  const start = new Date().setHours(0, 0, 0, 0);
+  const tasks: OpenTask[] = [];
+  for (const unit of [DEMO.units.north, DEMO.units.south, DEMO.units.riverside]) {
+    const reply = await api(
+      apiBase,
+      'GET',
+      `/v3/task/1/${unit}/get-all/own?start_ts=${start}&end_ts=${start + 46 * DAY_MS}&task_status=0`,
+      token,
+    );
+    tasks.push(...reply.body.tasks.map((t: OpenTask) => ({ ...t, unit })));
+  }
+  return tasks;
+}

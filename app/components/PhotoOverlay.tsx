@@ -69,7 +69,12 @@ export function PhotoOverlay({
                 />
               )}
               {loaded !== photo.source && (
-                <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={colors.onBrand} />
+                <ActivityIndicator
+                  style={StyleSheet.absoluteFill}
+                  size="large"
+                  color={colors.onBrand}
+                  accessibilityLabel="Loading photo"
+                />
               )}
             </View>
             {onRemove && (

@@ -25,7 +25,7 @@ export function PhotoStrip({ photos, onOpen, mark, label }: Props) {
   const tablet = useIsTablet();
   const size = tablet ? 70 : 50;
   return (
-    <ScrollView horizontal contentContainerStyle={styles.row} accessibilityLabel={label}>
+    <ScrollView horizontal contentContainerStyle={styles.row} role="group" accessibilityLabel={label}>
       {photos.map((photo, index) => (
         <Pressable
           key={`${index}-${photo.address}`}
@@ -63,7 +63,9 @@ function Thumbnail({
         onLoadEnd={() => setLoading(false)}
         accessibilityIgnoresInvertColors
       />
-      {mark === 'loading' && loading && <ActivityIndicator style={styles.over} color={colors.brand} />}
+      {mark === 'loading' && loading && (
+        <ActivityIndicator style={styles.over} color={colors.brand} accessibilityLabel="Loading photo" />
+      )}
       {mark === 'removable' && (
         <View style={[styles.over, styles.shade, frame]}>
           <FontAwesome name="times-circle" size={20} color={colors.onBrand} />

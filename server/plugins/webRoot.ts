@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-// the web build's own files; a few lines instead of a static plugin whose
+// the web build's own files (with the Brotli copies of its scripts that the build writes
+// beside them); a few lines instead of a static plugin whose
 // dependency chain is ESM-only and cannot be loaded by Jest
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -67,8 +68,24 @@ function sendWebFile(req: FastifyRequest, reply: FastifyReply, file: string): Fa
     );
   if (req.headers['if-none-match'] === etag) return reply.code(304).send();
   if (req.method === 'HEAD') return reply.header('Content-Length', stat.size).send();
+  const brotli = `${file}.br`;
+  if (acceptsBrotli(req.headers['accept-encoding']) && fs.existsSync(brotli)) {
+    return reply
+      .header('Content-Encoding', 'br')
+      .header('Vary', 'Accept-Encoding')
+      .header('Content-Length', fs.statSync(brotli).size)
+      .send(fs.createReadStream(brotli));
+  }
   reply.compress(fs.createReadStream(file));
   return reply;
+}
+
+/** Whether an Accept-Encoding header takes Brotli (`br`, not at `q=0`). */
+function acceptsBrotli(header: string | undefined): boolean {
+  return (header ?? '').split(',').some((offer) => {
+    const [name, ...params] = offer.split(';').map((part) => part.trim());
+    return name === 'br' && !params.some((param) => /^q=0(\.0*)?$/.test(param));
+  });
 }
 
 const MISSING_BUILD =

@@ -48,6 +48,8 @@ export function AssetDetails({ scheduleName, assetCode, geoLocation }: Props) {
         aria-disabled={!geoLocation}
         style={({ pressed }) => [
           styles.directions,
+          // on a phone the button's words take two lines, so that the asset's lines keep theirs
+          !tablet && styles.directionsNarrow,
           !geoLocation && styles.disabled,
           pressed && styles.pressed,
         ]}
@@ -81,8 +83,9 @@ const useStyles = makeStyles((m) => ({
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
+  directionsNarrow: { maxWidth: 120 },
   disabled: { borderColor: colors.frame, backgroundColor: colors.divider },
   pressed: { backgroundColor: colors.pressed },
-  directionsText: { color: colors.brand, fontWeight: 'bold', fontSize: m.h5 + 1 },
+  directionsText: { color: colors.brand, fontWeight: 'bold', fontSize: m.h5 + 1, textAlign: 'center' },
   disabledText: { color: colors.textMuted },
 }));

@@ -123,10 +123,11 @@ const useStyles = makeStyles((m) => ({
     justifyContent: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
-  label: { width: 90, fontSize: m.h4, fontWeight: 'bold', color: colors.text },
+  // wide enough for "Condition:" at either size, so that both fields start at one edge
+  label: { width: m.h4 * 7, fontSize: m.h4, fontWeight: 'bold', color: colors.text },
   line: {
     flex: 1,
-    minHeight: TOUCH_TARGET - 8,
+    minHeight: TOUCH_TARGET,
     borderBottomWidth: 1,
     borderBottomColor: colors.brand,
     fontSize: m.h4,

@@ -15,8 +15,8 @@ import type { TicketSummary } from '../../tickets/types';
 const server = serviceForSuite();
 
 const LIST = '/api/v2/ticket/1/11/get-all';
-// an item reads out as drawn: the title, the number, ... then "Updates:"
-const items = () => screen.queryAllByRole('button', { name: / #\d+ .* Updates: / });
+// an item is named by its own texts, its number among them
+const items = () => screen.queryAllByRole('button', { name: /^#\d+$/ });
 /** The ticket requests, once the service has seen `count` of them and the app has their answers. */
 const untilRequests = async (services: TestServices, count: number) => {
   await waitFor(async () => expect(await ticketRequests(server)).toHaveLength(count));
@@ -91,11 +91,7 @@ describe('the list', () => {
     act(() => {
       services.store.dispatch({ type: 'GET_TICKET', data: [ticket] });
     });
-    const item = within(
-      screen.getByRole('button', {
-        name: 'Door closer leaks #1077 on_hold Any P2 Boiler house door Mar 5th 19 Updates: Theo Brandt Mar 22nd 19',
-      }),
-    );
+    const item = within(screen.getByRole('button', { name: 'Door closer leaks' }));
     // a status code the table does not know shows itself
     for (const text of [
       '#1077',

@@ -27,24 +27,8 @@ function CodePill({
   );
 }
 
-/** The card read out in the order it is drawn, so that what is heard is what is seen. */
-function spokenSummary(ticket: TicketSummary): string {
-  return [
-    ticket.name ?? '',
-    `#${ticket.ticket_id ?? ''}`,
-    statusOf(ticket.ticket_status)?.caption ?? ticket.ticket_status ?? '',
-    assigneeOrAny(ticket.assignee_name),
-    ticket.priority ?? '',
-    ticket.entity_name ?? '',
-    formatDate(ticket.created_on),
-    'Updates:',
-    ticket.updated_by ?? '',
-    formatDate(ticket.updated_on),
-  ].join(' ');
-}
-
 function Glyph({ name }: { name: 'user' | 'clock-o' }) {
-  // decoration: the card's spoken summary already says whose and when
+  // decoration: the name and the date beside it say whose and when
   return <FontAwesome name={name} size={12} color={colors.text} style={styles.glyph} aria-hidden />;
 }
 
@@ -61,12 +45,9 @@ export function TicketListItem({ ticket, onPress }: { ticket: TicketSummary; onP
   );
 
   return (
-    <Pressable
-      style={styles.card}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={spokenSummary(ticket)}
-    >
+    // named by its own texts in the order drawn, so that what is heard is what is seen
+    // eslint-disable-next-line local/touchable-label
+    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button">
       <Text style={styles.title}>{ticket.name ?? ''}</Text>
       {row(
         <Text style={styles.text}>#{ticket.ticket_id ?? ''}</Text>,
