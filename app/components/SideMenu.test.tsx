@@ -29,7 +29,7 @@ async function openApp(
   await untilIdle(services);
   if (routes.join() !== 'Home') {
     app.setEntries(routes.map((name) => ({ name })));
-    await untilIdle(services);
+    await app.untilRoutes(...routes);
   }
   return { services, app };
 }

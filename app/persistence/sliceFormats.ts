@@ -1,7 +1,6 @@
 // The stored shape of every slice. Schemas check the structure the app walks (records, lists, ids,
 // flags); records of the service keep every field they came with.
-import * as v from 'valibot';
-
+import * as v from '../valibot';
 import type { SliceName } from '../store';
 import type { SliceFormat } from './storedRecord';
 
