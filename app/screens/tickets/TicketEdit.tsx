@@ -28,9 +28,7 @@ export function TicketEdit() {
       title="Edit Ticket"
       text="A ticket is updated within its unit, and your account is not linked to any. Ask your administrator to add you to a unit, then sign in again."
     >
-      <DetailsRequired title="Edit Ticket">
-        {(ticket) => <EditTicketForm ticket={ticket} />}
-      </DetailsRequired>
+      <DetailsRequired title="Edit Ticket">{(ticket) => <EditTicketForm ticket={ticket} />}</DetailsRequired>
     </UnitRequired>
   );
 }
