@@ -14,8 +14,13 @@ function requestsOf(page: Page): string[] {
 }
 
 const scripts = (addresses: string[]) => addresses.filter((address) => address.endsWith('.js'));
+/** The screens whose chunks were loaded, besides the scripts the page names. */
+const chunksBesides = (named: string[], addresses: string[]) =>
+  scripts(addresses)
+    .filter((address) => !named.includes(address))
+    .map((address) => address.replace(/^.*\/(\w+)-[0-9a-f]+\.js$/, '$1'));
 
-test('the login page loads only the scripts the page names, and the wordmark it preloads, once', async () => {
+test('the login page loads the scripts the page names, then Home, and the wordmark it preloads, once', async () => {
   const { page, errors } = await app().open();
   const requests = requestsOf(page);
   await page.goto('/');
@@ -23,7 +28,8 @@ test('the login page loads only the scripts the page names, and the wordmark it 
   await page.waitForLoadState('networkidle');
 
   const named = await page.$$eval('script[src]', (tags) => tags.map((tag) => tag.getAttribute('src')));
-  expect(scripts(requests)).toEqual(named);
+  expect(scripts(requests).slice(0, named.length)).toEqual(named);
+  expect(chunksBesides(named, requests)).toEqual(['Home']);
   const preloaded = await page.$$eval('link[rel="preload"][as="image"]', (links) =>
     links.map((link) => link.getAttribute('href')),
   );
@@ -38,13 +44,11 @@ test('signed in, Home loads the other screens, which then open with the connecti
   await signIn(page);
   await page.waitForLoadState('networkidle');
   const named = await page.$$eval('script[src]', (tags) => tags.map((tag) => tag.getAttribute('src')));
-  const loadedLater = scripts(requests)
-    .filter((address) => !named.includes(address))
-    .map((address) => address.replace(/^.*\/(\w+)-[0-9a-f]+\.js$/, '$1'));
-  expect(loadedLater.sort()).toEqual([
+  expect(chunksBesides(named, requests).sort()).toEqual([
     'Calender',
     'Camera',
     'DetailedInspection',
+    'Home',
     'PendingTask',
     'Preview',
     'Ticket',
