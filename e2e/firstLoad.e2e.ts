@@ -15,7 +15,7 @@ function requestsOf(page: Page): string[] {
 
 const scripts = (addresses: string[]) => addresses.filter((address) => address.endsWith('.js'));
 /** The screens whose chunks were loaded, besides the scripts the page names. */
-const chunksBesides = (named: string[], addresses: string[]) =>
+const chunksBesides = (named: readonly (string | null)[], addresses: string[]) =>
   scripts(addresses)
     .filter((address) => !named.includes(address))
     .map((address) => address.replace(/^.*\/(\w+)-[0-9a-f]+\.js$/, '$1'));
