@@ -23,8 +23,11 @@ const chunksBesides = (named: readonly (string | null)[], addresses: string[]) =
 test('the login page loads the scripts the page names, then Home, and the wordmark it preloads, once', async () => {
   const { page, errors } = await app().open();
   const requests = requestsOf(page);
+  // the splash asks for it once the page is idle, which may come after the network is quiet
+  const homeLoaded = page.waitForResponse((response) => /\/Home-[0-9a-f]+\.js$/.test(response.url()));
   await page.goto('/');
   await page.getByRole('img', { name: 'Quarvel' }).first().waitFor();
+  await homeLoaded;
   await page.waitForLoadState('networkidle');
 
   const named = await page.$$eval('script[src]', (tags) => tags.map((tag) => tag.getAttribute('src')));
@@ -41,7 +44,10 @@ test('the login page loads the scripts the page names, then Home, and the wordma
 test('signed in, Home loads the other screens, which then open with the connection gone', async () => {
   const { page, context, errors } = await app().open();
   const requests = requestsOf(page);
+  // Home asks for them all at once, when the page is idle
+  const preloaded = page.waitForRequest((request) => /\/Calender-[0-9a-f]+\.js$/.test(request.url()));
   await signIn(page);
+  await preloaded;
   await page.waitForLoadState('networkidle');
   const named = await page.$$eval('script[src]', (tags) => tags.map((tag) => tag.getAttribute('src')));
   expect(chunksBesides(named, requests).sort()).toEqual([
