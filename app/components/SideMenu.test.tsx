@@ -177,8 +177,10 @@ describe('Logout', () => {
       expect(Object.fromEntries(services.platform.storedCredentials)).toEqual({
         email: DEMO_USERS.inspector.email,
       });
-      // the rest of the session and the queue stay in the tree
-      expect(services.store.getState().login).toEqual({ token: {}, response: session.response });
+      // the rest of the session and the queue stay in the tree; the session's tokens go
+      const { token: _token, media_token: _media, data: _data, ...kept } = session.response;
+      expect(services.store.getState().login).toEqual({ token: {}, response: expect.objectContaining(kept) });
+      expect(JSON.stringify(services.store.getState().login)).not.toContain(session.response.token);
       expect(services.store.getState().persist.actionQueue).toHaveLength(1);
 
       // the back action cannot return to Home: it leaves the app
