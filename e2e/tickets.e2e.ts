@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoSignIn } from '../server/testing';
-import { lookAndCheck } from './accessibility';
+import { lookAndCheck, lookWithKeyboard } from './accessibility';
 import { photograph } from './formSteps';
 import { PHONE, appForSuite, TABLET } from './harness';
 import { heading, openTicketList, raiseTicketWithPhoto, ticketItems } from './ticketSteps';
@@ -136,7 +136,7 @@ describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
 ])('at a %s size', (size, viewport) => {
-  test('the four ticket screens and the filter panel: pictures, no serious finding, every target 48 × 48', async () => {
+  test('the four ticket screens and the filter panel: pictures, no serious finding, every target 48 × 48, fields clear of the keyboard', async () => {
     const { page } = await ticketList(SUPERVISOR, viewport);
     await lookAndCheck(page, `tickets-list-${size}`);
     await page.getByRole('button', { name: 'Filter tickets' }).click();
@@ -151,6 +151,7 @@ describe.each([
     await page.getByRole('button', { name: 'Edit ticket' }).click();
     await heading(page, 'Edit Ticket').waitFor();
     await lookAndCheck(page, `tickets-edit-${size}`);
+    await lookWithKeyboard(page, page.getByLabel('Notes'), `tickets-edit-keyboard-${size}`);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -158,6 +159,8 @@ describe.each([
     await heading(page, 'Add Ticket').waitFor();
     await page.getByLabel('Entity Type').selectOption({ label: 'Asset' });
     await lookAndCheck(page, `tickets-add-${size}`);
+    await page.getByLabel('Entity Type').selectOption({ label: 'Other' });
+    await lookWithKeyboard(page, page.getByLabel('Details'), `tickets-add-keyboard-${size}`);
   });
 
   test('the edit screen after the ticket did not load: a message and TRY AGAIN, then the form', async () => {

@@ -89,7 +89,10 @@ describe('Sync Now', () => {
   it('turns the sync icon red while a submission waits, black again once the queue is empty', async () => {
     const { services } = await openApp();
     openMenu();
-    const iconColour = () => StyleSheet.flatten(screen.getByTestId('Sync Now icon').props.style).color;
+    // the glyph is decoration, hidden from a screen reader
+    const iconColour = () =>
+      StyleSheet.flatten(screen.getByTestId('Sync Now icon', { includeHiddenElements: true }).props.style)
+        .color;
     expect(iconColour()).toBe(colors.text);
     queueOne(services);
     expect(iconColour()).toBe(colors.danger);
