@@ -19,8 +19,35 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+// Tree shaking leaves out an export that no module imports, unless the exporting module itself
+// names it. It counts every name in an `export { f }` list as such a use, and every use of `f`
+// within the module too (valibot's functions name themselves), so a library shipped as one file
+// with such a list at its end is kept whole. Giving each listed binding a name of its own
+// (`export { _f as f }`) leaves the exported names unused within the module.
+function renameListedExports({ types: t }) {
+  return {
+    visitor: {
+      Program(program) {
+        for (const statement of program.get('body')) {
+          if (!statement.isExportNamedDeclaration() || statement.node.source) continue;
+          for (const specifier of statement.node.specifiers) {
+            if (!t.isExportSpecifier(specifier) || !t.isIdentifier(specifier.exported)) continue;
+            const name = specifier.local.name;
+            const binding = program.scope.getBinding(name);
+            // imported bindings are the other module's to shake
+            if (!binding || binding.kind === 'module' || specifier.exported.name !== name) continue;
+            program.scope.rename(name, program.scope.generateUid(name));
+          }
+        }
+      },
+    },
+  };
+}
+
+// (the plugins are written here, not required from files of their own: Metro's cache of
+// transformed modules knows a change of this file, not of the files it requires)
 module.exports = function (api) {
   const test = api.env('test');
   api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: test ? [dynamicImportAsRequire] : [] };
+  return { presets: ['babel-preset-expo'], plugins: test ? [dynamicImportAsRequire] : [renameListedExports] };
 };

@@ -72,6 +72,12 @@ export default tseslint.config(
           selector: "MemberExpression[object.name='Platform'][property.name='OS']",
           message: 'Ask app/platform/ what the device can do; Platform.OS is read only there.',
         },
+        {
+          selector:
+            "ImportDeclaration[source.value='valibot'][importKind!='type'] > ImportNamespaceSpecifier",
+          message:
+            'Take valibot from app/valibot.ts: the bundle would keep the whole library for a namespace import.',
+        },
       ],
     },
   },

@@ -1,6 +1,6 @@
 // Lighthouse in its mobile preset, in the same Chromium, on the login page and on a signed-in
 // Home: performance, largest contentful paint and accessibility, and the findings that weigh most.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -8,9 +8,13 @@ import { chromium } from 'playwright-core';
 import { chromiumPath, submitSignIn } from '../e2e/harness';
 import type { Benchmark, Figure } from './report';
 import { startService } from '../server/serviceProcess';
+import { BENCH_TMP } from './paths';
 import { ensureWebBuild, TASK_CARD, untilRecordsSettle } from './webApp';
 
 const DEBUGGING_PORT = 9333;
+// Lighthouse's figures vary from run to run, the more so on a busy machine: the run with the
+// median performance score stands for the page
+const RUNS = 3;
 
 // the findings the first measurement named, as savings in KB
 const FINDINGS = {
@@ -31,6 +35,8 @@ interface Report {
   audits: Record<string, Audit>;
 }
 
+const performanceOf = (lhr: Report) => Math.round((lhr.categories.performance.score ?? 0) * 100);
+
 export const lighthouseBench: Benchmark = {
   name: 'lighthouse',
   async run() {
@@ -43,7 +49,7 @@ export const lighthouseBench: Benchmark = {
       args: [`--remote-debugging-port=${DEBUGGING_PORT}`, '--disable-gpu', '--no-first-run'],
       baseURL: service.url,
     });
-    const audit = async (page: string, keepStorage: boolean): Promise<Figure[]> => {
+    const runOnce = async (keepStorage: boolean): Promise<{ lhr: Report; report: string }> => {
       const result = await lighthouse(`${service.url}/`, {
         port: DEBUGGING_PORT,
         output: 'json',
@@ -51,15 +57,25 @@ export const lighthouseBench: Benchmark = {
         onlyCategories: ['performance', 'accessibility'],
         disableStorageReset: keepStorage,
       });
-      const lhr = result!.lhr as unknown as Report;
+      return { lhr: result!.lhr as unknown as Report, report: result!.report as string };
+    };
+    const audit = async (page: string, keepStorage: boolean): Promise<Figure[]> => {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await runOnce(keepStorage));
+      const scores = runs.map(({ lhr }) => performanceOf(lhr));
+      const { lhr, report } = runs.sort((a, b) => performanceOf(a.lhr) - performanceOf(b.lhr))[RUNS >> 1];
+      // the whole report of the median run, for finding what a figure is made of
+      mkdirSync(BENCH_TMP, { recursive: true });
+      writeFileSync(path.join(BENCH_TMP, `lighthouse ${page}.json`), report);
       const bench = `lighthouse, ${page}`;
       return [
         {
           bench,
           name: 'performance score',
-          value: Math.round((lhr.categories.performance.score ?? 0) * 100),
+          value: performanceOf(lhr),
           unit: 'score',
           budget: { min: 90 },
+          note: `median of ${RUNS} runs (${scores.join(', ')}); the other figures are of that run`,
         },
         {
           bench,

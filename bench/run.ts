@@ -21,8 +21,22 @@ const BENCHMARKS: Benchmark[] = [
   serviceLoad,
 ];
 
+const NAMES = BENCHMARKS.map((b) => b.name);
+const USAGE = `npm run bench [names…]: every benchmark, or the named ones (${NAMES.join(', ')})`;
+
 async function main() {
   const wanted = process.argv.slice(2);
+  if (wanted.some((arg) => arg === '--help' || arg === '-h')) {
+    console.log(USAGE);
+    return;
+  }
+  // a mistyped name would run nothing and write an empty table over the last results
+  const unknown = wanted.filter((name) => !NAMES.includes(name));
+  if (unknown.length) {
+    console.error(`No benchmark named ${unknown.join(', ')}.\n${USAGE}`);
+    process.exitCode = 2;
+    return;
+  }
   const chosen = wanted.length ? BENCHMARKS.filter((b) => wanted.includes(b.name)) : BENCHMARKS;
   const figures: Figure[] = [];
   for (const benchmark of chosen) {

@@ -1,7 +1,7 @@
 // What the browser suites ask of every screen: no serious accessibility finding, and nothing
 // touchable smaller than a thumb.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { shoot } from './formSteps';
 
@@ -33,9 +33,69 @@ export async function seriousFindings(page: Page): Promise<string[]> {
     .map((finding) => `${finding.id}: ${finding.nodes.map((node) => node.html.slice(0, 160)).join(' | ')}`);
 }
 
-/** A picture of the screen under `name`, then both checks, each finding named by the screen. */
+/**
+ * Texts and badges that touch or cross the window's left or right edge, where a phone's rounded
+ * corners and curved glass cut them.
+ */
+export async function atTheEdge(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const touching: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const style = getComputedStyle(element);
+      const text = element.children.length === 0 ? (element.textContent ?? '').trim() : '';
+      const badge = style.position === 'absolute' && style.borderRadius !== '0px';
+      if (!text && !badge) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.left < 1 || box.right > window.innerWidth - 1) {
+        touching.push(`${text.slice(0, 40) || 'badge'} (${Math.round(box.left)}..${Math.round(box.right)})`);
+      }
+    }
+    return touching;
+  });
+}
+
+/** A picture of the screen under `name`, then the checks, each finding named by the screen. */
 export async function lookAndCheck(page: Page, name: string) {
   await shoot(page, name);
   const findings = await seriousFindings(page);
-  expect({ name, findings, small: await smallTargets(page) }).toEqual({ name, findings: [], small: [] });
+  const small = await smallTargets(page);
+  expect({ name, findings, small, edge: await atTheEdge(page) }).toEqual({
+    name,
+    findings: [],
+    small: [],
+    edge: [],
+  });
+}
+
+// a soft keyboard with its row of suggestions: about this high on a phone and on a landscape tablet
+const SOFT_KEYBOARD = 336;
+
+/**
+ * `field` focused under a soft keyboard: the window shortened as the platform does, the
+ * field scrolled into sight as the platform does, a picture under `name`; then the field must show
+ * whole and uncovered. The window is restored afterwards.
+ */
+export async function lookWithKeyboard(page: Page, field: Locator, name: string) {
+  const size = page.viewportSize();
+  if (!size) throw new Error('the page has no fixed window size');
+  await field.focus();
+  await page.setViewportSize({ width: size.width, height: size.height - SOFT_KEYBOARD });
+  try {
+    // the screens lay themselves out again for the shorter window first
+    await page.waitForTimeout(300);
+    await field.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
+    await shoot(page, name);
+    const hidden = await field.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      if (box.top < 0 || box.bottom > window.innerHeight) {
+        return `outside the window (${Math.round(box.top)}..${Math.round(box.bottom)} of ${window.innerHeight})`;
+      }
+      const onTop = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return onTop && element.contains(onTop) ? '' : `covered by ${onTop?.outerHTML.slice(0, 120)}`;
+    });
+    expect({ name, hidden }).toEqual({ name, hidden: '' });
+  } finally {
+    await page.setViewportSize(size);
+  }
 }

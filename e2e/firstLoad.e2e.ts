@@ -14,16 +14,25 @@ function requestsOf(page: Page): string[] {
 }
 
 const scripts = (addresses: string[]) => addresses.filter((address) => address.endsWith('.js'));
+/** The screens whose chunks were loaded, besides the scripts the page names. */
+const chunksBesides = (named: readonly (string | null)[], addresses: string[]) =>
+  scripts(addresses)
+    .filter((address) => !named.includes(address))
+    .map((address) => address.replace(/^.*\/(\w+)-[0-9a-f]+\.js$/, '$1'));
 
-test('the login page loads only the scripts the page names, and the wordmark it preloads, once', async () => {
+test('the login page loads the scripts the page names, then Home, and the wordmark it preloads, once', async () => {
   const { page, errors } = await app().open();
   const requests = requestsOf(page);
+  // the splash asks for it once the page is idle, which may come after the network is quiet
+  const homeLoaded = page.waitForResponse((response) => /\/Home-[0-9a-f]+\.js$/.test(response.url()));
   await page.goto('/');
   await page.getByRole('img', { name: 'Quarvel' }).first().waitFor();
+  await homeLoaded;
   await page.waitForLoadState('networkidle');
 
   const named = await page.$$eval('script[src]', (tags) => tags.map((tag) => tag.getAttribute('src')));
-  expect(scripts(requests)).toEqual(named);
+  expect(scripts(requests).slice(0, named.length)).toEqual(named);
+  expect(chunksBesides(named, requests)).toEqual(['Home']);
   const preloaded = await page.$$eval('link[rel="preload"][as="image"]', (links) =>
     links.map((link) => link.getAttribute('href')),
   );
@@ -35,16 +44,17 @@ test('the login page loads only the scripts the page names, and the wordmark it 
 test('signed in, Home loads the other screens, which then open with the connection gone', async () => {
   const { page, context, errors } = await app().open();
   const requests = requestsOf(page);
+  // Home asks for them all at once, when the page is idle
+  const preloaded = page.waitForRequest((request) => /\/Calender-[0-9a-f]+\.js$/.test(request.url()));
   await signIn(page);
+  await preloaded;
   await page.waitForLoadState('networkidle');
   const named = await page.$$eval('script[src]', (tags) => tags.map((tag) => tag.getAttribute('src')));
-  const loadedLater = scripts(requests)
-    .filter((address) => !named.includes(address))
-    .map((address) => address.replace(/^.*\/(\w+)-[0-9a-f]+\.js$/, '$1'));
-  expect(loadedLater.sort()).toEqual([
+  expect(chunksBesides(named, requests).sort()).toEqual([
     'Calender',
     'Camera',
     'DetailedInspection',
+    'Home',
     'PendingTask',
     'Preview',
     'Ticket',

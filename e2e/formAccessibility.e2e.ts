@@ -4,7 +4,7 @@
 // the stored result.
 import type { Page } from 'playwright-core';
 
-import { lookAndCheck } from './accessibility';
+import { lookAndCheck, lookWithKeyboard } from './accessibility';
 import {
   addObservation,
   answerEverything,
@@ -60,8 +60,7 @@ describe.each([
 
     await answerEverything(page);
     await addObservation(page, 'Door hinge', 'Loose');
-    await page.getByLabel('Condition').last().scrollIntoViewIfNeeded();
-    await shoot(page, `a11y-form-observation-${size}`);
+    await lookWithKeyboard(page, page.getByLabel('Condition').last(), `a11y-form-observation-${size}`);
     await takePhoto(page, (stage) => look(stage));
     await page.getByRole('button', { name: 'Photo 1 of 1' }).click();
     await page.getByRole('button', { name: 'Remove photo' }).waitFor();
@@ -74,10 +73,21 @@ describe.each([
     // submitted offline, with a second entry behind it
     await context.setOffline(true);
     await page.getByLabel('Offline').last().waitFor();
-    await submitAndConfirm(page);
+    await submitAndConfirm(page, () => look('submit-question'));
     await page.getByText('Task saved successfully').waitFor();
     await page.getByRole('button', { name: `View ${code}` }).waitFor();
     await queueOne(page, 0);
+
+    // the side menu with the queue's size, and its Sync Now without a network
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Sync Now 2' }).waitFor();
+    await look('menu-queued');
+    await page.getByRole('button', { name: 'Sync Now' }).click();
+    await page.getByRole('alert', { name: 'No Network Connection' }).waitFor();
+    await look('menu-no-network');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Close menu' }).click();
+    await page.getByRole('button', { name: 'Sync Now' }).waitFor({ state: 'detached' });
     await openTask(page, page.getByRole('button', { name: `View ${code}` }));
     await page.getByRole('radio', { name: 'Pass', checked: true }).waitFor();
     await look('form-queued');

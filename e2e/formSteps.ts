@@ -77,10 +77,13 @@ export async function takePhoto(page: Page, look?: PhotoStageLook) {
   await page.getByText('Particulars & Observations').waitFor();
 }
 
-export async function submitAndConfirm(page: Page, question = 'Are you sure?') {
+/** SUBMIT, then OK to "Are you sure?"; `look` runs while the question shows. */
+export async function submitAndConfirm(page: Page, look?: () => Promise<void>) {
   await page.getByRole('button', { name: 'SUBMIT' }).click();
-  await page.getByRole('alert', { name: question }).waitFor();
-  await page.getByRole('alert', { name: question }).getByRole('button', { name: 'OK' }).click();
+  const question = page.getByRole('alert', { name: 'Are you sure?' });
+  await question.waitFor();
+  if (look) await look();
+  await question.getByRole('button', { name: 'OK' }).click();
 }
 
 /** The asset code on a task card's button ("Inspect NP-FE-01" → "NP-FE-01"). */

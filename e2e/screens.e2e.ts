@@ -3,7 +3,7 @@
 // screen readable and touchable (no serious accessibility finding, 48-unit touch targets).
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { lookAndCheck } from './accessibility';
+import { lookAndCheck, lookWithKeyboard } from './accessibility';
 import { appForSuite, PHONE, submitSignIn, TABLET } from './harness';
 
 const app = appForSuite();
@@ -207,4 +207,12 @@ describe.each([
       .waitFor();
     await check(page, 'calendar', size);
   });
+});
+
+test('on a phone, each sign-in field shows above the soft keyboard', async () => {
+  const { page } = await app().open({ viewport: PHONE });
+  await page.goto('/');
+  for (const label of ['EMAIL ADDRESS', 'PASSWORD']) {
+    await lookWithKeyboard(page, page.getByLabel(label), `screens-login-keyboard-${label}`);
+  }
 });

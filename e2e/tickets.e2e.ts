@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoSignIn } from '../server/testing';
-import { lookAndCheck } from './accessibility';
+import { lookAndCheck, lookWithKeyboard } from './accessibility';
 import { photograph } from './formSteps';
 import { PHONE, appForSuite, TABLET } from './harness';
 import { heading, openTicketList, raiseTicketWithPhoto, ticketItems } from './ticketSteps';
@@ -13,6 +13,10 @@ const app = appForSuite();
 const SUPERVISOR = demoSignIn('supervisor');
 const INSPECTOR = demoSignIn('inspector');
 type User = typeof SUPERVISOR;
+
+/** The next answer to a request for a ticket's details. */
+const detailsReply = (page: Page) =>
+  page.waitForResponse((response) => response.url().includes('/get-details/'));
 
 const item = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title} #\\d+ `) });
@@ -122,6 +126,25 @@ test("a ticket's status updated with a photo and a cost shows as a new history e
     .waitFor();
 });
 
+test('editing a ticket whose details are slow to come starts from them, not from the ticket viewed before', async () => {
+  const { page } = await ticketList(SUPERVISOR);
+  const before = detailsReply(page);
+  await item(page, 'Stair A emergency light dead').click();
+  await before;
+  await page.getByRole('button', { name: 'Back' }).click();
+  // the view's request and the edit's own
+  await app().server.faults([{ match: '/get-details/', action: 'delayMs', delayMs: 2000, times: 2 }]);
+  await item(page, 'Extinguisher gauge reads low').click();
+  await heading(page, 'View Ticket').waitFor();
+  await page.getByRole('button', { name: 'Edit ticket' }).click();
+  await page.getByLabel('Loading the ticket').waitFor();
+  await expect(page.getByLabel('Priority').count()).resolves.toBe(0);
+
+  await page.getByRole('button', { name: 'SUBMIT' }).waitFor();
+  const shown = (label: string) => page.getByLabel(label).locator('option:checked').textContent();
+  await expect(Promise.all([shown('Priority'), shown('Status')])).resolves.toEqual(['P2', 'Resolved']);
+});
+
 test('an inspector without the update privilege is refused the edit screen', async () => {
   const { page } = await ticketList(INSPECTOR);
   await item(page, 'Exit route blocked by deliveries').click();
@@ -136,7 +159,7 @@ describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
 ])('at a %s size', (size, viewport) => {
-  test('the four ticket screens and the filter panel: pictures, no serious finding, every target 48 × 48', async () => {
+  test('the four ticket screens and the filter panel: pictures, no serious finding, every target 48 × 48, fields clear of the keyboard', async () => {
     const { page } = await ticketList(SUPERVISOR, viewport);
     await lookAndCheck(page, `tickets-list-${size}`);
     await page.getByRole('button', { name: 'Filter tickets' }).click();
@@ -151,6 +174,7 @@ describe.each([
     await page.getByRole('button', { name: 'Edit ticket' }).click();
     await heading(page, 'Edit Ticket').waitFor();
     await lookAndCheck(page, `tickets-edit-${size}`);
+    await lookWithKeyboard(page, page.getByLabel('Notes'), `tickets-edit-keyboard-${size}`);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -158,14 +182,18 @@ describe.each([
     await heading(page, 'Add Ticket').waitFor();
     await page.getByLabel('Entity Type').selectOption({ label: 'Asset' });
     await lookAndCheck(page, `tickets-add-${size}`);
+    await page.getByLabel('Entity Type').selectOption({ label: 'Other' });
+    await lookWithKeyboard(page, page.getByLabel('Details'), `tickets-add-keyboard-${size}`);
   });
 
   test('the edit screen after the ticket did not load: a message and TRY AGAIN, then the form', async () => {
     const { page } = await ticketList(SUPERVISOR, viewport);
     // the view's request for the details fails; the one asked for again is answered
     await app().server.faults([{ match: '/get-details/', action: 'fail500json', times: 1 }]);
+    const failed = detailsReply(page);
     await item(page, 'Extinguisher gauge reads low').click();
     await heading(page, 'View Ticket').waitFor();
+    await failed;
     await page.getByRole('button', { name: 'Edit ticket' }).click();
     await heading(page, 'Could not load this ticket').waitFor();
     await expect(page.getByRole('button', { name: 'SUBMIT' }).count()).resolves.toBe(0);

@@ -7,7 +7,7 @@ import { connectionState } from '../app/inspection/operations';
 import { createFakePlatform } from '../app/platform/fakes';
 import type { RequestTimeouts } from '../app/service/apiClient';
 import { renderApp, type RenderedApp } from './renderApp';
-import { createTestServices, settle, signIn, type TestServices } from './testServices';
+import { createTestServices, signIn, untilDrawn, type TestServices } from './testServices';
 
 /** The inspector's units in the demo company, in the order the chooser lists them. */
 export const UNITS = [
@@ -59,7 +59,7 @@ export async function openHome(
   });
   // the answers the screen asked the devices for (permissions, connectivity) come in here, and
   // the list draws its cells (in batches 50 ms apart)
-  await act(() => settle(60));
+  await untilDrawn();
   return { services, app };
 }
 

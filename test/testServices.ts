@@ -111,6 +111,8 @@ export async function untilAnswered(services: TestServices): Promise<void> {
   } while (services.unanswered() > 0);
 }
 
-/** Waits until the busy flag is off again: the loads an operation or a screen started have ended. */
-export const untilIdle = (services: TestServices) =>
-  waitFor(() => expect(services.store.getState().inspectForm.loader).toBe(false));
+/** Waits until the busy flag is off again (the loads an operation or a screen started have ended) and the screens have drawn. */
+export async function untilIdle(services: TestServices): Promise<void> {
+  await waitFor(() => expect(services.store.getState().inspectForm.loader).toBe(false));
+  await untilDrawn();
+}

@@ -123,8 +123,9 @@ const useStyles = makeStyles((metrics) => ({
   },
   button: { minWidth: TOUCH_TARGET, borderRadius: 0 },
   dot: { minWidth: 32 },
-  // the badge reaches from the middle to 20 units right of it
-  counter: { minWidth: 40 },
+  // the badge reaches from the middle to 20 units right of it: a thumb wide, it keeps clear of the
+  // screen's edge when it is the last item of the bar
+  counter: { minWidth: TOUCH_TARGET },
   badge: {
     position: 'absolute',
     top: 2,

@@ -29,7 +29,7 @@ async function openApp(
   await untilIdle(services);
   if (routes.join() !== 'Home') {
     app.setEntries(routes.map((name) => ({ name })));
-    await untilIdle(services);
+    await app.untilRoutes(...routes);
   }
   return { services, app };
 }
@@ -89,7 +89,10 @@ describe('Sync Now', () => {
   it('turns the sync icon red while a submission waits, black again once the queue is empty', async () => {
     const { services } = await openApp();
     openMenu();
-    const iconColour = () => StyleSheet.flatten(screen.getByTestId('Sync Now icon').props.style).color;
+    // the glyph is decoration, hidden from a screen reader
+    const iconColour = () =>
+      StyleSheet.flatten(screen.getByTestId('Sync Now icon', { includeHiddenElements: true }).props.style)
+        .color;
     expect(iconColour()).toBe(colors.text);
     queueOne(services);
     expect(iconColour()).toBe(colors.danger);
@@ -177,8 +180,10 @@ describe('Logout', () => {
       expect(Object.fromEntries(services.platform.storedCredentials)).toEqual({
         email: DEMO_USERS.inspector.email,
       });
-      // the rest of the session and the queue stay in the tree
-      expect(services.store.getState().login).toEqual({ token: {}, response: session.response });
+      // the rest of the session and the queue stay in the tree; the session's tokens go
+      const { token: _token, media_token: _media, data: _data, ...kept } = session.response;
+      expect(services.store.getState().login).toEqual({ token: {}, response: expect.objectContaining(kept) });
+      expect(JSON.stringify(services.store.getState().login)).not.toContain(session.response.token);
       expect(services.store.getState().persist.actionQueue).toHaveLength(1);
 
       // the back action cannot return to Home: it leaves the app

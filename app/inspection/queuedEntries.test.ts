@@ -1,3 +1,4 @@
+import { DEMO } from '../../server/seed';
 import { serviceForSuite, type FaultRule } from '../../server/testing';
 import { createTestServices, settle, untilIdle, type TestServices } from '../../test/testServices';
 import {
@@ -76,6 +77,22 @@ describe('a queued entry', () => {
     expect(services.store.getState().persist.actionQueue).toEqual([]);
     expect(services.platform.keptPhotos.size).toBe(0);
     await untilIdle(services);
+  });
+
+  it('accepted, lets its photo files go only once the queue without it is stored', async () => {
+    const first = await inspector(server);
+    const task = await pendingTask(first, DEMO.units.riverside);
+    const entry = await queuedWithPhotos(first, task);
+    first.store.dispatch(connectionState(true));
+    first.platform.slowWrites(100);
+
+    expect(await send(first, entry.entryId)).toBe(true);
+    expect(first.platform.keptPhotos.size).toBe(0);
+    // the app stops here: a restart must not find the entry with its photos gone, never to be sent
+    first.persistence.stop();
+    const next = createTestServices({ apiBaseUrl: server.apiBase, platform: first.platform });
+    await next.persistence.restored;
+    expect(next.store.getState().persist.actionQueue).toEqual([]);
   });
 
   it('whose photo is gone is not sent, stays queued, and says why', async () => {

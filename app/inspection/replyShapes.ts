@@ -1,6 +1,5 @@
 // The shapes of the schedule's, templates' and results' records as the screens read them.
-import * as v from 'valibot';
-
+import * as v from '../valibot';
 import { id, listOf, optional, storedFile, text } from '../service/replies';
 
 const position = v.object({ latitude: v.number(), longitude: v.number() });

@@ -3,7 +3,7 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import type { RootState } from '../store';
 import { tasksBetween } from './dates';
-import { isAnsweredIn, marksOf, type FieldMarks } from './formFieldsSlice';
+import { isAnsweredIn } from './formFieldsSlice';
 import { uploadedPhotosOf } from './photoStoreSlice';
 import {
   idKey,
@@ -127,9 +127,6 @@ export const selectTemplateComponents = (state: RootState, templateId: Id): Temp
 // the open form
 
 export const selectIsSubmitted = (state: RootState): boolean => state.formFields.isSubmitted === true;
-
-export const selectFieldMarks = (state: RootState, key: string): FieldMarks | undefined =>
-  marksOf(state.formFields, key);
 
 /** A component counts as answered once its choice or its text box is marked. */
 export const selectIsAnswered = (state: RootState, key: string): boolean =>

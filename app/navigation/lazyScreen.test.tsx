@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -42,6 +42,9 @@ describe('lazyScreen', () => {
     const Lazy = lazyScreen(load);
     const Home = preloadingWhenShown(() => <Text>Home</Text>, [Lazy]);
     render(<Home />);
+    // not while the screen itself is still being drawn
+    expect(calls).toHaveLength(0);
+    await waitFor(() => expect(calls).toHaveLength(1));
     await act(async () => calls[0].resolve(Counter));
 
     render(<Lazy title="Form" />);

@@ -41,19 +41,35 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return LazyScreen;
 }
 
+/** Runs `task` once the page has nothing else to do, so that it does not lengthen the work under way. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: IDLE_AT_LATEST_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
+
+const IDLE_AT_LATEST_MS = 1000;
+
 /**
- * `Screen`, which once shown starts loading the code of `next`: those screens then open at once,
- * and on web also after the connection is gone.
+ * `Screen`, which once shown starts loading the code of `next` when the page is idle: those
+ * screens then open at once, and on web also after the connection is gone.
  */
 export function preloadingWhenShown<P extends object>(
   Screen: ComponentType<P>,
   next: readonly Preloadable[],
 ): ComponentType<P> {
   return function PreloadingScreen(props: P) {
-    useEffect(() => {
-      // one that fails loads when it opens
-      for (const screen of next) screen.preload().catch(() => undefined);
-    }, []);
+    useEffect(
+      () =>
+        whenIdle(() => {
+          // one that fails loads when it opens
+          for (const screen of next) screen.preload().catch(() => undefined);
+        }),
+      [],
+    );
     return <Screen {...props} />;
   };
 }

@@ -2,14 +2,15 @@
 // takes its route's line here.
 import type { ComponentType } from 'react';
 
-import { Home as HomeScreen } from '../screens/schedule/Home';
 import { LoginPage } from '../screens/signin/LoginPage';
-import { SplashScreen } from '../screens/signin/SplashScreen';
+import { SplashScreen as Splash } from '../screens/signin/SplashScreen';
 import { lazyScreen, preloadingWhenShown } from './lazyScreen';
 import type { RouteName } from './types';
 
-// The screens after Home are not part of the web's first page load, which the login page waits
-// for: each is a chunk of its own, and Home starts loading them once it shows.
+// Only the splash and login screens are part of the web's first page load, which the login page
+// waits for. Every other screen is a chunk of its own: the splash starts loading Home, and Home
+// the screens after it, once they show.
+const HomeScreen = lazyScreen(() => import('../screens/schedule/Home').then((m) => m.Home));
 const Calender = lazyScreen(() => import('../screens/schedule/Calender').then((m) => m.Calender));
 const DetailedInspection = lazyScreen(() =>
   import('../screens/form/DetailedInspection').then((m) => m.DetailedInspection),
@@ -33,6 +34,8 @@ const Home = preloadingWhenShown(HomeScreen, [
   TicketEdit,
   Calender,
 ]);
+
+const SplashScreen = preloadingWhenShown(Splash, [HomeScreen]);
 
 export const screens: Record<RouteName, ComponentType> = {
   SplashScreen,

@@ -1,8 +1,7 @@
 // A large slice stored in parts: every entry of its large maps (one unit's tasks) is a record of
 // its own, and the slice's record holds the rest, those maps empty, and the names of its parts.
 // A change writes only the parts that changed; the restore can read some parts later.
-import type * as v from 'valibot';
-
+import type * as v from '../valibot';
 import type { SliceFormat } from './storedRecord';
 
 export interface PartFormat {

@@ -1,6 +1,5 @@
 // One slice's stored record: its version and state, checked against the slice's schema on read.
-import * as v from 'valibot';
-
+import * as v from '../valibot';
 import type { PartedFields } from './parts';
 
 /** How a slice is stored: the version this build writes, its schema, and the steps from older versions. */

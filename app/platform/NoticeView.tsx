@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TOUCH_TARGET } from '../theme/spacing';
 import { noticeColors, shades } from '../theme/overlayColors';
 
 import type { NoticeBus } from './noticeBus';
@@ -12,7 +13,12 @@ export function NoticeView({ bus }: { bus: NoticeBus }) {
   return (
     <>
       {top && (
-        <Modal transparent animationType="fade" onRequestClose={() => undefined}>
+        <Modal
+          transparent
+          animationType="fade"
+          onRequestClose={() => undefined}
+          accessibilityLabel={top.title}
+        >
           <View style={styles.scrim}>
             <View style={styles.card} accessibilityRole="alert" accessibilityLabel={top.title}>
               <Text style={styles.title}>{top.title}</Text>
@@ -58,7 +64,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', color: noticeColors.title, marginBottom: 8 },
   message: { fontSize: 15, color: noticeColors.message, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  button: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: noticeColors.button, fontWeight: '600', fontSize: 14 },
   briefWrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
   brief: {

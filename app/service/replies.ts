@@ -1,7 +1,6 @@
 // Reading the fields of a reply. A reply is outside input: a field of the wrong kind counts as
 // absent, and a list keeps only the entries that have the shape the screens read.
-import * as v from 'valibot';
-
+import * as v from '../valibot';
 import type { Reply } from './apiClient';
 
 /** A field the screens may read; of the wrong kind it is left out. */

@@ -26,10 +26,18 @@ export interface LoginState {
 export type LoginAction =
   | { type: 'LOGIN_SUCCESS'; response: SessionRecord }
   | { type: 'LOGIN_FAILURE'; response: SessionRecord | undefined }
-  /** Sign-out: the bearer token goes; the rest of the session stays until the next sign-in. */
+  /**
+   * Sign-out: the bearer token goes, with the copies and the media token the session record
+   * carries; the rest of the session stays until the next sign-in.
+   */
   | { type: 'SIGN_OUT' };
 
 const initialState: LoginState = { token: {}, response: {} };
+
+/** The session record without the tokens it came with, at its top and under `data`. */
+function withoutTokens({ token: _token, media_token: _media, data, ...kept }: SessionRecord): SessionRecord {
+  return data === undefined ? kept : { ...kept, data: withoutTokens(data) };
+}
 
 export const login = createReducer<LoginState>(initialState, (builder) => {
   builder
@@ -39,5 +47,5 @@ export const login = createReducer<LoginState>(initialState, (builder) => {
         ? { token: { value: response.token, expiry: response.expires_at }, response }
         : state,
     )
-    .addCase('SIGN_OUT', (state) => ({ ...state, token: {} }));
+    .addCase('SIGN_OUT', (state) => ({ token: {}, response: withoutTokens(state.response) }));
 });

@@ -212,7 +212,7 @@ describe('a token the service refuses (401)', () => {
 });
 
 describe('signOut', () => {
-  it('drops the password and the token, from the stored login record too, at once', async () => {
+  it('drops the password and every token, from the stored login record too, at once', async () => {
     const platform = createFakePlatform();
     // a debounce that never runs within the test: only a write made at once reaches the disk
     const services = createAppServices({ platform, apiBaseUrl: server.apiBase, debounceMs: 60_000 });
@@ -230,6 +230,17 @@ describe('signOut', () => {
 
     const next = createTestServices({ platform });
     await next.persistence.restored;
-    expect(next.store.getState().login).toEqual({ token: {}, response });
+    const restored = next.store.getState().login;
+    expect(restored.token).toEqual({});
+    // the bearer and media tokens stand in the sign-in reply twice: at its top and under `data`
+    const kept = JSON.stringify(restored);
+    for (const secret of [response.token, response.media_token]) {
+      expect(secret).toEqual(expect.any(String));
+      expect(kept).not.toContain(secret);
+    }
+    // the rest of the session stays for the next sign-in to replace
+    const { token: _token, media_token: _media, data: _data, ...rest } = response;
+    expect(restored.response).toMatchObject(rest);
+    expect(restored.response.data).toMatchObject({ name: response.name, company: response.company });
   });
 });

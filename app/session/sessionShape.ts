@@ -1,6 +1,5 @@
 // The sign-in reply as the app reads it: the session fields at the top level and under `data`.
-import * as v from 'valibot';
-
+import * as v from '../valibot';
 import { id, listOf, optional, text } from '../service/replies';
 
 const sessionFields = {

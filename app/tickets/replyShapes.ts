@@ -1,6 +1,5 @@
 // The shapes of the ticket service's records as the ticket screens read them.
-import * as v from 'valibot';
-
+import * as v from '../valibot';
 import { amount, id, listOf, optional, storedFile, text, textOrNull, time } from '../service/replies';
 
 export const optionShape = v.looseObject({ id, name: v.string() });

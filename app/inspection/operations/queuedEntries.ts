@@ -104,7 +104,7 @@ const submit = (dispatch: AppDispatch, entry: QueueEntry, body: QueueEntry['data
  * first: if one is gone, nothing is sent and the entry says why. The photos are uploaded in
  * batches of at most 20 and their stored files join the attachments the entry was queued with (a
  * later send replaces them with those of its own upload); then the form is sent. Once the service accepts it, the
- * task's entries and its photos taken offline are removed, with their kept files. Any other
+ * task's entries and its photos taken offline are removed, and their kept files once that is stored. Any other
  * ending keeps the entry queued with the reason, marked when sending it again would end the same
  * way. Resolves whether it was sent.
  */
@@ -141,8 +141,16 @@ export const sendQueuedEntry =
     );
     dispatch(removeFromActionQueue(entry.inspectionId));
     dispatch(removeFromSavedPhotos(entry.inspectionId));
-    const kept = new Set(accepted.flatMap((queued) => queued.photos.map((photo) => photo.uri)));
-    await Promise.all([...kept].map((address) => extra.photoFiles.remove(address).catch(() => undefined)));
+    // a stop before the queue without them is stored brings the entries back at the next start:
+    // they must find their photos then, so the files go only once it is stored
+    const stored = await Promise.all([extra.saved('persist'), extra.saved('photoStore')]).then(
+      () => true,
+      () => false,
+    );
+    if (stored) {
+      const kept = new Set(accepted.flatMap((queued) => queued.photos.map((photo) => photo.uri)));
+      await Promise.all([...kept].map((address) => extra.photoFiles.remove(address).catch(() => undefined)));
+    }
     done();
     return true;
   };

@@ -6,14 +6,14 @@ import { serviceRequest } from '../../session/serviceRequest';
 import { settleBusy, startBusy } from '../../busyOperations';
 import type { AppThunk } from '../../store';
 import type { FetchParticularAction } from '../fetchParticularSlice';
-import type { HomeAction } from '../homeSlice';
+import type { DayLoad, HomeAction } from '../homeSlice';
 import { selectIsConnected } from '../selectors';
 import { componentShape, taskShape, templateShape } from '../replyShapes';
 import type { Id, Task, Template, TemplateComponent } from '../types';
 
 type TaskRoute = (companyId: Id, unitId: Id, start: string, end: string) => string;
 
-type LoadStage = 'loading' | 'loaded' | 'failed';
+type LoadStage = DayLoad['status'];
 
 /**
  * A task load of one unit and range: busy while it runs, the unit's list replaced on success.

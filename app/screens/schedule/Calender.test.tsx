@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { serviceForSuite } from '../../../server/testing';
 import { dayBounds, monthBounds } from '../../inspection/dates';
 import type { Task } from '../../inspection/types';
-import { settle, untilIdle, type TestServices } from '../../../test/testServices';
+import { untilDrawn, untilIdle, type TestServices } from '../../../test/testServices';
 import { dayLabel } from './DaySwitcher';
 import {
   NORTH,
@@ -45,9 +45,8 @@ async function openCalendar(
 /** The form has replaced the calendar and has its template in. */
 async function untilForm(app: OpenedHome['app'], services: TestServices) {
   await app.untilRoutes('Home', 'DetailedInspection');
+  // its answers from the devices and its template components come in while it draws
   await untilIdle(services);
-  // its answers from the devices and its template components come in here
-  await act(() => settle(50));
 }
 
 /** The month's open tasks as loaded, for comparing with the marks. */
@@ -187,6 +186,8 @@ describe('Calender offline', () => {
         await waitFor(() => expect(opened.store.getState().home.cacheData?.[NORTH.id]).toBeDefined());
         await untilIdle(opened);
         act(() => opened.platform.setConnected(false));
+        // Home redraws its list from the cache
+        await untilDrawn();
         await server.clearRequests();
       },
     });
@@ -195,7 +196,7 @@ describe('Calender offline', () => {
 
     fireEvent.press(dayCell(OTHER_DAY));
     // the day's list draws its cells in batches
-    await act(() => settle(60));
+    await untilDrawn();
     const ofDay = cached.filter((t) => key(t.date) === OTHER_DAY);
     expect(items()).toHaveLength(ofDay.length);
 

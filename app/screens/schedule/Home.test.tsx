@@ -4,7 +4,7 @@ import { serviceForSuite } from '../../../server/testing';
 import { cacheWindow, dayBounds } from '../../inspection/dates';
 import { connectionState, removeFromActionQueue, setDates } from '../../inspection/operations';
 import type { Id, QueueEntry, Task } from '../../inspection/types';
-import { settle, untilIdle, type TestServices } from '../../../test/testServices';
+import { untilDrawn, untilIdle, type TestServices } from '../../../test/testServices';
 import { dayLabel } from './DaySwitcher';
 import {
   NORTH,
@@ -220,7 +220,7 @@ describe('Home offline', () => {
     await waitFor(() => expect(services.store.getState().home.cacheData?.[RIVERSIDE.id]).toBeDefined());
     await untilIdle(services);
     act(() => services.platform.setConnected(false));
-    await act(() => settle(60));
+    await untilDrawn();
     await server.clearRequests();
 
     chooseUnit(RIVERSIDE);
@@ -233,9 +233,9 @@ describe('Home offline', () => {
 
     chooseUnit(NORTH);
     expect(cards().length).toBeGreaterThan(0);
-    expect(await taskRequests(server)).toEqual([]);
     // the list draws the new unit's cells in a batch of its own
-    await act(() => settle(60));
+    await untilDrawn();
+    expect(await taskRequests(server)).toEqual([]);
   });
 });
 

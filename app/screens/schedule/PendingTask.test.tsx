@@ -53,7 +53,7 @@ async function openSaved(pick: (tasks: Task[]) => Queued[], timeouts?: RequestTi
   await queue(opened.services, entries);
   opened.app.stack.navigate('PendingTask');
   // with nothing queued it gives way at once, to a Home that loads its day
-  if (entries.length > 0) await screen.findByText('Saved Tasks');
+  if (entries.length > 0) await opened.app.untilRoutes('Home', 'PendingTask');
   else await opened.app.untilRoutes('Home', 'Home');
   await server.clearRequests();
   return { ...opened, entries };
