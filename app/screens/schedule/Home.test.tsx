@@ -136,8 +136,6 @@ describe('Home online', () => {
     expect(caching.length).toBeGreaterThan(UNITS.length);
     for (const request of caching) expect(request.at).toBeGreaterThanOrEqual(day.at + 300);
     await untilIdle(services);
-    // the list draws its later cells in a batch of its own
-    await act(() => settle(60));
   });
 
   it('caches every template and every unit around the stored day once the day has come', async () => {
