@@ -32,9 +32,10 @@ export function SplashScreen() {
   const leaving = useRef(false);
 
   useEffect(() => {
-    // for the whole run: the flag follows the platform even after this screen is gone
-    platform.connectivity.subscribe((connected) => dispatch(connectionState(connected)));
-  }, [platform, dispatch]);
+    // for the whole run: the flag follows the platform even after this screen is gone; from the
+    // restore on, which would otherwise bring back the last run's flag over the first report
+    if (restored) platform.connectivity.subscribe((connected) => dispatch(connectionState(connected)));
+  }, [restored, platform, dispatch]);
 
   useEffect(() => {
     // the stored credentials and the connection are not in the stored tree: the automatic
