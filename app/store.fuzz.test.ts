@@ -79,6 +79,7 @@ const FIELDS = [
   'scheduleName',
   'startDate',
   'status',
+  'ticket',
   'unitId',
   'unitResultId',
 ];

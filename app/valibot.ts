@@ -11,6 +11,7 @@ export {
   object,
   objectWithRest,
   optional,
+  picklist,
   pipe,
   record,
   safeParse,

@@ -187,6 +187,13 @@ describe.each([
     // the panel covers half of the width
     const panel = await page.getByRole('button', { name: 'Sync Now' }).boundingBox();
     expect(panel && panel.x + panel.width).toBeLessThanOrEqual(viewport.width / 2 + 1);
+    // and its picture fills it, stretched, whatever the picture's own shape
+    const picture = await page.locator('img[src*="/login."]').boundingBox();
+    expect(picture && [picture.x, picture.width, picture.height]).toEqual([
+      0,
+      viewport.width / 2,
+      viewport.height,
+    ]);
     await page.screenshot({ path: path.join(SCREENSHOTS, `side-menu-${size}.png`) });
   });
 });

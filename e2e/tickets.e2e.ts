@@ -14,6 +14,10 @@ const SUPERVISOR = demoSignIn('supervisor');
 const INSPECTOR = demoSignIn('inspector');
 type User = typeof SUPERVISOR;
 
+/** The next answer to a request for a ticket's details. */
+const detailsReply = (page: Page) =>
+  page.waitForResponse((response) => response.url().includes('/get-details/'));
+
 const item = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title} #\\d+ `) });
 
@@ -122,6 +126,25 @@ test("a ticket's status updated with a photo and a cost shows as a new history e
     .waitFor();
 });
 
+test('editing a ticket whose details are slow to come starts from them, not from the ticket viewed before', async () => {
+  const { page } = await ticketList(SUPERVISOR);
+  const before = detailsReply(page);
+  await item(page, 'Stair A emergency light dead').click();
+  await before;
+  await page.getByRole('button', { name: 'Back' }).click();
+  // the view's request and the edit's own
+  await app().server.faults([{ match: '/get-details/', action: 'delayMs', delayMs: 2000, times: 2 }]);
+  await item(page, 'Extinguisher gauge reads low').click();
+  await heading(page, 'View Ticket').waitFor();
+  await page.getByRole('button', { name: 'Edit ticket' }).click();
+  await page.getByLabel('Loading the ticket').waitFor();
+  await expect(page.getByLabel('Priority').count()).resolves.toBe(0);
+
+  await page.getByRole('button', { name: 'SUBMIT' }).waitFor();
+  const shown = (label: string) => page.getByLabel(label).locator('option:checked').textContent();
+  await expect(Promise.all([shown('Priority'), shown('Status')])).resolves.toEqual(['P2', 'Resolved']);
+});
+
 test('an inspector without the update privilege is refused the edit screen', async () => {
   const { page } = await ticketList(INSPECTOR);
   await item(page, 'Exit route blocked by deliveries').click();
@@ -167,8 +190,10 @@ describe.each([
     const { page } = await ticketList(SUPERVISOR, viewport);
     // the view's request for the details fails; the one asked for again is answered
     await app().server.faults([{ match: '/get-details/', action: 'fail500json', times: 1 }]);
+    const failed = detailsReply(page);
     await item(page, 'Extinguisher gauge reads low').click();
     await heading(page, 'View Ticket').waitFor();
+    await failed;
     await page.getByRole('button', { name: 'Edit ticket' }).click();
     await heading(page, 'Could not load this ticket').waitFor();
     await expect(page.getByRole('button', { name: 'SUBMIT' }).count()).resolves.toBe(0);

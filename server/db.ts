@@ -216,6 +216,12 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX media_by_ticket ON media(ticket_id);
   CREATE INDEX media_by_uploader ON media(uploaded_by, kind);
   `,
+  // a task's picture sent again (a sync retried after its upload went through) is known by its
+  // content: it counts once toward the task's limit, and its new file shares the stored one's bytes
+  `
+  ALTER TABLE media ADD COLUMN sha256 TEXT;
+  CREATE INDEX media_by_task_content ON media(task_id, sha256);
+  `,
 ];
 
 /** Runs the migrations not yet applied; foreign keys are off meanwhile, so tables can be rebuilt. */

@@ -123,20 +123,26 @@ describe('a service killed while replies are on their way', () => {
         Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), crypto.randomBytes(300_000)]),
       );
 
-      // killed as soon as a third of the replies are in, with the others still in flight
-      let answered = 0;
+      // killed as soon as a third of the replies are in, one upload among them, with the others
+      // still in flight (on a busy machine the submissions may all come back first)
+      const answered = { submissions: 0, uploads: 0 };
       let killed: Promise<void> | undefined;
-      const counted = <T>(request: Promise<T>) =>
+      const counted = <T>(kind: keyof typeof answered, request: Promise<T>) =>
         request.then((reply) => {
-          answered += 1;
-          if (answered === 40) killed = service.kill();
+          answered[kind] += 1;
+          if (!killed && answered.uploads > 0 && answered.submissions + answered.uploads >= 40) {
+            killed = service.kill();
+          }
           return reply;
         });
       const [submissions, uploads] = await Promise.all([
-        Promise.allSettled(tasks.map((t, i) => counted(submit(service.apiBase, token, t, `kept ${i}`)))),
+        Promise.allSettled(
+          tasks.map((t, i) => counted('submissions', submit(service.apiBase, token, t, `kept ${i}`))),
+        ),
         Promise.allSettled(
           tasks.map((t, i) =>
             counted(
+              'uploads',
               upload(
                 service.apiBase,
                 `/v2/media/1/${t.unit}/${t.asset_id}/task/${t.id}/media-upload`,

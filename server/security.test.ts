@@ -30,8 +30,10 @@ let fullTask: { id: number; asset_id: number };
 let inspectorPhoto: string; // uploaded by the inspector for a ticket not yet created
 let otherTicketPhoto: string; // uploaded by the supervisor for a change of ticket 1
 
-const jpeg = (size: number) => Buffer.concat([JPEG_TINY.subarray(0, 4), Buffer.alloc(size - 4, 7)]);
+// every one a picture of its own
+const jpeg = (size: number) => Buffer.concat([JPEG_TINY.subarray(0, 4), crypto.randomBytes(size - 4)]);
 const photo = (size = 1 * KB): Part => ({ name: 'p.jpg', type: 'image/jpeg', data: jpeg(size) });
+const heldPicture = photo(60 * KB); // one of the full task's pictures
 
 beforeAll(async () => {
   [inspector, supervisor, foreign] = await Promise.all([
@@ -52,11 +54,8 @@ beforeAll(async () => {
   );
   [task, fullTask] = open.body.tasks;
   // the second task holds nearly all it may
-  for (let i = 0; i < 2; i++) {
-    const r = await upload(server.apiBase, taskUpload(fullTask), inspector.token, [
-      photo(60 * KB),
-      photo(60 * KB),
-    ]);
+  for (const first of [heldPicture, photo(60 * KB)]) {
+    const r = await upload(server.apiBase, taskUpload(fullTask), inspector.token, [first, photo(60 * KB)]);
     expect(r.code).toBe(201);
   }
   inspectorPhoto = (
@@ -327,4 +326,21 @@ it('accepts each request above once it is sound (the refusals are not a fault of
     `/api/v2/media/${inspectorPhoto}?access_token=${supervisor.mediaToken}`,
   );
   expect(served.code).toBe(200);
+});
+
+it('takes a picture a task holds again as often as a sync resends it, counted and kept once', async () => {
+  const resent: string[] = [];
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const r = await upload(server.apiBase, taskUpload(fullTask), inspector.token, [heldPicture]);
+    expect(r.code).toBe(201);
+    resent.push(r.body.files[0].location);
+  }
+  expect(new Set(resent).size).toBe(3);
+  const files = resent.map((location) => path.join(server.dataDir, 'media', location));
+  expect(new Set(files.map((file) => fs.statSync(file).ino)).size).toBe(1);
+  const served = await rawGet(server.url, `/api/v2/media/${resent[2]}?access_token=${inspector.mediaToken}`);
+  expect(served.data.equals(heldPicture.data)).toBe(true);
+  // a picture it does not hold yet is still measured against what is left
+  const more = await upload(server.apiBase, taskUpload(fullTask), inspector.token, [photo(40 * KB)]);
+  expect(more.code).toBe(413);
 });

@@ -15,6 +15,7 @@ interface Received {
   originalName: string;
   type: ImageType;
   size: number;
+  sha256: string;
 }
 
 export interface StoredFile {
@@ -27,7 +28,7 @@ export interface StoredFile {
 export interface Destination {
   owner: MediaOwner;
   folder: string; // relative to the media folder, e.g. "company1/task/42"
-  media: Omit<NewMedia, 'location' | 'name' | 'original_name' | 'content_type' | 'size'>;
+  media: Omit<NewMedia, 'location' | 'name' | 'original_name' | 'content_type' | 'size' | 'sha256'>;
 }
 
 const SNIFF_BYTES = 12;
@@ -46,11 +47,13 @@ const tooLarge = (what: string) => new ApiError(413, what);
 const notAnImage = (name: string) =>
   new ApiError(415, `Only images (JPEG, PNG, WebP, GIF) may be uploaded: ${safeName(name)}`);
 
-/** Counts the bytes of the whole request and proves the part is a picture by its first bytes. */
+/** Counts the bytes of the whole request, proves the part is a picture by its first bytes, and hashes it. */
 class PictureCheck extends Transform {
   private head = Buffer.alloc(0);
+  private hash = crypto.createHash('sha256');
   type: ImageType | undefined;
   size = 0;
+  sha256 = '';
 
   constructor(
     private name: string,
@@ -61,6 +64,7 @@ class PictureCheck extends Transform {
 
   _transform(chunk: Buffer, _enc: BufferEncoding, done: TransformCallback): void {
     this.size += chunk.length;
+    this.hash.update(chunk);
     this.requestBytes.used += chunk.length;
     if (this.requestBytes.used > this.requestBytes.limit) {
       return done(tooLarge(`Upload too large: the limit is ${this.requestBytes.limit} bytes per request`));
@@ -74,6 +78,7 @@ class PictureCheck extends Transform {
 
   _flush(done: TransformCallback): void {
     if (this.type === undefined && !this.sniff()) return done(notAnImage(this.name));
+    this.sha256 = this.hash.digest('hex');
     done();
   }
 
@@ -122,7 +127,13 @@ async function receive(req: FastifyRequest, ctx: Ctx, temps: string[]): Promise<
     if (part.file.truncated) {
       throw tooLarge(`File too large: the limit is ${settings.maxUploadBytes} bytes per file`);
     }
-    received.push({ tmp, originalName: part.filename, type: check.type!, size: check.size });
+    received.push({
+      tmp,
+      originalName: part.filename,
+      type: check.type!,
+      size: check.size,
+      sha256: check.sha256,
+    });
   }
   if (received.length === 0) throw bad('No file in the upload (multipart field "file")');
   return received;
@@ -145,7 +156,8 @@ export async function storeUpload(
     });
     return ctx.db.transaction(() => {
       const d = destination();
-      const incoming = received.reduce((n, r) => n + r.size, 0);
+      const stored = (r: Received) => ctx.repos.media.sameContent(d.owner, r.sha256);
+      const incoming = received.filter((r) => !stored(r)).reduce((n, r) => n + r.size, 0);
       const held = ctx.repos.media.storedBytes(d.owner);
       const limit = ctx.settings.maxStoredUploadBytes;
       if (held + incoming > limit) {
@@ -157,7 +169,8 @@ export async function storeUpload(
         const name = `${crypto.randomBytes(12).toString('hex')}.${EXTENSION[r.type]}`;
         const location = `${d.folder}/${name}`;
         const full = path.join(dir, name);
-        fs.renameSync(r.tmp, full);
+        const same = stored(r);
+        if (!same || !linked(path.join(ctx.mediaDir, same), full)) fs.renameSync(r.tmp, full);
         placed.push(full);
         ctx.repos.media.insert({
           ...d.media,
@@ -166,6 +179,7 @@ export async function storeUpload(
           original_name: safeName(r.originalName),
           content_type: r.type,
           size: r.size,
+          sha256: r.sha256,
         });
         return { name, location, type: r.type, size: r.size };
       });
@@ -175,6 +189,16 @@ export async function storeUpload(
     throw e;
   } finally {
     for (const t of temps) fs.rmSync(t, { force: true });
+  }
+}
+
+/** A second name for a stored file's bytes; false when that file is gone. */
+function linked(existing: string, full: string): boolean {
+  try {
+    fs.linkSync(existing, full);
+    return true;
+  } catch {
+    return false;
   }
 }
 

@@ -37,6 +37,7 @@ export const sampleTree: RootState = {
     files: { 11: [{ name: 'a.jpg', location: 'c1/t/a.jpg' }] },
     listTicket: [{ id: 7 }],
     ticketDetails: { name: 'Leak' },
+    ticketDetailsOf: { ticketId: 7, unitId: 11, accessType: 'unit' },
     ticketCost: { total_cost: 12 },
     ticketHistory: [],
     notification: { ticket: [1, 2] },

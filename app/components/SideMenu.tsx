@@ -65,7 +65,7 @@ export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
   ];
 
   return (
-    <ImageBackground source={background} resizeMode="stretch" style={styles.fill}>
+    <ImageBackground source={background} resizeMode="stretch" style={styles.fill} imageStyle={styles.picture}>
       <View style={styles.userBlock}>
         <Image
           source={avatar}
@@ -110,6 +110,8 @@ export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
 
 const useStyles = makeStyles((metrics) => ({
   fill: { flex: 1 },
+  // stretched over the whole panel; on web the picture would otherwise keep its own size
+  picture: { width: '100%', height: '100%' },
   userBlock: {
     flex: 1,
     backgroundColor: colors.brandDeep,

@@ -38,17 +38,23 @@ describe('persistence across restarts', () => {
     }
   });
 
-  it('restores a stored home without cacheData as it is, leaving cacheData absent', async () => {
+  const { ticketDetailsOf: _, ...ticketWithoutOwner } = written.ticket;
+  it.each<[string, Partial<RootState>, string]>([
+    ['a home without cacheData', { home: { data: {}, startDate: '1', endDate: '2' } }, 'cacheData'],
+    // the edit screen then asks for the details again
+    ['ticket details that do not name their ticket', { ticket: ticketWithoutOwner }, 'ticketDetailsOf'],
+  ])('restores %s as it was stored, the field left absent', async (_case, slices, absent) => {
     const platform = createFakePlatform();
     const first = start(platform);
     await first.persistence.restored;
-    change(first, { home: { data: {}, startDate: '1', endDate: '2' } });
+    change(first, slices);
     await first.persistence.flush();
 
     const second = start(platform);
     await second.persistence.restored;
-    expect(second.store.getState().home).toEqual({ data: {}, startDate: '1', endDate: '2' });
-    expect('cacheData' in second.store.getState().home).toBe(false);
+    const [[name, value]] = Object.entries(slices) as [keyof RootState, object][];
+    expect(second.store.getState()[name]).toEqual(value);
+    expect(absent in second.store.getState()[name]).toBe(false);
   });
 
   it('overwrites, in the stored slices, an action applied before the restore completed', async () => {

@@ -29,6 +29,11 @@ const taskList = v.custom<unknown[]>(
   },
 );
 const option = v.looseObject({ id });
+const ticketRef = v.looseObject({
+  ticketId: id,
+  unitId: id,
+  accessType: v.picklist(['own', 'unit', 'department']),
+});
 
 const queueEntry = v.pipe(
   v.looseObject({
@@ -73,6 +78,8 @@ export const SLICE_FORMATS: Record<SliceName, SliceFormat> = {
       files: byId(v.array(storedFile)),
       listTicket: v.optional(v.array(option)),
       ticketDetails: record,
+      // absent in slices stored before the details named their ticket: the edit then asks again
+      ticketDetailsOf: v.optional(ticketRef),
       ticketCost: record,
       ticketHistory: v.optional(v.array(record)),
       notification: byId(v.optional(list)),

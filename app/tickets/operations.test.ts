@@ -210,17 +210,19 @@ describe('replies stored', () => {
     expect(stored(services)).toEqual(expect.arrayContaining([expect.objectContaining(entry)]));
   });
 
-  it('details and cost: the whole reply', async () => {
+  it('details and cost: the whole reply, the details with the ticket they answer', async () => {
     const services = await signedIn(DEMO_USERS.supervisor);
     services.store.dispatch(getTicketsDetails(11, 1, 'unit'));
     services.store.dispatch(getTicketsCost(11, 1));
     await Promise.all([issued(services, 'GET_TICKET_DETAILS'), issued(services, 'GET_TICKET_COST')]);
-    const { ticketDetails, ticketCost } = services.store.getState().ticket;
+    const { ticketDetails, ticketDetailsOf, ticketCost } = services.store.getState().ticket;
     expect(ticketDetails).toMatchObject({
       status: 1,
       name: 'Extinguisher gauge reads low',
       unit_name: expect.any(String),
     });
+    // held as the answer for the ticket asked for: the list entry's id, not the reply's ticket_id
+    expect(ticketDetailsOf).toEqual({ ticketId: 1, unitId: 11, accessType: 'unit' });
     expect(ticketCost).toMatchObject({
       status: 1,
       total_spare_cost: 85.5,

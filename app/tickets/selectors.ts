@@ -2,10 +2,13 @@
 import type { RootState } from '../store';
 import {
   idKey,
+  sameTicket,
   type AccessType,
   type HistoryEntry,
   type Id,
   type OptionRecord,
+  type TicketDetails,
+  type TicketRef,
   type TicketSummary,
 } from './types';
 
@@ -48,7 +51,13 @@ export const selectTaskCount = (state: RootState): number => state.ticket.notifi
 
 export const selectTicketList = (state: RootState): readonly TicketSummary[] =>
   state.ticket.listTicket ?? NO_TICKETS;
+/** The details held, whichever ticket they answer: the view shows the last one until its own arrives. */
 export const selectTicketDetails = (state: RootState) => state.ticket.ticketDetails;
+/** The details held only when they answer a request for `ticket`, successful or not. */
+export function selectDetailsOf(state: RootState, ticket: TicketRef): TicketDetails | undefined {
+  const { ticketDetails, ticketDetailsOf } = state.ticket;
+  return ticketDetailsOf !== undefined && sameTicket(ticketDetailsOf, ticket) ? ticketDetails : undefined;
+}
 export const selectTicketCost = (state: RootState) => state.ticket.ticketCost;
 export const selectTicketHistory = (state: RootState): readonly HistoryEntry[] =>
   state.ticket.ticketHistory ?? NO_HISTORY;

@@ -103,6 +103,7 @@ describe('ticket replies', () => {
     files: { 11: [a] },
     listTicket: [{ id: 1 }],
     ticketDetails: { status: 1, name: 'Old' },
+    ticketDetailsOf: { ticketId: 1, unitId: 11, accessType: 'unit' },
     ticketCost: { status: 1, total_cost: 5 },
     ticketHistory: [{ notes: 'old' }],
     notification: { ticket: [1, 2], task: [1] },
@@ -111,7 +112,15 @@ describe('ticket replies', () => {
   it.each<[TicketAction, Partial<TicketState>]>([
     [{ type: 'GET_TICKET', data: [{ id: 9 }] }, { listTicket: [{ id: 9 }] }],
     [{ type: 'GET_TICKET', data: undefined }, { listTicket: undefined }],
-    [{ type: 'GET_TICKET_DETAILS', data: { status: 0 } }, { ticketDetails: { status: 0 } }],
+    [
+      // a failed reply is held as the answer for the ticket it was asked for, not the one before
+      {
+        type: 'GET_TICKET_DETAILS',
+        ticket: { ticketId: 2, unitId: 11, accessType: 'unit' },
+        data: { status: 0 },
+      },
+      { ticketDetails: { status: 0 }, ticketDetailsOf: { ticketId: 2, unitId: 11, accessType: 'unit' } },
+    ],
     [
       { type: 'GET_TICKET_COST', data: { status: 1, total_cost: '7.50' } },
       { ticketCost: { status: 1, total_cost: '7.50' } },

@@ -65,7 +65,11 @@ export const getTicketsDetails = (
   serviceRequest(
     { method: 'GET', route: (companyId) => routes.ticketDetails(companyId, unitId, ticketId, accessType) },
     (reply, issue) => {
-      issue({ type: 'GET_TICKET_DETAILS', data: shapedReply(reply, ticketDetailsShape) });
+      issue({
+        type: 'GET_TICKET_DETAILS',
+        ticket: { ticketId, unitId, accessType },
+        data: shapedReply(reply, ticketDetailsShape),
+      });
       completion?.(reply);
     },
     { failWithoutToken: completion !== undefined },

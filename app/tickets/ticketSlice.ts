@@ -11,6 +11,7 @@ import {
   type TicketCost,
   type TicketDetails,
   type TicketFile,
+  type TicketRef,
   type TicketSummary,
 } from './types';
 
@@ -20,6 +21,8 @@ export interface TicketState {
   /** absent after a reply that carried no list; screens show that as an empty list */
   listTicket?: TicketSummary[];
   ticketDetails: TicketDetails;
+  /** the ticket whose request `ticketDetails` answers; absent in slices stored before it was kept */
+  ticketDetailsOf?: TicketRef;
   ticketCost: TicketCost;
   ticketHistory?: HistoryEntry[];
   /** only the number of entries is shown */
@@ -34,7 +37,7 @@ type AddPhotoAction<T extends 'ADD_PHOTO_NO_TICKET' | 'ADD_PHOTO_WITH_TICKET'> =
 
 export type TicketSliceAction =
   | { type: 'GET_TICKET'; data: TicketSummary[] | undefined }
-  | { type: 'GET_TICKET_DETAILS'; data: TicketDetails }
+  | { type: 'GET_TICKET_DETAILS'; ticket: TicketRef; data: TicketDetails }
   | { type: 'GET_TICKET_COST'; data: TicketCost }
   | { type: 'GET_TICKET_HISTORY'; data: HistoryEntry[] | undefined }
   | AddPhotoAction<'ADD_PHOTO_NO_TICKET'>
@@ -72,6 +75,7 @@ export const ticket = createReducer<TicketState>(initialState, (builder) =>
     })
     .addCase('GET_TICKET_DETAILS', (state, action: Case<'GET_TICKET_DETAILS'>) => {
       state.ticketDetails = action.data;
+      state.ticketDetailsOf = action.ticket;
     })
     .addCase('GET_TICKET_COST', (state, action: Case<'GET_TICKET_COST'>) => {
       state.ticketCost = action.data;

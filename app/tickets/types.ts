@@ -1,12 +1,25 @@
 // Records of the ticket service as the ticket screens read them; field names are the service's own.
 import type { Reply } from '../service/apiClient';
 import type { PriorityCode } from './codes';
-import type { Id } from '../service/ids';
+import { sameId, type Id } from '../service/ids';
 
 export { idKey, type ById, type Id } from '../service/ids';
 
 /** Which tickets a list, details or history request asks for. */
 export type AccessType = 'own' | 'unit' | 'department';
+
+/**
+ * The ticket a details request asks for, as the screens name it: the list entry's id within its
+ * unit, read with an access type. The reply's own `ticket_id` is another number.
+ */
+export interface TicketRef {
+  ticketId: Id;
+  unitId: Id;
+  accessType: AccessType;
+}
+
+export const sameTicket = (a: TicketRef, b: TicketRef): boolean =>
+  sameId(a.ticketId, b.ticketId) && sameId(a.unitId, b.unitId) && a.accessType === b.accessType;
 
 /** The two notification lists the header counts. */
 export type NotificationKey = 'ticket' | 'task';

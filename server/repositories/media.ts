@@ -17,6 +17,8 @@ export interface NewMedia {
   original_name: string;
   content_type: string;
   size: number;
+  /** The SHA-256 of the file's bytes, in hex. */
+  sha256: string;
   kind: MediaKind;
   task_id: number | null;
   ticket_id: number | null;
@@ -35,13 +37,22 @@ const COLUMNS = 'm.id, m.name, m.location, m.content_type';
 
 export function mediaRepository(db: DB) {
   const insert = db.prepare<NewMedia>(
-    `INSERT INTO media (company_id, unit_id, location, name, original_name, content_type, size, kind,
-                        task_id, ticket_id, update_id, uploaded_by, created_on)
-     VALUES (@company_id, @unit_id, @location, @name, @original_name, @content_type, @size, @kind,
-             @task_id, @ticket_id, @update_id, @uploaded_by, @created_on)`,
+    `INSERT INTO media (company_id, unit_id, location, name, original_name, content_type, size, sha256,
+                        kind, task_id, ticket_id, update_id, uploaded_by, created_on)
+     VALUES (@company_id, @unit_id, @location, @name, @original_name, @content_type, @size, @sha256,
+             @kind, @task_id, @ticket_id, @update_id, @uploaded_by, @created_on)`,
   );
+  // each content once: the same picture sent again for the task takes no more room
   const bytesOfTask = db
-    .prepare<[number], number>('SELECT COALESCE(SUM(size), 0) FROM media WHERE task_id = ?')
+    .prepare<[number, number], number>(
+      `SELECT COALESCE(SUM(size), 0) FROM (
+         SELECT size FROM media WHERE task_id = ? AND sha256 IS NULL
+         UNION ALL
+         SELECT MAX(size) FROM media WHERE task_id = ? AND sha256 IS NOT NULL GROUP BY sha256)`,
+    )
+    .pluck();
+  const taskContent = db
+    .prepare<[number, string], string>('SELECT location FROM media WHERE task_id = ? AND sha256 = ? LIMIT 1')
     .pluck();
   const bytesOfTicket = db
     .prepare<[number], number>('SELECT COALESCE(SUM(size), 0) FROM media WHERE ticket_id = ?')
@@ -74,10 +85,13 @@ export function mediaRepository(db: DB) {
   return {
     insert: (m: NewMedia) => Number(insert.run(m).lastInsertRowid),
     storedBytes(owner: MediaOwner): number {
-      if (owner.kind === 'task') return bytesOfTask.get(owner.taskId) ?? 0;
+      if (owner.kind === 'task') return bytesOfTask.get(owner.taskId, owner.taskId) ?? 0;
       if (owner.kind === 'ticket-update') return bytesOfTicket.get(owner.ticketId) ?? 0;
       return bytesOfDraft.get(owner.userId, owner.unitId) ?? 0;
     },
+    /** Where a picture with these bytes is stored for the owner, if it is a task that holds one. */
+    sameContent: (owner: MediaOwner, sha256: string): string | undefined =>
+      owner.kind === 'task' ? taskContent.get(owner.taskId, sha256) : undefined,
     /** A photo uploaded for this task. */
     ofTask: (location: string, taskId: number) => ofTask.get(location, taskId),
     /** A photo the user uploaded in this unit for a ticket not yet created. */

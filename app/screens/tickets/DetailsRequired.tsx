@@ -1,14 +1,17 @@
-// The edit screen starts from the ticket the view loaded. Without those details it would offer
-// to send empty or stale values over the ticket, so it asks for them again instead.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+// The edit screen starts from this ticket's details. The slice may hold another ticket's (the view
+// shows the last ticket loaded until its own reply arrives) or a failed reply; a form started from
+// those would send stale or empty values over this ticket, so until this ticket's details are in
+// it asks for them.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStackParams } from '../../navigation/useStack';
 import { isSuccess } from '../../service/apiClient';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { colors } from '../../theme';
 import { getTicketsDetails } from '../../tickets/operations';
-import { selectTicketDetails } from '../../tickets/selectors';
+import { selectDetailsOf } from '../../tickets/selectors';
+import type { TicketDetails } from '../../tickets/types';
 import { ActionButton } from './ActionButton';
 import { EmptyState } from './EmptyState';
 import { TicketFormScreen } from './TicketFormScreen';
@@ -20,30 +23,48 @@ function notLoadedText(message: unknown): string {
   return `The ticket's details did not arrive, so there is nothing to edit yet.${said} Try again, or go back to the ticket.`;
 }
 
-export function DetailsRequired({ title, children }: { title: string; children: ReactNode }) {
+export function DetailsRequired({
+  title,
+  children,
+}: {
+  title: string;
+  /** the form, started from this ticket's details */
+  children: (ticket: TicketDetails) => ReactNode;
+}) {
   const { ticketId, unitId, accessType } = useStackParams<'TicketEdit'>();
   const dispatch = useAppDispatch();
-  const details = useAppSelector(selectTicketDetails);
-  const [asking, setAsking] = useState(false);
+  const store = useAppStore();
+  const held = useAppSelector((state) => selectDetailsOf(state, { ticketId, unitId, accessType }));
+  // a form keeps the details it started from: a later reply, for this ticket or another, neither
+  // changes what it sends nor takes away what was typed
+  const [startedFrom, setStartedFrom] = useState<TicketDetails>();
+  const [asking, setAsking] = useState(held === undefined);
   // the answer may come after the user has gone back
   const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
-  if (isSuccess(details)) return children;
-
-  const askAgain = () => {
+  const ask = useCallback(() => {
     setAsking(true);
     dispatch(
       getTicketsDetails(unitId, ticketId, accessType, () => {
         if (shown.current) setAsking(false);
       }),
     );
-  };
+  }, [dispatch, unitId, ticketId, accessType]);
+
+  useEffect(() => {
+    shown.current = true;
+    // held for another ticket, or by a slice stored before the details named their ticket
+    if (selectDetailsOf(store.getState(), { ticketId, unitId, accessType }) === undefined) ask();
+    return () => {
+      shown.current = false;
+    };
+  }, [store, ask, ticketId, unitId, accessType]);
+
+  const ticket = startedFrom ?? (isSuccess(held) ? held : undefined);
+  if (ticket !== undefined) {
+    if (startedFrom === undefined) setStartedFrom(ticket);
+    return children(ticket);
+  }
 
   return (
     <TicketFormScreen title={title}>
@@ -55,10 +76,10 @@ export function DetailsRequired({ title, children }: { title: string; children: 
         <EmptyState
           icon="exclamation-triangle"
           title="Could not load this ticket"
-          text={notLoadedText(details.message)}
+          text={notLoadedText(held?.message)}
         >
           <View style={styles.retry}>
-            <ActionButton label="TRY AGAIN" onPress={askAgain} />
+            <ActionButton label="TRY AGAIN" onPress={ask} />
           </View>
         </EmptyState>
       )}

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { serviceForSuite } from '../../../server/testing';
+import { serviceForSuite, type FaultRule } from '../../../server/testing';
 import {
   briefs,
   chooseCaption,
@@ -9,6 +9,7 @@ import {
   openTicketForm,
   openTickets,
   pressButton,
+  recordBodies,
   sentOnce,
   shownChoice,
   takePhoto,
@@ -18,9 +19,9 @@ import {
   type OpenedForm,
   type SentBody,
 } from '../../../test/tickets';
-import { untilAnswered } from '../../../test/testServices';
+import { untilAnswered, type TestServices } from '../../../test/testServices';
 import type { TicketParams } from '../../navigation/types';
-import type { TicketChange, TicketDetails } from '../../tickets/types';
+import type { TicketChange, TicketDetails, TicketRef } from '../../tickets/types';
 
 const server = serviceForSuite();
 
@@ -37,9 +38,16 @@ const TICKET: TicketDetails = {
   assignee_name: 'Theo Brandt',
 };
 
+const refOf = ({ ticketId, unitId, accessType }: TicketParams): TicketRef => ({
+  ticketId,
+  unitId,
+  accessType,
+});
+
 const openEdit = (ticket = TICKET, params = PARAMS) =>
   openTicketForm(server, [{ name: 'Home' }, { name: 'Ticket' }, { name: 'TicketEdit', params }], {
-    prepare: (services) => services.store.dispatch({ type: 'GET_TICKET_DETAILS', data: ticket }),
+    prepare: (services) =>
+      services.store.dispatch({ type: 'GET_TICKET_DETAILS', ticket: refOf(params), data: ticket }),
   });
 
 const updates = (sent: SentBody[]) => sent.filter((s) => s.route.includes('/update-ticket/'));
@@ -219,7 +227,8 @@ describe('when the ticket did not load', () => {
   });
 
   it('a try again without a token ends with the message again, not a turning ring', async () => {
-    await server.faults([{ match: '/get-details/', action: 'close' }]);
+    // the view's request and the edit's own
+    await server.faults([{ match: '/get-details/', action: 'close', times: 2 }]);
     const { services } = await openTickets(server, [
       { name: 'Home' },
       { name: 'TicketView', params: PARAMS },
@@ -233,7 +242,7 @@ describe('when the ticket did not load', () => {
   });
 
   it('back leads to the view, and nothing was sent over the ticket', async () => {
-    await server.faults([{ match: '/get-details/', action: 'close' }]);
+    await server.faults([{ match: '/get-details/', action: 'close', times: 2 }]);
     const { app, services } = await openTickets(server, [
       { name: 'Home' },
       { name: 'Ticket' },
@@ -245,5 +254,111 @@ describe('when the ticket did not load', () => {
     await app.untilRoutes('Home', 'Ticket', 'TicketView');
     await untilAnswered(services);
     expect(await ticketRequests(server, '/update-ticket/')).toEqual([]);
+  });
+});
+
+describe("when the details held are not this ticket's", () => {
+  /** Ticket 2 as its view left it: every value unlike ticket 1's. */
+  const OTHER: TicketDetails = {
+    status: 1,
+    ticket_id: 1002,
+    name: 'Stair A emergency light dead',
+    ticket_status: 'open',
+    priority: 'P1',
+    department_id: 3,
+    assignee_id: 4,
+    assignee_name: 'Noor Haddad',
+  };
+  const held = {
+    "another ticket's": (services: TestServices) =>
+      services.store.dispatch({
+        type: 'GET_TICKET_DETAILS',
+        ticket: refOf({ ...PARAMS, ticketId: 2 }),
+        data: OTHER,
+      }),
+    // as restored from a slice stored before the details named their ticket
+    'unnamed ones': (services: TestServices) =>
+      services.store.dispatch({
+        type: '@@quarvel/RESTORE',
+        slices: {
+          ticket: { ...services.store.getState().ticket, ticketDetails: OTHER, ticketDetailsOf: undefined },
+        },
+      }),
+  };
+
+  /** From the list, ticket 1 is opened and, before its details are in, edited; they meet `fault` on the way. */
+  async function editWhileLoading(
+    prepare: (services: TestServices) => void,
+    fault: Omit<FaultRule, 'match'>,
+  ) {
+    const opened = await openTickets(server, [{ name: 'Home' }, { name: 'Ticket' }], { prepare });
+    // the view's request and the edit's own
+    await server.faults([{ match: '/get-details/1/', times: 2, ...fault }]);
+    const sent = recordBodies(opened.services);
+    pressButton(/^Extinguisher gauge reads low/);
+    await waitFor(() => expect(opened.app.routes()).toEqual(['Home', 'Ticket', 'TicketView']));
+    pressButton('Edit ticket');
+    await waitFor(() => expect(opened.app.routes()).toEqual(['Home', 'Ticket', 'TicketView', 'TicketEdit']));
+    return { ...opened, sent };
+  }
+
+  const noForm = () => {
+    for (const part of ['SUBMIT', 'Take a photo'])
+      expect(screen.queryByRole('button', { name: part })).toBeNull();
+    expect(screen.queryByLabelText('Priority')).toBeNull();
+  };
+
+  it.each(Object.entries(held))(
+    "%s: no form until this ticket's details are in, then the form and SUBMIT send this ticket's values",
+    async (_held, prepare) => {
+      const opened = await editWhileLoading(prepare, { action: 'delayMs', delayMs: 1500 });
+      screen.getByLabelText('Loading the ticket');
+      noForm();
+
+      await screen.findByRole('button', { name: 'SUBMIT' });
+      await untilAnswered(opened.services);
+      const mine = opened.services.store.getState().ticket.ticketDetails;
+      expect(mine.name).toBe('Extinguisher gauge reads low');
+      expect(shownChoice('Priority')).toBe(mine.priority);
+      const { route, change } = await submitted(opened);
+      expect(route).toBe('/v2/ticket/1/11/update-ticket/1');
+      expect(change).toMatchObject({
+        priority: mine.priority,
+        department_id: mine.department_id,
+        status: mine.ticket_status,
+        assignee_id: mine.assignee_id,
+      });
+    },
+  );
+
+  it("a reply landing after the form started (the view's, failing) changes neither the form nor what it sends", async () => {
+    await server.faults([
+      { match: '/get-details/', action: 'delayMs', delayMs: 500 },
+      { match: '/get-details/', action: 'fail500json' },
+    ]);
+    const opened = await openTicketForm(
+      server,
+      [
+        { name: 'Home' },
+        { name: 'Ticket' },
+        { name: 'TicketView', params: PARAMS },
+        { name: 'TicketEdit', params: PARAMS },
+      ],
+      {
+        prepare: (services) =>
+          services.store.dispatch({ type: 'GET_TICKET_DETAILS', ticket: refOf(PARAMS), data: TICKET }),
+      },
+    );
+    expect(opened.services.store.getState().ticket.ticketDetails.status).toBe(0);
+    expect(shownChoice('Priority')).toBe('P2');
+    expect((await submitted(opened)).change).toEqual(UNCHANGED);
+  });
+
+  it("another ticket's details held and this ticket's reply failing: the message, never the other ticket's form", async () => {
+    const { services } = await editWhileLoading(held["another ticket's"], { action: 'fail500json' });
+    await untilAnswered(services);
+    screen.getByRole('header', { name: 'Could not load this ticket' });
+    screen.getByText(/The service said: Internal error \(fault switch\)\./);
+    noForm();
   });
 });

@@ -10,8 +10,8 @@ import {
   removeAllPhotos,
   updateTicket,
 } from '../../tickets/operations';
-import { selectTicketDetails, selectUnitFiles } from '../../tickets/selectors';
-import type { Id } from '../../tickets/types';
+import { selectUnitFiles } from '../../tickets/selectors';
+import type { Id, TicketDetails } from '../../tickets/types';
 import { photoDescriptor } from '../form/photoAddress';
 import { useOpenCamera } from '../form/useOpenCamera';
 import { AssigneeChooser, DepartmentChooser, PriorityChooser, StatusChooser } from './ticketChoosers';
@@ -28,14 +28,12 @@ export function TicketEdit() {
       title="Edit Ticket"
       text="A ticket is updated within its unit, and your account is not linked to any. Ask your administrator to add you to a unit, then sign in again."
     >
-      <DetailsRequired title="Edit Ticket">
-        <EditTicketForm />
-      </DetailsRequired>
+      <DetailsRequired title="Edit Ticket">{(ticket) => <EditTicketForm ticket={ticket} />}</DetailsRequired>
     </UnitRequired>
   );
 }
 
-function EditTicketForm() {
+function EditTicketForm({ ticket }: { ticket: TicketDetails }) {
   const params = useStackParams<'TicketEdit'>();
   const { ticketId, unitId, costView } = params;
   const stack = useStack();
@@ -44,8 +42,6 @@ function EditTicketForm() {
   const openCamera = useOpenCamera();
   const { busy, submit: send } = useTicketSubmission();
 
-  // the ticket as the view loaded it
-  const ticket = useAppSelector(selectTicketDetails);
   const files = useAppSelector((state) => selectUnitFiles(state, unitId));
 
   const [form, setForm] = useState<EditForm>({});

@@ -159,7 +159,11 @@ describe('the view screen', () => {
     // a ticket without photos and history hides both blocks, their bands included
     act(() => {
       services.store.dispatch({ type: 'GET_TICKET_HISTORY', data: [] });
-      services.store.dispatch({ type: 'GET_TICKET_DETAILS', data: { ...DETAILS, media_assets: [] } });
+      services.store.dispatch({
+        type: 'GET_TICKET_DETAILS',
+        ticket: params,
+        data: { ...DETAILS, media_assets: [] },
+      });
     });
     expect(screen.queryByText('Attachment')).toBeNull();
     expect(screen.queryByText(/^History/)).toBeNull();
