@@ -46,8 +46,11 @@ function renameListedExports({ types: t }) {
 
 // (the plugins are written here, not required from files of their own: Metro's cache of
 // transformed modules knows a change of this file, not of the files it requires)
+// The renaming runs on the web build only, where the browser suites run what it made; the Android
+// bundle, which nothing here runs, is built from the libraries as they ship.
 module.exports = function (api) {
   const test = api.env('test');
-  api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: test ? [dynamicImportAsRequire] : [renameListedExports] };
+  const web = api.caller((caller) => caller?.platform === 'web');
+  const plugins = test ? [dynamicImportAsRequire] : web ? [renameListedExports] : [];
+  return { presets: ['babel-preset-expo'], plugins };
 };

@@ -52,6 +52,14 @@ describe('lazyScreen', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('loads the screens to come even when the screen that asked has already gone', async () => {
+    const { load, calls } = manualLoader();
+    const Lazy = lazyScreen(load);
+    const Splash = preloadingWhenShown(() => <Text>Splash</Text>, [Lazy]);
+    render(<Splash />).unmount();
+    await waitFor(() => expect(calls).toHaveLength(1));
+  });
+
   it('tries a failed load again on the next preload', async () => {
     const { load, calls } = manualLoader();
     const Lazy = lazyScreen(load);

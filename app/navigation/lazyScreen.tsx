@@ -42,13 +42,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 /** Runs `task` once the page has nothing else to do, so that it does not lengthen the work under way. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: IDLE_AT_LATEST_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_AT_LATEST_MS });
+  else setTimeout(task, 0);
 }
 
 const IDLE_AT_LATEST_MS = 1000;
@@ -62,14 +58,14 @@ export function preloadingWhenShown<P extends object>(
   next: readonly Preloadable[],
 ): ComponentType<P> {
   return function PreloadingScreen(props: P) {
-    useEffect(
-      () =>
-        whenIdle(() => {
-          // one that fails loads when it opens
-          for (const screen of next) screen.preload().catch(() => undefined);
-        }),
-      [],
-    );
+    // not cancelled when the screen goes: the splash often leaves before the page is idle, and
+    // the screens after it are still the ones to come
+    useEffect(() => {
+      whenIdle(() => {
+        // one that fails loads when it opens
+        for (const screen of next) screen.preload().catch(() => undefined);
+      });
+    }, []);
     return <Screen {...props} />;
   };
 }
