@@ -127,30 +127,32 @@ describe('handlePhotoUpload', () => {
 });
 
 describe('handleRemovePhoto', () => {
-  it('follows the connectivity flag: online the uploaded photos, offline the ones taken offline', async () => {
-    const services = await inspector(server);
+  it.each([
+    ['online', true],
+    ['offline', false],
+  ])('%s removes the photo from whichever list holds it, and only that one', async (_case, online) => {
+    const services = await inspector(server, { online });
     const { store } = services;
-    const path = 'file:///same.jpg';
-    store.dispatch({ type: 'ADD_PHOTO', id: 7, path, responsePath: { location: 'stored/same.jpg' } });
-    store.dispatch({ type: 'ADD_PHOTO', id: 7, path: 'file:///other.jpg', responsePath: { location: 'o' } });
-    store.dispatch({
-      type: 'SAVE_PHOTO',
-      id: 7,
-      path,
-      assetId: 3,
-      unitId: UNIT,
-      payload: descriptor('s', path),
-    });
-    const saved = store.getState().photoStore.savedPhotos;
+    const upload = (path: string) =>
+      store.dispatch({ type: 'ADD_PHOTO', id: 7, path, responsePath: { location: `stored/${path}` } });
+    const save = (uri: string) =>
+      store.dispatch({
+        type: 'SAVE_PHOTO',
+        id: 7,
+        path: uri,
+        assetId: 3,
+        unitId: UNIT,
+        payload: descriptor('s', uri),
+      });
+    upload('file:///up-1.jpg');
+    upload('file:///up-2.jpg');
+    save('kept-photo:1');
+    save('kept-photo:2');
 
-    store.dispatch(handleRemovePhoto(7, path));
-    expect(selectUploadedPhotos(store.getState(), 7).map((p) => p.path)).toEqual(['file:///other.jpg']);
-    expect(store.getState().photoStore.savedPhotos).toBe(saved);
-
-    store.dispatch(connectionState(false));
-    store.dispatch(handleRemovePhoto(7, path));
-    expect(store.getState().photoStore.savedPhotos).toEqual({ 7: [] });
-    expect(selectUploadedPhotos(store.getState(), 7).map((p) => p.path)).toEqual(['file:///other.jpg']);
+    store.dispatch(handleRemovePhoto(7, 'file:///up-1.jpg'));
+    store.dispatch(handleRemovePhoto(7, 'kept-photo:2'));
+    expect(selectUploadedPhotos(store.getState(), 7).map((p) => p.path)).toEqual(['file:///up-2.jpg']);
+    expect(selectSavedPhotos(store.getState(), 7).map((p) => p.uri)).toEqual(['kept-photo:1']);
   });
 });
 

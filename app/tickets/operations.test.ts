@@ -27,6 +27,8 @@ import type { NewTicket, TicketChange, TicketSummary } from './types';
 const server = serviceForSuite();
 
 type Completion = (reply: Reply) => void;
+/** A photo upload's failure call where a test does not look at it. */
+const ignore = () => {};
 
 /** Signed in, with an empty action log and request log; `clock` lets a test age the token. */
 async function signedIn(
@@ -345,7 +347,7 @@ describe('photos of the ticket being written', () => {
   it('a new ticket carries the unit’s uploads as attachments', async () => {
     const services = await signedIn(DEMO_USERS.supervisor);
     services.store.dispatch(removeAllPhotos());
-    services.store.dispatch(handlePhotoUploadNoTicketId(11, jpeg('gate.jpg', 40)));
+    services.store.dispatch(handlePhotoUploadNoTicketId(11, jpeg('gate.jpg', 40), ignore));
     await issued(services, 'ADD_PHOTO_NO_TICKET');
     const attachments = selectUnitFiles(services.store.getState(), 11);
     expect(attachments).toEqual([expect.objectContaining({ size: 40, location: expect.any(String) })]);
@@ -371,10 +373,16 @@ describe('photos of the ticket being written', () => {
     const services = await signedIn(DEMO_USERS.supervisor);
     const upload = (size: number) =>
       completed<UploadReply>(services, (done) =>
-        handlePhotoUploadWithTicketId(11, 1, jpeg('fix.jpg', size), (reply) => {
-          expect(selectUnitFiles(services.store.getState(), 11)?.[0]).toEqual(reply.files?.[0]);
-          done(reply);
-        }),
+        handlePhotoUploadWithTicketId(
+          11,
+          1,
+          jpeg('fix.jpg', size),
+          (reply) => {
+            expect(selectUnitFiles(services.store.getState(), 11)?.[0]).toEqual(reply.files?.[0]);
+            done(reply);
+          },
+          ignore,
+        ),
       );
     const first = await upload(30);
     const second = await upload(31);
@@ -395,28 +403,30 @@ describe('photos of the ticket being written', () => {
   it('of two uploads for one unit, the one completing later stands first', async () => {
     const services = await signedIn();
     await server.faults([{ match: '/ticket/media-upload', action: 'delayMs', delayMs: 300 }]);
-    services.store.dispatch(handlePhotoUploadNoTicketId(11, jpeg('slow.jpg', 10)));
+    services.store.dispatch(handlePhotoUploadNoTicketId(11, jpeg('slow.jpg', 10), ignore));
     await untilReceived(1);
-    services.store.dispatch(handlePhotoUploadNoTicketId('11', jpeg('quick.jpg', 20)));
+    services.store.dispatch(handlePhotoUploadNoTicketId('11', jpeg('quick.jpg', 20), ignore));
 
     const added = await issued(services, 'ADD_PHOTO_NO_TICKET', 2);
     expect(added.map((a) => a.type === 'ADD_PHOTO_NO_TICKET' && a.data.files?.[0].size)).toEqual([20, 10]);
     expect(selectUnitFiles(services.store.getState(), 11)?.map((f) => f.size)).toEqual([10, 20]);
   });
 
-  it('a failed upload stores nothing and calls nothing', async () => {
+  it('a failed upload stores nothing and says so through its failure call only', async () => {
     const services = await signedIn(DEMO_USERS.supervisor);
     await server.faults([{ match: '/ticket-update/', action: 'upload200' }]);
+    const completion = jest.fn();
     const failed = jest.fn();
-    services.store.dispatch(handlePhotoUploadWithTicketId(11, 1, jpeg('lost.jpg', 50), failed));
+    services.store.dispatch(handlePhotoUploadWithTicketId(11, 1, jpeg('lost.jpg', 50), completion, failed));
     await untilReceived(1);
     // a second upload, unharmed, shows when the first one's answer has long been handled
     await completed<UploadReply>(services, (done) =>
-      handlePhotoUploadWithTicketId(11, 1, jpeg('kept.jpg', 51), done),
+      handlePhotoUploadWithTicketId(11, 1, jpeg('kept.jpg', 51), done, ignore),
     );
     await settle(50);
 
-    expect(failed).not.toHaveBeenCalled();
+    expect(completion).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledTimes(1);
     expect(services.actions.map((a) => a.type)).toEqual(['ADD_PHOTO_WITH_TICKET']);
     expect(selectUnitFiles(services.store.getState(), 11)?.map((f) => f.size)).toEqual([51]);
   });
@@ -425,10 +435,10 @@ describe('photos of the ticket being written', () => {
 describe('without a token (renewal refused)', () => {
   it.each<[string, (done: Completion) => AppThunk]>([
     ['getTickets', (done) => getTickets(11, 'own', '', '', done)],
-    ['handlePhotoUploadNoTicketId', () => handlePhotoUploadNoTicketId(11, jpeg('a.jpg', 10))],
+    ['handlePhotoUploadNoTicketId', () => handlePhotoUploadNoTicketId(11, jpeg('a.jpg', 10), ignore)],
     [
       'handlePhotoUploadWithTicketId',
-      (done) => handlePhotoUploadWithTicketId(11, 1, jpeg('a.jpg', 10), done),
+      (done) => handlePhotoUploadWithTicketId(11, 1, jpeg('a.jpg', 10), done, ignore),
     ],
     ['getTicketsDetails', () => getTicketsDetails(11, 1, 'own')],
     ['getTicketsCost', () => getTicketsCost(11, 1)],

@@ -6,7 +6,7 @@ import { startBusy } from '../../busyOperations';
 import { uploadRequest } from '../../session/serviceRequest';
 import type { AppThunk } from '../../store';
 import type { PhotoStoreAction } from '../photoStoreSlice';
-import { selectIsConnected } from '../selectors';
+import { selectIsConnected, selectUploadedPhotos } from '../selectors';
 import type { Id } from '../types';
 
 /**
@@ -96,11 +96,12 @@ export const handlePhotoUpload =
 const recordedPath = (path: string, stored: { location: string }) =>
   path.startsWith('data:') ? stored.location : path;
 
-/** Removes a photo from the list the strip shows: uploaded ones online, the ones taken offline offline. */
+/** Removes a photo from the task, whether it was uploaded or waits on the device. */
 export const handleRemovePhoto =
   (inspectionId: Id, path: string): AppThunk =>
   (dispatch, getState) => {
-    if (selectIsConnected(getState())) dispatch({ type: 'REMOVE_PHOTO', id: inspectionId, path });
+    const uploaded = selectUploadedPhotos(getState(), inspectionId).some((photo) => photo.path === path);
+    if (uploaded) dispatch({ type: 'REMOVE_PHOTO', id: inspectionId, path });
     else dispatch({ type: 'REMOVE_PHOTO_SAVED', id: inspectionId, path });
   };
 

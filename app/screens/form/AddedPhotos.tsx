@@ -1,4 +1,4 @@
-// The photos of a photo component: a stored result's online, else the task's own.
+// The photos of a photo component: a stored result's online, else all the task's own.
 import { Text, View } from 'react-native';
 
 import { useAppServices } from '../../AppServicesContext';
@@ -34,19 +34,15 @@ export function AddedPhotos({ inspectionId, isInspected, viewPhotoModal }: Props
   const mediaToken = useAppSelector((state) => selectSession(state).media_token);
 
   const media = (location: string) => photoAddress(apiBaseUrl, location, mediaToken);
-  // online the strip shows the photos uploaded, offline those waiting on the device; a queued
-  // submission carries both, so its task shows both
-  const showsUploaded = connected || isInspected;
-  const showsSaved = !connected || isInspected;
-  const keptSources = useKeptPhotoSources(showsSaved ? saved.map((photo) => photo.uri) : []);
+  // every photo the task carries: those uploaded and those waiting on the device go with its form
+  const keptSources = useKeptPhotoSources(saved.map((photo) => photo.uri));
   const storedPhotos = connected && stored ? stored.media_assets : undefined;
-  const uploadedShown = showsUploaded ? uploaded.map((photo) => uploadedPhoto(photo, media)) : [];
-  const savedShown = showsSaved
-    ? saved.map((photo) => ({ address: photo.uri, source: keptSources.get(photo.uri) }))
-    : [];
   const photos: StripPhoto[] = storedPhotos
     ? storedPhotos.map((file) => ({ address: file.location, source: media(file.location) }))
-    : [...uploadedShown, ...savedShown];
+    : [
+        ...uploaded.map((photo) => uploadedPhoto(photo, media)),
+        ...saved.map((photo) => ({ address: photo.uri, source: keptSources.get(photo.uri) })),
+      ];
 
   return (
     <View style={styles.box}>

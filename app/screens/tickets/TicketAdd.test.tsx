@@ -20,6 +20,7 @@ import {
   type SentBody,
 } from '../../../test/tickets';
 import type { NewTicket } from '../../tickets/types';
+import { PHOTO_NOT_UPLOADED } from './photoNotUploaded';
 
 const server = serviceForSuite();
 
@@ -216,6 +217,18 @@ describe('photos', () => {
     fillOther();
     pressButton('SUBMIT');
     expect((await sentTicket(opened)).attachments).toEqual([]);
+  });
+
+  it('a photo whose upload fails is not attached, and the inspector is told so', async () => {
+    const opened = await openAdd();
+    const { services, app } = opened;
+    await server.faults([{ match: '/ticket/media-upload', action: 'fail500json' }]);
+    await takePhoto(app, jpegAddress(43));
+    await waitFor(() => expect(briefs(services)).toEqual([PHOTO_NOT_UPLOADED]));
+    expect(thumbnails()).toHaveLength(0);
+    fillOther();
+    pressButton('SUBMIT');
+    expect((await sentTicket(opened)).attachments ?? []).toEqual([]);
   });
 
   it('without the camera permission: the alert, and the camera stays closed', async () => {

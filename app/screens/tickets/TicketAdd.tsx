@@ -19,6 +19,7 @@ import type { Id } from '../../tickets/types';
 import { photoDescriptor } from '../form/photoAddress';
 import { useOpenCamera } from '../form/useOpenCamera';
 import { ChoiceField } from './ChoiceField';
+import { PHOTO_NOT_UPLOADED } from './photoNotUploaded';
 import { AssigneeChooser, DepartmentChooser, PriorityChooser } from './ticketChoosers';
 import { emptyAddForm, newTicketRecord, type AddForm } from './ticketRecords';
 import { TicketFormScreen, UnitRequired } from './TicketFormScreen';
@@ -82,7 +83,10 @@ function AddTicketForm() {
 
   const handlePhotoTaken = (uri: string) => {
     const unitId = currentUnit.current;
-    if (unitId !== undefined) dispatch(handlePhotoUploadNoTicketId(unitId, photoDescriptor(uri)));
+    if (unitId === undefined) return;
+    dispatch(
+      handlePhotoUploadNoTicketId(unitId, photoDescriptor(uri), () => notices.brief(PHOTO_NOT_UPLOADED)),
+    );
   };
 
   const submit = () => {

@@ -22,6 +22,7 @@ import {
 import { untilAnswered, type TestServices } from '../../../test/testServices';
 import type { TicketParams } from '../../navigation/types';
 import type { TicketChange, TicketDetails, TicketRef } from '../../tickets/types';
+import { PHOTO_NOT_UPLOADED } from './photoNotUploaded';
 
 const server = serviceForSuite();
 
@@ -186,6 +187,16 @@ describe('a submission that fails', () => {
     );
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(app.routes()).toEqual(['Home', 'Ticket', 'TicketEdit']);
+  });
+});
+
+describe('a photo whose upload fails', () => {
+  it('is not attached, and the inspector is told so', async () => {
+    const { services, app } = await openEdit();
+    await server.faults([{ match: '/ticket-update/', action: 'close' }]);
+    await takePhoto(app, jpegAddress(53));
+    await waitFor(() => expect(briefs(services)).toEqual([PHOTO_NOT_UPLOADED]));
+    expect(thumbnails()).toHaveLength(0);
   });
 });
 

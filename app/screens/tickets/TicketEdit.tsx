@@ -1,6 +1,7 @@
 // Responding to a ticket: priority, department, assignee, status, costs, notes and photos.
 import { useEffect, useState } from 'react';
 
+import { usePlatform } from '../../AppServicesContext';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import {
@@ -16,6 +17,7 @@ import { photoDescriptor } from '../form/photoAddress';
 import { useOpenCamera } from '../form/useOpenCamera';
 import { AssigneeChooser, DepartmentChooser, PriorityChooser, StatusChooser } from './ticketChoosers';
 import { DetailsRequired } from './DetailsRequired';
+import { PHOTO_NOT_UPLOADED } from './photoNotUploaded';
 import { assigneeDefault, ticketChangeRecord, type EditForm } from './ticketRecords';
 import { TicketFormScreen, UnitRequired } from './TicketFormScreen';
 import { TicketSummaryCard } from './TicketSummaryCard';
@@ -40,6 +42,7 @@ function EditTicketForm({ ticket }: { ticket: TicketDetails }) {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const openCamera = useOpenCamera();
+  const { notices } = usePlatform();
   const { busy, submit: send } = useTicketSubmission();
 
   const files = useAppSelector((state) => selectUnitFiles(state, unitId));
@@ -58,8 +61,12 @@ function EditTicketForm({ ticket }: { ticket: TicketDetails }) {
 
   const handlePhotoTaken = (uri: string) => {
     dispatch(
-      handlePhotoUploadWithTicketId(unitId, ticketId, photoDescriptor(uri), (reply) =>
-        setUpdateId(reply.update_id),
+      handlePhotoUploadWithTicketId(
+        unitId,
+        ticketId,
+        photoDescriptor(uri),
+        (reply) => setUpdateId(reply.update_id),
+        () => notices.brief(PHOTO_NOT_UPLOADED),
       ),
     );
   };
