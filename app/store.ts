@@ -60,8 +60,9 @@ function restoreParts(state: RootState, { slice, parts }: RestorePartsAction): R
   const value: Record<string, unknown> = { ...state[slice] };
   for (const { field, entry, value: part } of parts) {
     const map = (value[field] ?? {}) as Record<string, unknown>;
-    // what this run has loaded since is newer than what was stored
-    if (!(entry in map)) value[field] = { ...map, [entry]: freeze(part, true) };
+    // what this run has loaded since is newer than what was stored; the list is frozen, not each
+    // of its thousands of tasks, and an update's freezing walk stops at it
+    if (!(entry in map)) value[field] = { ...map, [entry]: freeze(part) };
   }
   return { ...state, [slice]: value };
 }
