@@ -1,4 +1,4 @@
-import { combineReducers, configureStore, type Middleware, type ThunkAction } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, freeze, type Middleware, type ThunkAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { createBusyOperations, type BusyOperations } from './busyOperations';
@@ -61,14 +61,16 @@ function restoreParts(state: RootState, { slice, parts }: RestorePartsAction): R
   for (const { field, entry, value: part } of parts) {
     const map = (value[field] ?? {}) as Record<string, unknown>;
     // what this run has loaded since is newer than what was stored
-    if (!(entry in map)) value[field] = { ...map, [entry]: part };
+    if (!(entry in map)) value[field] = { ...map, [entry]: freeze(part, true) };
   }
   return { ...state, [slice]: value };
 }
 
 function rootReducer(state: RootState | undefined, action: AppAction | { type: string }): RootState {
+  // frozen here, as the slices' own updates freeze what they put in: else the first update of a
+  // slice after the restore would walk all the stored lists to freeze them, thousands of tasks
   if (state && action.type === '@@quarvel/RESTORE') {
-    return { ...state, ...(action as RestoreAction).slices };
+    return { ...state, ...freeze((action as RestoreAction).slices, true) };
   }
   if (state && action.type === '@@quarvel/RESTORE_PARTS')
     return restoreParts(state, action as RestorePartsAction);

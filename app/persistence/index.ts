@@ -22,8 +22,11 @@ export interface Persistence {
   isRestored(): boolean;
   /** Resolves once the stored tree has been restored (or found missing), but for the parts read later. */
   restored: Promise<void>;
-  /** Resolves once the parts read after the restore are in the store as well. */
-  restoredLater: Promise<void>;
+  /**
+   * Reads the parts left for after the restore (the first call does; `flush` too), which the first
+   * screen does not draw; resolves once they are in the store.
+   */
+  readLater(): Promise<void>;
   onRestored(listener: () => void): () => void;
   /**
    * Writes the slice as it is now, at once; resolves once its record has landed and rejects when
@@ -278,12 +281,13 @@ export function persistStore(
     listeners.forEach((l) => l());
     onChange();
   });
-  const restoredLater = restored.then(readLater).then(onChange);
+  let laterRead: Promise<void> | undefined;
+  const readLaterOnce = () => (laterRead ??= restored.then(readLater).then(onChange));
 
   return {
     isRestored: () => restoredFlag,
     restored,
-    restoredLater,
+    readLater: readLaterOnce,
     onRestored(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -294,7 +298,7 @@ export function persistStore(
       await writeSlice(slice);
     },
     async flush() {
-      await restoredLater;
+      await readLaterOnce();
       clearTimeout(timer);
       await writePending();
       await Promise.all(chains.values());

@@ -40,7 +40,7 @@ describe('home stored in parts', () => {
     const platform = createFakePlatform();
     await earlierRun(platform);
     const services = start(platform);
-    await services.persistence.restoredLater;
+    await services.persistence.readLater();
     const after = async (...actions: AppAction[]) => {
       platform.writes.length = 0;
       actions.forEach((action) => services.store.dispatch(action));
@@ -62,7 +62,7 @@ describe('home stored in parts', () => {
     services.persistence.stop();
   });
 
-  it('restores the day lists first and the cache just after, keeping what was loaded meanwhile', async () => {
+  it('restores the day lists first and the cache once asked for, keeping what was loaded meanwhile', async () => {
     const platform = createFakePlatform();
     const before = await earlierRun(platform);
     const services = start(platform);
@@ -72,8 +72,14 @@ describe('home stored in parts', () => {
     expect(services.store.getState().home.cacheData).toEqual({});
     const fresh = tasks(11, 3, 'completed');
     services.store.dispatch(cache(11, fresh));
+    // written before the cache is read: the lists not read yet stay on disk and named
+    await services.persistence.saved('home');
+    expect((await storedRecord(platform, 'root:home')).parts).toEqual(
+      expect.arrayContaining(['cacheData/12', 'cacheData/13']),
+    );
+    expect(platform.stored.has('root:home/cacheData/13')).toBe(true);
 
-    await services.persistence.restoredLater;
+    await services.persistence.readLater();
     expect(services.store.getState().home.cacheData).toEqual({ ...before.cacheData, 11: fresh });
     await services.persistence.flush();
     expect((await storedRecord(platform, 'root:home/cacheData/11')).state).toEqual(fresh);
@@ -91,7 +97,7 @@ describe('home stored in parts', () => {
     };
     platform.stored.set('root:home', await platform.cipher.seal(JSON.stringify({ v: 1, state: whole })));
     const services = start(platform);
-    await services.persistence.restoredLater;
+    await services.persistence.readLater();
     expect(services.store.getState().home).toEqual(whole);
 
     services.store.dispatch({ type: 'GET_DATES', startDate: '3', endDate: '4' });
@@ -111,7 +117,7 @@ describe('home stored in parts', () => {
     const damaged = platform.stored.get('root:home/cacheData/12')!;
     platform.stored.set('root:home/cacheData/12', damaged.slice(0, damaged.length >> 1));
     const services = start(platform);
-    await services.persistence.restoredLater;
+    await services.persistence.readLater();
     expect(services.store.getState().home.cacheData).toEqual({
       11: before.cacheData![11],
       13: before.cacheData![13],
@@ -135,7 +141,7 @@ describe('home stored in parts', () => {
     const platform = createFakePlatform();
     const before = await earlierRun(platform);
     const services = start(platform);
-    await services.persistence.restoredLater;
+    await services.persistence.readLater();
     platform.failWrites(1);
     services.store.dispatch(cache(12, tasks(12, 7)));
     await services.persistence.flush();

@@ -21,7 +21,7 @@ describe('persistence across restarts', () => {
     await first.persistence.flush();
 
     const second = start(platform);
-    await second.persistence.restoredLater;
+    await second.persistence.readLater();
     expect(second.store.getState()).toEqual(written);
 
     const onDisk = [...platform.stored.values()].join('\n');
@@ -130,7 +130,7 @@ describe('persistence across restarts', () => {
     expect(platform.stored.get('root:home')!.length).toBeLessThan(1_000);
 
     const second = start(platform);
-    await second.persistence.restoredLater;
+    await second.persistence.readLater();
     expect(second.store.getState().home.cacheData![11]).toEqual(cached);
   });
 });

@@ -15,13 +15,23 @@ export interface SignInCredentials {
   password: string;
 }
 
-/** Signs in; the completion gets the reply, accepted or not, or the failure record. */
+/**
+ * Signs in; the completion gets the reply, accepted or not, or the failure record. The request
+ * goes out at once; the busy flag and the reply reach the store once `ready` has resolved.
+ */
 export const handleLogin =
-  (route: string, credentials: SignInCredentials, completion: (reply: Reply) => void): AppThunk =>
+  (
+    route: string,
+    credentials: SignInCredentials,
+    completion: (reply: Reply) => void,
+    ready: Promise<unknown> = Promise.resolve(),
+  ): AppThunk =>
   async (dispatch, _getState, extra) => {
-    const done = startBusy(dispatch, extra);
     // the sign-in carries no Authorization header at all
-    const reply = shapedReply(await extra.api.post(route, credentials), sessionShape);
+    const sent = extra.api.post(route, credentials);
+    await ready;
+    const done = startBusy(dispatch, extra);
+    const reply = shapedReply(await sent, sessionShape);
     done();
     if (isSuccess(reply)) dispatch({ type: 'LOGIN_SUCCESS', response: reply as SessionRecord });
     else dispatch({ type: 'LOGIN_FAILURE', response: reply as SessionRecord });
@@ -47,3 +57,13 @@ export const signInAndRemember =
     }
     return reply;
   };
+
+/**
+ * The automatic sign-in at start, with the stored pair: sent while the stored tree is still being
+ * read, its reply put in the store only once `restored` has resolved, since the restore would
+ * bring back the old session over it. The pair is already stored, so it is not written again.
+ */
+export const signInAtStart =
+  (credentials: SignInCredentials, restored: Promise<unknown>): AppThunk<Promise<Reply>> =>
+  (dispatch) =>
+    new Promise<Reply>((resolve) => dispatch(handleLogin(routes.login(), credentials, resolve, restored)));

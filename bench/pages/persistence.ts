@@ -150,7 +150,7 @@ async function restore(): Promise<RestoreResult> {
   const again = storeOverIndexedDb();
   await again.persistence.restored;
   const ms = performance.now() - started;
-  await again.persistence.restoredLater;
+  await again.persistence.readLater();
   const allMs = performance.now() - started;
   again.persistence.stop();
   // a task still running when the restore ends is reported once it has ended

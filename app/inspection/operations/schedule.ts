@@ -17,7 +17,8 @@ type LoadStage = DayLoad['status'];
 
 /**
  * A task load of one unit and range: busy while it runs, the unit's list replaced on success.
- * `staged`, when given, tells where the load stands (the day load records it for its screen).
+ * `staged`, when given, tells where the load stands (the day load records it for its screen);
+ * `ended`, when given, is called once the load has ended, whatever came of it.
  */
 const taskLoad =
   (
@@ -25,13 +26,14 @@ const taskLoad =
     stored: (tasks: Task[], unitId: Id) => HomeAction,
     staged?: (stage: LoadStage, unitId: Id, start: string, end: string) => HomeAction,
   ) =>
-  (unitId: Id, start: string, end: string): AppThunk =>
+  (unitId: Id, start: string, end: string, ended?: () => void): AppThunk =>
   (dispatch, getState, extra) => {
     const stage = (at: LoadStage) => {
       if (staged) dispatch(staged(at, unitId, start, end));
     };
     if (!selectIsConnected(getState())) {
       settleBusy(dispatch, extra);
+      ended?.();
       return;
     }
     stage('loading');
@@ -52,6 +54,7 @@ const taskLoad =
       // no token could be had: the load ends without a reply
       if (!arrived) stage('failed');
       done();
+      ended?.();
     });
   };
 

@@ -123,7 +123,22 @@ describe('Home online', () => {
     expect(card().getByText('INSPECT')).toBeOnTheScreen();
   });
 
-  it('caches every template and every unit around the stored day at the next frame', async () => {
+  it("asks for the offline cache only once the day's list has come: its large replies do not hold up the first cards", async () => {
+    const dayLoad = String.raw`/get-all\/own\?start_ts=\d+&end_ts=\d+$/`;
+    await server.faults([{ match: dayLoad, action: 'delayMs', delayMs: 300 }]);
+    const { services } = await openHome(server);
+    await waitFor(() =>
+      expect(Object.keys(services.store.getState().home.cacheData ?? {})).toHaveLength(UNITS.length),
+    );
+    const log = await server.requests();
+    const day = log.find((r) => r.url.includes('/get-all/own') && !r.url.includes('task_status'))!;
+    const caching = log.filter((r) => r.url.includes('task_status=0') || r.url.includes('/templates/'));
+    expect(caching.length).toBeGreaterThan(UNITS.length);
+    for (const request of caching) expect(request.at).toBeGreaterThanOrEqual(day.at + 300);
+    await untilIdle(services);
+  });
+
+  it('caches every template and every unit around the stored day once the day has come', async () => {
     const { services } = await openHome(server);
     await nextFrame();
     const window = cacheWindow(today());

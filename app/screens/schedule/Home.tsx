@@ -3,7 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { usePlatform } from '../../AppServicesContext';
+import { useAppServices } from '../../AppServicesContext';
 import {
   connectionState,
   expensiveApiCallForCacheing,
@@ -45,7 +45,8 @@ export function Home() {
   const stack = useStack();
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const { permissions, connectivity } = usePlatform();
+  const { platform, persistence } = useAppServices();
+  const { permissions, connectivity } = platform;
   const { height, width } = useWindowDimensions();
   const styles = useStyles();
 
@@ -71,17 +72,35 @@ export function Home() {
     const state = store.getState();
     const allUnits = selectUnits(state);
     const stored = { startDate: selectStartDate(state), endDate: selectEndDate(state) };
-    // put off to the next frame, so that the first drawing does not wait for these requests
-    const frame = requestAnimationFrame(() => dispatch(expensiveApiCallForCacheing(allUnits, stored)));
+    // the offline cache, megabytes read from disk and then from the service, waits for the day's
+    // list, so that the first cards do not wait for it; what is stored comes in before the
+    // refresh, so that a refresh that brings the same tasks writes nothing
+    let shown = true;
+    let frame: number | undefined;
+    const cache = () =>
+      void persistence
+        .readLater()
+        .catch(() => undefined)
+        .then(() => {
+          if (shown)
+            frame = requestAnimationFrame(() => dispatch(expensiveApiCallForCacheing(allUnits, stored)));
+        });
     const first = allUnits[0];
     if (first) {
-      dispatch(fetchApi(first.id, stored.startDate, stored.endDate));
+      dispatch(fetchApi(first.id, stored.startDate, stored.endDate, cache));
       setUnitId(first.id);
-    }
-    return () => cancelAnimationFrame(frame);
-  }, [store, dispatch]);
+    } else cache();
+    return () => {
+      shown = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [store, persistence, dispatch]);
 
   const connected = useAppSelector(selectIsConnected);
+  useEffect(() => {
+    // offline, the day is drawn from the stored cache
+    if (!connected) persistence.readLater().catch(() => undefined);
+  }, [connected, persistence]);
   const dayState = useAppSelector((state): DayListState =>
     unitId === undefined ? 'ready' : selectShownDayState(state, unitId),
   );
@@ -101,7 +120,11 @@ export function Home() {
   }, [focused, unitId, dayState, store, dispatch]);
 
   const list = useRef<FlatList<Task>>(null);
+  const listShows = useRef({ startDate, unitId });
   useEffect(() => {
+    // a list just drawn is at its top already; scrolling it would only lay the page out once more
+    if (listShows.current.startDate === startDate && listShows.current.unitId === unitId) return;
+    listShows.current = { startDate, unitId };
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [startDate, unitId]);
   const count = useAppSelector((state) =>

@@ -87,7 +87,7 @@ describe('the splash screen', () => {
     await app.untilRoutes('LoginPage');
   });
 
-  it('signs in only after the restore, which would otherwise bring back the old session', async () => {
+  it('sends the sign-in while the stored tree is read, and puts its session in only after the restore, which would otherwise bring back the old one', async () => {
     // an earlier run left a session behind that has not expired
     const earlier = servicesWith({ email, pwd: password }, true);
     await earlier.persistence.restored;
@@ -101,6 +101,8 @@ describe('the splash screen', () => {
     const app = await renderApp(services);
     // long enough for a sign-in to the local service to have come back
     await act(() => settle(300));
+    expect(await signInRequests()).toBe(1);
+    expect(app.routes()).toEqual(['SplashScreen']);
     release();
     await app.untilRoutes('Home');
     expect(services.store.getState().login.token.value).not.toBe('old');

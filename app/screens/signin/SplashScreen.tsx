@@ -3,15 +3,15 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { usePlatform, useRestoreCompleted } from '../../AppServicesContext';
+import { useAppServices, useRestoreCompleted } from '../../AppServicesContext';
 import { dayBounds } from '../../inspection/dates';
 import { connectionState, setDates } from '../../inspection/operations';
 import { takeAddressAtStart } from '../../navigation/linking';
 import { rootNavigation } from '../../navigation/rootNavigation';
 import { useStack } from '../../navigation/useStack';
-import { useSignIn } from '../../session/useSignIn';
+import { signInAtStart } from '../../session/signIn';
 import { useAppDispatch, type AppThunk } from '../../store';
-import { chooseStartRoute } from './startRoute';
+import { chooseStartRoute, type StartRoute } from './startRoute';
 
 const picture: ImageSourcePropType = require('../../assets/images/login.png');
 
@@ -25,37 +25,43 @@ const openOnToday =
 
 export function SplashScreen() {
   const dispatch = useAppDispatch();
-  const platform = usePlatform();
+  const { platform, persistence } = useAppServices();
   const restored = useRestoreCompleted();
   const stack = useStack();
-  const signIn = useSignIn();
+  const startRoute = useRef<Promise<StartRoute>>(null);
   const leaving = useRef(false);
 
   useEffect(() => {
-    // for the whole run: the flag follows the platform even after this screen is gone
-    platform.connectivity.subscribe((connected) => dispatch(connectionState(connected)));
-  }, [platform, dispatch]);
+    // for the whole run: the flag follows the platform even after this screen is gone; from the
+    // restore on, which would otherwise bring back the last run's flag over the first report
+    if (restored) platform.connectivity.subscribe((connected) => dispatch(connectionState(connected)));
+  }, [restored, platform, dispatch]);
 
   useEffect(() => {
-    // the next screens read the restored session, and a sign-in made before the restore
-    // would be overwritten by it
-    if (!restored || leaving.current) return;
+    // the stored credentials and the connection are not in the stored tree: the automatic
+    // sign-in goes out while the tree is read, and reaches the store after it
+    startRoute.current ??= chooseStartRoute(platform, (credentials) =>
+      dispatch(signInAtStart(credentials, persistence.restored)),
+    ).catch(() => 'LoginPage' as const);
+  }, [platform, persistence, dispatch]);
+
+  useEffect(() => {
+    // the next screens read the restored session
+    if (!restored || leaving.current || !startRoute.current) return;
     leaving.current = true;
     dispatch(openOnToday());
-    void chooseStartRoute(platform, signIn)
-      .catch(() => 'LoginPage' as const)
-      .then((route) => {
-        const addressed = takeAddressAtStart();
-        stack.replace(route);
-        // the screen a reload was on goes over Home, in a step of its own so that browser back
-        // finds Home under it
-        if (route === 'Home' && addressed) {
-          requestAnimationFrame(() =>
-            rootNavigation.dispatch(StackActions.push(addressed.name, addressed.params)),
-          );
-        }
-      });
-  }, [restored, platform, signIn, stack, dispatch]);
+    void startRoute.current.then((route) => {
+      const addressed = takeAddressAtStart();
+      stack.replace(route);
+      // the screen a reload was on goes over Home, in a step of its own so that browser back
+      // finds Home under it
+      if (route === 'Home' && addressed) {
+        requestAnimationFrame(() =>
+          rootNavigation.dispatch(StackActions.push(addressed.name, addressed.params)),
+        );
+      }
+    });
+  }, [restored, stack, dispatch]);
 
   return <Image source={picture} resizeMode="stretch" style={styles.fill} accessibilityIgnoresInvertColors />;
 }
