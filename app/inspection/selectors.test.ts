@@ -2,7 +2,6 @@ import type { AppAction } from '../store';
 import { createTestServices } from '../../test/testServices';
 import { componentKey } from './components';
 import {
-  photoPath,
   selectAttachments,
   selectInspectionCount,
   selectInspectionNoun,
@@ -11,7 +10,6 @@ import {
   selectIsViewOnly,
   selectOfflineTasksForDay,
   selectQueuedEntry,
-  selectTaskPhotos,
   selectTasksShown,
 } from './selectors';
 import type { Id, SubmissionBody, Task } from './types';
@@ -176,13 +174,6 @@ describe('photos', () => {
     unitId: 11,
     payload: { uri: 'file:///c.jpg', type: 'image/jpeg', name: 'c.jpg' },
   };
-
-  it('the strip shows the uploaded photos online and the ones taken offline offline, by the address removal uses', async () => {
-    const online = await stateWith(true, uploaded('a'), uploaded('b'), saved);
-    const offline = await stateWith(false, uploaded('a'), uploaded('b'), saved);
-    expect(selectTaskPhotos(online, 7).map(photoPath)).toEqual(['a', 'b']);
-    expect(selectTaskPhotos(offline, 7).map(photoPath)).toEqual(['file:///c.jpg']);
-  });
 
   it('a submission attaches the stored file of every uploaded photo, in order', async () => {
     const state = await stateWith(true, uploaded('a'), uploaded('b'), saved);

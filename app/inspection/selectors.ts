@@ -140,12 +140,6 @@ export const selectUploadedPhotos = (state: RootState, inspectionId: Id): Upload
 export const selectSavedPhotos = (state: RootState, inspectionId: Id): PhotoDescriptor[] =>
   state.photoStore.savedPhotos[idKey(inspectionId)] ?? NO_SAVED;
 
-/** The task's photos as the strip shows them: uploaded ones online, the ones taken offline offline. */
-export const selectTaskPhotos = (state: RootState, inspectionId: Id): UploadedPhoto[] | PhotoDescriptor[] =>
-  selectIsConnected(state)
-    ? selectUploadedPhotos(state, inspectionId)
-    : selectSavedPhotos(state, inspectionId);
-
 /** The address by which a photo is shown and removed: its `path`, or the `uri` of one taken offline. */
 export const photoPath = (photo: UploadedPhoto | PhotoDescriptor): string =>
   'path' in photo ? photo.path : photo.uri;
