@@ -23,24 +23,8 @@ const TicketView = lazyScreen(() => import('../screens/tickets/TicketView').then
 const TicketAdd = lazyScreen(() => import('../screens/tickets/TicketAdd').then((m) => m.TicketAdd));
 const TicketEdit = lazyScreen(() => import('../screens/tickets/TicketEdit').then((m) => m.TicketEdit));
 
-const Home = preloadingWhenShown(HomeScreen, [
-  DetailedInspection,
-  Camera,
-  Preview,
-  PendingTask,
-  Ticket,
-  TicketView,
-  TicketAdd,
-  TicketEdit,
-  Calender,
-]);
-
-const SplashScreen = preloadingWhenShown(Splash, [HomeScreen]);
-
-export const screens: Record<RouteName, ComponentType> = {
-  SplashScreen,
-  LoginPage,
-  Home,
+// every screen after Home, in route order
+const afterHome = {
   Calender,
   DetailedInspection,
   Camera,
@@ -51,3 +35,9 @@ export const screens: Record<RouteName, ComponentType> = {
   TicketAdd,
   TicketEdit,
 };
+
+const Home = preloadingWhenShown(HomeScreen, Object.values(afterHome));
+
+const SplashScreen = preloadingWhenShown(Splash, [HomeScreen]);
+
+export const screens: Record<RouteName, ComponentType> = { SplashScreen, LoginPage, Home, ...afterHome };

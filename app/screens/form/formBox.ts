@@ -2,7 +2,7 @@ import type { ViewStyle } from 'react-native';
 
 import { colors, spacing, type LayoutMetrics } from '../../theme';
 
-/** The white framed box each part of the form sits in, wider-set on a tablet. */
+/** The white framed box each part of the form, and each saved task, sits in; wider-set on a tablet. */
 export const formBox = (m: LayoutMetrics): ViewStyle => ({
   backgroundColor: colors.surface,
   borderWidth: 1,

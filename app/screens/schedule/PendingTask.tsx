@@ -11,6 +11,7 @@ import type { QueueEntry } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { colors, makeStyles, spacing, TOUCH_TARGET } from '../../theme';
+import { formBox } from '../form/formBox';
 
 export function PendingTask() {
   const stack = useStack();
@@ -95,15 +96,7 @@ const useStyles = makeStyles((m) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   list: { flex: 1 },
   listContent: { paddingVertical: spacing.sm },
-  entry: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 6,
-    padding: spacing.md,
-    marginHorizontal: m.Direction === 'row' ? spacing.xl : spacing.md,
-    marginVertical: spacing.xs,
-  },
+  entry: formBox(m),
   line: { fontSize: m.h2, marginVertical: 2 },
   note: { fontSize: m.h4, color: colors.textMuted, marginTop: spacing.xs },
   problem: { fontSize: m.h4, color: colors.danger, fontWeight: 'bold', marginTop: spacing.xs },
