@@ -55,6 +55,31 @@ async function untilCount(locator: { count(): Promise<number> }, n: number, time
   throw new Error(`expected ${n} elements, saw ${seen}`);
 }
 
+/** Waits until the app's records of the named keys are on the device. */
+async function untilStored(page: Page, keys: string[]) {
+  await page.waitForFunction(
+    (wanted) =>
+      new Promise<boolean>((resolve) => {
+        const opening = indexedDB.open('quarvel');
+        opening.onerror = () => resolve(false);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const stored = db.transaction('records').objectStore('records').getAllKeys();
+          stored.onsuccess = () => {
+            db.close();
+            resolve(wanted.every((key) => stored.result.map(String).includes(key)));
+          };
+          stored.onerror = () => {
+            db.close();
+            resolve(false);
+          };
+        };
+      }),
+    keys,
+    { polling: 200, timeout: 15_000 },
+  );
+}
+
 async function shoot(page: Page, name: string) {
   // let the busy overlay and the fonts settle
   await page.waitForTimeout(400);
@@ -106,8 +131,9 @@ test("offline, and after a restart offline, Home lists the chosen day's cached o
   await untilCount(cards(page), 2);
   await page.getByText('Asset ID: SD-', { exact: false }).first().waitFor();
 
-  // a restart still without a network: the page loads, the app believes it is offline and
-  // the service cannot be reached
+  // a restart still without a network, once the device holds the session and the day's lists:
+  // the page loads, the app believes it is offline and the service cannot be reached
+  await untilStored(page, ['root:login', 'root:home']);
   await goOfflineAtStart(context);
   await context.setOffline(false);
   await page.reload();
