@@ -34,7 +34,7 @@ import {
   selectStoredResult,
   selectTemplateComponents,
 } from '../../inspection/selectors';
-import type { InputKind } from '../../inspection/types';
+import type { InputKind, SubmissionBody } from '../../inspection/types';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { failure, isSuccess, isTemporaryFailure, type UploadReply } from '../../service/apiClient';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
@@ -57,8 +57,10 @@ import { ObservationField } from './ObservationField';
 import { photoDescriptor } from './photoAddress';
 import { PhotoViewer } from './PhotoViewer';
 import { ProgressLine } from './ProgressLine';
+import { REPORT_OFFER, ShareReport } from './ShareReport';
 import { useLocationCheck } from './useLocationCheck';
 import { useOpenCamera } from './useOpenCamera';
+import { useReportSharing } from './useReportSharing';
 
 /** The overall result's key: its choice marks it answered whatever the report's input kind. */
 const OVERALL_KEY = 'manualPassOrFail';
@@ -69,6 +71,7 @@ const QUEUED_NOTICES = { saved: 'Task saved successfully', queued: QUEUED_AFTER_
 type SubmitPhase = 'idle' | 'asking' | 'sending';
 
 export function DetailedInspection() {
+  const params = useStackParams<'DetailedInspection'>();
   const {
     inspectionId,
     unitId,
@@ -81,12 +84,13 @@ export function DetailedInspection() {
     validateLocation,
     resultId,
     fromCalendar,
-  } = useStackParams<'DetailedInspection'>();
+  } = params;
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const stack = useStack();
   const { notices, photoFiles } = usePlatform();
   const openCamera = useOpenCamera();
+  const shareReport = useReportSharing(params);
   const styles = useStyles();
   const metrics = useMetrics();
 
@@ -246,10 +250,17 @@ export function DetailedInspection() {
     ]);
   };
 
-  const submissionEnded = (outcome: SubmissionOutcome) => {
+  const submissionEnded = (outcome: SubmissionOutcome, body: SubmissionBody) => {
     if (typeof outcome === 'string' || isSuccess(outcome)) {
       notices.brief(typeof outcome === 'string' ? QUEUED_NOTICES[outcome] : 'Task completed successfully');
       pushToHome();
+      if (typeof outcome !== 'string' && components) {
+        const sent = components;
+        notices.alert(REPORT_OFFER.title, REPORT_OFFER.message, [
+          { text: REPORT_OFFER.later, style: 'cancel' },
+          { text: REPORT_OFFER.share, onPress: () => void shareReport(sent, { kind: 'sent', body }) },
+        ]);
+      }
       return;
     }
     setPhase('idle');
@@ -279,7 +290,11 @@ export function DetailedInspection() {
     );
     const send = () => {
       setPhase('sending');
-      dispatch(postForm(inspectionId, unitId, assetId, body, scheduleName, assetCode, null, submissionEnded));
+      dispatch(
+        postForm(inspectionId, unitId, assetId, body, scheduleName, assetCode, null, (outcome) =>
+          submissionEnded(outcome, body),
+        ),
+      );
     };
     const buttons = [
       { text: 'Cancel', style: 'cancel' as const, onPress: () => setPhase('idle') },
@@ -383,6 +398,9 @@ export function DetailedInspection() {
           <Text style={styles.noTemplate}>
             This task's form is not on the device yet. It loads once the device is online.
           </Text>
+        )}
+        {inspectionStatus === 'completed' && storedResult && components && (
+          <ShareReport params={params} components={components} result={storedResult} />
         )}
         <View style={styles.buttons}>
           <FormButton kind="cancel" caption="CANCEL" on onPress={handleBack} />
