@@ -108,6 +108,7 @@ const STYLE = `
 @page { size: A4; margin: 16mm 14mm; }
 * { box-sizing: border-box; }
 body { font-family: Roboto, 'Helvetica Neue', Arial, sans-serif; color: #1F2933; font-size: 11pt; margin: 0; }
+@media screen { body { padding: 16mm 14mm; } }
 header { border-bottom: 3px solid #0061BB; padding-bottom: 6pt; margin-bottom: 10pt; }
 h1 { font-size: 18pt; margin: 0; color: #004788; }
 .subtitle { margin: 2pt 0 0; color: #4A525B; }
