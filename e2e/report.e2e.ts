@@ -34,7 +34,7 @@ async function reportFrame(page: Page): Promise<Frame> {
   // no script runs inside the report: its page is read from the app's side
   await page.waitForFunction(() => {
     const report = document.querySelector<HTMLIFrameElement>('iframe#inspection-report')?.contentDocument;
-    const images = [...(report?.images ?? [])];
+    const images = Array.from(report?.images ?? []);
     return (
       report?.readyState === 'complete' && images.every((image) => image.complete && image.naturalWidth > 0)
     );
@@ -101,7 +101,7 @@ test('a failed inspection with two photos and an added observation: its report f
   expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
   // every photo fits the page's width
   const widest = await sheet.evaluate(() =>
-    Math.max(...[...document.images].map((i) => i.getBoundingClientRect().right)),
+    Math.max(...Array.from(document.images).map((i) => i.getBoundingClientRect().right)),
   );
   expect(widest).toBeLessThanOrEqual(A4.width);
   await sheet.close();
