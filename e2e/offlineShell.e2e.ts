@@ -115,13 +115,16 @@ test('after one visit the app opens without a network: Home, the cached tasks an
   expect(realErrors(errors)).toEqual([]);
 });
 
+let deployments = 0;
+
 /** A new deployment: the entry script under a new content name, the page naming it, a new worker. */
 async function deployNewBuild(): Promise<string> {
+  deployments += 1;
   const scripts = path.join(webRoot, '_expo', 'static', 'js', 'web');
   const page = path.join(webRoot, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   const entry = html.match(/\/_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)/)![1];
-  const renamed = entry.replace(/-[0-9a-f]{32}\.js$/, `-${'b'.repeat(32)}.js`);
+  const renamed = entry.replace(/-[0-9a-f]{32}\.js$/, `-${String(deployments).padStart(32, 'b')}.js`);
   fs.writeFileSync(
     path.join(scripts, renamed),
     `${fs.readFileSync(path.join(scripts, entry), 'utf8')}\n// the next build\n`,
@@ -156,13 +159,13 @@ test('a new deployment waits while a form is open and is taken up at the next st
   expect(await page.getByRole('alert').count()).toBe(0);
 
   // the next start runs the new build and says so, once
-  await page.reload();
+  await page.goto('/');
   const notice = page.getByRole('alert', { name: 'Quarvel has been updated' });
   await notice.waitFor();
   expect(await page.evaluate(() => Array.from(document.scripts, (s) => s.src).join(' '))).toContain(entry);
   await shoot(page, 'offline-new-build-notice-phone');
   await notice.getByRole('button', { name: 'OK' }).click();
-  await page.reload();
+  await page.goto('/');
   await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
   expect(await page.getByRole('alert').count()).toBe(0);
 });
