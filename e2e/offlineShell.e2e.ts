@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { writeServiceWorker } from '../scripts/serviceWorker.mjs';
 import { addObservation, openTask, queueOne, savedTask, shoot, signIn } from './formSteps';
-import { startApp, untilStored, WEB_ROOT, type AppUnderTest } from './harness';
+import { startApp, TABLET, untilStored, WEB_ROOT, type AppUnderTest } from './harness';
 
 // a copy of the web build of this suite's own, which the deployment test builds anew
 const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'quarvel-web-'));
@@ -135,8 +135,8 @@ async function deployNewBuild(): Promise<string> {
   return renamed;
 }
 
-test('a new deployment waits while a form is open and is taken up at the next start, which says so', async () => {
-  const { page } = await app.open();
+test('a new deployment waits while a form is open and is taken up at the next start, which says so (tablet)', async () => {
+  const { page } = await app.open({ viewport: TABLET });
   await signIn(page);
   await untilShellKept(page);
   await page.reload();
@@ -163,7 +163,7 @@ test('a new deployment waits while a form is open and is taken up at the next st
   const notice = page.getByRole('alert', { name: 'Quarvel has been updated' });
   await notice.waitFor();
   expect(await page.evaluate(() => Array.from(document.scripts, (s) => s.src).join(' '))).toContain(entry);
-  await shoot(page, 'offline-new-build-notice-phone');
+  await shoot(page, 'offline-new-build-notice-tablet');
   await notice.getByRole('button', { name: 'OK' }).click();
   await page.goto('/');
   await page.getByRole('heading', { name: 'My Inspections' }).waitFor();

@@ -1,6 +1,7 @@
 // `node scripts/buildWeb.mjs <folder> [expo export options]`: the web build as every command
 // makes it (start, test, e2e, the benchmarks): the export, the page's preload, the web manifest,
 // the scripts' compressed copies, and last the service worker that keeps all of it offline.
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { precompressScripts } from './precompress.mjs';
@@ -13,6 +14,7 @@ const [outDir = 'dist', ...extra] = process.argv.slice(2);
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extra], { CI: '1' });
 const built = path.resolve(root, outDir);
 preloadLargestPaint(built);
-writeWebManifest(built);
+const { getConfig } = createRequire(import.meta.url)('@expo/config');
+writeWebManifest(built, getConfig(root, { skipSDKVersionRequirement: true }).exp, root);
 precompressScripts(built);
 await writeServiceWorker(built);

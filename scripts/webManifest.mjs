@@ -2,12 +2,7 @@
 // the page's link to it, so that a browser can add the app to the home screen and open it like
 // one. The icons are the app's own icon files, named by their paths in the app's configuration.
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
-
-import { root } from './run.mjs';
-
-const { getConfig } = createRequire(import.meta.url)('@expo/config');
 
 export const MANIFEST_NAME = 'manifest.webmanifest';
 const THEME_COLOR = '#0061BB';
@@ -53,9 +48,11 @@ export function withManifestLink(html) {
   return html.replace('</head>', `${tags}</head>`);
 }
 
-/** Writes the manifest and its icons into the build at `outDir` and links the page to it. */
-export function writeWebManifest(outDir) {
-  const appConfig = getConfig(root, { skipSDKVersionRequirement: true }).exp;
+/**
+ * Writes the manifest and its icons into the build at `outDir` and links the page to it;
+ * `appConfig` is Expo's configuration of the project in `root`.
+ */
+export function writeWebManifest(outDir, appConfig, root) {
   mkdirSync(path.join(outDir, 'icons'), { recursive: true });
   const icons = iconSources(appConfig).map((source) => {
     const file = path.resolve(root, source);
