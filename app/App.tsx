@@ -6,9 +6,10 @@ import { AppServicesProvider } from './AppServicesContext';
 import { RootNavigator } from './navigation/RootNavigator';
 import { NoticeHost } from './platform/NoticeHost';
 import { QueueDrain } from './inspection/QueueDrain';
+import { NotificationPoller } from './tickets/NotificationPoller';
 import type { AppServices } from './services';
 
-/** The root view: the store and the services for every screen, and the navigator. */
+/** The root view: the store and the services for every screen, the navigator, and the app-wide watchers. */
 export function App({ services }: { services: AppServices }) {
   return (
     <Provider store={services.store}>
@@ -18,6 +19,7 @@ export function App({ services }: { services: AppServices }) {
           <RootNavigator />
           <NoticeHost />
           <QueueDrain />
+          <NotificationPoller />
         </SafeAreaProvider>
       </AppServicesProvider>
     </Provider>

@@ -23,7 +23,7 @@ import {
 } from '../../inspection/selectors';
 import type { Id, Task } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
-import { selectUnits, selectUserId } from '../../session/selectors';
+import { selectUnits } from '../../session/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import type { RightInputs } from '../../components/HeaderBar';
@@ -34,7 +34,6 @@ import { DaySwitcher } from './DaySwitcher';
 import { DayLoading, DayNotLoaded, NoTasks, NothingKeptOffline, NoUnit, OfflineLine } from './DayNotes';
 import { TaskCard } from './TaskCard';
 import { useDevicePosition } from './useDevicePosition';
-import { useNotificationPolling } from './useNotificationPolling';
 
 type Unit = { id: Id; name: string };
 
@@ -51,7 +50,6 @@ export function Home() {
   const styles = useStyles();
 
   const units = useAppSelector(selectUnits);
-  const userId = useAppSelector(selectUserId);
   const startDate = useAppSelector(selectStartDate);
   const endDate = useAppSelector(selectEndDate);
   const busy = useAppSelector(selectIsBusy);
@@ -67,7 +65,6 @@ export function Home() {
       .then((connected) => dispatch(connectionState(connected)))
       .catch(() => undefined);
   }, [permissions, connectivity, dispatch]);
-  useNotificationPolling(userId);
   useEffect(() => {
     const state = store.getState();
     const allUnits = selectUnits(state);
