@@ -51,11 +51,12 @@ test('a first start shows the login screen, without an error', async () => {
   expect(errors).toEqual([]);
 });
 
-test('a wrong password shows the service message and the brief notice', async () => {
+test('a wrong password shows the service message alone', async () => {
   const { page } = await firstStart();
   await submitSignIn(page, 'not-the-password');
   await page.getByText('Invalid email or password').waitFor();
-  await page.getByText('Network Issue').waitFor();
+  await page.waitForTimeout(500);
+  expect(await page.getByText('Network Issue').count()).toBe(0);
   expect(await emailField(page).inputValue()).toBe(INSPECTOR.email);
 });
 
