@@ -91,21 +91,14 @@ test('a restart offline with stored credentials lands on Home without a request 
   expect(serviceRequests).toEqual([]);
 });
 
-test('the connectivity dot turns red offline and green again online', async () => {
+test('the header says "Offline" in words when the connection goes, and "Online" when it is back', async () => {
   const { page, context } = await signedIn();
-  const dotColour = async (label: 'Online' | 'Offline') => {
-    const dot = page.getByLabel(label, { exact: true });
-    await dot.waitFor();
-    return dot
-      .locator('div, span')
-      .first()
-      .evaluate((glyph) => getComputedStyle(glyph).color);
-  };
-  expect(await dotColour('Online')).toBe('rgb(130, 201, 30)');
+  const status = (word: 'Online' | 'Offline') => page.getByLabel(word, { exact: true }).getByText(word);
+  await status('Online').waitFor();
   await context.setOffline(true);
-  expect(await dotColour('Offline')).toBe('rgb(255, 0, 0)');
+  await status('Offline').waitFor();
   await context.setOffline(false);
-  expect(await dotColour('Online')).toBe('rgb(130, 201, 30)');
+  await status('Online').waitFor();
 });
 
 test('sign-out lands on the login screen with the e-mail filled in, and a reload stays there', async () => {

@@ -303,7 +303,7 @@ describe('the day shown', () => {
   it('offline says where the list comes from, and a day with nothing kept says so', async () => {
     await openHome(server, { online: false });
     expect(screen.getByText('Offline: showing the open inspections kept on this device')).toBeOnTheScreen();
-    expect(screen.getByText('Offline')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('task-list')).getByText('Offline')).toBeOnTheScreen();
     expect(screen.queryByText('Nothing scheduled')).toBeNull();
   });
 });
