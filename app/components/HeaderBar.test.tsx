@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { connectionState } from '../inspection/operations';
 import { renderWidget } from '../../test/renderApp';
 import { createTestServices, type TestServices } from '../../test/testServices';
-import { colors } from '../theme';
 import type { NotificationKey } from '../tickets/types';
 import { HeaderBar } from './HeaderBar';
 
