@@ -23,6 +23,16 @@ import type { MenuPanel } from './useSideMenu';
 const background: ImageSourcePropType = require('../assets/images/login.png');
 const avatar: ImageSourcePropType = require('../assets/images/user1.png');
 
+/**
+ * Fetches the menu's pictures ahead of its first opening: a menu first opened offline would
+ * otherwise find the avatar missing where the pictures come from the network (the web build).
+ * Bundled pictures on a device are read from the app itself and need nothing.
+ */
+export function fetchSideMenuPictures(): void {
+  const { uri } = Image.resolveAssetSource(avatar) ?? {};
+  if (uri && /^(https?:|\/)/.test(uri)) Image.prefetch(uri).catch(() => undefined);
+}
+
 // the name and role lines with their gaps, and a little air above and below
 const textRoom = (metrics: LayoutMetrics) => metrics.h1 * 1.4 + metrics.h2 * 1.4 + 13 + 24;
 

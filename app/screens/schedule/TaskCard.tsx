@@ -161,5 +161,5 @@ const useStyles = makeStyles((metrics) => ({
   inspect: { backgroundColor: colors.brand },
   view: { backgroundColor: colors.success },
   pressed: { opacity: 0.7 },
-  buttonText: { color: colors.onBrand, fontWeight: 'bold', fontSize: metrics.h5 - 1 },
+  buttonText: { color: colors.onBrand, fontWeight: 'bold', fontSize: metrics.h5 + 1 },
 }));

@@ -38,7 +38,7 @@ export function TextField({ label, onChange, multiline = false, keyboardType = '
 
 const styles = StyleSheet.create({
   field: { marginVertical: 6 },
-  label: { fontSize: 13, color: colors.textStrong },
+  label: { fontSize: 14, color: colors.textStrong },
   input: {
     minHeight: 48,
     fontSize: 15,
