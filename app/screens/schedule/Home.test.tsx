@@ -68,21 +68,50 @@ describe('Home online', () => {
     );
   });
 
-  it.each<[string, string, Task[], Id[]]>([
-    ['one pending task', '1 Inspection', [task(1)], []],
-    ['one completed task', '0 Inspection', [task(1, { status: 'completed', result_status: 'passed' })], []],
-    ['three pending tasks, one queued', '2 Inspections', [task(1), task(2), task(3)], [2]],
-    ['two pending tasks, one queued (the noun follows the list)', '1 Inspections', [task(1), task(2)], [1]],
-    ['an empty day', 'No Inspections', [], []],
-  ])('the count line for %s reads "%s"', async (_case, text, tasks, queued) => {
-    const { services } = await openHome(server);
-    act(() => {
-      services.store.dispatch({ type: 'DAY_API', data: tasks, id: NORTH.id });
-    });
-    queued.forEach((id) => queue(services, id));
-    expect(countLine()).toHaveTextContent(text);
-    expect(cards()).toHaveLength(tasks.length);
-  });
+  it.each<[string, string, string | null, Task[], Id[], string[]]>([
+    ['one pending task', '1 Inspection', 'still to do, of 1 listed', [task(1)], [], ['To do']],
+    [
+      'one completed task',
+      '0 Inspection',
+      'still to do, of 1 listed',
+      [task(1, { status: 'completed', result_status: 'passed' })],
+      [],
+      ['Done'],
+    ],
+    [
+      'three pending tasks, one queued',
+      '2 Inspections',
+      'still to do, of 3 listed',
+      [task(1), task(2), task(3)],
+      [2],
+      ['To do', 'Saved, waiting to be sent', 'To do'],
+    ],
+    [
+      'two pending tasks, one queued (the noun follows the list)',
+      '1 Inspections',
+      'still to do, of 2 listed',
+      [task(1), task(2)],
+      [1],
+      ['Saved, waiting to be sent', 'To do'],
+    ],
+    ['an empty day', 'No Inspections', null, [], [], []],
+  ])(
+    'the count line for %s reads "%s", what it counts beside it, and each card says where it stands',
+    async (_case, text, meaning, tasks, queued, statuses) => {
+      const { services } = await openHome(server);
+      act(() => {
+        services.store.dispatch({ type: 'DAY_API', data: tasks, id: NORTH.id });
+      });
+      queued.forEach((id) => queue(services, id));
+      expect(countLine()).toHaveTextContent(text);
+      if (meaning) expect(screen.getByText(` ${meaning}`)).toBeOnTheScreen();
+      else expect(screen.queryByText(/still to do/)).toBeNull();
+      expect(cards()).toHaveLength(statuses.length);
+      cards().forEach((card, at) =>
+        expect(within(card).getByText(/^Status: /)).toHaveTextContent(`Status: ${statuses[at]}`),
+      );
+    },
+  );
 
   it("switching unit loads that unit's day; the arrows load the day before and after", async () => {
     const { services } = await openHome(server);

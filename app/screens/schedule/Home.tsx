@@ -166,10 +166,15 @@ export function Home() {
           </View>
           <View style={[styles.countLine, { height: height * 0.06 }]}>
             {dayState === 'ready' ? (
-              <Text style={styles.countText}>
-                <Text style={styles.count}>{count}</Text>
-                <Text style={styles.noun}>{noun}</Text>
-              </Text>
+              <View style={styles.countRow}>
+                <Text style={styles.countText}>
+                  <Text style={styles.count}>{count}</Text>
+                  <Text style={styles.noun}>{noun}</Text>
+                </Text>
+                {count !== 'No' && (
+                  <Text style={[styles.countText, styles.noun]}>{` still to do, of ${tasks.length} listed`}</Text>
+                )}
+              </View>
             ) : (
               <Text style={[styles.countText, styles.noun]}>
                 {dayState === 'failed' ? 'Inspections not loaded' : 'Loading inspections…'}
@@ -231,6 +236,7 @@ const useStyles = makeStyles((metrics) => ({
     paddingHorizontal: 16,
     backgroundColor: colors.surface,
   },
+  countRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   countText: { fontSize: metrics.h3 },
   count: { fontWeight: 'bold', color: colors.danger },
   noun: { color: colors.textMuted },
