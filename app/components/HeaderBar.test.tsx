@@ -14,8 +14,7 @@ const notify = (services: TestServices, key: NotificationKey, data: unknown[] | 
 const entries = (count: number) => Array.from({ length: count }, (_, id) => ({ id }));
 
 /** The counters shown, left to right, as "<number> <kind> notification(s)". */
-const counters = () =>
-  screen.queryAllByLabelText(/notifications?$/).map((c) => c.props.accessibilityLabel);
+const counters = () => screen.queryAllByLabelText(/notifications?$/).map((c) => c.props.accessibilityLabel);
 
 async function bar(prepare: (services: TestServices) => void = () => undefined) {
   const services = createTestServices();

@@ -66,11 +66,7 @@ export function Camera() {
   return (
     <View style={styles.fill} {...touchHandlers}>
       {/* the picture in the frame of the photo that is kept: what is seen is what is taken */}
-      <camera.CaptureView
-        style={[styles.preview, photoFrame(width, height)]}
-        zoom={zoom}
-        onReady={onReady}
-      />
+      <camera.CaptureView style={[styles.preview, photoFrame(width, height)]} zoom={zoom} onReady={onReady} />
       <View style={[styles.bar, { paddingBottom: bottom + 16 }]}>
         <BarText text="Cancel" onPress={() => stack.pop()} />
         <Pressable

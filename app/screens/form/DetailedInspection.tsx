@@ -299,7 +299,9 @@ export function DetailedInspection() {
     const asked: ConfirmQuestion = alert ? 'location-warning' : 'confirm';
     const send = () => {
       setPhase('sending');
-      dispatch(postForm(inspectionId, unitId, assetId, body, scheduleName, assetCode, asked, submissionEnded));
+      dispatch(
+        postForm(inspectionId, unitId, assetId, body, scheduleName, assetCode, asked, submissionEnded),
+      );
     };
     const buttons = [
       { text: 'Cancel', style: 'cancel' as const, onPress: () => setPhase('idle') },

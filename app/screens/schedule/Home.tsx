@@ -172,7 +172,9 @@ export function Home() {
                   <Text style={styles.noun}>{noun}</Text>
                 </Text>
                 {count !== 'No' && (
-                  <Text style={[styles.countText, styles.noun]}>{` still to do, of ${tasks.length} listed`}</Text>
+                  <Text
+                    style={[styles.countText, styles.noun]}
+                  >{` still to do, of ${tasks.length} listed`}</Text>
                 )}
               </View>
             ) : (

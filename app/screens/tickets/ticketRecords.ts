@@ -89,9 +89,7 @@ export interface EditForm {
 /** The message at a cost field whose text is not an amount; null for an amount or an empty field. */
 export function costProblem(text: string | undefined): string | null {
   if (text === undefined || text.trim() === '') return null;
-  return /^\s*(\d+(\.\d*)?|\.\d+)\s*$/.test(text)
-    ? null
-    : 'Enter the cost as a number, such as 150 or 12.50';
+  return /^\s*(\d+(\.\d*)?|\.\d+)\s*$/.test(text) ? null : 'Enter the cost as a number, such as 150 or 12.50';
 }
 
 /** What the edit screen's "Assignee" starts on: the ticket's, or "Any". */
