@@ -241,16 +241,50 @@ describe.each([
   });
 });
 
-test('a page load warns of no preloaded picture left unused', async () => {
-  const { page } = await app().open();
-  const warnings: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning' && /preload/i.test(message.text())) warnings.push(message.text());
+/**
+ * From the page's first script on: every picture address the page draws (a picture's source, a
+ * background), with how long after the load event it was first drawn.
+ */
+async function watchDrawnPictures(page: Page) {
+  await page.addInitScript(() => {
+    const drawn: Record<string, number> = {};
+    let loadedAt: number | null = null;
+    window.addEventListener('load', () => (loadedAt = performance.now()));
+    const look = () => {
+      const now = performance.now() - (loadedAt ?? performance.now());
+      const addresses = Array.from(document.images).map((image) => image.src);
+      for (const element of Array.from(
+        document.querySelectorAll<HTMLElement>('[style*="background-image"]'),
+      )) {
+        const url = /url\("?([^")]+)"?\)/.exec(element.style.backgroundImage)?.[1];
+        if (url) addresses.push(new URL(url, location.href).href);
+      }
+      for (const address of addresses) drawn[address] ??= now;
+    };
+    setInterval(look, 50);
+    Object.assign(window, { drawnPictures: drawn });
   });
-  await signIn(page);
+}
+
+test('every page load draws the picture it preloads within a few seconds, signed in or not', async () => {
+  const { page } = await app().open();
+  await watchDrawnPictures(page);
+  /** When the preloaded picture was first drawn, in ms after the load event; null if never. */
+  const preloadDrawnAfter = () =>
+    page.evaluate(() => {
+      const preload = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]');
+      const drawn = (window as unknown as { drawnPictures: Record<string, number> }).drawnPictures;
+      return preload ? (drawn[preload.href] ?? null) : null;
+    });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+  await page.waitForTimeout(3000);
+  expect(await preloadDrawnAfter()).toBeLessThan(3000);
+
+  await submitSignIn(page);
+  await homeTitle(page).waitFor();
   await page.reload();
   await homeTitle(page).waitFor();
-  // the browser warns a few seconds after the load
-  await page.waitForTimeout(4000);
-  expect(warnings).toEqual([]);
+  await page.waitForTimeout(3000);
+  expect(await preloadDrawnAfter()).toBeLessThan(3000);
 });

@@ -34,7 +34,7 @@ export type RightInputs =
 
 export type HeaderBarProps = { titleText: string } & LeftInputs & SecondaryInputs & RightInputs;
 
-const STATUS_GLYPH = 20;
+const STATUS_GLYPH = 16;
 
 export function HeaderBar(props: HeaderBarProps) {
   const { height } = useWindowDimensions();
@@ -126,17 +126,17 @@ const useStyles = makeStyles((metrics) => ({
   },
   button: { minWidth: TOUCH_TARGET, borderRadius: 0 },
   // the connection and the counters, read at a glance as one line of status
-  status: { flexDirection: 'row', alignItems: 'center', gap: 6, marginHorizontal: 6, flexShrink: 0 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 5, marginHorizontal: 4, flexShrink: 0 },
   connection: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    paddingHorizontal: 6,
+    paddingHorizontal: 5,
     paddingVertical: 2,
     borderRadius: 10,
   },
   connectionOnline: { backgroundColor: colors.brandDeep },
   connectionOffline: { backgroundColor: colors.danger },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  statusText: { color: colors.onBrand, fontSize: metrics.h5 + 1, fontWeight: '700' },
+  statusText: { color: colors.onBrand, fontSize: metrics.h5, fontWeight: '700' },
 }));

@@ -29,8 +29,11 @@ const avatar: ImageSourcePropType = require('../assets/images/user1.png');
  * Bundled pictures on a device are read from the app itself and need nothing.
  */
 export function fetchSideMenuPictures(): void {
-  const { uri } = Image.resolveAssetSource(avatar) ?? {};
-  if (uri && /^(https?:|\/)/.test(uri)) Image.prefetch(uri).catch(() => undefined);
+  // the web's Image has no resolveAssetSource: there a bundled picture is its address already
+  const source: unknown =
+    typeof Image.resolveAssetSource === 'function' ? Image.resolveAssetSource(avatar) : avatar;
+  const uri = typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
+  if (typeof uri === 'string' && /^(https?:|\/)/.test(uri)) Image.prefetch(uri).catch(() => undefined);
 }
 
 // the name and role lines with their gaps, and a little air above and below
