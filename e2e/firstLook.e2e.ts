@@ -17,9 +17,13 @@ const app = appForSuite();
 const DAY_MS = 86_400_000;
 const homeTitle = (page: Page) => heading(page, 'My Inspections');
 
-/** The notification requests the service saw since its log was last cleared. */
-async function notificationRequests(): Promise<string[]> {
-  return (await app().server.requests()).filter((r) => r.url.includes('/v2/notification/')).map((r) => r.url);
+/** The notification requests this page sends from now on (other pages of the suite poll too). */
+function notificationRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/v2/notification/')) sent.push(new URL(request.url()).search);
+  });
+  return sent;
 }
 
 /** The page as the system shows it when the app goes to the background, or comes back. */
@@ -63,20 +67,19 @@ describe.each([
     const { page } = await app().open({ viewport });
     await signIn(page);
     await openTicketList(page);
-    await app().server.clearRequests();
+    const sent = notificationRequests(page);
     await page.waitForTimeout(10_500);
-    const inFront = await notificationRequests();
-    expect(inFront.filter((url) => url.includes('notification_on=1')).length).toBeGreaterThanOrEqual(1);
-    expect(inFront.filter((url) => url.includes('notification_on=2')).length).toBeGreaterThanOrEqual(1);
+    expect(sent.filter((query) => query.includes('notification_on=1')).length).toBeGreaterThanOrEqual(1);
+    expect(sent.filter((query) => query.includes('notification_on=2')).length).toBeGreaterThanOrEqual(1);
 
     await setInBackground(page, true);
     await page.waitForTimeout(200);
-    await app().server.clearRequests();
+    sent.length = 0;
     await page.waitForTimeout(10_500);
-    expect(await notificationRequests()).toEqual([]);
+    expect(sent).toEqual([]);
     await setInBackground(page, false);
     await page.waitForTimeout(500);
-    expect((await notificationRequests()).length).toBeGreaterThanOrEqual(2);
+    expect(sent.length).toBeGreaterThanOrEqual(2);
   });
 
   test('the header says the connection and the counts in words, and no text is under 12 px', async () => {
@@ -242,39 +245,47 @@ describe.each([
 });
 
 /**
- * From the page's first script on: every picture address the page draws (a picture's source, a
- * background), with how long after the load event it was first drawn.
+ * From the page's first script on: every picture address the page asks for (a picture's source,
+ * set on an element or on a picture loading off screen, or a background), with how long after
+ * the load event it was first asked for.
  */
-async function watchDrawnPictures(page: Page) {
+async function watchPictureRequests(page: Page) {
   await page.addInitScript(() => {
-    const drawn: Record<string, number> = {};
+    const asked: Record<string, number> = {};
     let loadedAt: number | null = null;
     window.addEventListener('load', () => (loadedAt = performance.now()));
-    const look = () => {
-      const now = performance.now() - (loadedAt ?? performance.now());
-      const addresses = Array.from(document.images).map((image) => image.src);
+    const note = (address: string) => {
+      asked[new URL(address, location.href).href] ??= performance.now() - (loadedAt ?? performance.now());
+    };
+    const source = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      ...source,
+      set(address: string) {
+        note(address);
+        source.set!.call(this, address);
+      },
+    });
+    setInterval(() => {
       for (const element of Array.from(
         document.querySelectorAll<HTMLElement>('[style*="background-image"]'),
       )) {
         const url = /url\("?([^")]+)"?\)/.exec(element.style.backgroundImage)?.[1];
-        if (url) addresses.push(new URL(url, location.href).href);
+        if (url) note(url);
       }
-      for (const address of addresses) drawn[address] ??= now;
-    };
-    setInterval(look, 50);
-    Object.assign(window, { drawnPictures: drawn });
+    }, 50);
+    Object.assign(window, { askedPictures: asked });
   });
 }
 
-test('every page load draws the picture it preloads within a few seconds, signed in or not', async () => {
+test('every page load asks for the picture it preloads within a few seconds, signed in or not', async () => {
   const { page } = await app().open();
-  await watchDrawnPictures(page);
-  /** When the preloaded picture was first drawn, in ms after the load event; null if never. */
+  await watchPictureRequests(page);
+  /** When the preloaded picture was first asked for, in ms after the load event; null if never. */
   const preloadDrawnAfter = () =>
     page.evaluate(() => {
       const preload = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]');
-      const drawn = (window as unknown as { drawnPictures: Record<string, number> }).drawnPictures;
-      return preload ? (drawn[preload.href] ?? null) : null;
+      const asked = (window as unknown as { askedPictures: Record<string, number> }).askedPictures;
+      return preload ? (asked[preload.href] ?? null) : null;
     });
   await page.goto('/');
   await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
