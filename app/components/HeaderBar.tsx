@@ -34,7 +34,7 @@ export type RightInputs =
 
 export type HeaderBarProps = { titleText: string } & LeftInputs & SecondaryInputs & RightInputs;
 
-const STATUS_GLYPH = 16;
+const STATUS_GLYPH = 14;
 
 export function HeaderBar(props: HeaderBarProps) {
   const { height } = useWindowDimensions();
@@ -59,7 +59,7 @@ export function HeaderBar(props: HeaderBarProps) {
             accessibilityLabel={connected ? 'Online' : 'Offline'}
             accessibilityLiveRegion="polite"
           >
-            <FontAwesome name="circle" size={10} color={connected ? colors.online : colors.onBrand} />
+            <FontAwesome name="circle" size={8} color={connected ? colors.online : colors.onBrand} />
             <Text style={styles.statusText}>{connected ? 'Online' : 'Offline'}</Text>
           </View>
           {tickets > 0 && <Counter icon="ticket" count={tickets} kind="ticket" />}
@@ -126,17 +126,17 @@ const useStyles = makeStyles((metrics) => ({
   },
   button: { minWidth: TOUCH_TARGET, borderRadius: 0 },
   // the connection and the counters, read at a glance as one line of status
-  status: { flexDirection: 'row', alignItems: 'center', gap: 5, marginHorizontal: 4, flexShrink: 0 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 4, marginHorizontal: 2, flexShrink: 0 },
   connection: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 5,
+    gap: 3,
+    paddingHorizontal: 4,
     paddingVertical: 2,
     borderRadius: 10,
   },
   connectionOnline: { backgroundColor: colors.brandDeep },
   connectionOffline: { backgroundColor: colors.danger },
-  counter: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  counter: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   statusText: { color: colors.onBrand, fontSize: metrics.h5, fontWeight: '700' },
 }));
