@@ -159,7 +159,8 @@ describe.each([
     const { page } = await app().open({ viewport });
     await signIn(page);
     await openTicketList(page);
-    await app().server.faults([{ match: '/get-all/', action: 'fail500json', times: 1 }]);
+    // the list's request alone: the counters' requests end in get-all too
+    await app().server.faults([{ match: '/v2/ticket/1/11/get-all/', action: 'fail500json', times: 1 }]);
     await page.getByRole('button', { name: 'Filter tickets' }).click();
     await page.getByRole('button', { name: 'APPLY' }).click();
     await page.getByText('Could not load the tickets').waitFor();
