@@ -85,6 +85,8 @@ test('a ticket shows its particulars, costs, photos and history', async () => {
   // a tap beside the photo closes it, as its close control does
   const close = page.getByRole('button', { name: 'Close photo' });
   await close.waitFor();
+  // once the viewer has slid in over the whole window
+  await page.waitForTimeout(600);
   await page.mouse.click(8, 8);
   await close.waitFor({ state: 'detached' });
   expect(errors).toEqual([]);
