@@ -6,24 +6,32 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../AppServicesContext';
+import { rootNavigation } from '../navigation/rootNavigation';
 import { restartApp } from '../platform/diagnostics';
 import { colors, makeStyles, spacing, TOUCH_TARGET } from '../theme';
 
+interface Failure {
+  error: unknown;
+  /** The route being drawn when it failed: by the time the failure is reported, the navigator is gone. */
+  screen: string | null;
+}
+
 interface BoundaryProps {
   children: ReactNode;
-  onError(error: unknown, componentStack: string): void;
+  onError(failure: Failure, componentStack: string): void;
   fallback(error: unknown): ReactNode;
 }
 
-class Boundary extends Component<BoundaryProps, { failed: { error: unknown } | null }> {
-  state = { failed: null as { error: unknown } | null };
+class Boundary extends Component<BoundaryProps, { failed: Failure | null }> {
+  state = { failed: null as Failure | null };
 
   static getDerivedStateFromError(error: unknown) {
-    return { failed: { error } };
+    const screen = rootNavigation.isReady() ? (rootNavigation.getCurrentRoute()?.name ?? null) : null;
+    return { failed: { error, screen } };
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo) {
-    this.props.onError(error, info.componentStack ?? '');
+  componentDidCatch(_: unknown, info: ErrorInfo) {
+    if (this.state.failed) this.props.onError(this.state.failed, info.componentStack ?? '');
   }
 
   render() {
@@ -35,7 +43,9 @@ export function ErrorBoundary({ children }: { children: ReactNode }) {
   const { errorLog } = useAppServices();
   return (
     <Boundary
-      onError={(error, componentStack) => void errorLog.record('render', error, componentStack)}
+      onError={({ error, screen }, componentStack) =>
+        void errorLog.record('render', error, { screen, componentStack })
+      }
       fallback={(error) => <CrashScreen error={error} />}
     >
       {children}

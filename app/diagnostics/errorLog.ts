@@ -17,9 +17,17 @@ export interface ErrorReport {
   stack: string;
 }
 
+/** What the code that caught the error knows better than the log. */
+export interface ErrorContext {
+  /** The screen it happened on, when the caller saw it (a screen that failed to draw is gone by now). */
+  screen?: string | null;
+  /** The components it happened in. */
+  componentStack?: string;
+}
+
 export interface ErrorLog {
   /** Adds a report of `error`; resolves once it is on the device (never rejects). */
-  record(kind: ErrorKind, error: unknown, extraStack?: string): Promise<void>;
+  record(kind: ErrorKind, error: unknown, context?: ErrorContext): Promise<void>;
   /** The reports kept, oldest first. */
   entries(): Promise<ErrorReport[]>;
   clear(): Promise<void>;
@@ -110,14 +118,14 @@ export function createErrorLog({
   }
 
   return {
-    record(kind, error, extraStack) {
+    record(kind, error, context = {}) {
       const { message, stack } = describe(error);
       const report: ErrorReport = {
         time: new Date(clock()).toISOString(),
-        screen: currentScreen(),
+        screen: context.screen !== undefined ? context.screen : currentScreen(),
         kind,
         message: clip(String(redact(message)), MESSAGE_LIMIT),
-        stack: clip(String(redact([stack, extraStack].filter(Boolean).join('\n'))), STACK_LIMIT),
+        stack: clip(String(redact([stack, context.componentStack].filter(Boolean).join('\n'))), STACK_LIMIT),
       };
       log.error(`${kind} on ${report.screen ?? 'start'}: ${report.message}`);
       if (send)
