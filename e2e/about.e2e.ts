@@ -57,16 +57,17 @@ describe.each([
   test('About shows the version, the service and the errors nobody caught, and downloads them for support', async () => {
     const { page, context } = await app().open({ viewport });
     await signIn(page);
+    // a microtask, not a timer: the page's clock is the test's, and runs timers its own way
     await page.evaluate(() => {
-      setTimeout(() => {
-        throw new Error('A timer failed');
+      queueMicrotask(() => {
+        throw new Error('A task failed');
       });
       void Promise.reject(new Error('Nobody waited for this'));
     });
     await openAbout(page);
     await page.getByRole('heading', { name: 'Error log' }).waitFor();
     await page.getByText('Nobody waited for this').waitFor();
-    await page.getByText('A timer failed').waitFor();
+    await page.getByText('A task failed').waitFor();
     await page.getByText(/Version: 0\.1\.0 \(development\)/).waitFor();
     await page.getByText(`Service: ${app().server.url}/api`).waitFor();
     await page.getByText('Error reports: kept on this device only').waitFor();

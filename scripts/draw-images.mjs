@@ -1,8 +1,9 @@
-// Renders the app's pictures from their SVG sources in scripts/artwork/ into app/assets/images/.
+// Renders the app's pictures from their SVG sources in scripts/artwork/ into app/assets/images/
+// (and the web manifest's icons into public/icons/).
 // A source may place another one with <image href="mark.svg">: the mark is drawn once and every
 // picture that shows it uses that one drawing.
-// Run: node scripts/draw-images.mjs [output folder]
-import { readFileSync, writeFileSync } from 'node:fs';
+// Run: node scripts/draw-images.mjs [project folder to write into, by default this one]
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,23 +12,27 @@ import jpeg from 'jpeg-js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const ARTWORK = path.join(here, 'artwork');
-const IMAGES = path.join(here, '..', 'app', 'assets', 'images');
+const PROJECT = path.join(here, '..');
+const IMAGES = 'app/assets/images';
+const WEB_ICONS = 'public/icons';
 
-/** Each picture the app ships: its source and the width it is rendered at (the height follows). */
+/** Each picture the app ships: its folder, its source and the width it is rendered at (the height follows). */
 const PICTURES = [
   // the splash screen on the web and the side menu's background
-  { file: 'login.png', source: 'background.svg', width: 450 },
+  { folder: IMAGES, file: 'login.png', source: 'background.svg', width: 450 },
   // the login screen shows it at most 50 points high, 250 wide
-  { file: 'logo1.png', source: 'logo.svg', width: 450 },
-  { file: 'user1.png', source: 'avatar.svg', width: 256 },
-  { file: 'cameraButton.png', source: 'shutter.svg', width: 200 },
-  { file: 'no-image.jpg', source: 'no-image.svg', width: 240 },
+  { folder: IMAGES, file: 'logo1.png', source: 'logo.svg', width: 450 },
+  { folder: IMAGES, file: 'user1.png', source: 'avatar.svg', width: 256 },
+  { folder: IMAGES, file: 'cameraButton.png', source: 'shutter.svg', width: 200 },
+  { folder: IMAGES, file: 'no-image.jpg', source: 'no-image.svg', width: 240 },
   // the Android launcher: the full icon, the adaptive icon's foreground and monochrome layer
-  { file: 'icon.png', source: 'icon.svg', width: 1024 },
-  { file: 'adaptive-icon.png', source: 'adaptive-icon.svg', width: 1024 },
-  { file: 'splash-icon.png', source: 'mark.svg', width: 440 },
-  // the web page's icon: the export turns it into favicon.ico
-  { file: 'favicon.png', source: 'icon.svg', width: 48 },
+  { folder: IMAGES, file: 'icon.png', source: 'icon.svg', width: 1024 },
+  { folder: IMAGES, file: 'adaptive-icon.png', source: 'adaptive-icon.svg', width: 1024 },
+  { folder: IMAGES, file: 'splash-icon.png', source: 'mark.svg', width: 440 },
+  // the web page's icon (the export turns it into favicon.ico) and the web manifest's icons
+  { folder: IMAGES, file: 'favicon.png', source: 'icon.svg', width: 48 },
+  { folder: WEB_ICONS, file: 'icon-192.png', source: 'icon.svg', width: 192 },
+  { folder: WEB_ICONS, file: 'icon-512.png', source: 'icon.svg', width: 512 },
 ];
 
 const JPEG_QUALITY = 90;
@@ -51,5 +56,8 @@ function render({ file, source, width }) {
   return jpeg.encode({ data, width: rendered.width, height: rendered.height }, JPEG_QUALITY).data;
 }
 
-const outDir = process.argv[2] ?? IMAGES;
-for (const picture of PICTURES) writeFileSync(path.join(outDir, picture.file), render(picture));
+const project = process.argv[2] ?? PROJECT;
+for (const picture of PICTURES) {
+  mkdirSync(path.join(project, picture.folder), { recursive: true });
+  writeFileSync(path.join(project, picture.folder, picture.file), render(picture));
+}

@@ -5,7 +5,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const IMAGES = path.resolve(__dirname, '..', 'app', 'assets', 'images');
+const PROJECT = path.resolve(__dirname, '..');
+/** The folders the pictures go to: the app's, and the web manifest's icons. */
+const FOLDERS = ['app/assets/images', 'public/icons'];
+const IMAGES = path.join(PROJECT, 'app/assets/images');
 
 describe('the rendered pictures', () => {
   let rendered: string;
@@ -15,11 +18,14 @@ describe('the rendered pictures', () => {
   }, 60_000);
   afterAll(() => fs.rmSync(rendered, { recursive: true, force: true }));
 
-  it('are every picture in the app, each the same as its source renders to', () => {
-    const files = fs.readdirSync(IMAGES).sort();
-    expect(fs.readdirSync(rendered).sort()).toEqual(files);
+  it.each(FOLDERS)('are every picture in %s, each the same as its source renders to', (folder) => {
+    const files = fs.readdirSync(path.join(PROJECT, folder)).sort();
+    expect(fs.readdirSync(path.join(rendered, folder)).sort()).toEqual(files);
     const stale = files.filter(
-      (file) => !fs.readFileSync(path.join(rendered, file)).equals(fs.readFileSync(path.join(IMAGES, file))),
+      (file) =>
+        !fs
+          .readFileSync(path.join(rendered, folder, file))
+          .equals(fs.readFileSync(path.join(PROJECT, folder, file))),
     );
     expect(stale).toEqual([]);
   });

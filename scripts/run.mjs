@@ -48,6 +48,7 @@ export function ensureWebBuild({ force = false } = {}) {
   const sources = Math.max(
     newestChange(path.join(root, 'app')),
     newestChange(path.join(root, 'metro')),
+    newestChange(path.join(root, 'public')),
     ...['index.ts', 'app.config.ts', '.env', 'metro.config.js', 'babel.config.js', 'package-lock.json'].map(
       (f) => statSync(path.join(root, f)).mtimeMs,
     ),
