@@ -104,7 +104,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-splash-screen',
         {
           image: `${IMAGES}/splash-icon.png`,
-          imageWidth: 110,
+          imageWidth: 160,
           resizeMode: 'contain',
           backgroundColor: BRAND_COLOR,
         },
