@@ -3,7 +3,7 @@
 // install side by side on one phone.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-export type Variant = 'development' | 'preview' | 'production';
+type Variant = 'development' | 'preview' | 'production';
 
 const VARIANTS: Record<Variant, { applicationId: string; name: string; release: boolean }> = {
   development: { applicationId: 'com.quarvel.inspect.dev', name: 'Quarvel Dev', release: false },
@@ -16,7 +16,7 @@ export const BRAND_COLOR = '#0061BB';
 
 const IMAGES = './app/assets/images';
 
-export function variantOf(text: string | undefined): Variant {
+function variantOf(text: string | undefined): Variant {
   if (text === undefined || text === '') return 'development';
   if (text in VARIANTS) return text as Variant;
   throw new Error(`APP_VARIANT is "${text}": expected one of ${Object.keys(VARIANTS).join(', ')}.`);
@@ -34,7 +34,7 @@ const RELEASE_ADDRESSES = [
  * A release build cannot speak plain http (its manifest allows no cleartext), so it must be given
  * the service's and the web front end's https addresses; without them every request would fail.
  */
-export function checkReleaseAddresses(variant: Variant, env: Record<string, string | undefined>): void {
+function checkReleaseAddresses(variant: Variant, env: Record<string, string | undefined>): void {
   if (!VARIANTS[variant].release) return;
   for (const [name, required] of RELEASE_ADDRESSES) {
     const value = env[name];

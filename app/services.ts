@@ -1,7 +1,7 @@
 import { appIdentity } from './diagnostics/appIdentity';
 import { createErrorLog, type ErrorLog } from './diagnostics/errorLog';
 import { reportSender } from './diagnostics/reportSender';
-import { rootNavigation } from './navigation/rootNavigation';
+import { currentRouteName } from './navigation/rootNavigation';
 import { persistStore, type Persistence } from './persistence';
 import type { PlatformServices } from './platform/types';
 import { createApiClient, type ApiClient, type RequestTimeouts } from './service/apiClient';
@@ -38,10 +38,6 @@ export interface ServiceOptions {
   errorReportUrl?: string | null;
 }
 
-/** The route on top of the stack, once the navigator is there. */
-const currentScreen = () =>
-  rootNavigation.isReady() ? (rootNavigation.getCurrentRoute()?.name ?? null) : null;
-
 export function createAppServices({
   platform,
   apiBaseUrl,
@@ -72,7 +68,7 @@ export function createAppServices({
     records: platform.records,
     cipher: platform.cipher,
     clock,
-    currentScreen,
+    currentScreen: currentRouteName,
     send: errorReportUrl ? reportSender(errorReportUrl, appIdentity) : undefined,
   });
   return { store, devices, persistence, platform, api, apiBaseUrl, errorLog, errorReportUrl };

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../AppServicesContext';
-import { rootNavigation } from '../navigation/rootNavigation';
+import { currentRouteName } from '../navigation/rootNavigation';
 import { restartApp } from '../platform/diagnostics';
 import { colors, makeStyles, spacing, TOUCH_TARGET } from '../theme';
 
@@ -26,8 +26,7 @@ class Boundary extends Component<BoundaryProps, { failed: Failure | null }> {
   state = { failed: null as Failure | null };
 
   static getDerivedStateFromError(error: unknown) {
-    const screen = rootNavigation.isReady() ? (rootNavigation.getCurrentRoute()?.name ?? null) : null;
-    return { failed: { error, screen } };
+    return { failed: { error, screen: currentRouteName() } };
   }
 
   componentDidCatch(_: unknown, info: ErrorInfo) {
