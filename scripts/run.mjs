@@ -48,9 +48,10 @@ export function ensureWebBuild({ force = false } = {}) {
   const sources = Math.max(
     newestChange(path.join(root, 'app')),
     newestChange(path.join(root, 'metro')),
+    newestChange(path.join(root, 'public')),
     ...[
       'index.ts',
-      'app.json',
+      'app.config.ts',
       '.env',
       'metro.config.js',
       'babel.config.js',
