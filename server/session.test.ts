@@ -113,6 +113,30 @@ describe('repeated wrong passwords', () => {
       await s.cleanup();
     }
   });
+
+  // a lower bound set by the service's own waits: however fast or slow the machine, the guesses
+  // past the free ones are checked one delay apart
+  it('queue guesses sent all at once one delay apart, as if they came one after another', async () => {
+    const guesses = 20;
+    const login = { freeAttempts: 2, delayMs: 150, maxDelayMs: 150 };
+    const s = await startTestServer({ login });
+    try {
+      const sent = Date.now();
+      const replies = await Promise.all(
+        Array.from({ length: guesses }, () =>
+          api(s.apiBase, 'POST', '/v2/login', undefined, {
+            email: DEMO.users.inspector.email,
+            password: 'guess',
+          }),
+        ),
+      );
+      const lastAt = Date.now() - sent;
+      expect(replies.map((r) => r.code)).toEqual(Array(guesses).fill(401));
+      expect(lastAt).toBeGreaterThanOrEqual((guesses - login.freeAttempts) * login.delayMs - 10);
+    } finally {
+      await s.cleanup();
+    }
+  });
 });
 
 describe('bearer tokens', () => {
