@@ -2,6 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import { connectionOptions, DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
 import type { Ctx, Settings } from './context';
 import { openDatabase, wipeData } from './db';
 import { Faults, RequestLog } from './faults';
@@ -37,6 +38,7 @@ export interface ServerOptions {
   maxRequestUploadBytes?: number; // per upload request; default QUARVEL_MAX_REQUEST_UPLOAD_BYTES or 50 MB
   maxStoredUploadBytes?: number; // per task or ticket; default QUARVEL_MAX_STORED_UPLOAD_BYTES or 100 MB
   login?: Partial<LoginThrottleSettings>; // the slow-down of repeated wrong passwords
+  connections?: Partial<ConnectionLimits>; // how long a client may take; default the QUARVEL_*_TIMEOUT_MS settings
   logRequests?: boolean; // one log line per request; otherwise only failures are logged
   logStream?: NodeJS.WritableStream; // where log lines go (default stdout)
 }
@@ -76,8 +78,20 @@ function settingsOf(opts: ServerOptions): Settings {
   };
 }
 
+function connectionLimitsOf(opts: ServerOptions): ConnectionLimits {
+  const d = DEFAULT_CONNECTION_LIMITS;
+  const c = opts.connections ?? {};
+  return {
+    headersTimeoutMs: c.headersTimeoutMs ?? envNumber('QUARVEL_HEADERS_TIMEOUT_MS') ?? d.headersTimeoutMs,
+    requestTimeoutMs: c.requestTimeoutMs ?? envNumber('QUARVEL_REQUEST_TIMEOUT_MS') ?? d.requestTimeoutMs,
+    keepAliveTimeoutMs:
+      c.keepAliveTimeoutMs ?? envNumber('QUARVEL_KEEP_ALIVE_TIMEOUT_MS') ?? d.keepAliveTimeoutMs,
+  };
+}
+
 async function buildApp(ctx: Ctx, opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
+    ...connectionOptions(connectionLimitsOf(opts)),
     logger: loggerOptions(opts.logRequests ? 'info' : 'error', opts.logStream),
     logController: new LogController({ disableRequestLogging: true }),
     // without request lines the only lines are failures: a logger of its own for every request
