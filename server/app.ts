@@ -23,6 +23,7 @@ import { sessionRoutes } from './routes/session';
 import { taskRoutes } from './routes/tasks';
 import { ticketRoutes } from './routes/tickets';
 import { DEFAULT_DEMO_PASSWORD, seed } from './seed';
+import { sweepUnusedUploads } from './unusedUploads';
 import { incomingDir } from './uploads';
 
 export interface ServerOptions {
@@ -39,6 +40,8 @@ export interface ServerOptions {
   maxStoredUploadBytes?: number; // per task or ticket; default QUARVEL_MAX_STORED_UPLOAD_BYTES or 100 MB
   login?: Partial<LoginThrottleSettings>; // the slow-down of repeated wrong passwords
   connections?: Partial<ConnectionLimits>; // how long a client may take; default the QUARVEL_*_TIMEOUT_MS settings
+  uploadGraceMs?: number; // how long an upload nothing names is kept; default QUARVEL_UPLOAD_GRACE_MS or 30 days
+  uploadSweepIntervalMs?: number; // how often such uploads are looked for; default QUARVEL_UPLOAD_SWEEP_INTERVAL_MS or 1 hour
   logRequests?: boolean; // one log line per request; otherwise only failures are logged
   logStream?: NodeJS.WritableStream; // where log lines go (default stdout)
 }
@@ -51,6 +54,7 @@ export interface RunningServer {
 
 export const DEFAULT_TOKEN_LIFETIME_MS = 3_600_000;
 const MB = 1024 * 1024;
+const DAY = 86_400_000;
 
 /** The built-in demo password: a setting, with the documented default. */
 export function demoPassword(): string {
@@ -75,6 +79,9 @@ function settingsOf(opts: ServerOptions): Settings {
     maxStoredUploadBytes:
       opts.maxStoredUploadBytes ?? envNumber('QUARVEL_MAX_STORED_UPLOAD_BYTES') ?? 100 * MB,
     login: { ...DEFAULT_LOGIN_THROTTLE, ...opts.login },
+    uploadGraceMs: opts.uploadGraceMs ?? envNumber('QUARVEL_UPLOAD_GRACE_MS') ?? 30 * DAY,
+    uploadSweepIntervalMs:
+      opts.uploadSweepIntervalMs ?? envNumber('QUARVEL_UPLOAD_SWEEP_INTERVAL_MS') ?? 3_600_000,
   };
 }
 
@@ -154,10 +161,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   };
 
   let app: FastifyInstance;
+  let stopSweep = () => {};
   try {
+    stopSweep = sweepUnusedUploads(ctx);
     app = await buildApp(ctx, opts);
     await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
   } catch (e) {
+    stopSweep();
     db.close();
     throw e;
   }
@@ -174,6 +184,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     close: async () => {
       if (closed) return;
       closed = true;
+      stopSweep();
       await app.close();
       db.close();
     },
