@@ -201,6 +201,25 @@ describe('bearer tokens', () => {
     }
   });
 
+  // the app renews a session before its expiry; the service's side of that boundary is exact
+  it('refuses a token at the very instant it expires, whether it was in use before or not', async () => {
+    const [inUse, fresh] = await Promise.all([
+      signIn(server.apiBase, DEMO.users.inspector.email),
+      signIn(server.apiBase, DEMO.users.supervisor.email),
+    ]);
+    const clock = jest.spyOn(Date, 'now');
+    try {
+      clock.mockReturnValue(inUse.raw.expires_at - 1);
+      expect((await api(server.apiBase, 'GET', route, inUse.token)).code).toBe(200);
+      clock.mockReturnValue(inUse.raw.expires_at);
+      expect((await api(server.apiBase, 'GET', route, inUse.token)).code).toBe(401);
+      clock.mockReturnValue(fresh.raw.expires_at);
+      expect((await api(server.apiBase, 'GET', route, fresh.token)).code).toBe(401);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('applies the configured token lifetime to expires_at and to the check', async () => {
     await server.settings({ tokenLifetimeMs: 1000 });
     try {
