@@ -203,20 +203,22 @@ describe('bearer tokens', () => {
 
   // the app renews a session before its expiry; the service's side of that boundary is exact
   it('refuses a token at the very instant it expires, whether it was in use before or not', async () => {
-    const [inUse, fresh] = await Promise.all([
-      signIn(server.apiBase, DEMO.users.inspector.email),
-      signIn(server.apiBase, DEMO.users.supervisor.email),
-    ]);
-    const clock = jest.spyOn(Date, 'now');
+    let stopped: number | undefined; // the service's clock held at one instant
+    const s = await startTestServer({ clock: () => stopped ?? Date.now() });
     try {
-      clock.mockReturnValue(inUse.raw.expires_at - 1);
-      expect((await api(server.apiBase, 'GET', route, inUse.token)).code).toBe(200);
-      clock.mockReturnValue(inUse.raw.expires_at);
-      expect((await api(server.apiBase, 'GET', route, inUse.token)).code).toBe(401);
-      clock.mockReturnValue(fresh.raw.expires_at);
-      expect((await api(server.apiBase, 'GET', route, fresh.token)).code).toBe(401);
+      const [inUse, fresh] = await Promise.all([
+        signIn(s.apiBase, DEMO.users.inspector.email),
+        signIn(s.apiBase, DEMO.users.supervisor.email),
+      ]);
+      const at = async (instant: number, token: string) => {
+        stopped = instant;
+        return (await api(s.apiBase, 'GET', route, token)).code;
+      };
+      expect(await at(inUse.raw.expires_at - 1, inUse.token)).toBe(200);
+      expect(await at(inUse.raw.expires_at, inUse.token)).toBe(401);
+      expect(await at(fresh.raw.expires_at, fresh.token)).toBe(401);
     } finally {
-      clock.mockRestore();
+      await s.cleanup();
     }
   });
 
