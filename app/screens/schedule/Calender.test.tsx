@@ -20,7 +20,11 @@ const server = serviceForSuite();
 const key = (time: number) => dayjs(time).format('YYYY-MM-DD');
 const TODAY = key(Date.now());
 // another day of this month: the day after today, or the day before on a month's last day
-const OTHER_DAY = key(dayjs().add(dayjs().date() === dayjs().daysInMonth() ? -1 : 1, 'day').valueOf());
+const OTHER_DAY = key(
+  dayjs()
+    .add(dayjs().date() === dayjs().daysInMonth() ? -1 : 1, 'day')
+    .valueOf(),
+);
 // a day whose tasks are all still open, so all cached: tomorrow, which may lie in the next month
 const TOMORROW = dayjs().add(1, 'day');
 const CACHED_DAY = key(TOMORROW.valueOf());
