@@ -4,6 +4,7 @@ import { AppRegistry } from 'react-native';
 
 import { App } from './app/App';
 import { createPlatform } from './app/platform';
+import { watchUncaughtErrors } from './app/platform/diagnostics';
 import { keepOffline, startOnNewestBuild } from './app/platform/offlineShell';
 import { createAppServices } from './app/services';
 import { settings } from './app/settings';
@@ -13,7 +14,10 @@ const services = createAppServices({
   platform,
   apiBaseUrl: settings.apiBaseUrl,
   timeouts: settings.timeouts,
+  errorReportUrl: settings.errorReportUrl,
 });
+
+watchUncaughtErrors((kind, error) => services.errorLog.record(kind, error));
 
 const Root = () => createElement(App, { services });
 

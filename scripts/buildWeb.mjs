@@ -1,20 +1,18 @@
 // `node scripts/buildWeb.mjs <folder> [expo export options]`: the web build as every command
-// makes it (start, test, e2e, the benchmarks): the export, the page's preload, the web manifest,
-// the scripts' compressed copies, and last the service worker that keeps all of it offline.
-import { createRequire } from 'node:module';
+// makes it (start, test, e2e, the benchmarks): the export, the page's preload and manifest, the
+// scripts' compressed copies, and last the service worker that keeps all of it offline.
 import path from 'node:path';
 
 import { precompressScripts } from './precompress.mjs';
 import { preloadLargestPaint } from './preloadLargestPaint.mjs';
 import { root, run } from './run.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
-import { writeWebManifest } from './webManifest.mjs';
+import { linkWebManifest } from './webManifest.mjs';
 
 const [outDir = 'dist', ...extra] = process.argv.slice(2);
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extra], { CI: '1' });
 const built = path.resolve(root, outDir);
 preloadLargestPaint(built);
-const { getConfig } = createRequire(import.meta.url)('@expo/config');
-writeWebManifest(built, getConfig(root, { skipSDKVersionRequirement: true }).exp, root);
+linkWebManifest(built);
 precompressScripts(built);
 await writeServiceWorker(built);

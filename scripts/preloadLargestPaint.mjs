@@ -1,11 +1,17 @@
-// After the web export: the page names the picture that the login screen paints largest, so that
-// the browser fetches it alongside the scripts instead of after them (the screen exists only once
-// they have run), and the picture is there when the screen is.
+// After the web export: the page names the picture that every start paints first and largest,
+// so that the browser fetches it alongside the scripts instead of after them (the screen exists
+// only once they have run), and the picture is there when the screen is.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-/** The login screen's largest paint: the wordmark at its top. */
-export const LARGEST_PAINT = 'app/assets/images/logo1.png';
+import { withHeadTag } from './pageHead.mjs';
+
+/**
+ * The splash screen's picture, over the whole window: every page load shows the splash first,
+ * signed in or not, so the preload is always used (the login screen's wordmark was not, on a load
+ * that went straight to Home).
+ */
+export const LARGEST_PAINT = 'app/assets/images/login.png';
 
 /**
  * Where the build put `source` (a project file), as the page addresses it: the export keeps the
@@ -28,13 +34,10 @@ export function exportedAddress(source, exported) {
 
 /** The page with a preload of the image at `address` in its head; a page that has it already stays as it is. */
 export function withImagePreload(html, address) {
-  const link = `<link rel="preload" as="image" href="${address}" fetchpriority="high" />`;
-  if (html.includes(link)) return html;
-  if (!html.includes('</head>')) throw new Error("the web build's index.html has no </head>");
-  return html.replace('</head>', `${link}</head>`);
+  return withHeadTag(html, `<link rel="preload" as="image" href="${address}" fetchpriority="high" />`);
 }
 
-/** Adds the preload of the login screen's largest paint to the build in `outDir`. */
+/** Adds the preload of the first screen's largest paint to the build in `outDir`. */
 export function preloadLargestPaint(outDir) {
   const folder = path.join(outDir, 'assets', path.dirname(LARGEST_PAINT));
   const address = exportedAddress(LARGEST_PAINT, readdirSync(folder));

@@ -48,9 +48,19 @@ export function ensureWebBuild({ force = false } = {}) {
   const sources = Math.max(
     newestChange(path.join(root, 'app')),
     newestChange(path.join(root, 'metro')),
-    ...['index.ts', 'app.json', '.env', 'metro.config.js', 'babel.config.js', 'package-lock.json'].map(
-      (f) => statSync(path.join(root, f)).mtimeMs,
-    ),
+    newestChange(path.join(root, 'public')),
+    ...[
+      'index.ts',
+      'app.config.ts',
+      '.env',
+      'metro.config.js',
+      'babel.config.js',
+      'package-lock.json',
+      // the steps after the export: a changed step makes a new build too
+      'scripts/buildWeb.mjs',
+      'scripts/preloadLargestPaint.mjs',
+      'scripts/precompress.mjs',
+    ].map((f) => statSync(path.join(root, f)).mtimeMs),
   );
   if (!force && existsSync(index) && statSync(index).mtimeMs > sources) return;
   run('node', ['scripts/buildWeb.mjs', 'dist']);

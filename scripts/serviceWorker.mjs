@@ -23,7 +23,7 @@ const CONTENT_HASHED = /[.-][0-9a-f]{16,}(@[\d.]+x)?\.[a-z0-9]+$/i;
 export async function writeServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2}'],
+    globPatterns: ['**/*.{html,js,css,json,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2}'],
     globIgnores: [SERVICE_WORKER, 'metadata.json', '**/*.map'],
     swDest: path.join(outDir, SERVICE_WORKER),
     dontCacheBustURLsMatching: CONTENT_HASHED,

@@ -1,4 +1,4 @@
-// The content of the slide-out panel on Home and the ticket list: who is signed in, and four entries.
+// The content of the slide-out panel on Home and the ticket list: who is signed in, and five entries.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import {
   Image,
@@ -23,6 +23,19 @@ import type { MenuPanel } from './useSideMenu';
 const background: ImageSourcePropType = require('../assets/images/login.png');
 const avatar: ImageSourcePropType = require('../assets/images/user1.png');
 
+/**
+ * Fetches the menu's pictures ahead of its first opening: a menu first opened offline would
+ * otherwise find the avatar missing where the pictures come from the network (the web build).
+ * Bundled pictures on a device are read from the app itself and need nothing.
+ */
+export function fetchSideMenuPictures(): void {
+  // the web's Image has no resolveAssetSource: there a bundled picture is its address already
+  const source: unknown =
+    typeof Image.resolveAssetSource === 'function' ? Image.resolveAssetSource(avatar) : avatar;
+  const uri = typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
+  if (typeof uri === 'string' && /^(https?:|\/)/.test(uri)) Image.prefetch(uri).catch(() => undefined);
+}
+
 // the name and role lines with their gaps, and a little air above and below
 const textRoom = (metrics: LayoutMetrics) => metrics.h1 * 1.4 + metrics.h2 * 1.4 + 13 + 24;
 
@@ -33,7 +46,7 @@ export interface SideMenuProps {
   logout: () => void;
 }
 
-type GlyphName = 'refresh' | 'tasks' | 'ticket' | 'sign-out';
+type GlyphName = 'refresh' | 'tasks' | 'ticket' | 'info-circle' | 'sign-out';
 
 export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
   const user = useAppSelector(selectSession);
@@ -61,6 +74,7 @@ export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
     },
     { label: 'Tasks', icon: 'tasks', color: colors.text, onPress: actions.showTasks },
     { label: 'Tickets', icon: 'ticket', color: colors.text, onPress: actions.showTickets },
+    { label: 'About', icon: 'info-circle', color: colors.text, onPress: actions.showAbout },
     { label: 'Logout', icon: 'sign-out', color: colors.text, onPress: actions.signOut },
   ];
 
