@@ -68,7 +68,7 @@ it('after an accepted submission, and later from the completed task, the report 
   answerFailing();
   pressSubmit();
   answerAlert(services, 'Are you sure?', 'OK');
-  await app.untilRoutes('Home', 'Home');
+  await app.untilRoutes('Home');
   expect(services.platform.notices.briefs).toEqual(['Task completed successfully']);
 
   answerAlert(services, 'Share report?', 'Share report');
@@ -103,6 +103,6 @@ it('a pending task offers no report, and a submission that only joins the queue 
   choose('Pass');
   pressSubmit();
   answerAlert(services, 'Are you sure?', 'OK');
-  await app.untilRoutes('Home', 'Home');
+  await app.untilRoutes('Home');
   expect(services.platform.notices.state().alerts).toEqual([]);
 });
