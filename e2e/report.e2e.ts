@@ -20,8 +20,7 @@ import { appForSuite, TABLET } from './harness';
 
 const app = appForSuite();
 
-// 33 m north of North Plant's asset NP-VE-01, the first task of the day
-const NEAR_NP_VE_01 = { latitude: 52.5462, longitude: 13.3896 };
+const METERS_PER_DEGREE_OF_LATITUDE = 111_195;
 
 /** Where the pictures of the rendered report go, besides the suite's own screenshots. */
 const REPORT_SHOTS = process.env.REPORT_SHOTS ?? path.resolve(__dirname, 'screenshots');
@@ -48,11 +47,19 @@ const reportTitle = (page: Page) =>
   );
 
 test('a failed inspection with two photos and an added observation: its report from the offer and from the completed task', async () => {
-  // a few metres from the first task's asset, so that the report tells the distance
-  const { page, context, errors } = await app().open({ geolocation: NEAR_NP_VE_01 });
+  const { page, context, errors } = await app().open({ geolocation: { latitude: 0, longitude: 0 } });
   await signIn(page);
   const card = page.getByRole('button', { name: /^Inspect / }).first();
   const code = await codeOf(card);
+  // 33 m north of the task's asset, so that the report tells the distance
+  const lines = await page
+    .locator('[data-testid^="task-card-"]')
+    .filter({ has: page.getByRole('button', { name: `Inspect ${code}`, exact: true }) })
+    .innerText();
+  const [latitude, longitude] = ['Latitude', 'Longitude'].map((name) =>
+    Number(new RegExp(`${name}:\\s*(-?[\\d.]+)`).exec(lines)![1]),
+  );
+  await context.setGeolocation({ latitude: latitude + 33 / METERS_PER_DEGREE_OF_LATITUDE, longitude });
   await openTask(page, card);
   await answerEverything(page);
   await page.getByRole('radio', { name: 'Fail' }).click();
