@@ -1,4 +1,8 @@
-/** Three projects: the app (React Native preset), the stand-in service and the tooling (plain Node). */
+/**
+ * Four projects: the app (React Native preset, device capabilities faked), the app on Android (the
+ * platform's Android variants through the libraries' own JavaScript, over emulated native
+ * modules), the stand-in service and the tooling (plain Node).
+ */
 
 // the same zone for every run, `npx jest` alone included: one with summer time, so that day and
 // month bounds are checked across a clock change (set before the workers start, which inherit it)
@@ -7,6 +11,9 @@ process.env.TZ = 'Europe/Berlin';
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|expo(nent)?|@expo(nent)?/.*|@expo/.*|expo-.*|immer|@reduxjs/toolkit|redux|reselect|react-redux|react-native-.*|@react-native-picker|dayjs|typebox))',
 ];
+const mjsTransform = {
+  '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
+};
 const nodeTransform = { '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 
 module.exports = {
@@ -21,11 +28,21 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/settleScreens.ts'],
       roots: ['<rootDir>/app'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.android\\.test\\.tsx?$'],
       transformIgnorePatterns,
       // typebox (the service's route schemas) ships ES modules only
-      transform: {
-        '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
-      },
+      transform: mjsTransform,
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/test/jestEnvironment.js',
+      setupFiles: ['<rootDir>/test/jestSetup.js', '<rootDir>/test/native/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/settleScreens.ts'],
+      roots: ['<rootDir>/app'],
+      testMatch: ['**/*.android.test.ts', '**/*.android.test.tsx'],
+      transformIgnorePatterns,
+      transform: mjsTransform,
     },
     {
       displayName: 'server',

@@ -1,0 +1,60 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { RecordStore } from './types';
+
+// idempotent, so that a name from `keys` reads and removes the same file
+const baseName = (key: string) => key.replace(/[^A-Za-z0-9._-]/g, '_');
+const RECORD = '.rec';
+const OLD = '.old';
+const TMP = '.tmp';
+
+const fileAt = (name: string) => new File(Paths.document, name);
+
+/**
+ * Records as files in the app's documents. A record is replaced in moves onto names that are free
+ * (a move onto a taken name deletes it first, and a kill right then would lose both): the new
+ * text lands in `X.rec.tmp`, `X.rec` steps aside to `X.rec.old`, the new one takes its place, and
+ * the old one goes. After a kill at any step a reader finds `X.rec`, or `X.rec.old` when the kill
+ * came between the two moves; either is whole.
+ */
+export const fileRecords: RecordStore = {
+  async read(key) {
+    const name = baseName(key) + RECORD;
+    for (const file of [fileAt(name), fileAt(name + OLD)]) {
+      if (file.exists) return file.text();
+    }
+    return null;
+  },
+  async write(key, value) {
+    const name = baseName(key) + RECORD;
+    const pending = fileAt(name + TMP);
+    // left half written by a kill: it was never read
+    if (pending.exists) pending.delete();
+    pending.write(value);
+    if (fileAt(name).exists) {
+      // the record in place is whole, so an older copy beside it is not needed
+      if (fileAt(name + OLD).exists) fileAt(name + OLD).delete();
+      await fileAt(name).move(fileAt(name + OLD));
+    }
+    await fileAt(name + TMP).move(fileAt(name));
+    if (fileAt(name + OLD).exists) fileAt(name + OLD).delete();
+  },
+  async remove(key) {
+    const name = baseName(key) + RECORD;
+    // the copy that stepped aside first: a kill after it leaves the record as it was
+    for (const suffix of [OLD, '', TMP]) {
+      const file = fileAt(name + suffix);
+      if (file.exists) file.delete();
+    }
+  },
+  async keys(prefix) {
+    const start = baseName(prefix);
+    const names = new Set<string>();
+    for (const entry of new Directory(Paths.document).list()) {
+      if (!(entry instanceof File) || !entry.name.startsWith(start)) continue;
+      if (entry.name.endsWith(RECORD)) names.add(entry.name.slice(0, -RECORD.length));
+      else if (entry.name.endsWith(RECORD + OLD)) names.add(entry.name.slice(0, -(RECORD + OLD).length));
+    }
+    return [...names];
+  },
+};

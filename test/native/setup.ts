@@ -1,0 +1,17 @@
+// The Android project: the libraries' own JavaScript over emulated native modules. Each
+// emulation replaces exactly the file of its package that asks for the native module.
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+const nativeModule = (value: unknown) => ({ __esModule: true, default: value });
+
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>
+  nativeModule(require('./expoCryptoAes').ExpoCryptoAES),
+);
+jest.mock('expo-crypto/build/ExpoCrypto', () => nativeModule(require('./expoCrypto').ExpoCrypto));
+jest.mock('expo-secure-store/build/ExpoSecureStore', () =>
+  nativeModule(require('./expoSecureStore').ExpoSecureStore),
+);
+// the package exports no subpaths: its file is named by its place
+jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
+  nativeModule(require('./expoFileSystem').ExpoFileSystem),
+);
