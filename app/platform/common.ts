@@ -1,4 +1,4 @@
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { Camera } from 'expo-camera';
 import * as Linking from 'expo-linking';
 import * as Location from 'expo-location';
@@ -7,9 +7,15 @@ import type { Connectivity, Links, Permissions, PositionSource } from './types';
 
 // The capabilities whose Expo modules behave alike on Android and on web.
 
+// While Android starts, before its first network callback, the state is 'unknown' (and its
+// isConnected false or null): not known to be offline, so the app starts online and the first
+// real report follows within moments.
+const isOnline = (state: NetInfoState) =>
+  state.type === NetInfoStateType.unknown || state.isConnected !== false;
+
 export const netInfoConnectivity: Connectivity = {
-  current: () => NetInfo.fetch().then((s) => s.isConnected === true),
-  subscribe: (listener) => NetInfo.addEventListener((s) => listener(s.isConnected === true)),
+  current: () => NetInfo.fetch().then(isOnline),
+  subscribe: (listener) => NetInfo.addEventListener((state) => listener(isOnline(state))),
 };
 
 export const expoPosition: PositionSource = {

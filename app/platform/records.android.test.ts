@@ -4,18 +4,11 @@ import { AESEncryptionKey, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto'
 import * as SecureStore from 'expo-secure-store';
 
 import { androidDevice, DOCUMENTS, KilledError } from '../../test/native/device';
+import { startAndroidPlatform } from '../../test/native/startApp';
 import { recordSealing } from './recordSealing';
-import type { PlatformServices } from './types';
 import { webCryptoAes } from './webCryptoAes';
 
-/** The app starting on the device as it is: fresh modules (no key in memory) over the same disk and store. */
-function startApp(): PlatformServices {
-  let platform: PlatformServices | undefined;
-  jest.isolateModules(() => {
-    platform = (require('./index.native') as typeof import('./index.native')).createPlatform();
-  });
-  return platform!;
-}
+const startApp = startAndroidPlatform;
 
 const filesOnDisk = () =>
   [...androidDevice().disk.files.keys()]

@@ -28,8 +28,8 @@ export interface AndroidDevice {
   disk: EmulatedDisk;
   /** The secure store's values by key (the keystore-sealed preferences, as the app sees them). */
   secure: Map<string, string>;
-  /** What the connectivity receiver last reported; null while Android has not said yet. */
-  network: { isConnected: boolean | null; type: string };
+  /** The connection type the system last reported; 'unknown' until its first network callback. */
+  network: { type: 'unknown' | 'none' | 'wifi' | 'cellular' };
   location: {
     permission: 'granted' | 'denied' | 'undetermined';
     /** What the permission dialog answers when it is shown. */
@@ -90,7 +90,7 @@ function createDevice(): AndroidDevice {
   return {
     disk: createDisk(),
     secure: new Map(),
-    network: { isConnected: true, type: 'wifi' },
+    network: { type: 'wifi' },
     location: { permission: 'granted', answer: 'granted', fix: null, lastKnown: null },
     camera: { permission: 'granted', sensor: { width: 4000, height: 3000, orientation: 6 } },
     pictures: new Map(),

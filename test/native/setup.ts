@@ -15,3 +15,10 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () =>
 jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
   nativeModule(require('./expoFileSystem').ExpoFileSystem),
 );
+// whichever build of the library the resolver picks
+jest.mock('../../node_modules/@react-native-community/netinfo/src/internal/nativeModule', () =>
+  nativeModule(require('./netInfo').RNCNetInfo),
+);
+jest.mock('../../node_modules/@react-native-community/netinfo/lib/commonjs/internal/nativeModule', () =>
+  nativeModule(require('./netInfo').RNCNetInfo),
+);
