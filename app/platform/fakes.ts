@@ -120,7 +120,12 @@ export function createFakePlatform(options: { tablet?: boolean; connected?: bool
         watchers.set(id, { options: watchOptions, listener });
         return () => watchers.delete(id);
       },
-      current: async () => position,
+      current: async () =>
+        !granted.location
+          ? { kind: 'refused' }
+          : position
+            ? { kind: 'fix', position, source: 'current' }
+            : { kind: 'none' },
     },
     movePosition(next) {
       position = next;

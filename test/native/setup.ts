@@ -22,3 +22,11 @@ jest.mock('../../node_modules/@react-native-community/netinfo/src/internal/nativ
 jest.mock('../../node_modules/@react-native-community/netinfo/lib/commonjs/internal/nativeModule', () =>
   nativeModule(require('./netInfo').RNCNetInfo),
 );
+jest.mock('expo-location/build/ExpoLocation', () => nativeModule(require('./expoLocation').ExpoLocation));
+jest.mock('expo-camera/build/ExpoCamera', () => nativeModule(require('./expoCamera').ExpoCameraView));
+jest.mock('expo-camera/build/ExpoCameraManager', () =>
+  nativeModule(require('./expoCamera').ExpoCameraManager),
+);
+jest.mock('../../node_modules/expo-image-manipulator/src/NativeImageManipulatorModule', () =>
+  nativeModule(require('./expoImageManipulator').ExpoImageManipulator),
+);

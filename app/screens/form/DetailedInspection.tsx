@@ -86,7 +86,8 @@ export function DetailedInspection() {
   const store = useAppStore();
   const stack = useStack();
   const { notices, photoFiles } = usePlatform();
-  const openCamera = useOpenCamera();
+  // read when a photo comes back, by then defined below
+  const openCamera = useOpenCamera((uri) => handlePhotoTaken(uri));
   const styles = useStyles();
   const metrics = useMetrics();
 
@@ -343,9 +344,7 @@ export function DetailedInspection() {
       );
     });
 
-  const camera = viewOnly
-    ? {}
-    : { rightButton: 'camera-retro' as const, rightButtonPress: () => openCamera(handlePhotoTaken) };
+  const camera = viewOnly ? {} : { rightButton: 'camera-retro' as const, rightButtonPress: openCamera };
 
   return (
     <View style={styles.screen}>

@@ -19,10 +19,11 @@ export interface LocationCheck {
 
 /**
  * Watches the device's position while the form is open and asks once for the position the
- * submission carries. Without the task's demand or an asset position the warning never arms.
+ * submission carries. Without the task's demand or an asset position the warning never arms;
+ * with them and the permission refused, the inspector is told that the check cannot run.
  */
 export function useLocationCheck(asset: GeoLocation | null | undefined, validate: boolean): LocationCheck {
-  const { position } = usePlatform();
+  const { position, notices } = usePlatform();
   const [alert, setAlert] = useState(false);
   const [assignee, setAssignee] = useState<GeoLocation | null>(null);
   // read by the watch as the form first had them
@@ -32,8 +33,17 @@ export function useLocationCheck(asset: GeoLocation | null | undefined, validate
     let open = true;
     position
       .current()
-      .then((found) => {
-        if (open && found) setAssignee({ latitude: found.latitude, longitude: found.longitude });
+      .then((reading) => {
+        if (!open) return;
+        if (reading.kind === 'fix') setAssignee(reading.position);
+        const { asset: at, validate: wanted } = check.current;
+        if (reading.kind === 'refused' && wanted && at) {
+          notices.alert(
+            'Location is off',
+            'Quarvel may not use this device’s location, so the distance to the asset cannot be checked. Allow location for Quarvel in the settings to check it.',
+            [{ text: 'OK' }],
+          );
+        }
       })
       .catch(() => undefined);
     const stop = position.watch(FORM_WATCH, (device) => {
@@ -54,7 +64,7 @@ export function useLocationCheck(asset: GeoLocation | null | undefined, validate
       open = false;
       stop();
     };
-  }, [position]);
+  }, [position, notices]);
 
   return { alert, assignee_geo_location: assignee };
 }
