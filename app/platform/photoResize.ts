@@ -1,9 +1,12 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
 
 /** Photos are kept and sent with their long edge at most this long: some 0.5 to 1 MB each. */
 export const LONG_EDGE_PX = 2000;
 export const JPEG_QUALITY = 0.8;
+
+// the web build declares the module's class where it registers an instance; both have `manipulate`
+const manipulator = ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext };
 
 export interface TakenPicture {
   uri: string;
@@ -19,10 +22,19 @@ export interface TakenPicture {
 export async function keptSize(picture: TakenPicture): Promise<string> {
   const longEdge = Math.max(picture.width, picture.height);
   if (longEdge <= LONG_EDGE_PX) return picture.uri;
-  const context = ImageManipulator.manipulate(picture.uri);
-  context.resize(picture.width >= picture.height ? { width: LONG_EDGE_PX } : { height: LONG_EDGE_PX });
-  const image = await context.renderAsync();
-  const web = Platform.OS === 'web';
-  const saved = await image.saveAsync({ compress: JPEG_QUALITY, format: SaveFormat.JPEG, base64: web });
-  return web && saved.base64 ? `data:image/jpeg;base64,${saved.base64}` : saved.uri;
+  const context = manipulator.manipulate(picture.uri);
+  try {
+    context.resize(picture.width >= picture.height ? { width: LONG_EDGE_PX } : { height: LONG_EDGE_PX });
+    const image = await context.renderAsync();
+    try {
+      const web = Platform.OS === 'web';
+      const saved = await image.saveAsync({ compress: JPEG_QUALITY, format: SaveFormat.JPEG, base64: web });
+      return web && saved.base64 ? `data:image/jpeg;base64,${saved.base64}` : saved.uri;
+    } finally {
+      // the decoded bitmaps are large: let them go now, not at the next collection
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
 }

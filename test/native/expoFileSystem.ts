@@ -127,6 +127,7 @@ export class FileSystemFile extends FileSystemPath {
     const target = this.destinationOf(to, options.overwrite ?? false);
     disk().land();
     disk().files.set(target, bytes.slice());
+    carryPicture(this.path, target, false);
   }
   async move(to: FileSystemPath, options: { overwrite?: boolean } = {}) {
     this.contents();
@@ -135,6 +136,7 @@ export class FileSystemFile extends FileSystemPath {
     disk().land();
     disk().files.set(target, disk().files.get(this.path)!);
     disk().files.delete(this.path);
+    carryPicture(this.path, target, true);
     this.path = target;
   }
   rename(newName: string) {
@@ -148,6 +150,15 @@ export class FileSystemFile extends FileSystemPath {
     disk().files.delete(this.path);
     this.path = target;
   }
+}
+
+/** What a picture file's bytes decode to goes with them. */
+function carryPicture(from: string, to: string, moved: boolean) {
+  const pictures = androidDevice().pictures;
+  const picture = pictures.get(from);
+  if (!picture) return;
+  pictures.set(to, picture);
+  if (moved) pictures.delete(from);
 }
 
 function mkdirs(path: string) {

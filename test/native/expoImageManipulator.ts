@@ -32,6 +32,11 @@ function resize(options: { width?: number | null; height?: number | null }): Tra
 
 class Image {
   constructor(readonly picture: PictureOnDisk) {}
+  released = false;
+  /** SharedObject.release: the bitmap goes; the object is not to be used after. */
+  release() {
+    this.released = true;
+  }
   get width() {
     return this.picture.width;
   }
@@ -66,6 +71,9 @@ class Context {
   reset() {
     this.transforms.length = 0;
     return this;
+  }
+  release() {
+    this.transforms.length = 0;
   }
   async renderAsync() {
     const loaded = androidDevice().pictures.get(pathOf(this.uri));

@@ -30,3 +30,7 @@ jest.mock('expo-camera/build/ExpoCameraManager', () =>
 jest.mock('../../node_modules/expo-image-manipulator/src/NativeImageManipulatorModule', () =>
   nativeModule(require('./expoImageManipulator').ExpoImageManipulator),
 );
+jest.mock(
+  '../../node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeDeviceEventManager',
+  () => nativeModule(require('./deviceEventManager').DeviceEventManager),
+);

@@ -35,6 +35,7 @@ import {
   selectTemplateComponents,
 } from '../../inspection/selectors';
 import type { InputKind } from '../../inspection/types';
+import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { failure, isSuccess, isTemporaryFailure, type UploadReply } from '../../service/apiClient';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
@@ -88,6 +89,8 @@ export function DetailedInspection() {
   const { notices, photoFiles } = usePlatform();
   // read when a photo comes back, by then defined below
   const openCamera = useOpenCamera((uri) => handlePhotoTaken(uri));
+  // the system back action leaves as the header's back arrow does: asking first, unless view-only
+  useHardwareBack(true, () => handleBack());
   const styles = useStyles();
   const metrics = useMetrics();
 
