@@ -2,8 +2,13 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { RecordStore } from './types';
 
-// idempotent, so that a name from `keys` reads and removes the same file
-const baseName = (key: string) => key.replace(/[^A-Za-z0-9._-]/g, '_');
+// A key's file name: letters, digits and '-' as they are, any other character as '_' and its
+// four hex digits. One name per key and back, so that no key's name starts another's unless the
+// key does ('aside:home:' and 'aside:home/cacheData/11:' stay apart).
+const baseName = (key: string) =>
+  key.replace(/[^A-Za-z0-9-]/g, (c) => '_' + c.charCodeAt(0).toString(16).padStart(4, '0'));
+const keyOf = (name: string) =>
+  name.replace(/_([0-9a-f]{4})/g, (_, code: string) => String.fromCharCode(parseInt(code, 16)));
 const RECORD = '.rec';
 const OLD = '.old';
 const TMP = '.tmp';
@@ -55,6 +60,6 @@ export const fileRecords: RecordStore = {
       if (entry.name.endsWith(RECORD)) names.add(entry.name.slice(0, -RECORD.length));
       else if (entry.name.endsWith(RECORD + OLD)) names.add(entry.name.slice(0, -(RECORD + OLD).length));
     }
-    return [...names];
+    return [...names].map(keyOf);
   },
 };

@@ -83,17 +83,25 @@ async function otherDevicesRecord() {
 }
 
 describe('record files', () => {
-  it('keep, list and remove records under names made safe for files', async () => {
+  it('keep, list and remove records by their keys, each a file of its own', async () => {
     const { records } = startApp();
-    await records.write('slice:persist', 'one');
-    await records.write('slice:cache/unit 11', 'two');
-    await records.write('other', 'three');
+    const keys = [
+      'root:persist',
+      'root:home/cacheData/11',
+      'root:home_cacheData_11',
+      'aside:home:2026-01-01T08:00:00.000Z',
+    ];
+    for (const [i, key] of keys.entries()) await records.write(key, `record ${i}`);
+    await records.write('aside:home/cacheData/11:2026-01-01T08:00:00.000Z', 'a part set aside');
     const app = startApp();
-    expect((await app.records.keys('slice:')).sort()).toEqual(['slice_cache_unit_11', 'slice_persist']);
-    expect(await app.records.read('slice_cache_unit_11')).toBe('two');
-    await app.records.remove('slice:persist');
-    expect(await app.records.read('slice:persist')).toBeNull();
-    expect(filesOnDisk().sort()).toEqual(['other.rec', 'slice_cache_unit_11.rec']);
+    expect((await app.records.keys('root:')).sort()).toEqual(keys.slice(0, 3).sort());
+    // a slice's records set aside are not its parts' ones
+    expect(await app.records.keys('aside:home:')).toEqual([keys[3]]);
+    for (const [i, key] of keys.entries()) expect(await app.records.read(key)).toBe(`record ${i}`);
+    await app.records.remove('root:persist');
+    expect(await app.records.read('root:persist')).toBeNull();
+    expect(filesOnDisk()).toHaveLength(4);
+    expect(filesOnDisk().every((name) => /^[A-Za-z0-9_-]+\.rec$/.test(name))).toBe(true);
   });
 
   it('find the old record or the new one whole after a kill at any step of a replace', async () => {
@@ -114,11 +122,11 @@ describe('record files', () => {
         step,
         expect.stringMatching(/^(old|new) record$/),
       ]);
-      expect(await app.records.keys('slice:')).toEqual(['slice_persist']);
+      expect(await app.records.keys('slice:')).toEqual(['slice:persist']);
       // the next write after the kill lands whole and leaves one file
       await app.records.write('slice:persist', 'next record');
       expect(await startApp().records.read('slice:persist')).toBe('next record');
-      expect(filesOnDisk()).toEqual(['slice_persist.rec']);
+      expect(filesOnDisk()).toEqual(['slice_003apersist.rec']);
       if (outcome === 'done') break;
       expect(outcome).toBe('killed');
     }
