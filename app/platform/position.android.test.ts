@@ -16,7 +16,8 @@ const HERE = { latitude: 52.5441, longitude: 13.3907, accuracy: 8 };
 const at = ({ latitude, longitude }: GeoPosition) => ({ latitude, longitude });
 
 beforeEach(() => {
-  androidDevice(true);
+  // under a roof: no fix comes until one arrives
+  androidDevice(true).location.fix = null;
   jest.useFakeTimers({ now: NOW });
 });
 afterEach(() => {

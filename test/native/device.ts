@@ -45,6 +45,11 @@ export interface AndroidDevice {
   };
   /** Pictures by file path: what their bytes would decode to. */
   pictures: Map<string, PictureOnDisk>;
+  /** The screen's smallest width in dp (a phone under 600). */
+  smallestWidthDp: number;
+  /** The URL schemes some installed app opens, and the addresses opened. */
+  handledSchemes: string[];
+  openedUrls: string[];
   /** How often the system's default back action ran (the app moved to the background). */
   backToSystem: number;
   clock(): number;
@@ -91,9 +96,18 @@ function createDevice(): AndroidDevice {
     disk: createDisk(),
     secure: new Map(),
     network: { type: 'wifi' },
-    location: { permission: 'granted', answer: 'granted', fix: null, lastKnown: null },
+    // where the test tasks' assets stand
+    location: {
+      permission: 'granted',
+      answer: 'granted',
+      fix: { latitude: 0, longitude: 0, accuracy: 5 },
+      lastKnown: null,
+    },
     camera: { permission: 'granted', sensor: { width: 4000, height: 3000, orientation: 6 } },
     pictures: new Map(),
+    smallestWidthDp: 411,
+    handledSchemes: ['http:', 'https:', 'geo:'],
+    openedUrls: [],
     backToSystem: 0,
     clock: () => Date.now(),
   };

@@ -34,3 +34,16 @@ jest.mock(
   '../../node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeDeviceEventManager',
   () => nativeModule(require('./deviceEventManager').DeviceEventManager),
 );
+jest.mock('expo-device/build/ExpoDevice', () => nativeModule(require('./expoDevice').ExpoDevice));
+jest.mock(
+  '../../node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeDialogManagerAndroid',
+  () => nativeModule(require('./reactNativeAndroid').DialogManagerAndroid),
+);
+jest.mock('../../node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeToastAndroid', () =>
+  nativeModule(require('./reactNativeAndroid').ToastAndroid),
+);
+jest.mock('../../node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () =>
+  nativeModule(require('./reactNativeAndroid').IntentAndroid),
+);
+// React Native's test setup puts a stand-in over Linking; here its own code runs
+jest.unmock('../../node_modules/react-native/Libraries/Linking/Linking');

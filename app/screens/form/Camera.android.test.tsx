@@ -3,28 +3,15 @@
 // native modules; the photo comes back to the form through plain navigation state.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { withAndroidCapabilities } from '../../../test/native/androidApp';
+import { openFormOnAndroid, type OpenedOnAndroid } from '../../../test/native/androidApp';
 import { androidDevice, DOCUMENTS } from '../../../test/native/device';
 import { photoComponent, taskParams } from '../../../test/form';
-import { renderApp, type RenderedApp } from '../../../test/renderApp';
-import { createTestServices, settle, type TestServices } from '../../../test/testServices';
-import { createFakePlatform } from '../../platform/fakes';
+import { settle, type TestServices } from '../../../test/testServices';
 import { LONG_EDGE_PX } from '../../platform/photoResize';
 
 const form = taskParams();
-type Opened = RenderedApp & { services: TestServices };
-
-/** The form offline, over Home: a photo taken is kept on the device. */
-async function openForm(): Promise<Opened> {
-  const services = createTestServices({ platform: createFakePlatform({ connected: false }) });
-  withAndroidCapabilities(services.platform);
-  services.store.dispatch({ type: 'SAVE_TEMPLATES_DETAILS', id: form.templateId, data: [photoComponent] });
-  const app = await renderApp(services);
-  await app.untilRoutes('LoginPage');
-  app.setEntries([{ name: 'Home' }, { name: 'DetailedInspection', params: form }]);
-  await act(() => settle(20));
-  return { ...app, services };
-}
+const openForm = () => openFormOnAndroid(form, [photoComponent]);
+type Opened = OpenedOnAndroid;
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
