@@ -14,6 +14,7 @@ import { openFormOnAndroid, type OpenedOnAndroid } from '../../../test/native/an
 import { androidDevice } from '../../../test/native/device';
 import { fixArrives } from '../../../test/native/expoLocation';
 import { settle } from '../../../test/testServices';
+import { LOCATION_REFUSED } from './useLocationCheck';
 
 const checked = taskParams({ validateLocation: 1, geoLocation: { latitude: 0, longitude: 0 } });
 // about 111 m north of the asset
@@ -39,12 +40,12 @@ describe('the distance check on Android', () => {
   });
 
   it.each([
-    ['refused earlier', { permission: 'denied' }, checked, ['Location is off']],
+    ['refused earlier', { permission: 'denied' }, checked, [LOCATION_REFUSED]],
     [
       'refused when Home asked',
       { permission: 'undetermined', answer: 'denied' },
       checked,
-      ['Location is off'],
+      [LOCATION_REFUSED],
     ],
     ['granted when Home asked', { permission: 'undetermined', answer: 'granted' }, checked, []],
     [
@@ -59,8 +60,7 @@ describe('the distance check on Android', () => {
       Object.assign(androidDevice().location, permission);
       const opened = await openFormOnAndroid(params, [overallComponent]);
       await act(() => settle(20));
-      expect(alertTitles(opened.services)).toEqual(told);
-      if (told.length) answerAlert(opened.services, 'Location is off', 'OK');
+      expect(opened.services.platform.notices.briefs).toEqual(told);
       // the form stays usable: the submission goes on without the check
       expect(titleAfterSubmit(opened)).toBe('Are you sure?');
       expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeOnTheScreen();

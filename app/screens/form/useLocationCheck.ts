@@ -8,6 +8,9 @@ import type { WatchOptions } from '../../platform/types';
 /** From this far away a submission carries the location warning. */
 export const WARNING_METERS = 50;
 
+export const LOCATION_REFUSED =
+  'Location is off for Quarvel, so the distance to the asset is not checked. Allow it in the settings.';
+
 const FORM_WATCH: WatchOptions = { accuracy: 'high', intervalMs: 5_000, distanceM: 5 };
 
 export interface LocationCheck {
@@ -37,13 +40,8 @@ export function useLocationCheck(asset: GeoLocation | null | undefined, validate
         if (!open) return;
         if (reading.kind === 'fix') setAssignee(reading.position);
         const { asset: at, validate: wanted } = check.current;
-        if (reading.kind === 'refused' && wanted && at) {
-          notices.alert(
-            'Location is off',
-            'Quarvel may not use this device’s location, so the distance to the asset cannot be checked. Allow location for Quarvel in the settings to check it.',
-            [{ text: 'OK' }],
-          );
-        }
+        // a brief notice: the form stays in reach, and is submitted without the check
+        if (reading.kind === 'refused' && wanted && at) notices.brief(LOCATION_REFUSED);
       })
       .catch(() => undefined);
     const stop = position.watch(FORM_WATCH, (device) => {
