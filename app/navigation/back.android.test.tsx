@@ -6,19 +6,12 @@ import { withAndroidCapabilities } from '../../test/native/androidApp';
 import { pressBack } from '../../test/native/backPress';
 import { androidDevice } from '../../test/native/device';
 import { renderApp, type RenderedApp, type StackEntry } from '../../test/renderApp';
-import { alertTitles, answerAlert, photoComponent } from '../../test/form';
+import { alertTitles, answerAlert, photoComponent, taskParams } from '../../test/form';
 import { createFakePlatform } from '../platform/fakes';
 import { createTestServices, settle, type TestServices } from '../../test/testServices';
-import type { InspectionParams, RouteName, TicketParams } from './types';
+import type { RouteName, TicketParams } from './types';
 
-const form: InspectionParams = {
-  assetId: 5,
-  assetCode: 'EXT-005',
-  inspectionId: 42,
-  templateId: 1,
-  inspectionStatus: 'pending',
-  unitId: 11,
-};
+const form = taskParams();
 const ticket: TicketParams = { ticketId: 1, unitId: 11, accessType: 'unit', costView: false };
 
 const PARAMS: Partial<Record<RouteName, StackEntry['params']>> = {
