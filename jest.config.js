@@ -3,14 +3,17 @@
  * platform's Android variants through the libraries' own JavaScript, over emulated native
  * modules), the stand-in service and the tooling (plain Node).
  */
+const { TEST_TIME_ZONE } = require('./test/pinnedClock');
 
-// the same zone for every run, `npx jest` alone included: one with summer time, so that day and
-// month bounds are checked across a clock change (set before the workers start, which inherit it)
-process.env.TZ = 'Europe/Berlin';
+// the same zone for every run, `npx jest` alone included (set before the workers start, which
+// inherit it); every suite runs on the tests' clock, which starts at one instant
+process.env.TZ = TEST_TIME_ZONE;
+const pinClock = '<rootDir>/test/pinClock.js';
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|expo(nent)?|@expo(nent)?/.*|@expo/.*|expo-.*|immer|@reduxjs/toolkit|redux|reselect|react-redux|react-native-.*|@react-native-picker|dayjs|typebox))',
 ];
+// typebox (the service's route schemas) ships ES modules only
 const mjsTransform = {
   '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
 };
@@ -24,20 +27,19 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/test/jestEnvironment.js',
-      setupFiles: ['<rootDir>/test/jestSetup.js'],
+      setupFiles: [pinClock, '<rootDir>/test/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/test/settleScreens.ts'],
       roots: ['<rootDir>/app'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.android\\.test\\.tsx?$'],
       transformIgnorePatterns,
-      // typebox (the service's route schemas) ships ES modules only
       transform: mjsTransform,
     },
     {
       displayName: 'android',
       preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/test/jestEnvironment.js',
-      setupFiles: ['<rootDir>/test/jestSetup.js', '<rootDir>/test/native/setup.ts'],
+      setupFiles: [pinClock, '<rootDir>/test/jestSetup.js', '<rootDir>/test/native/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/settleScreens.ts'],
       roots: ['<rootDir>/app'],
       testMatch: ['**/*.android.test.ts', '**/*.android.test.tsx'],
@@ -47,6 +49,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      setupFiles: [pinClock],
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
       transform: nodeTransform,
@@ -56,6 +59,7 @@ module.exports = {
     {
       displayName: 'tooling',
       testEnvironment: 'node',
+      setupFiles: [pinClock],
       roots: ['<rootDir>/test', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
