@@ -7,8 +7,10 @@ export function generateAesKey(extractable = false): Promise<CryptoKey> {
   ]) as Promise<CryptoKey>;
 }
 
-// a copy into a buffer of its own: WebCrypto takes views over an ArrayBuffer only
-const own = (bytes: Uint8Array) => new Uint8Array(bytes);
+// WebCrypto takes views over an ArrayBuffer only; a record's bytes are one already (a copy of
+// several megabytes is made only for a view over anything else)
+const own = (bytes: Uint8Array): Uint8Array<ArrayBuffer> =>
+  bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
 
 /** AES-GCM over WebCrypto, with a key the page can use but never read out. */
 export function webCryptoAes(loadKey: () => Promise<CryptoKey>): AesGcmPrimitive {
