@@ -10,6 +10,11 @@ const baseName = (key: string) =>
 const keyOf = (name: string) =>
   name.replace(/_([0-9a-f]{4})/g, (_, code: string) => String.fromCharCode(parseInt(code, 16)));
 const RECORD = '.rec';
+
+/** The file a record is kept in, in the documents folder, and the key of such a file's name. */
+export const recordFileName = (key: string) => baseName(key) + RECORD;
+export const keyOfRecordFile = (name: string): string | null =>
+  name.endsWith(RECORD) ? keyOf(name.slice(0, -RECORD.length)) : null;
 const OLD = '.old';
 const TMP = '.tmp';
 
@@ -24,14 +29,14 @@ const fileAt = (name: string) => new File(Paths.document, name);
  */
 export const fileRecords: RecordStore = {
   async read(key) {
-    const name = baseName(key) + RECORD;
+    const name = recordFileName(key);
     for (const file of [fileAt(name), fileAt(name + OLD)]) {
       if (file.exists) return file.text();
     }
     return null;
   },
   async write(key, value) {
-    const name = baseName(key) + RECORD;
+    const name = recordFileName(key);
     const pending = fileAt(name + TMP);
     // left half written by a kill: it was never read
     if (pending.exists) pending.delete();
@@ -45,7 +50,7 @@ export const fileRecords: RecordStore = {
     if (fileAt(name + OLD).exists) fileAt(name + OLD).delete();
   },
   async remove(key) {
-    const name = baseName(key) + RECORD;
+    const name = recordFileName(key);
     // the copy that stepped aside first: a kill after it leaves the record as it was
     for (const suffix of [OLD, '', TMP]) {
       const file = fileAt(name + suffix);
@@ -53,13 +58,13 @@ export const fileRecords: RecordStore = {
     }
   },
   async keys(prefix) {
-    const start = baseName(prefix);
-    const names = new Set<string>();
+    const found = new Set<string>();
     for (const entry of new Directory(Paths.document).list()) {
-      if (!(entry instanceof File) || !entry.name.startsWith(start)) continue;
-      if (entry.name.endsWith(RECORD)) names.add(entry.name.slice(0, -RECORD.length));
-      else if (entry.name.endsWith(RECORD + OLD)) names.add(entry.name.slice(0, -(RECORD + OLD).length));
+      if (!(entry instanceof File)) continue;
+      // a record whose old copy is all there is after a kill is listed too
+      const key = keyOfRecordFile(entry.name.endsWith(OLD) ? entry.name.slice(0, -OLD.length) : entry.name);
+      if (key?.startsWith(prefix)) found.add(key);
     }
-    return [...names].map(keyOf);
+    return [...found];
   },
 };

@@ -15,20 +15,23 @@ import type { PlatformServices } from './types';
 
 const KEY_NAME = 'quarvel.recordKey';
 
-const recordKey = recordKeyLoader<AESEncryptionKey>({
-  async lookup() {
-    const stored = await SecureStore.getItemAsync(KEY_NAME);
-    // a stored key that will not import is not a lost one: the lookup fails and is asked again
-    return stored === null ? null : AESEncryptionKey.import(stored, 'hex');
-  },
-  async create() {
-    const fresh = await AESEncryptionKey.generate();
-    await SecureStore.setItemAsync(KEY_NAME, await fresh.encoded('hex'));
-    return fresh;
-  },
-});
+const recordKeyOfKeystore = () =>
+  recordKeyLoader<AESEncryptionKey>({
+    async lookup() {
+      const stored = await SecureStore.getItemAsync(KEY_NAME);
+      // a stored key that will not import is not a lost one: the lookup fails and is asked again
+      return stored === null ? null : AESEncryptionKey.import(stored, 'hex');
+    },
+    async create() {
+      const fresh = await AESEncryptionKey.generate();
+      await SecureStore.setItemAsync(KEY_NAME, await fresh.encoded('hex'));
+      return fresh;
+    },
+  });
 
 export function createPlatform(): PlatformServices {
+  // held for this run of the app: a start looks the key up afresh
+  const recordKey = recordKeyOfKeystore();
   return {
     credentials: {
       get: (name) => SecureStore.getItemAsync(name),

@@ -52,7 +52,13 @@ describe('the device class on Android', () => {
     [800, true],
   ])('with a smallest width of %i dp is a tablet: %s', (dp, tablet) => {
     androidDevice().smallestWidthDp = dp;
-    expect(startAndroidPlatform().device.isTablet()).toBe(tablet);
+    // the library reads the device type once, as it loads
+    let isTablet: (() => boolean) | undefined;
+    jest.isolateModules(() => {
+      isTablet =
+        jest.requireActual<typeof import('./deviceClass.native')>('./deviceClass.native').isTabletDevice;
+    });
+    expect(isTablet!()).toBe(tablet);
   });
 });
 

@@ -28,6 +28,8 @@ export interface AndroidDevice {
   disk: EmulatedDisk;
   /** The secure store's values by key (the keystore-sealed preferences, as the app sees them). */
   secure: Map<string, string>;
+  /** Reads of these secure store keys that fail next (the keystore locked), by count. */
+  failingSecureReads: Map<string, number>;
   /** The connection type the system last reported; 'unknown' until its first network callback. */
   network: { type: 'unknown' | 'none' | 'wifi' | 'cellular' };
   location: {
@@ -95,6 +97,7 @@ function createDevice(): AndroidDevice {
   return {
     disk: createDisk(),
     secure: new Map(),
+    failingSecureReads: new Map(),
     network: { type: 'wifi' },
     // where the test tasks' assets stand
     location: {

@@ -1,7 +1,8 @@
 // The native module 'ExpoSecureStore', written from expo-secure-store's Kotlin:
 // android/src/main/java/expo/modules/securestore/SecureStoreModule.kt. Values are kept by key in
 // the device (sealed with a keystore key there, which the app never sees); a missing key reads
-// as null, a null value is refused, and a delete of a missing key succeeds.
+// as null, a null value is refused, and a delete of a missing key succeeds; a read fails with a
+// DecryptException while the keystore cannot be asked.
 import { androidDevice } from './device';
 
 interface Options {
@@ -24,6 +25,11 @@ export const ExpoSecureStore = {
     androidDevice().secure.set(slot(key, options), value);
   },
   async getValueWithKeyAsync(key: string, options?: Options) {
+    const failing = androidDevice().failingSecureReads.get(key) ?? 0;
+    if (failing > 0) {
+      androidDevice().failingSecureReads.set(key, failing - 1);
+      throw new Error(`Could not decrypt the item for key ${key} in SecureStore: the key is not available`);
+    }
     return androidDevice().secure.get(slot(key, options)) ?? null;
   },
   async deleteValueWithKeyAsync(key: string, options?: Options) {

@@ -47,3 +47,14 @@ jest.mock('../../node_modules/react-native/src/private/specs_DEPRECATED/modules/
 );
 // React Native's test setup puts a stand-in over Linking; here its own code runs
 jest.unmock('../../node_modules/react-native/Libraries/Linking/Linking');
+// the app's suites that the Android project runs too keep their stored things on the device
+jest.mock('../../app/platform/fakes', () => ({
+  ...jest.requireActual('../../app/platform/fakes'),
+  createFakePlatform: require('./androidFakes').createFakePlatform,
+}));
+// expo's runtime puts its own fetch in place once a module imports 'expo'; its native side is
+// not emulated here, and requests go to the stand-in service over Node's own
+jest.mock('../../node_modules/expo/src/winter/fetch', () => ({
+  fetch: (...args: Parameters<typeof fetch>) =>
+    (globalThis as unknown as { __nodeHttp: { fetch: typeof fetch } }).__nodeHttp.fetch(...args),
+}));
