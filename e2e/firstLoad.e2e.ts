@@ -71,6 +71,7 @@ test('signed in, Home loads the other screens, which then open with the connecti
   await page.waitForLoadState('networkidle');
   const named = await page.$$eval('script[src]', (tags) => tags.map((tag) => tag.getAttribute('src')));
   expect(chunksBesides(named, requests).sort()).toEqual([
+    'About',
     'Calender',
     'Camera',
     'DetailedInspection',
