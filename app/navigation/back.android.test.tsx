@@ -60,6 +60,17 @@ async function takeAndUsePhoto(app: Opened) {
   await app.untilRoutes('Home', 'DetailedInspection');
 }
 
+// the screens and libraries load once, before the steps that are timed
+beforeAll(
+  () =>
+    Promise.all([
+      import('../screens/form/Camera'),
+      import('../screens/form/Preview'),
+      import('../screens/form/DetailedInspection'),
+    ]),
+  60_000,
+);
+
 describe('the system back action', () => {
   it.each<[string, RouteName[], RouteName[] | 'leaves the app']>([
     ['the sign-in screen', ['LoginPage'], 'leaves the app'],

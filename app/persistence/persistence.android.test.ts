@@ -54,10 +54,6 @@ const recordFiles = () =>
     (path) => path.startsWith(DOCUMENTS) && path.endsWith('.rec'),
   );
 
-beforeEach(() => {
-  androidDevice(true);
-});
-
 describe('the stored tree on Android', () => {
   it('comes back whole after a restart: the session, the day and the queue', async () => {
     const before = await firstRun();

@@ -4,10 +4,6 @@ import { networkChanged } from '../../test/native/netInfo';
 import { settle } from '../../test/testServices';
 import { netInfoConnectivity } from './common';
 
-beforeEach(() => {
-  androidDevice(true);
-});
-
 describe('connectivity on Android', () => {
   it.each([
     ['before the system has reported a network', 'unknown', true],

@@ -8,10 +8,6 @@ import { shownDialogs, shownToasts } from '../../test/native/reactNativeAndroid'
 import { startAndroidPlatform } from '../../test/native/startApp';
 import { StaticPicture } from './StaticPicture';
 
-beforeEach(() => {
-  androidDevice(true);
-});
-
 describe('notices on Android', () => {
   it('show a brief text as a short toast', () => {
     startAndroidPlatform().notices.brief('Saved on the device');

@@ -15,10 +15,6 @@ const filesOnDisk = () =>
     .filter((path) => path.startsWith(DOCUMENTS))
     .map((p) => p.slice(DOCUMENTS.length));
 
-beforeEach(() => {
-  androidDevice(true);
-});
-
 describe('sealing on Android', () => {
   it.each([
     ['JSON with text in any script', JSON.stringify({ remarks: 'Tür klemmt – prüfen ✓ 检查 🧯', n: [1, 2] })],

@@ -28,9 +28,8 @@ async function openCameraAndPreview(app: Opened) {
 const keptPhotos = (services: TestServices) =>
   services.store.getState().photoStore.savedPhotos[String(form.inspectionId)] ?? [];
 
-beforeEach(() => {
-  androidDevice(true);
-});
+// the camera's screens and libraries load once, before the steps that are timed
+beforeAll(() => Promise.all([import('./Camera'), import('./Preview')]), 60_000);
 
 describe('the camera on Android', () => {
   it('is opened and answered through navigation state that is plain data', async () => {
@@ -46,18 +45,18 @@ describe('the camera on Android', () => {
 
   it.each([
     [
-      'a portrait picture turned upright by the camera',
-      { width: 4000, height: 3000, orientation: 6 },
+      'a portrait picture, turned upright by the camera,',
       { width: 1500, height: 2000 },
+      { width: 4000, height: 3000, orientation: 6 },
     ],
-    ['a landscape picture', { width: 4000, height: 3000, orientation: 1 }, { width: 2000, height: 1500 }],
-    ['a square picture', { width: 3024, height: 3024, orientation: 1 }, { width: 2000, height: 2000 }],
+    ['a landscape picture', { width: 2000, height: 1500 }, { width: 4000, height: 3000, orientation: 1 }],
+    ['a square picture', { width: 2000, height: 2000 }, { width: 3024, height: 3024, orientation: 1 }],
     [
       'a picture already small enough',
-      { width: 1920, height: 1080, orientation: 1 },
       { width: 1920, height: 1080 },
+      { width: 1920, height: 1080, orientation: 1 },
     ],
-  ])('keeps %s at most %s px on its long edge, in proportion', async (_, sensor, kept) => {
+  ])('keeps %s at %j, in proportion', async (_, kept, sensor) => {
     androidDevice().camera.sensor = sensor;
     const app = await openForm();
     await openCameraAndPreview(app);

@@ -28,10 +28,6 @@ const titleAfterSubmit = (opened: OpenedOnAndroid) => {
   return title;
 };
 
-beforeEach(() => {
-  androidDevice(true);
-});
-
 describe('the distance check on Android', () => {
   it('arms from the position watch when the device is 50 m or more from the asset', async () => {
     const opened = await openFormOnAndroid(checked, [overallComponent]);
