@@ -23,8 +23,8 @@ export function receiveResults<T>(key: string, receive: (value: T) => void): () 
 }
 
 /**
- * The calling screen receives what the screens it opens hand back, with the latest `receive`;
- * returns its entry key, which those screens are given.
+ * The calling screen receives what the screens it opens hand back, with the latest `receive`
+ * (one receiver a screen); returns its entry key, which those screens are given.
  */
 export function useScreenResults<T>(receive: (value: T) => void): string {
   const { key } = useRoute();

@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 
 import { handBack } from '../../navigation/screenResults';
 import { useStackParams } from '../../navigation/useStack';
-import type { PreviewChoice } from './Camera';
 import { useMetrics } from '../../theme';
+import type { PreviewChoice } from './Camera';
 import { withFileScheme } from './photoAddress';
 
 export function Preview() {
