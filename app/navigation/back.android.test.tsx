@@ -85,6 +85,7 @@ describe('the system back action', () => {
       ['Home', 'Ticket', 'TicketView', 'TicketEdit'],
       ['Home', 'Ticket', 'TicketView'],
     ],
+    ['About', ['Home', 'About'], ['Home']],
   ])('on %s: %j', async (_, start, expected) => {
     const app = await appAt(start);
     pressBack();
