@@ -51,6 +51,7 @@ module.exports = {
         '**/app/session/*.test.tsx',
         '**/app/inspection/offlineQueue.test.ts',
         '**/app/inspection/photos.test.ts',
+        '**/app/platform/diagnostics.test.ts',
       ],
       transformIgnorePatterns,
       transform: mjsTransform,

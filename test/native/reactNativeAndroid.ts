@@ -5,7 +5,9 @@
 //   with which = DialogInterface.BUTTON_POSITIVE (-1), BUTTON_NEGATIVE (-2) or BUTTON_NEUTRAL (-3);
 // - toast/ToastModule.kt ('ToastAndroid'): a brief text for Toast.LENGTH_SHORT (0) or LONG (1);
 // - intent/IntentModule.kt ('IntentAndroid'): openURL starts the activity that handles the
-//   address, and rejects "Could not open URL" when none does.
+//   address, and rejects "Could not open URL" when none does;
+// - share/ShareModule.kt ('ShareModule'): a text/plain ACTION_SEND chooser with the title as
+//   its subject and the message as its text, answered { action: 'sharedAction' } once shown.
 import { androidDevice } from './device';
 
 const BUTTONS = { buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 } as const;
@@ -87,5 +89,16 @@ export const IntentAndroid = {
   sendIntent: async () => undefined,
 };
 
+const shared: { subject?: string; text?: string; dialogTitle?: string }[] = [];
+
+export const ShareModule = {
+  async share(content: { title?: string; message?: string } | null, dialogTitle?: string) {
+    if (content == null) throw new Error('Content cannot be null');
+    shared.push({ subject: content.title, text: content.message, dialogTitle });
+    return { action: 'sharedAction' };
+  },
+};
+
+export const sharedTexts = () => shared;
 export const shownDialogs = (): readonly ShownDialog[] => dialogs;
 export const shownToasts = () => toasts;

@@ -58,3 +58,6 @@ jest.mock('../../node_modules/expo/src/winter/fetch', () => ({
   fetch: (...args: Parameters<typeof fetch>) =>
     (globalThis as unknown as { __nodeHttp: { fetch: typeof fetch } }).__nodeHttp.fetch(...args),
 }));
+jest.mock('../../node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeShareModule', () =>
+  nativeModule(require('./reactNativeAndroid').ShareModule),
+);
