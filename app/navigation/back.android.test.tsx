@@ -126,7 +126,7 @@ describe('the system back action', () => {
     pressBack();
     answerAlert(app.services, 'Cancel Inspection?', 'OK');
     // the form gives way to Home, as the header's back arrow has it do
-    await app.untilRoutes('Home', 'Home');
+    await app.untilRoutes('Home');
     expect(androidDevice().backToSystem).toBe(0);
   });
 
@@ -136,7 +136,7 @@ describe('the system back action', () => {
       [{ name: 'Home' }, { name: 'DetailedInspection', params: { ...form, inspectionStatus: 'completed' } }],
     );
     pressBack();
-    await app.untilRoutes('Home', 'Home');
+    await app.untilRoutes('Home');
     expect(alertTitles(app.services)).toEqual([]);
   });
 
