@@ -6,7 +6,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DB_FILE } from './db';
 import { DEMO } from './seed';
-import { api, JPEG_TINY, rawGet, signIn, upload, type Part, type Reply, type Session } from './testClient';
+import {
+  api,
+  JPEG_TINY,
+  newTicket,
+  rawGet,
+  signIn,
+  upload,
+  type Part,
+  type Reply,
+  type Session,
+} from './testClient';
 import { serviceForSuite } from './testing';
 
 const KB = 1024;
@@ -75,16 +85,6 @@ const submission = () => ({
   notes: '',
   attachments: [],
   completed_on: NOW,
-});
-const newTicket = (attachments: unknown[] = []) => ({
-  name: 'Loose railing',
-  department_id: DEMO.departments.maintenance,
-  assignee_type: 'any',
-  assignee_id: null,
-  entity_type: 'other',
-  entity_id: 'Stairs',
-  priority: 'P3',
-  attachments,
 });
 const ticketChange = (attachments: unknown[]) => ({
   status: 'in_progress',

@@ -144,3 +144,15 @@ export async function openTasks(apiBase: string, token: string): Promise<OpenTas
   }
   return tasks;
 }
+
+/** A ticket any inspector of the demo company may raise, with the given attachments. */
+export const newTicket = (attachments: unknown[] = []) => ({
+  name: 'Loose railing',
+  department_id: DEMO.departments.maintenance,
+  assignee_type: 'any',
+  assignee_id: null,
+  entity_type: 'other',
+  entity_id: 'Stairs',
+  priority: 'P3',
+  attachments,
+});

@@ -5,7 +5,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { startServer } from './app';
 import { DEMO } from './seed';
-import { api, JPEG_TINY, openTasks, rawGet, signIn, upload, type OpenTask, type Session } from './testClient';
+import {
+  api,
+  JPEG_TINY,
+  newTicket,
+  openTasks,
+  rawGet,
+  signIn,
+  upload,
+  type OpenTask,
+  type Session,
+} from './testClient';
 import { startTestServer, type TestServer } from './testing';
 
 const GRACE_MS = 3_600_000;
@@ -77,16 +87,13 @@ describe('uploads nothing names', () => {
     const ticketRoute = '/v2/media/1/11/ticket/media-upload';
     const onTicket = await uploaded(s, ticketRoute, inspector);
     const unusedOfTicket = await uploaded(s, ticketRoute, inspector);
-    const created = await api(s.apiBase, 'POST', '/v2/ticket/1/11/create-ticket', inspector.token, {
-      name: 'Loose railing',
-      department_id: DEMO.departments.maintenance,
-      assignee_type: 'any',
-      assignee_id: null,
-      entity_type: 'other',
-      entity_id: 'Stairs',
-      priority: 'P3',
-      attachments: [onTicket],
-    });
+    const created = await api(
+      s.apiBase,
+      'POST',
+      '/v2/ticket/1/11/create-ticket',
+      inspector.token,
+      newTicket([onTicket]),
+    );
     expect(created.body.status).toBe(1);
 
     const ticketId = created.body.id ?? created.body.ticket?.id;

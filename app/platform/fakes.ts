@@ -56,13 +56,33 @@ function fakeCaptureView(photosTaken: string[]) {
   };
 }
 
+/** A gate that stored reads wait at while a test holds it shut. */
+export function createReadGate() {
+  let shut: Promise<void> | null = null;
+  return {
+    /** What a read waits for, or null while the gate is open. */
+    held: () => shut,
+    /** Shuts the gate; the function returned opens it again. */
+    hold() {
+      let release = () => {};
+      shut = new Promise<void>((resolve) => {
+        release = () => {
+          shut = null;
+          resolve();
+        };
+      });
+      return release;
+    },
+  };
+}
+
 export function createFakePlatform(options: { tablet?: boolean; connected?: boolean } = {}): FakePlatform {
   let connected = options.connected ?? true;
   const listeners = new Set<(c: boolean) => void>();
   let position: GeoPosition | null = null;
   const watchers = new Map<number, { options: WatchOptions; listener: (p: GeoPosition) => void }>();
   let nextWatch = 1;
-  let readGate: Promise<void> | null = null;
+  const readGate = createReadGate();
   const stored = new Map<string, string>();
   const storedCredentials = new Map<CredentialName, string>();
   const writes: string[] = [];
@@ -148,7 +168,8 @@ export function createFakePlatform(options: { tablet?: boolean; connected?: bool
     keptPhotos,
     records: {
       async read(k) {
-        if (readGate) await readGate;
+        const held = readGate.held();
+        if (held) await held;
         return stored.get(k) ?? null;
       },
       async write(k, v) {
@@ -193,15 +214,6 @@ export function createFakePlatform(options: { tablet?: boolean; connected?: bool
     },
     photosTaken,
     camera: { CaptureView: fakeCaptureView(photosTaken) },
-    holdReads() {
-      let release = () => {};
-      readGate = new Promise<void>((resolve) => {
-        release = () => {
-          readGate = null;
-          resolve();
-        };
-      });
-      return release;
-    },
+    holdReads: readGate.hold,
   };
 }

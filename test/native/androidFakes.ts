@@ -124,7 +124,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function createFakePlatform(options: Parameters<Fakes['createFakePlatform']>[0] = {}): FakePlatform {
   const platform = inMemory.createFakePlatform(options);
   let android: PlatformServices = startAndroidPlatform();
-  let readGate: Promise<void> | null = null;
+  const readGate = inMemory.createReadGate();
   let writeDelayMs = 0;
   let failingWrites = 0;
   return Object.assign(platform, {
@@ -137,7 +137,8 @@ export function createFakePlatform(options: Parameters<Fakes['createFakePlatform
     },
     records: {
       async read(key: string) {
-        if (readGate) await readGate;
+        const held = readGate.held();
+        if (held) await held;
         return android.records.read(key);
       },
       async write(key: string, value: string) {
@@ -167,15 +168,6 @@ export function createFakePlatform(options: Parameters<Fakes['createFakePlatform
       // a restart: the key held in memory is forgotten
       android = startAndroidPlatform();
     },
-    holdReads() {
-      let release = () => {};
-      readGate = new Promise<void>((resolve) => {
-        release = () => {
-          readGate = null;
-          resolve();
-        };
-      });
-      return release;
-    },
+    holdReads: readGate.hold,
   });
 }
