@@ -7,6 +7,7 @@ import { login, type LoginAction } from './session/loginSlice';
 import { createRenewalFlight, type RenewalFlight } from './session/renewal';
 import type { CredentialStore, PhotoFiles } from './platform/types';
 import {
+  drafts,
   fetchParticular,
   formFields,
   home,
@@ -29,6 +30,7 @@ const slices = {
   photoStore,
   inspectionReport,
   formFields,
+  drafts,
   department,
   asset,
   user,

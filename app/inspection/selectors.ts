@@ -3,6 +3,7 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import type { RootState } from '../store';
 import { tasksBetween } from './dates';
+import type { FormDraft } from './draftsSlice';
 import { isAnsweredIn } from './formFieldsSlice';
 import { uploadedPhotosOf } from './photoStoreSlice';
 import {
@@ -131,6 +132,14 @@ export const selectIsSubmitted = (state: RootState): boolean => state.formFields
 /** A component counts as answered once its choice or its text box is marked. */
 export const selectIsAnswered = (state: RootState, key: string): boolean =>
   isAnsweredIn(state.formFields, key);
+
+/** The form the inspector began for the task and has neither submitted nor cancelled. */
+export const selectDraft = (state: RootState, taskId: Id): FormDraft | undefined =>
+  state.drafts.byTask[idKey(taskId)];
+
+/** A task shows a draft while it has one and no submission of it waits in the queue. */
+export const selectHasDraft = (state: RootState, taskId: Id): boolean =>
+  selectDraft(state, taskId) !== undefined && !selectIsQueued(state, taskId);
 
 // photos and results
 

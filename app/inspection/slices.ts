@@ -1,5 +1,6 @@
 // The inspection slices and the union of the actions they handle.
 import type { PostApiAction } from '../sharedActions';
+import type { DraftsAction } from './draftsSlice';
 import type { FetchParticularAction } from './fetchParticularSlice';
 import type { FormFieldsAction } from './formFieldsSlice';
 import type { HomeAction } from './homeSlice';
@@ -7,6 +8,7 @@ import type { InspectionReportAction } from './inspectionReportSlice';
 import type { PersistAction } from './persistSlice';
 import type { PhotoStoreAction } from './photoStoreSlice';
 
+export { drafts, type DraftsState, type FormDraft } from './draftsSlice';
 export { fetchParticular, type FetchParticularState } from './fetchParticularSlice';
 export { formFields, type FieldMarks, type FormFieldsState } from './formFieldsSlice';
 export { home, type HomeState } from './homeSlice';
@@ -23,4 +25,5 @@ export type InspectionAction =
   | PersistAction
   | FormFieldsAction
   | PhotoStoreAction
-  | InspectionReportAction;
+  | InspectionReportAction
+  | DraftsAction;

@@ -103,7 +103,9 @@ export function persistStore(
       parts
         .filter((part) => writtenParts.get(key(part.name)) !== part.value && !heldParts.has(key(part.name)))
         .map(async (part) => {
-          const sealed = await cipher.seal(encodeRecord(partFormat(format, part.field), part.value));
+          const sealed = await cipher.seal(
+            encodeRecord(partFormat(format, part.field), part.value, undefined, key(part.name)),
+          );
           await records.write(key(part.name), sealed);
           writtenParts.set(key(part.name), part.value);
           // newer than the one on disk: the later read will not bring that one in
@@ -116,7 +118,7 @@ export function persistStore(
       (k) => k.startsWith(prefix) && !names.has(k.slice(prefix.length)),
     );
     await Promise.all(gone.map((k) => records.remove(k).then(() => writtenParts.delete(k))));
-    const text = encodeRecord(format, rest, [...names].sort());
+    const text = encodeRecord(format, rest, [...names].sort(), recordKey(slice));
     if (writtenRest.get(slice) === text) return;
     await records.write(recordKey(slice), await cipher.seal(text));
     writtenRest.set(slice, text);
@@ -132,7 +134,10 @@ export function persistStore(
       const value = store.getState()[slice];
       if (written[slice] === value) return;
       if (formats[slice].parts) await writeInParts(slice, value);
-      else await records.write(recordKey(slice), await cipher.seal(encodeRecord(formats[slice], value)));
+      else {
+        const text = encodeRecord(formats[slice], value, undefined, recordKey(slice));
+        await records.write(recordKey(slice), await cipher.seal(text));
+      }
       written[slice] = value;
     };
     const attempt = (chains.get(slice) ?? Promise.resolve()).then(run);
@@ -191,7 +196,7 @@ export function persistStore(
     if (sealed === null) return { kind: 'missing' };
     let decoded: ReturnType<typeof decodeRecord>;
     try {
-      decoded = decodeRecord(format, await cipher.open(sealed));
+      decoded = decodeRecord(format, await cipher.open(sealed), key);
     } catch (error) {
       if (error instanceof KeyUnavailableError) {
         log.warn(`the record key is not at hand; ${name} is kept as it is`, String(error));
@@ -244,7 +249,7 @@ export function persistStore(
       names.filter((name) => !later.includes(name)),
     );
     parts.forEach((part) => writtenParts.set(partKey(recordKey(slice), part.name), part.value));
-    writtenRest.set(slice, encodeRecord(formats[slice], outcome.state, [...names].sort()));
+    writtenRest.set(slice, encodeRecord(formats[slice], outcome.state, [...names].sort(), recordKey(slice)));
     return { kind: 'found', state: withParts(outcome.state as Record<string, unknown>, parts) };
   };
 

@@ -25,8 +25,8 @@ describe('persistence across restarts', () => {
     expect(second.store.getState()).toEqual(written);
 
     const onDisk = [...platform.stored.values()].join('\n');
-    // a record per slice, and one per unit list of home
-    expect(platform.stored.size).toBe(15);
+    // a record per slice, one per unit list of home, one per task's draft
+    expect(platform.stored.size).toBe(17);
     for (const secret of [
       session.token,
       session.media_token,

@@ -52,6 +52,18 @@ const queueEntry = v.pipe(
   v.transform(({ sending: _, ...entry }) => entry),
 );
 
+const observation = v.looseObject({ param: v.string(), value: v.string(), comment: v.string() });
+const formDraft = v.looseObject({
+  record: v.looseObject({
+    observations: v.array(observation),
+    taskResult: v.picklist(['', 'passed', 'failed']),
+    notes: v.string(),
+  }),
+  customFields: v.array(v.looseObject({ component_type: v.string(), data: observation })),
+  customCount: v.number(),
+  answered: v.record(v.string(), v.string()),
+});
+
 /** Queue entries before they had their own name and photos. */
 function migrateQueueToNamedEntries(state: unknown): unknown {
   const persist = state as { actionQueue?: unknown };
@@ -140,6 +152,11 @@ export const SLICE_FORMATS: Record<SliceName, SliceFormat> = {
       v.union([v.record(v.string(), v.boolean()), v.boolean()]),
     ),
   ),
+  // one record per task's draft: typing in one form writes only that form's record
+  drafts: {
+    ...format(v.looseObject({ byTask: byId(formDraft) })),
+    parts: { byTask: { schema: formDraft } },
+  },
   // the option lists' records hold nothing else, so another slice's record is not taken for one
   department: format(v.strictObject({ listDepartment: v.optional(v.array(option)) })),
   asset: format(

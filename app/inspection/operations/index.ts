@@ -19,3 +19,4 @@ export { handleValidateForm, reVerifyFormData, submitClicked, verifyFormData } f
 export { handleClearPhotos, handlePhotoUpload, handleRemovePhoto, removeFromSavedPhotos } from './photos';
 export { getInspectionResult } from './inspectionResult';
 export { sendQueuedEntry, uploadAll } from './queuedEntries';
+export { discardDraft, draftAnswer, draftFields, endDraft } from './drafts';

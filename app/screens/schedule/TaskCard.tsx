@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
-import { selectIsViewOnly } from '../../inspection/selectors';
+import { selectHasDraft, selectIsViewOnly } from '../../inspection/selectors';
 import type { Id, Task } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
 import { useNativeAnimationDriver } from '../../platform/rendering';
@@ -35,6 +35,7 @@ export const TaskCard = memo(function TaskCard({ task, unitId, userPosition }: P
   const stack = useStack();
   const { links } = usePlatform();
   const viewOnly = useAppSelector((state) => selectIsViewOnly(state, task));
+  const hasDraft = useAppSelector((state) => !viewOnly && selectHasDraft(state, task.id));
   const { distance, flash } = useMemo(() => proximityOf(task, userPosition), [task, userPosition]);
   const opacity = useFlash(flash);
   const tablet = useIsTablet();
@@ -98,6 +99,7 @@ export const TaskCard = memo(function TaskCard({ task, unitId, userPosition }: P
               <Text style={styles.label}> away</Text>
             </Text>
           )}
+          {hasDraft && <Text style={[styles.line, styles.draft]}>Draft saved: not submitted yet</Text>}
         </View>
       </View>
       {buttons}
@@ -145,6 +147,7 @@ const useStyles = makeStyles((metrics) => ({
   line: { fontSize: metrics.h4, marginBottom: 2 },
   label: { color: colors.textMuted, fontWeight: 'bold' },
   value: { color: colors.text, fontWeight: 'bold' },
+  draft: { color: colors.brand, fontWeight: 'bold' },
   buttonsPhone: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
   buttonsTablet: { flex: 0.4, flexDirection: 'row', alignSelf: 'flex-end', justifyContent: 'flex-end' },
   button: {
