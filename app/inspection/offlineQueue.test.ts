@@ -65,8 +65,8 @@ describe('postForm offline', () => {
         outcomes.push([outcome, context]),
       ),
     );
-    store.dispatch(postForm(7, 12, 3, body, undefined, undefined, screen, () => {}));
 
+    const [first] = store.getState().persist.actionQueue;
     expect(store.getState().persist.actionQueue).toEqual([
       {
         entryId: expect.any(String),
@@ -78,9 +78,13 @@ describe('postForm offline', () => {
         assetCode: 'EXT-3',
         photos: [shot],
       },
-      expect.objectContaining({ inspectionId: 7, scheduleName: undefined, assetCode: undefined }),
     ]);
-    const [first, second] = store.getState().persist.actionQueue;
+    // a later submission of the task supersedes the first, and carries its photo over
+    store.dispatch(postForm(7, 12, 3, body, undefined, undefined, screen, () => {}));
+    const [second] = store.getState().persist.actionQueue;
+    expect(store.getState().persist.actionQueue).toEqual([
+      expect.objectContaining({ inspectionId: 7, scheduleName: undefined, photos: [shot] }),
+    ]);
     expect(first.entryId).not.toBe(second.entryId);
     expect(store.getState().inspectForm.loader).toBe(false);
     await waitFor(() => expect(outcomes).toEqual([['saved', screen]]));
@@ -88,7 +92,6 @@ describe('postForm offline', () => {
     await settle(30);
     expect(await requestLines(server)).toEqual([]);
 
-    // one removal takes both entries of the task
     store.dispatch(removeFromActionQueue(7));
     expect(store.getState().persist.actionQueue).toEqual([]);
   });

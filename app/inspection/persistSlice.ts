@@ -15,6 +15,8 @@ export interface PersistState {
   isConnected: { status: boolean };
   /** Submissions made offline, in the order queued. */
   actionQueue: QueueEntry[];
+  /** Stored submissions that could not be read at the start, kept aside (their record keys); set by the restore. */
+  setAside?: string[];
 }
 
 export type PersistAction =
@@ -31,8 +33,11 @@ export type PersistAction =
       photos: PhotoDescriptor[];
     }
   | { type: 'REMOVE_FROM_ACTION_QUEUE'; inspectionId: Id }
-  /** Takes back the one entry whose write to the device failed. */
-  | { type: 'DROP_QUEUED_ENTRY'; entryId: string }
+  /**
+   * Takes back the one entry whose write to the device failed (then the entries it superseded are
+   * put back), or the one the service accepted.
+   */
+  | { type: 'DROP_QUEUED_ENTRY'; entryId: string; putBack?: QueueEntry[] }
   | { type: 'START_SENDING_ENTRY'; entryId: string }
   /**
    * The send has ended without the entry being accepted; `problem` says why, when it is known, and
@@ -61,7 +66,10 @@ export const persist = createReducer<PersistState>(
         state.isConnected = { status: action.isConnected };
       })
       .addCase('ADD_TO_ACTION_QUEUE', (state, action: Case<'ADD_TO_ACTION_QUEUE'>) => {
-        // a second submission of a queued task joins the queue as well
+        // a later submission of a task supersedes the earlier ones: they are not sent any more
+        state.actionQueue = state.actionQueue.filter(
+          (entry) => !sameId(entry.inspectionId, action.inspectionId),
+        );
         state.actionQueue.push({
           data: action.postData,
           unitId: action.unitId,
@@ -80,6 +88,7 @@ export const persist = createReducer<PersistState>(
       })
       .addCase('DROP_QUEUED_ENTRY', (state, action: Case<'DROP_QUEUED_ENTRY'>) => {
         state.actionQueue = state.actionQueue.filter((entry) => entry.entryId !== action.entryId);
+        if (Array.isArray(action.putBack)) state.actionQueue.unshift(...action.putBack);
       })
       .addCase('START_SENDING_ENTRY', (state, action: Case<'START_SENDING_ENTRY'>) =>
         replaceEntry(state, action.entryId, ({ problem: _, ...entry }) => ({ ...entry, sending: true })),

@@ -30,7 +30,14 @@ export const selectIsBusy = (state: RootState): boolean => state.inspectForm.loa
 // the offline queue
 
 export const selectActionQueue = (state: RootState): QueueEntry[] => state.persist.actionQueue;
-export const selectHasQueuedSubmissions = (state: RootState): boolean => state.persist.actionQueue.length > 0;
+const NO_KEYS: string[] = [];
+
+/** The stored submissions found unreadable at the start, kept aside untouched. */
+export const selectSetAsideEntries = (state: RootState): string[] => state.persist.setAside ?? NO_KEYS;
+
+/** Something is saved on the device: a queued submission, or one that could not be read. */
+export const selectHasQueuedSubmissions = (state: RootState): boolean =>
+  state.persist.actionQueue.length > 0 || selectSetAsideEntries(state).length > 0;
 
 /** The first queued submission of a task: what a queued task shows read-only. */
 export const selectQueuedEntry = (state: RootState, inspectionId: Id): QueueEntry | undefined =>

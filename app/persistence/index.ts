@@ -3,7 +3,17 @@ import { KeyUnavailableError } from '../platform/recordKey';
 import type { RecordCipher, RecordStore } from '../platform/types';
 import type { QueueEntry } from '../inspection/types';
 import { SLICE_NAMES, type AppStore, type RootState, type SliceName } from '../store';
-import { parsePartName, partFormat, partKey, splitParts, withParts, type Part } from './parts';
+import {
+  orderedNames,
+  parsePartName,
+  partFormat,
+  partKey,
+  partName,
+  splitParts,
+  withParts,
+  type PartedFields,
+  type Part,
+} from './parts';
 import { SLICE_FORMATS } from './sliceFormats';
 import { decodeRecord, encodeRecord, type SliceFormat } from './storedRecord';
 
@@ -63,6 +73,17 @@ function withQueuedPhotos(found: Partial<RootState>): Partial<RootState> {
   return { ...found, persist: { ...persist, actionQueue } };
 }
 
+/** The queue names the entries found set aside at this start, and only those. */
+function withSetAside(
+  found: Partial<RootState>,
+  setAside: string[],
+  current: RootState['persist'],
+): Partial<RootState> {
+  if (!found.persist && setAside.length === 0) return found;
+  const { setAside: _, ...persist } = found.persist ?? current;
+  return { ...found, persist: setAside.length > 0 ? { ...persist, setAside } : persist };
+}
+
 /**
  * Keeps every slice of the store in its own encrypted, versioned record: restores them once, then
  * writes each slice whose value changed (by reference), debounced except for the offline queue.
@@ -118,7 +139,7 @@ export function persistStore(
       (k) => k.startsWith(prefix) && !names.has(k.slice(prefix.length)),
     );
     await Promise.all(gone.map((k) => records.remove(k).then(() => writtenParts.delete(k))));
-    const text = encodeRecord(format, rest, [...names].sort(), recordKey(slice));
+    const text = encodeRecord(format, rest, orderedNames(format.parts!, names), recordKey(slice));
     if (writtenRest.get(slice) === text) return;
     await records.write(recordKey(slice), await cipher.seal(text));
     writtenRest.set(slice, text);
@@ -236,12 +257,32 @@ export function persistStore(
     return outcomes.filter((part): part is Part => part !== null);
   };
 
-  /** The slice's record, with the parts the first screen needs; the others wait in `laterParts`. */
+  /** The parts of the slice's discovered fields that are on disk, named or not. */
+  const discoverParts = async (slice: SliceName, fields: PartedFields): Promise<string[]> => {
+    const found = await Promise.all(
+      Object.entries(fields)
+        .filter(([, part]) => part.discovered)
+        .map(async ([field]) => {
+          const prefix = `${partKey(recordKey(slice), field)}/`;
+          const keys = await records.keys(prefix).catch(() => [] as string[]);
+          return keys.map((key) => partName(field, key.slice(prefix.length)));
+        }),
+    );
+    return found.flat().sort();
+  };
+
+  /**
+   * The slice's record, with the parts the first screen needs; the others wait in `laterParts`.
+   * Parts found on disk are read even when the slice's record does not name them, or is gone.
+   */
   const readSlice = async (slice: SliceName): Promise<ReadOutcome> => {
     const outcome = await readRecord(slice, recordKey(slice), formats[slice]);
     const partFields = formats[slice].parts;
-    if (outcome.kind !== 'found' || !partFields) return outcome;
-    const names = outcome.parts ?? [];
+    if (outcome.kind === 'held' || !partFields) return outcome;
+    const discovered = await discoverParts(slice, partFields);
+    if (outcome.kind === 'missing' && discovered.length === 0) return outcome;
+    const own = outcome.kind === 'found' ? outcome : undefined;
+    const names = orderedNames(partFields, [...(own?.parts ?? []), ...discovered]);
     const later = names.filter((name) => partFields[parsePartName(name).field]?.later);
     laterParts.set(slice, new Set(later));
     const parts = await readParts(
@@ -249,9 +290,13 @@ export function persistStore(
       names.filter((name) => !later.includes(name)),
     );
     parts.forEach((part) => writtenParts.set(partKey(recordKey(slice), part.name), part.value));
-    writtenRest.set(slice, encodeRecord(formats[slice], outcome.state, [...names].sort(), recordKey(slice)));
-    return { kind: 'found', state: withParts(outcome.state as Record<string, unknown>, parts) };
+    const state = own?.state ?? store.getState()[slice];
+    if (own) writtenRest.set(slice, encodeRecord(formats[slice], own.state, own.parts, recordKey(slice)));
+    return { kind: 'found', state: withParts(partFields, state as Record<string, unknown>, parts) };
   };
+
+  /** The queued submissions that could not be read and wait set aside, by their aside keys. */
+  const setAsideEntries = () => records.keys('aside:persist/actionQueue/').catch(() => [] as string[]);
 
   /** The parts left for after the restore, merged in where this run has not loaded newer ones. */
   const readLater = async () => {
@@ -272,14 +317,20 @@ export function persistStore(
 
   const restored = Promise.all(
     SLICE_NAMES.map(async (slice) => [slice, await readSlice(slice)] as const),
-  ).then((outcomes) => {
+  ).then(async (outcomes) => {
+    const unreadable = await setAsideEntries();
     const found: Partial<Record<SliceName, unknown>> = {};
     for (const [slice, outcome] of outcomes) {
       if (outcome.kind === 'found') found[slice] = outcome.state;
       if (outcome.kind === 'held') held.add(slice);
     }
     // each state has passed its slice's schema
-    store.dispatch({ type: '@@quarvel/RESTORE', slices: withQueuedPhotos(found as Partial<RootState>) });
+    const slices = withSetAside(
+      withQueuedPhotos(found as Partial<RootState>),
+      unreadable,
+      store.getState().persist,
+    );
+    store.dispatch({ type: '@@quarvel/RESTORE', slices });
     const state = store.getState();
     for (const slice of Object.keys(found) as SliceName[]) written[slice] = state[slice];
     restoredFlag = true;

@@ -2,6 +2,8 @@
 // flags); records of the service keep every field they came with.
 import * as v from '../valibot';
 import type { SliceName } from '../store';
+import type { QueueEntry } from '../inspection/types';
+import { safeName } from './parts';
 import type { SliceFormat } from './storedRecord';
 
 const id = v.union([v.string(), v.number()]);
@@ -118,14 +120,26 @@ export const SLICE_FORMATS: Record<SliceName, SliceFormat> = {
   fetchParticular: format(
     v.looseObject({ data: v.optional(v.array(option)), template: byId(v.array(record)) }),
   ),
-  persist: format(
-    v.looseObject({
-      isConnected: v.looseObject({ status: v.boolean() }),
-      actionQueue: v.array(queueEntry),
-    }),
-    2,
-    { 1: migrateQueueToNamedEntries },
-  ),
+  // one record per queued submission: damage, another tab or an upgrade costs one entry at most
+  persist: {
+    ...format(
+      v.looseObject({
+        isConnected: v.looseObject({ status: v.boolean() }),
+        // version 2 held the entries here; from version 3 each is a part
+        actionQueue: v.array(queueEntry),
+        setAside: v.optional(v.array(v.string())),
+      }),
+      3,
+      { 1: migrateQueueToNamedEntries, 2: (state) => state },
+    ),
+    parts: {
+      actionQueue: {
+        schema: queueEntry,
+        itemName: (entry) => safeName((entry as QueueEntry).entryId),
+        discovered: true,
+      },
+    },
+  },
   inspectForm: format(
     v.pipe(
       v.looseObject({ loader: v.boolean() }),
@@ -155,7 +169,7 @@ export const SLICE_FORMATS: Record<SliceName, SliceFormat> = {
   // one record per task's draft: typing in one form writes only that form's record
   drafts: {
     ...format(v.looseObject({ byTask: byId(formDraft) })),
-    parts: { byTask: { schema: formDraft } },
+    parts: { byTask: { schema: formDraft, discovered: true } },
   },
   // the option lists' records hold nothing else, so another slice's record is not taken for one
   department: format(v.strictObject({ listDepartment: v.optional(v.array(option)) })),

@@ -5,9 +5,9 @@ import { serviceRequest } from '../../session/serviceRequest';
 import { settleBusy, startBusy } from '../../busyOperations';
 import type { AppThunk } from '../../store';
 import type { PersistAction } from '../persistSlice';
-import { selectIsConnected, selectSavedPhotos } from '../selectors';
-import type { Id, SubmissionBody } from '../types';
-import { sendQueuedEntry } from './queuedEntries';
+import { selectActionQueue, selectIsConnected, selectSavedPhotos } from '../selectors';
+import { sameId, type Id, type SubmissionBody } from '../types';
+import { removePhotoFilesOnceStored, sendQueuedEntry } from './queuedEntries';
 
 export const connectionState = (isConnected: boolean): PersistAction => ({
   type: 'CHANGE_CONNECTION_STATUS',
@@ -71,6 +71,10 @@ export const postForm =
     /** Queues the form; then `landed` once the entry is on the device, or the failure if it is not. */
     const queueThen = (landed: (entryId: string) => void) => {
       const entryId = newEntryId(inspectionId, extra.clock());
+      // the task's earlier entries, which this one supersedes
+      const earlier = selectActionQueue(getState()).filter((entry) =>
+        sameId(entry.inspectionId, inspectionId),
+      );
       dispatch({
         type: 'ADD_TO_ACTION_QUEUE',
         entryId,
@@ -84,9 +88,17 @@ export const postForm =
         photos: selectSavedPhotos(getState(), inspectionId),
       });
       extra.saved('persist').then(
-        () => landed(entryId),
         () => {
-          dispatch({ type: 'DROP_QUEUED_ENTRY', entryId });
+          landed(entryId);
+          // the photos of the earlier entries that this one still names are carried over
+          void removePhotoFilesOnceStored(
+            getState,
+            extra,
+            earlier.flatMap((entry) => entry.photos),
+          );
+        },
+        () => {
+          dispatch({ type: 'DROP_QUEUED_ENTRY', entryId, putBack: earlier });
           completion(NOT_SAVED_ON_DEVICE, context);
         },
       );

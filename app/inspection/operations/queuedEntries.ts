@@ -10,11 +10,10 @@ import { listField, storedFile } from '../../service/replies';
 import { routes } from '../../service/routes';
 import { startBusy } from '../../busyOperations';
 import { serviceRequest, uploadRequest } from '../../session/serviceRequest';
-import type { AppDispatch, AppThunk } from '../../store';
+import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../store';
 import type { PhotoFiles } from '../../platform/types';
 import { selectActionQueue } from '../selectors';
 import { sameId, type QueueEntry, type StoredFile } from '../types';
-import { removeFromActionQueue } from './offlineQueue';
 import { removeFromSavedPhotos } from './photos';
 
 export const missingPhotosProblem = (missing: number, total: number) =>
@@ -136,24 +135,37 @@ export const sendQueuedEntry =
     const reply = await submit(dispatch, entry, body);
     if (!isSuccess(reply)) return notSent(reply.message || NOT_REACHED, reply.problem);
 
-    const accepted = selectActionQueue(getState()).filter((queued) =>
+    // only this entry was accepted: a later one of the task, queued while it was sent, still goes
+    dispatch({ type: 'DROP_QUEUED_ENTRY', entryId });
+    const later = selectActionQueue(getState()).some((queued) =>
       sameId(queued.inspectionId, entry.inspectionId),
     );
-    dispatch(removeFromActionQueue(entry.inspectionId));
-    dispatch(removeFromSavedPhotos(entry.inspectionId));
-    // a stop before the queue without them is stored brings the entries back at the next start:
-    // they must find their photos then, so the files go only once it is stored
-    const stored = await Promise.all([extra.saved('persist'), extra.saved('photoStore')]).then(
-      () => true,
-      () => false,
-    );
-    if (stored) {
-      const kept = new Set(accepted.flatMap((queued) => queued.photos.map((photo) => photo.uri)));
-      await Promise.all([...kept].map((address) => extra.photoFiles.remove(address).catch(() => undefined)));
-    }
+    if (!later) dispatch(removeFromSavedPhotos(entry.inspectionId));
+    await removePhotoFilesOnceStored(getState, extra, entry.photos);
     done();
     return true;
   };
+
+/**
+ * Removes the kept files of photos no queued entry names any more. A stop before the queue without
+ * them is stored brings the entries back at the next start: they must find their photos then, so
+ * the files go only once it is stored, and never one that another entry still names.
+ */
+export async function removePhotoFilesOnceStored(
+  getState: () => RootState,
+  extra: ThunkExtra,
+  photos: PhotoDescriptor[],
+): Promise<void> {
+  if (photos.length === 0) return;
+  const stored = await Promise.all([extra.saved('persist'), extra.saved('photoStore')]).then(
+    () => true,
+    () => false,
+  );
+  if (!stored) return;
+  const named = new Set(selectActionQueue(getState()).flatMap((queued) => queued.photos.map((p) => p.uri)));
+  const unnamed = new Set(photos.map((photo) => photo.uri).filter((uri) => !named.has(uri)));
+  await Promise.all([...unnamed].map((address) => extra.photoFiles.remove(address).catch(() => undefined)));
+}
 
 // the drain under way in each store: a later call joins it, and adds only entries not yet in flight
 const drains = new WeakMap<object, Promise<void>>();

@@ -133,14 +133,43 @@ it('keeps the photos uploaded online before the task was queued, and adds those 
   expect(again.data.attachments[1]).not.toEqual(entry.data.attachments[1]);
 });
 
-it('two entries of one task both leave on the first acceptance', async () => {
-  const { app } = await openSaved((tasks) => [
+it('a later entry of a task supersedes the earlier one: only the later is listed and sent', async () => {
+  const { services, app, entries } = await openSaved((tasks) => [
     { task: tasks[0], entryId: 'a' },
     { task: tasks[0], entryId: 'b' },
   ]);
-  expect(listed()).toHaveLength(2);
+  expect(listed()).toEqual(['saved-task-b']);
+  const bodies: SubmissionBody[] = [];
+  const xhr = services.api.xhr;
+  services.api.xhr = (route, body, method, token) => {
+    if (method === 'PUT') bodies.push(body as SubmissionBody);
+    return xhr(route, body, method, token);
+  };
   pressButton('Sync Now');
   await app.untilRoutes('Home', 'Home');
+  expect(await syncLines()).toEqual([`PUT submit ${String(entries[0].task.id)}`]);
+  expect(bodies.map((body) => body.notes)).toEqual(['entry 1']);
+});
+
+it('entries that could not be read are counted with what becomes of them, and keep the screen open', async () => {
+  const opened = await openHome(server, {
+    prepare: ({ store }) =>
+      store.dispatch({
+        type: '@@quarvel/RESTORE',
+        slices: {
+          persist: {
+            isConnected: { status: true },
+            actionQueue: [],
+            setAside: ['aside:persist/actionQueue/a:1', 'aside:persist/actionQueue/b:1'],
+          },
+        },
+      }),
+  });
+  pressButton('Open menu');
+  pressButton('Sync Now');
+  await opened.app.untilRoutes('Home', 'PendingTask');
+  expect(screen.getByText('2 saved tasks could not be read')).toBeOnTheScreen();
+  expect(screen.getByText(/kept on this device as stored, with the photos, and never/)).toBeOnTheScreen();
 });
 
 it(`an entry with more photos than one upload takes goes up in batches of ${UPLOAD_BATCH}, all attached`, async () => {
