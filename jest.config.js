@@ -1,8 +1,10 @@
 /** Three projects: the app (React Native preset), the stand-in service and the tooling (plain Node). */
+const { TEST_TIME_ZONE } = require('./test/pinnedClock');
 
-// the same zone for every run, `npx jest` alone included: one with summer time, so that day and
-// month bounds are checked across a clock change (set before the workers start, which inherit it)
-process.env.TZ = 'Europe/Berlin';
+// the same zone for every run, `npx jest` alone included (set before the workers start, which
+// inherit it); every suite runs on the tests' clock, which starts at one instant
+process.env.TZ = TEST_TIME_ZONE;
+const pinClock = '<rootDir>/test/pinClock.js';
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|expo(nent)?|@expo(nent)?/.*|@expo/.*|expo-.*|immer|@reduxjs/toolkit|redux|reselect|react-redux|react-native-.*|@react-native-picker|dayjs|typebox))',
@@ -17,7 +19,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/test/jestEnvironment.js',
-      setupFiles: ['<rootDir>/test/jestSetup.js'],
+      setupFiles: [pinClock, '<rootDir>/test/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/test/settleScreens.ts'],
       roots: ['<rootDir>/app'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
@@ -30,6 +32,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      setupFiles: [pinClock],
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
       transform: nodeTransform,
@@ -39,6 +42,7 @@ module.exports = {
     {
       displayName: 'tooling',
       testEnvironment: 'node',
+      setupFiles: [pinClock],
       roots: ['<rootDir>/test', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],

@@ -6,6 +6,7 @@ import packagedChromium from '@sparticuz/chromium';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { demoSignIn, startTestServer } from '../server/testing';
+import { TEST_TIME_ZONE } from '../test/pinnedClock';
 
 export const WEB_ROOT = path.resolve(__dirname, '..', 'dist');
 export const PHONE = { width: 390, height: 844 };
@@ -97,8 +98,11 @@ export async function startApp(serverOverrides: Record<string, unknown> = {}): P
         baseURL: server.url,
         permissions: geolocation ? ['geolocation', 'camera'] : ['camera'],
         geolocation,
+        timezoneId: TEST_TIME_ZONE,
       });
       contexts.push(context);
+      // the page's clock is the suite's (and so the service's): the same instant, running on
+      await context.clock.install({ time: Date.now() });
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('console', (message) => {
@@ -113,6 +117,46 @@ export async function startApp(serverOverrides: Record<string, unknown> = {}): P
       await server.cleanup();
     },
   };
+}
+
+/** The keys of the app's records that the device holds now. */
+export const storedKeys = (page: Page): Promise<string[]> =>
+  // promises, not async: the page lacks the helpers the tests' transpiler would turn it into
+  page.evaluate(() =>
+    indexedDB.databases().then(
+      (databases) =>
+        new Promise<string[]>((resolve, reject) => {
+          // opening a database that is not there would make an empty one under the app's feet
+          if (!databases.some((db) => db.name === 'quarvel')) return resolve([]);
+          const opening = indexedDB.open('quarvel');
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const stored = db.transaction('records').objectStore('records').getAllKeys();
+            stored.onsuccess = () => {
+              db.close();
+              resolve(stored.result.map(String));
+            };
+            stored.onerror = () => {
+              db.close();
+              reject(stored.error);
+            };
+          };
+        }),
+    ),
+  );
+
+/** Waits until the device holds the app's records of the named keys (writes land up to half a second late). */
+export async function untilStored(page: Page, keys: string[], timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let missing = keys;
+  while (Date.now() < deadline) {
+    const stored = new Set(await storedKeys(page));
+    missing = keys.filter((key) => !stored.has(key));
+    if (missing.length === 0) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the device still lacks ${missing.join(', ')}`);
 }
 
 /**

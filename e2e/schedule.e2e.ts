@@ -3,7 +3,15 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { goOfflineAtStart, PHONE, SCREENSHOTS, appForSuite, submitSignIn, TABLET } from './harness';
+import {
+  goOfflineAtStart,
+  PHONE,
+  SCREENSHOTS,
+  appForSuite,
+  submitSignIn,
+  TABLET,
+  untilStored,
+} from './harness';
 
 const app = appForSuite();
 
@@ -53,31 +61,6 @@ async function untilCount(locator: { count(): Promise<number> }, n: number, time
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`expected ${n} elements, saw ${seen}`);
-}
-
-/** Waits until the app's records of the named keys are on the device. */
-async function untilStored(page: Page, keys: string[]) {
-  await page.waitForFunction(
-    (wanted) =>
-      new Promise<boolean>((resolve) => {
-        const opening = indexedDB.open('quarvel');
-        opening.onerror = () => resolve(false);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const stored = db.transaction('records').objectStore('records').getAllKeys();
-          stored.onsuccess = () => {
-            db.close();
-            resolve(wanted.every((key) => stored.result.map(String).includes(key)));
-          };
-          stored.onerror = () => {
-            db.close();
-            resolve(false);
-          };
-        };
-      }),
-    keys,
-    { polling: 200, timeout: 15_000 },
-  );
 }
 
 async function shoot(page: Page, name: string) {
@@ -133,7 +116,7 @@ test("offline, and after a restart offline, Home lists the chosen day's cached o
 
   // a restart still without a network, once the device holds the session and the day's lists:
   // the page loads, the app believes it is offline and the service cannot be reached
-  await untilStored(page, ['root:login', 'root:home']);
+  await untilStored(page, ['root:login', 'root:home', 'root:home/data/11', 'root:home/cacheData/11']);
   await goOfflineAtStart(context);
   await context.setOffline(false);
   await page.reload();
@@ -162,12 +145,12 @@ test("the calendar marks the month's days, lists a chosen day, and a task there 
   expect(await otherCell.getAttribute('aria-label')).toContain('You have entries');
 
   await otherCell.click();
-  const items = page.getByRole('button', { name: /, INSPECT$/ });
+  const items = page.getByRole('button', { name: / INSPECT$/ });
   await untilCount(items, 4);
   expect(await otherCell.getAttribute('aria-label')).toContain('selected');
   expect(await today.getAttribute('aria-label')).toContain('You have entries');
 
-  const code = (await items.first().getAttribute('aria-label'))!.split(',')[0];
+  const code = (await items.first().innerText()).split('\n')[0].trim();
   await items.first().click();
   await page.getByRole('heading', { name: 'Calendar' }).waitFor({ state: 'detached' });
   // the form's own title is the asset's code (a plain title until the form arrives)
@@ -205,7 +188,7 @@ describe('screenshots', () => {
       await page.getByRole('button', { name: 'Calendar' }).click();
       await page.getByRole('heading', { name: 'Calendar' }).waitFor();
       await page
-        .getByRole('button', { name: /, (INSPECT|VIEW)$/ })
+        .getByRole('button', { name: / (INSPECT|VIEW)$/ })
         .first()
         .waitFor();
       await shoot(page, `calendar-${size}`);

@@ -80,13 +80,10 @@ describe('the day named is the day listed', () => {
     await openCalendar(page);
     const offset = otherDayOfMonth();
     await page.getByTestId(`calendar.day_${dayKey(offset)}`).click();
-    const items = page.getByRole('button', { name: /, (INSPECT|VIEW)$/ });
+    const items = page.getByRole('button', { name: / (INSPECT|VIEW)$/ });
     await items.first().waitFor();
-    const picked = (
-      await items.evaluateAll((all) => all.map((item) => item.getAttribute('aria-label') ?? ''))
-    )
-      .map((label) => label.split(',')[0])
-      .sort();
+    // an item's first line is its asset's code
+    const picked = (await items.allInnerTexts()).map((text) => text.split('\n')[0].trim()).sort();
 
     await page.getByRole('button', { name: 'Back' }).click();
     await dayTitle(page, offset).waitFor();
@@ -202,7 +199,7 @@ describe.each([
 
     await openCalendar(page);
     await page
-      .getByRole('button', { name: /, (INSPECT|VIEW)$/ })
+      .getByRole('button', { name: / (INSPECT|VIEW)$/ })
       .first()
       .waitFor();
     await check(page, 'calendar', size);

@@ -107,23 +107,25 @@ test('the connectivity dot turns red offline and green again online', async () =
   expect(await dotColour('Online')).toBe('rgb(130, 201, 30)');
 });
 
-test('sign-out lands on the login screen with the e-mail filled in, and a reload stays there', async () => {
-  const { page } = await signedIn();
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await emailField(page).waitFor();
-  await expect(emailField(page).inputValue()).resolves.toBe(INSPECTOR.email);
-  expect(await passwordField(page).inputValue()).toBe('');
-
-  await app().server.clearRequests();
-  await page.reload();
-  await emailField(page).waitFor();
-  await page.waitForFunction(
+/** The login screen fills in the stored e-mail once it has read it from the credential store. */
+const untilEmailShown = (page: Page) =>
+  page.waitForFunction(
     (email) =>
       (document.querySelector('input[aria-label="EMAIL ADDRESS"]') as HTMLInputElement | null)?.value ===
       email,
     INSPECTOR.email,
   );
+
+test('sign-out lands on the login screen with the e-mail filled in, and a reload stays there', async () => {
+  const { page } = await signedIn();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await untilEmailShown(page);
+  expect(await passwordField(page).inputValue()).toBe('');
+
+  await app().server.clearRequests();
+  await page.reload();
+  await untilEmailShown(page);
   expect(await signInRequests()).toBe(0);
   await expect(homeTitle(page).count()).resolves.toBe(0);
 });

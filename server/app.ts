@@ -32,7 +32,8 @@ export interface ServerOptions {
   testMode?: boolean; // enables /__test__ endpoints (fault switches)
   reset?: boolean; // wipe and reseed
   webRoot?: string; // web build folder (default <repo>/dist), served at "/" with SPA fallback
-  seedNow?: number; // the clock the seed spreads tasks around (default Date.now())
+  seedNow?: number; // the clock the seed spreads tasks around (default: the clock's now)
+  clock?: () => number; // the service's time, which the seed and every answer follow (default Date.now)
   maxUploadBytes?: number; // per file; default QUARVEL_MAX_UPLOAD_BYTES or 10 MB
   maxRequestUploadBytes?: number; // per upload request; default QUARVEL_MAX_REQUEST_UPLOAD_BYTES or 50 MB
   maxStoredUploadBytes?: number; // per task or ticket; default QUARVEL_MAX_STORED_UPLOAD_BYTES or 100 MB
@@ -117,6 +118,7 @@ async function buildApp(ctx: Ctx, opts: ServerOptions): Promise<FastifyInstance>
 }
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const clock = opts.clock ?? Date.now;
   const dataDir = path.resolve(opts.dataDir);
   const mediaDir = path.join(dataDir, 'media');
   if (opts.reset) wipeData(dataDir, mediaDir);
@@ -125,11 +127,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   // uploads cut off by a stop are never stored
   fs.rmSync(incomingDir(mediaDir), { recursive: true, force: true });
   if (db.prepare('SELECT COUNT(*) FROM companies').pluck().get() === 0) {
-    await seed(db, { now: opts.seedNow ?? Date.now(), demoPassword: demoPassword(), mediaDir });
+    await seed(db, { now: opts.seedNow ?? clock(), demoPassword: demoPassword(), mediaDir });
   }
 
   const settings = settingsOf(opts);
-  const now = () => Date.now() + settings.clockOffsetMs;
+  const now = () => clock() + settings.clockOffsetMs;
   const ctx: Ctx = {
     db,
     repos: createRepositories(db),

@@ -19,6 +19,19 @@ function numberSetting(
   return n;
 }
 
+/** A clock that starts at the given instant and runs on; the machine's own without one. */
+function clockSetting(flag: string | undefined, env: string | undefined): () => number {
+  const raw = flag ?? env;
+  if (raw === undefined || raw === '') return Date.now;
+  const start = new Date(raw).getTime();
+  if (Number.isNaN(start)) {
+    process.stderr.write(`Invalid clock start (a date and time, e.g. 2027-03-28T02:30): ${raw}\n`);
+    process.exit(2);
+  }
+  const offset = start - Date.now();
+  return () => Date.now() + offset;
+}
+
 async function main() {
   const { values } = parseArgs({
     options: {
@@ -27,6 +40,7 @@ async function main() {
       data: { type: 'string' },
       'token-lifetime': { type: 'string' },
       'web-root': { type: 'string' },
+      now: { type: 'string' },
       reset: { type: 'boolean', default: false },
       'test-mode': { type: 'boolean', default: false },
       quiet: { type: 'boolean', default: false },
@@ -43,6 +57,7 @@ async function main() {
       'token lifetime',
     ),
     webRoot: values['web-root'] ?? process.env.QUARVEL_WEB_ROOT,
+    clock: clockSetting(values.now, process.env.QUARVEL_NOW),
     reset: values.reset,
     testMode: values['test-mode'],
     logRequests: !values.quiet,

@@ -28,6 +28,8 @@ export interface ServiceOptions {
 export function startService({ webRoot, testMode = false }: ServiceOptions = {}): Promise<ServiceProcess> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quarvel-service-'));
   const args = ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir, '--reset', '--quiet'];
+  // the caller's clock, which in a test run is the tests' own
+  args.push('--now', new Date().toISOString());
   if (webRoot) args.push('--web-root', webRoot);
   if (testMode) args.push('--test-mode');
   const child: ChildProcess = spawn(process.execPath, args, {

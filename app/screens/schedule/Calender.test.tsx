@@ -26,7 +26,7 @@ const OTHER_DAY =
 const dayCell = (day: string) => screen.getByTestId(`calendar.day_${day}`);
 const isDotted = (day: string) => String(dayCell(day).props.accessibilityLabel).includes('You have entries');
 const isSelected = (day: string) => String(dayCell(day).props.accessibilityLabel).includes('selected');
-const items = () => screen.queryAllByRole('button', { name: /, (INSPECT|VIEW)$/ });
+const items = () => screen.queryAllByRole('button', { name: /(INSPECT|VIEW)$/ });
 
 /** Home of North Plant, then its calendar, with the month's marks in. */
 async function openCalendar(
@@ -172,7 +172,8 @@ describe('Calender online', () => {
     });
     const queued = services.store.getState().persist.actionQueue[0];
     const task = services.store.getState().home.data[NORTH.id].find((t) => t.id === queued.inspectionId)!;
-    const item = screen.getByRole('button', { name: new RegExp(`^${task.asset_code}, `) });
+    // the item is named by its lines, the first of which is the asset's code
+    const item = screen.getByRole('button', { name: task.asset_code });
     expect(within(item).getByText('VIEW')).toBeOnTheScreen();
   });
 });

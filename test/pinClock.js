@@ -1,0 +1,2 @@
+// Jest setup: the suite's `Date` runs on the tests' clock (see pinnedClock.js).
+require('./pinnedClock').pinDate(globalThis);
