@@ -20,6 +20,7 @@ const ACTION_TYPES: { [T in Exclude<AppAction['type'], RestoreType>]: true } = {
   DISCARD_DRAFT: true,
   DRAFT_ANSWER: true,
   DRAFT_FIELDS: true,
+  ENTRY_MAY_HAVE_REACHED: true,
   DAY_LOAD: true,
   DROP_QUEUED_ENTRY: true,
   GET_ASSET: true,

@@ -4,7 +4,7 @@ import { formFields, type FormFieldsAction, type FormFieldsState } from './formF
 import { home, type HomeAction, type HomeState } from './homeSlice';
 import { inspectForm } from './inspectFormSlice';
 import { inspectionReport } from './inspectionReportSlice';
-import { persist, type PersistState } from './persistSlice';
+import { persist, type PersistState } from './submission/queueSlice';
 import { photoStore, type PhotoStoreAction, type PhotoStoreState } from './photoStoreSlice';
 import type { RemovePhotoAction } from '../sharedActions';
 import type { PhotoDescriptor, QueueEntry, SubmissionBody, Task, TemplateComponent } from './types';

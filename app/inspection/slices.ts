@@ -5,7 +5,7 @@ import type { FetchParticularAction } from './fetchParticularSlice';
 import type { FormFieldsAction } from './formFieldsSlice';
 import type { HomeAction } from './homeSlice';
 import type { InspectionReportAction } from './inspectionReportSlice';
-import type { PersistAction } from './persistSlice';
+import type { PersistAction } from './submission/queueSlice';
 import type { PhotoStoreAction } from './photoStoreSlice';
 
 export { drafts, type DraftsState, type FormDraft } from './draftsSlice';
@@ -14,7 +14,7 @@ export { formFields, type FieldMarks, type FormFieldsState } from './formFieldsS
 export { home, type HomeState } from './homeSlice';
 export { inspectForm, type InspectFormState } from './inspectFormSlice';
 export { inspectionReport, type InspectionReportState } from './inspectionReportSlice';
-export { persist, type PersistState } from './persistSlice';
+export { persist, type PersistState } from './submission/queueSlice';
 export { photoStore, type PhotoStoreState } from './photoStoreSlice';
 export { dayBounds, monthBounds } from './dates';
 

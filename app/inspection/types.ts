@@ -85,6 +85,13 @@ export interface QueueEntry {
   onlineAttachments?: StoredFile[];
   /** The photos taken offline for the task when it was queued, at their kept addresses. */
   photos: PhotoDescriptor[];
+  /** Its photos are uploaded, their stored files in `data.attachments`: a later send does not upload them again. */
+  photosUploaded?: true;
+  /**
+   * Its form was sent at least once without an answer that said it was not taken: the service may
+   * hold it, and its stored result is checked before it is sent again.
+   */
+  mayHaveReached?: true;
   /** Set while the entry is being sent, so that nothing starts it twice; never restored. */
   sending?: boolean;
   /** Why the last attempt did not send it; cleared when a new attempt starts. */

@@ -2,7 +2,7 @@
 import { act } from '@testing-library/react-native';
 
 import { connectionState, postForm, type SubmissionOutcome } from '../inspection/operations';
-import { NOT_SAVED_ON_DEVICE } from '../inspection/operations/offlineQueue';
+import { NOT_SAVED_ON_DEVICE } from '../inspection/submission/postForm';
 import type { QueueEntry } from '../inspection/types';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { renderApp } from '../../test/renderApp';

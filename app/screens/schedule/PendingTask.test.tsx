@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { serviceForSuite } from '../../../server/testing';
 import { connectionState } from '../../inspection/operations';
-import { PHOTOS_NOT_UPLOADED, UPLOAD_BATCH } from '../../inspection/operations/queuedEntries';
+import { PHOTOS_NOT_UPLOADED, UPLOAD_BATCH } from '../../inspection/submission/sendSubmission';
 import { selectActionQueue } from '../../inspection/selectors';
 import type { SubmissionBody, Task } from '../../inspection/types';
 import type { RequestTimeouts } from '../../service/apiClient';
@@ -130,7 +130,8 @@ it('keeps the photos uploaded online before the task was queued, and adds those 
   const [again] = selectActionQueue(services.store.getState());
   expect(again.data.attachments).toHaveLength(2);
   expect(again.data.attachments[0]).toEqual(online);
-  expect(again.data.attachments[1]).not.toEqual(entry.data.attachments[1]);
+  // the photo went up once: the next send attaches the same stored file
+  expect(again.data.attachments[1]).toEqual(entry.data.attachments[1]);
 });
 
 it('a later entry of a task supersedes the earlier one: only the later is listed and sent', async () => {
@@ -279,6 +280,7 @@ it('back online, an entry the service refused for good waits for "Sync Now" with
 
   pressButton('Sync Now');
   await app.untilRoutes('Home', 'Home');
-  expect(await syncLines()).toEqual([`POST upload ${refused}`, `PUT submit ${refused}`]);
+  // its photos went up with the refused send, and are not uploaded again
+  expect(await syncLines()).toEqual([`PUT submit ${refused}`]);
   expect(services.platform.keptPhotos.size).toBe(0);
 });

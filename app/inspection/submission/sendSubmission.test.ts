@@ -1,6 +1,6 @@
-import { DEMO } from '../../server/seed';
-import { serviceForSuite, type FaultRule } from '../../server/testing';
-import { createTestServices, settle, untilIdle, type TestServices } from '../../test/testServices';
+import { DEMO } from '../../../server/seed';
+import { serviceForSuite, type FaultRule } from '../../../server/testing';
+import { createTestServices, settle, untilIdle, type TestServices } from '../../../test/testServices';
 import {
   inspector,
   NORTH,
@@ -10,10 +10,10 @@ import {
   SOUTH,
   submission,
   todaysTasks,
-} from '../../test/inspection';
-import { connectionState, handlePhotoUpload, postForm, sendQueuedEntry } from './operations';
-import { missingPhotosProblem } from './operations/queuedEntries';
-import type { Task } from './types';
+} from '../../../test/inspection';
+import { connectionState, handlePhotoUpload, postForm, sendSubmission } from '../operations';
+import { missingPhotosProblem } from './sendSubmission';
+import type { Task } from '../types';
 
 const server = serviceForSuite();
 
@@ -47,7 +47,9 @@ async function pendingTask(services: TestServices, unitId: number): Promise<Pend
   return { task, unitId };
 }
 
-const send = (services: TestServices, entryId: string) => services.store.dispatch(sendQueuedEntry(entryId));
+/** Sends the entry; resolves whether the service accepted it. */
+const send = (services: TestServices, entryId: string) =>
+  services.store.dispatch(sendSubmission(entryId)).then((outcome) => outcome.kind === 'accepted');
 
 describe('a queued entry', () => {
   it('keeps its photos through a damaged photo store: they are uploaded, attached and sent, then removed', async () => {
@@ -128,7 +130,7 @@ describe('a queued entry', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('refused by the service keeps the stored files of its upload, and the next send replaces them', async () => {
+  it('refused by the service keeps the stored files of its upload, and the next send does not upload them again', async () => {
     const services = await inspector(server);
     const task = await pendingTask(services, NORTH);
     const entry = await queuedWithPhotos(services, task, submission({ task_result: 'maybe' }));
@@ -143,11 +145,12 @@ describe('a queued entry', () => {
     expect(refused.data.attachments).toEqual(sent[0].attachments);
     expect(refused.data.attachments).toHaveLength(2);
 
+    await server.clearRequests();
     expect(await send(services, entry.entryId)).toBe(false);
     const [again] = services.store.getState().persist.actionQueue;
     expect(again.data.attachments).toEqual(sent[1].attachments);
-    expect(again.data.attachments).toHaveLength(2);
-    expect(again.data.attachments).not.toEqual(refused.data.attachments);
+    expect(again.data.attachments).toEqual(refused.data.attachments);
+    expect((await server.requests()).filter((r) => r.url.includes('media-upload'))).toEqual([]);
   });
 });
 

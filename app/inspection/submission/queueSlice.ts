@@ -8,7 +8,7 @@ import {
   type QueueEntry,
   type StoredFile,
   type SubmissionBody,
-} from './types';
+} from '../types';
 
 export interface PersistState {
   /** The connectivity flag, as the platform last reported it (or as restored). */
@@ -39,12 +39,17 @@ export type PersistAction =
    */
   | { type: 'DROP_QUEUED_ENTRY'; entryId: string; putBack?: QueueEntry[] }
   | { type: 'START_SENDING_ENTRY'; entryId: string }
+  /** The entry's form is on its way: from now on the service may hold it, whatever the app hears. */
+  | { type: 'ENTRY_MAY_HAVE_REACHED'; entryId: string }
   /**
    * The send has ended without the entry being accepted; `problem` says why, when it is known, and
    * `forGood` whether sending it again as it is would end the same way.
    */
   | { type: 'STOP_SENDING_ENTRY'; entryId: string; problem?: string; forGood?: boolean }
-  /** The stored files of the entry's photos, uploaded for this send, join those it was queued with. */
+  /**
+   * The stored files of the entry's photos, uploaded for this send, join those it was queued with;
+   * the entry's photos are up, and are not uploaded again.
+   */
   | { type: 'SET_ENTRY_ATTACHMENTS'; entryId: string; attachments: StoredFile[] };
 
 type Case<T extends PersistAction['type']> = ActionOf<PersistAction, T>;
@@ -93,10 +98,16 @@ export const persist = createReducer<PersistState>(
       .addCase('START_SENDING_ENTRY', (state, action: Case<'START_SENDING_ENTRY'>) =>
         replaceEntry(state, action.entryId, ({ problem: _, ...entry }) => ({ ...entry, sending: true })),
       )
+      .addCase('ENTRY_MAY_HAVE_REACHED', (state, { entryId }: Case<'ENTRY_MAY_HAVE_REACHED'>) =>
+        replaceEntry(state, entryId, (entry) => ({ ...entry, mayHaveReached: true })),
+      )
       .addCase('STOP_SENDING_ENTRY', (state, { entryId, problem, forGood }: Case<'STOP_SENDING_ENTRY'>) =>
         replaceEntry(state, entryId, ({ sending: _, problem: __, refusedForGood: ___, ...entry }) => {
           if (problem === undefined) return entry;
-          return forGood === true ? { ...entry, problem, refusedForGood: true } : { ...entry, problem };
+          if (forGood !== true) return { ...entry, problem };
+          // refused: the service did not take the form, so it holds nothing of it
+          const { mayHaveReached: ____, ...refused } = entry;
+          return { ...refused, problem, refusedForGood: true };
         }),
       )
       .addCase('SET_ENTRY_ATTACHMENTS', (state, { entryId, attachments }: Case<'SET_ENTRY_ATTACHMENTS'>) =>
@@ -109,6 +120,7 @@ export const persist = createReducer<PersistState>(
             ...entry,
             onlineAttachments: online,
             data: { ...entry.data, attachments: [...online, ...listOf(attachments)] },
+            photosUploaded: true,
           };
         }),
       ),

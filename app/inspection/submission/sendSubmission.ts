@@ -1,5 +1,6 @@
 // Sending one queued submission: its photos first, then the form, removed once the service took it.
 import {
+  failure,
   isSuccess,
   type PhotoDescriptor,
   type Problem,
@@ -9,17 +10,20 @@ import {
 import { listField, storedFile } from '../../service/replies';
 import { routes } from '../../service/routes';
 import { startBusy } from '../../busyOperations';
-import { serviceRequest, uploadRequest } from '../../session/serviceRequest';
+import { uploadRequest } from '../../session/serviceRequest';
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../store';
 import type { PhotoFiles } from '../../platform/types';
 import { selectActionQueue } from '../selectors';
 import { sameId, type QueueEntry, type StoredFile } from '../types';
-import { removeFromSavedPhotos } from './photos';
+import { removeFromSavedPhotos } from '../operations/photos';
+import { askOnce, storedResultOf } from './storedResult';
 
 export const missingPhotosProblem = (missing: number, total: number) =>
   `Not sent: ${missing} of ${total} photos of this task cannot be found on this device`;
 export const PHOTOS_NOT_UPLOADED = 'Not sent: the photos could not be uploaded';
 export const NOT_REACHED = 'Not sent: the service could not be reached';
+export const NOT_CHECKED =
+  'Not sent: it may have reached the service already, and the service could not be asked';
 
 /** Each photo with a uri its bytes can be read from; null when any of them is gone. */
 async function openPhotos(photoFiles: PhotoFiles, photos: PhotoDescriptor[]) {
@@ -83,67 +87,78 @@ async function uploadPhotos(
 }
 
 const submit = (dispatch: AppDispatch, entry: QueueEntry, body: QueueEntry['data']) =>
-  new Promise<Reply>((resolve) => {
-    void dispatch(
-      serviceRequest(
-        {
-          method: 'PUT',
-          route: (companyId) => routes.taskSubmit(companyId, entry.unitId, entry.assetId, entry.inspectionId),
-          body,
-        },
-        resolve,
-        { failWithoutToken: true },
-      ),
-    );
+  askOnce(dispatch, {
+    method: 'PUT',
+    route: (companyId) => routes.taskSubmit(companyId, entry.unitId, entry.assetId, entry.inspectionId),
+    body,
   });
 
+/** What a send came to: accepted (the service's reply), not sent (why, as a failed reply), or not started. */
+export type SendOutcome =
+  { kind: 'accepted'; reply: Reply } | { kind: 'not-sent'; reply: Reply } | { kind: 'not-started' };
+
 /**
- * Sends one queued entry, for the sync of the saved tasks. The entry is marked in flight for the
- * whole send, and one already in flight is left alone. Every photo of the entry must be found
- * first: if one is gone, nothing is sent and the entry says why. The photos are uploaded in
- * batches of at most 20 and their stored files join the attachments the entry was queued with (a
- * later send replaces them with those of its own upload); then the form is sent. Once the service accepts it, the
- * task's entries and its photos taken offline are removed, and their kept files once that is stored. Any other
- * ending keeps the entry queued with the reason, marked when sending it again would end the same
- * way. Resolves whether it was sent.
+ * Sends one queued entry: the one way a submission reaches the service, for the form's SUBMIT
+ * online and for the sync alike. The entry is marked in flight for the whole send, and one already
+ * in flight is left alone. An entry whose form may have reached the service before the app stopped
+ * is first checked against the task's stored result, and not sent again when the service holds
+ * it. Every photo of the entry must be found first: if one is gone, nothing is sent and the entry
+ * says why. The photos are uploaded in batches of at most 20 and their stored files join the
+ * attachments the entry was queued with, once: the entry keeps them, so that a later send does
+ * not upload them again. Before the form goes, the entry is stored as possibly sent. Once the
+ * service accepts it, the entry and the task's photos taken offline are removed, and their kept
+ * files once that is stored. Any other ending keeps the entry queued with the reason, marked when
+ * sending it again would end the same way.
  */
-export const sendQueuedEntry =
-  (entryId: string): AppThunk<Promise<boolean>> =>
+export const sendSubmission =
+  (entryId: string): AppThunk<Promise<SendOutcome>> =>
   async (dispatch, getState, extra) => {
     const entry = selectActionQueue(getState()).find((queued) => queued.entryId === entryId);
-    if (!entry || entry.sending) return false;
+    if (!entry || entry.sending) return { kind: 'not-started' };
     dispatch({ type: 'START_SENDING_ENTRY', entryId });
     const done = startBusy(dispatch, extra);
-    const notSent = (problem: string, cause: Problem | undefined) => {
-      dispatch({ type: 'STOP_SENDING_ENTRY', entryId, problem, forGood: isForGood(cause) });
+    const notSent = (problem: string, reply: Reply): SendOutcome => {
+      dispatch({ type: 'STOP_SENDING_ENTRY', entryId, problem, forGood: isForGood(reply.problem) });
       done();
-      return false;
+      return { kind: 'not-sent', reply: { ...reply, message: problem } };
+    };
+    const accepted = async (reply: Reply): Promise<SendOutcome> => {
+      // only this entry was accepted: a later one of the task, queued while it was sent, still goes
+      dispatch({ type: 'DROP_QUEUED_ENTRY', entryId });
+      const later = selectActionQueue(getState()).some((queued) =>
+        sameId(queued.inspectionId, entry.inspectionId),
+      );
+      if (!later) dispatch(removeFromSavedPhotos(entry.inspectionId));
+      await removePhotoFilesOnceStored(getState, extra, entry.photos);
+      done();
+      return { kind: 'accepted', reply };
     };
 
-    const { found, missing } = await openPhotos(extra.photoFiles, entry.photos);
-    if (missing > 0) {
-      return notSent(missingPhotosProblem(missing, entry.photos.length), { kind: 'file-missing' });
+    if (entry.mayHaveReached) {
+      const check = await storedResultOf(dispatch, getState(), entry);
+      if (check.kind === 'unknown') return notSent(NOT_CHECKED, check.reply);
+      if (check.kind === 'holds-it') return accepted({ status: 1, message: 'Task submitted' });
     }
-    if (found.length > 0) {
-      const uploaded = await uploadPhotos(dispatch, entry, found);
-      if ('problem' in uploaded) return notSent(PHOTOS_NOT_UPLOADED, uploaded.problem);
-      dispatch({ type: 'SET_ENTRY_ATTACHMENTS', entryId, attachments: uploaded.files });
+    if (!entry.photosUploaded) {
+      const { found, missing } = await openPhotos(extra.photoFiles, entry.photos);
+      if (missing > 0) {
+        return notSent(missingPhotosProblem(missing, entry.photos.length), failure({ kind: 'file-missing' }));
+      }
+      if (found.length > 0) {
+        const uploaded = await uploadPhotos(dispatch, entry, found);
+        if ('problem' in uploaded) return notSent(PHOTOS_NOT_UPLOADED, failure(uploaded.problem));
+        dispatch({ type: 'SET_ENTRY_ATTACHMENTS', entryId, attachments: uploaded.files });
+      }
     }
-    // the body as the entry now holds it: its own attachments and those just uploaded
+    dispatch({ type: 'ENTRY_MAY_HAVE_REACHED', entryId });
+    // a stop from here on may leave the form stored at the service: the next start checks first
+    await extra.saved('persist').catch(() => undefined);
+    // the body as the entry now holds it: its own attachments and those uploaded for it
     const body =
       selectActionQueue(getState()).find((queued) => queued.entryId === entryId)?.data ?? entry.data;
     const reply = await submit(dispatch, entry, body);
-    if (!isSuccess(reply)) return notSent(reply.message || NOT_REACHED, reply.problem);
-
-    // only this entry was accepted: a later one of the task, queued while it was sent, still goes
-    dispatch({ type: 'DROP_QUEUED_ENTRY', entryId });
-    const later = selectActionQueue(getState()).some((queued) =>
-      sameId(queued.inspectionId, entry.inspectionId),
-    );
-    if (!later) dispatch(removeFromSavedPhotos(entry.inspectionId));
-    await removePhotoFilesOnceStored(getState, extra, entry.photos);
-    done();
-    return true;
+    if (!isSuccess(reply)) return notSent(reply.message || NOT_REACHED, reply);
+    return accepted(reply);
   };
 
 /**
@@ -184,7 +199,7 @@ export const uploadAll =
     const waiting = selectActionQueue(getState()).filter(
       (entry) => !entry.sending && (which === 'every-entry' || entry.refusedForGood !== true),
     );
-    const sends = waiting.map((entry) => dispatch(sendQueuedEntry(entry.entryId)));
+    const sends = waiting.map((entry) => dispatch(sendSubmission(entry.entryId)));
     const drain: Promise<void> = Promise.all([drains.get(extra), ...sends])
       .then(() => undefined)
       .finally(() => {

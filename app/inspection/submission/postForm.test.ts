@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { serviceForSuite, type FaultRule } from '../../server/testing';
-import { createFakePlatform } from '../platform/fakes';
-import { createAppServices } from '../services';
-import { createTestServices, settle, untilIdle } from '../../test/testServices';
+import { serviceForSuite, type FaultRule } from '../../../server/testing';
+import { createFakePlatform } from '../../platform/fakes';
+import { createAppServices } from '../../services';
+import { createTestServices, settle, untilIdle } from '../../../test/testServices';
 import {
   connectionState,
   fetchApi,
@@ -12,8 +12,8 @@ import {
   removeFromActionQueue,
   setDates,
   type SubmissionOutcome,
-} from './operations';
-import type { Task } from './types';
+} from '../operations';
+import type { Task } from '../types';
 import {
   DEMO_COMPANY,
   inspector,
@@ -23,7 +23,7 @@ import {
   requestLines,
   submission,
   todaysTasks,
-} from '../../test/inspection';
+} from '../../../test/inspection';
 
 const server = serviceForSuite();
 
@@ -98,17 +98,17 @@ describe('postForm offline', () => {
 });
 
 describe('postForm online', () => {
-  it('sends the form with PUT and hands the reply and the context to the completion; the queue stays', async () => {
+  it("sends the form with PUT through the queue and hands the reply and the context to the completion; another task's entry stays", async () => {
     const services = await inspector(server);
-    const [task] = await todaysTasks(services, 12, 'pending');
+    const [task, other] = await todaysTasks(services, 12, 'pending');
     services.store.dispatch({
       type: 'ADD_TO_ACTION_QUEUE',
       entryId: 'queued-before',
       photos: [],
-      inspectionId: task.id,
+      inspectionId: other.id,
       postData: submission(),
       unitId: 12,
-      assetId: task.asset_id,
+      assetId: other.asset_id,
     });
     const queue = services.store.getState().persist.actionQueue;
     await server.clearRequests();
@@ -116,7 +116,7 @@ describe('postForm online', () => {
     const [reply, context] = await submit(services, task);
     expect(reply).toMatchObject({ status: 1 });
     expect(context).toBe(screen);
-    expect(services.store.getState().persist.actionQueue).toBe(queue);
+    expect(services.store.getState().persist.actionQueue).toEqual(queue);
     expect(services.actions.filter((a) => a.type === 'POST_API')).toEqual([
       { type: 'POST_API', loader: true },
       { type: 'POST_API', loader: false },
