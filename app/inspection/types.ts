@@ -51,26 +51,9 @@ export interface TemplateComponent {
   [field: string]: unknown;
 }
 
-export interface Observation {
-  param: string;
-  value: string;
-  comment: string;
-}
+import type { Observation, StoredFile, SubmissionBody } from './submission/body';
 
-export interface StoredFile {
-  name?: string;
-  location: string;
-  [field: string]: unknown;
-}
-
-export interface SubmissionBody {
-  observations: Observation[];
-  task_result: string;
-  notes: string;
-  attachments: StoredFile[];
-  assignee_geo_location?: GeoLocation;
-  completed_on: number;
-}
+export type { Observation, StoredFile, SubmissionBody };
 
 export interface QueueEntry {
   /** Names this one entry; two entries of one task share the `inspectionId`. */

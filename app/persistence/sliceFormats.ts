@@ -2,8 +2,7 @@
 // flags); records of the service keep every field they came with.
 import * as v from '../valibot';
 import type { SliceName } from '../store';
-import type { QueueEntry } from '../inspection/types';
-import { safeName } from './parts';
+import { QUEUE_ENTRY_PART, QUEUE_MIGRATIONS, queueEntry } from '../inspection/submission/storedFormat';
 import type { SliceFormat } from './storedRecord';
 
 const id = v.union([v.string(), v.number()]);
@@ -37,23 +36,6 @@ const ticketRef = v.looseObject({
   accessType: v.picklist(['own', 'unit', 'department']),
 });
 
-const queueEntry = v.pipe(
-  v.looseObject({
-    entryId: v.string(),
-    data: v.looseObject({ attachments: v.array(storedFile) }),
-    unitId: id,
-    assetId: id,
-    inspectionId: id,
-    scheduleName: v.optional(v.string()),
-    assetCode: v.optional(v.string()),
-    // absent only in entries queued before they carried their photos: the restore fills it in
-    photos: v.optional(v.array(photo)),
-    problem: v.optional(v.string()),
-  }),
-  // a send cut off by the end of the last run is not under way any more
-  v.transform(({ sending: _, ...entry }) => entry),
-);
-
 const observation = v.looseObject({ param: v.string(), value: v.string(), comment: v.string() });
 const formDraft = v.looseObject({
   record: v.looseObject({
@@ -65,20 +47,6 @@ const formDraft = v.looseObject({
   customCount: v.number(),
   answered: v.record(v.string(), v.string()),
 });
-
-/** Queue entries before they had their own name and photos. */
-function migrateQueueToNamedEntries(state: unknown): unknown {
-  const persist = state as { actionQueue?: unknown };
-  if (!Array.isArray(persist?.actionQueue)) return state;
-  return {
-    ...persist,
-    actionQueue: persist.actionQueue.map((entry: unknown, index) =>
-      typeof entry === 'object' && entry !== null
-        ? { ...entry, entryId: `${String((entry as { inspectionId?: unknown }).inspectionId)}#${index}` }
-        : entry,
-    ),
-  };
-}
 
 const format = (schema: v.GenericSchema, version = 1, migrations?: SliceFormat['migrations']) => ({
   version,
@@ -130,15 +98,9 @@ export const SLICE_FORMATS: Record<SliceName, SliceFormat> = {
         setAside: v.optional(v.array(v.string())),
       }),
       3,
-      { 1: migrateQueueToNamedEntries, 2: (state) => state },
+      QUEUE_MIGRATIONS,
     ),
-    parts: {
-      actionQueue: {
-        schema: queueEntry,
-        itemName: (entry) => safeName((entry as QueueEntry).entryId),
-        discovered: true,
-      },
-    },
+    parts: { actionQueue: QUEUE_ENTRY_PART },
   },
   inspectForm: format(
     v.pipe(

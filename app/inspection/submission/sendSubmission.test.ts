@@ -248,3 +248,60 @@ describe('a queued entry sent into a failing service', () => {
     },
   );
 });
+
+describe('a queued entry whose form reached the service but whose answer did not reach the app', () => {
+  it.each([
+    ['in the same run', false],
+    ['after a restart', true],
+  ])(
+    '(%s) is checked against the stored result and not sent again, nor its photos uploaded again',
+    async (_case, restart) => {
+      const first = await inspector(server, { online: true });
+      const [done] = await todaysTasks(first, NORTH, 'completed');
+      const entry = await queuedWithPhotos(first, { task: done, unitId: NORTH });
+      first.store.dispatch(connectionState(true));
+      // the service stores the form, and the answer is lost on the way back
+      const xhr = first.api.xhr;
+      first.api.xhr = async (route, body, method, token) => {
+        const reply = await xhr(route, body, method, token);
+        return method === 'PUT' ? { status: 0, problem: { kind: 'cannot-connect' } } : reply;
+      };
+      expect(await send(first, entry.entryId)).toBe(false);
+      first.api.xhr = xhr;
+      expect(first.store.getState().persist.actionQueue[0]).toMatchObject({
+        mayHaveReached: true,
+        photosUploaded: true,
+      });
+
+      let services = first;
+      if (restart) {
+        await first.persistence.flush();
+        first.persistence.stop();
+        services = createTestServices({ apiBaseUrl: server.apiBase, platform: first.platform });
+        await services.persistence.restored;
+        services.store.dispatch(connectionState(true));
+      }
+      await server.clearRequests();
+      expect(await send(services, entry.entryId)).toBe(true);
+      const lines = await requestLines(server);
+      expect(lines.filter((line) => /media-upload|task-submit/.test(line))).toEqual([]);
+      expect(lines.filter((line) => line.includes('/get-result/'))).toHaveLength(1);
+      expect(services.store.getState().persist.actionQueue).toEqual([]);
+      expect(services.platform.keptPhotos.size).toBe(0);
+    },
+  );
+
+  it('is sent when the stored result is not its own', async () => {
+    const services = await inspector(server, { online: true });
+    const [done] = await todaysTasks(services, NORTH, 'completed');
+    const entry = await queuedWithPhotos(services, { task: done, unitId: NORTH });
+    services.store.dispatch(connectionState(true));
+    services.store.dispatch({ type: 'ENTRY_MAY_HAVE_REACHED', entryId: entry.entryId });
+    await server.clearRequests();
+    expect(await send(services, entry.entryId)).toBe(true);
+    const lines = await requestLines(server);
+    expect(
+      lines.filter((line) => /get-result|media-upload|task-submit/.test(line)).map((l) => l.split('/')[0]),
+    ).toEqual(['GET ', 'POST ', 'PUT ']);
+  });
+});
