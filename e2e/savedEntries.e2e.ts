@@ -2,14 +2,7 @@
 // record costs nothing else.
 import type { Page } from 'playwright-core';
 
-import {
-  answerEverything,
-  codeOf,
-  offlineOnDayAhead,
-  openTask,
-  savedTask,
-  submitAndConfirm,
-} from './formSteps';
+import { answerEverything, codeOf, openTask, signIn, submitAndConfirm } from './formSteps';
 import { appForSuite } from './harness';
 import { storedRecords, writeRecord } from './storedRecords';
 
@@ -29,9 +22,8 @@ async function queueTask(page: Page, nth: number): Promise<string> {
   return code;
 }
 
-/** Online again, the saved tasks opened from the side menu. */
+/** The saved tasks opened from the side menu, online. */
 async function openSavedTasks(page: Page) {
-  await page.context().setOffline(false);
   await page.getByLabel('Online').last().waitFor();
   await page.getByRole('button', { name: 'Open menu' }).last().click();
   await page
@@ -41,33 +33,69 @@ async function openSavedTasks(page: Page) {
   await page.getByText('Saved Tasks').last().waitFor();
 }
 
+const ENTRY_PREFIX = 'root:persist/actionQueue/';
+
+/** The records of the queued entries the device holds, by key. */
 const entryKeys = async (page: Page) =>
   Object.keys(await storedRecords(page))
-    .filter((key) => key.startsWith('root:persist/actionQueue/'))
+    .filter((key) => key.startsWith(ENTRY_PREFIX))
     .sort();
 
-test('two tabs of one browser each save a task offline: both entries are kept', async () => {
+/** The task of an entry's record: its name starts with the task id. */
+const taskOfKey = (key: string) => key.slice(ENTRY_PREFIX.length).split('_')[0];
+
+/** The tasks whose form the service was sent, by id. */
+const submittedTaskIds = async () =>
+  (await app().server.requests())
+    .filter((r) => r.method === 'PUT' && r.url.includes('/task-submit/'))
+    .map((r) => r.url.split('/task-submit/')[1])
+    .sort();
+
+/** Resolves once `read` gives `expected`, asking again every 250 ms for up to 15 s. */
+async function until<T>(read: () => Promise<T>, expected: T) {
+  const ends = Date.now() + 15_000;
+  let last = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < ends) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    last = await read();
+  }
+  expect(last).toEqual(expected);
+}
+
+/** Signed in, `days` ahead, where every task is still to do (each test takes its own). */
+async function onDayAhead(page: Page, days: number) {
+  for (let day = 0; day < days; day++) await page.getByRole('button', { name: 'Next day' }).click();
+  await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Inspect "]').length >= 2);
+}
+
+test('two tabs of one browser each save a task offline: both entries are kept, and both are sent', async () => {
   const { page, context } = await app().open();
-  await offlineOnDayAhead(page, 3);
+  await signIn(page);
+  await onDayAhead(page, 8);
   const second = await context.newPage();
   await second.goto('/');
   await second.getByText('My Inspections').last().waitFor();
-  for (let day = 0; day < 3; day++) await second.getByRole('button', { name: 'Next day' }).click();
-  await second.waitForFunction(() => document.querySelectorAll('[aria-label^="Inspect "]').length >= 3);
+  await onDayAhead(second, 8);
+  await context.setOffline(true);
+  await page.getByLabel('Offline').last().waitFor();
+  await second.getByLabel('Offline').last().waitFor();
 
   // neither tab knows what the other queued: each takes a task of its own
-  const first = await queueTask(page, 0);
-  const other = await queueTask(second, 1);
+  await queueTask(page, 0);
+  await queueTask(second, 1);
   await page.waitForTimeout(WRITTEN_MS);
+  const queued = (await entryKeys(page)).map(taskOfKey).sort();
+  expect(queued).toHaveLength(2);
   await second.close();
   await page.close();
 
+  await app().server.clearRequests();
+  await context.setOffline(false);
   const again = await context.newPage();
   await again.goto('/');
   await again.getByText('My Inspections').last().waitFor();
-  await openSavedTasks(again);
-  await savedTask(again, first).waitFor();
-  await savedTask(again, other).waitFor();
+  // back online, the queue drains by itself: both entries go
+  await until(submittedTaskIds, queued);
 });
 
 /** Ways one stored entry is damaged, given the page and the two entries' keys. */
@@ -92,24 +120,30 @@ const DAMAGES: [string, (page: Page, keys: string[]) => Promise<void>][] = [
   ],
 ];
 
-test.each(DAMAGES)(
+test.each(DAMAGES.map(([name, damage], index) => [name, damage, 10 + index] as const))(
   'a queued entry damaged (%s) costs that entry only, and it is shown',
-  async (_, damage) => {
-    const { page } = await app().open();
-    await offlineOnDayAhead(page, 4);
-    const codes = [await queueTask(page, 0), await queueTask(page, 0)];
+  async (_, damage, days) => {
+    const { page, context } = await app().open();
+    await signIn(page);
+    await onDayAhead(page, days);
+    await context.setOffline(true);
+    await page.getByLabel('Offline').last().waitFor();
+    await queueTask(page, 0);
+    await queueTask(page, 0);
     await page.waitForTimeout(WRITTEN_MS);
     const keys = await entryKeys(page);
     expect(keys).toHaveLength(2);
+    // the first is damaged, the second stays whole
     await damage(page, keys);
 
+    await app().server.clearRequests();
+    await context.setOffline(false);
     await page.reload();
     await page.getByText('My Inspections').last().waitFor();
+    // the whole one is sent by itself; the damaged one waits aside, counted
+    await until(submittedTaskIds, [taskOfKey(keys[1])]);
     await openSavedTasks(page);
     await page.getByText('1 saved task could not be read').waitFor();
-    // the other entry is listed, whole, and the damaged one waits aside as it was
-    expect(await page.locator('[data-testid^="saved-task-"]').count()).toBe(1);
-    expect((await savedTask(page, codes[0]).count()) + (await savedTask(page, codes[1]).count())).toBe(1);
     const aside = Object.keys(await storedRecords(page)).filter((key) =>
       key.startsWith('aside:persist/actionQueue/'),
     );
