@@ -33,6 +33,8 @@ async function openSavedTasks(page: Page) {
   await page.getByText('Saved Tasks').last().waitFor();
 }
 
+const syncNow = (page: Page) => page.getByRole('button', { name: 'Sync Now', exact: true }).last().click();
+
 const ENTRY_PREFIX = 'root:persist/actionQueue/';
 
 /** The records of the queued entries the device holds, by key. */
@@ -94,7 +96,9 @@ test('two tabs of one browser each save a task offline: both entries are kept, a
   const again = await context.newPage();
   await again.goto('/');
   await again.getByText('My Inspections').last().waitFor();
-  // back online, the queue drains by itself: both entries go
+  await openSavedTasks(again);
+  await again.locator('[data-testid^="saved-task-"]').nth(1).waitFor();
+  await syncNow(again);
   await until(submittedTaskIds, queued);
 });
 
@@ -140,9 +144,12 @@ test.each(DAMAGES.map(([name, damage], index) => [name, damage, 10 + index] as c
     await context.setOffline(false);
     await page.reload();
     await page.getByText('My Inspections').last().waitFor();
-    // the whole one is sent by itself; the damaged one waits aside, counted
-    await until(submittedTaskIds, [taskOfKey(keys[1])]);
     await openSavedTasks(page);
+    await page.getByText('1 saved task could not be read').waitFor();
+    expect(await page.locator('[data-testid^="saved-task-"]').count()).toBe(1);
+    // the whole one is sent; the damaged one waits aside, counted
+    await syncNow(page);
+    await until(submittedTaskIds, [taskOfKey(keys[1])]);
     await page.getByText('1 saved task could not be read').waitFor();
     const aside = Object.keys(await storedRecords(page)).filter((key) =>
       key.startsWith('aside:persist/actionQueue/'),

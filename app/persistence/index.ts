@@ -9,6 +9,7 @@ import {
   partFormat,
   partKey,
   partName,
+  safeName,
   splitParts,
   withParts,
   type PartedFields,
@@ -45,6 +46,8 @@ export interface Persistence {
   saved(slice: SliceName): Promise<void>;
   /** Writes every pending slice now; resolves when the writes have ended. */
   flush(): Promise<void>;
+  /** Whether a queued entry's record is on disk (see `ThunkDevices.entryOnDisk`). */
+  entryOnDisk(entryId: string): Promise<'on-disk' | 'gone' | 'unknown'>;
   stop(): void;
 }
 
@@ -358,6 +361,15 @@ export function persistStore(
       clearTimeout(timer);
       await writePending();
       await Promise.all(chains.values());
+    },
+    async entryOnDisk(entryId) {
+      const key = partKey(recordKey('persist'), partName('actionQueue', safeName(entryId)));
+      const found = await records.read(key).then(
+        (sealed) => sealed !== null,
+        () => undefined,
+      );
+      if (found === undefined || !writtenParts.has(key)) return found ? 'on-disk' : 'unknown';
+      return found ? 'on-disk' : 'gone';
     },
     stop() {
       stopped = true;

@@ -305,3 +305,20 @@ describe('a queued entry whose form reached the service but whose answer did not
     ).toEqual(['GET ', 'POST ', 'PUT ']);
   });
 });
+
+describe('a queued entry another tab of the browser has sent', () => {
+  it('is not sent again: its record gone from the disk, it leaves this tab too', async () => {
+    const services = await inspector(server);
+    const task = await pendingTask(services, SOUTH);
+    const entry = await queuedWithPhotos(services, task);
+    services.store.dispatch(connectionState(true));
+    // the other tab sent it and removed its record
+    const key = [...services.platform.stored.keys()].find((k) => k.startsWith('root:persist/actionQueue/'))!;
+    services.platform.stored.delete(key);
+    await server.clearRequests();
+
+    expect(await services.store.dispatch(sendSubmission(entry.entryId))).toEqual({ kind: 'not-started' });
+    expect(services.store.getState().persist.actionQueue).toEqual([]);
+    expect((await requestLines(server)).filter((line) => /media-upload|task-submit/.test(line))).toEqual([]);
+  });
+});

@@ -16,6 +16,7 @@ import type { PhotoFiles } from '../../platform/types';
 import { selectActionQueue } from '../selectors';
 import { sameId, type QueueEntry, type StoredFile } from '../types';
 import { removeFromSavedPhotos } from '../operations/photos';
+import { oneTabAtATime } from './oneTabAtATime';
 import { askOnce, storedResultOf } from './storedResult';
 
 export const missingPhotosProblem = (missing: number, total: number) =>
@@ -114,8 +115,26 @@ export const sendSubmission =
   (entryId: string): AppThunk<Promise<SendOutcome>> =>
   async (dispatch, getState, extra) => {
     const entry = selectActionQueue(getState()).find((queued) => queued.entryId === entryId);
-    if (!entry || entry.sending) return { kind: 'not-started' };
+    if (!entry || entry.sending) return NOT_STARTED;
     dispatch({ type: 'START_SENDING_ENTRY', entryId });
+    // another tab of this browser may be sending it, or may have sent it already
+    const sent = await oneTabAtATime(`quarvel-send:${entryId}`, async () => {
+      if ((await extra.entryOnDisk(entryId)) !== 'gone') return dispatch(sendMarked(entry));
+      dispatch({ type: 'DROP_QUEUED_ENTRY', entryId });
+      return NOT_STARTED;
+    });
+    if (sent !== 'held-elsewhere') return sent;
+    dispatch({ type: 'STOP_SENDING_ENTRY', entryId });
+    return NOT_STARTED;
+  };
+
+const NOT_STARTED: SendOutcome = { kind: 'not-started' };
+
+/** The send of an entry already marked in flight. */
+const sendMarked =
+  (entry: QueueEntry): AppThunk<Promise<SendOutcome>> =>
+  async (dispatch, getState, extra) => {
+    const { entryId } = entry;
     const done = startBusy(dispatch, extra);
     const notSent = (problem: string, reply: Reply): SendOutcome => {
       dispatch({ type: 'STOP_SENDING_ENTRY', entryId, problem, forGood: isForGood(reply.problem) });
