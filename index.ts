@@ -4,6 +4,7 @@ import { AppRegistry } from 'react-native';
 
 import { App } from './app/App';
 import { createPlatform } from './app/platform';
+import { watchUncaughtErrors } from './app/platform/diagnostics';
 import { createAppServices } from './app/services';
 import { settings } from './app/settings';
 
@@ -11,7 +12,10 @@ const services = createAppServices({
   platform: createPlatform(),
   apiBaseUrl: settings.apiBaseUrl,
   timeouts: settings.timeouts,
+  errorReportUrl: settings.errorReportUrl,
 });
+
+watchUncaughtErrors((kind, error) => services.errorLog.record(kind, error));
 
 const Root = () => createElement(App, { services });
 

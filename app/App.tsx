@@ -3,21 +3,24 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider } from './AppServicesContext';
+import { ErrorBoundary } from './diagnostics/ErrorBoundary';
 import { RootNavigator } from './navigation/RootNavigator';
 import { NoticeHost } from './platform/NoticeHost';
 import { QueueDrain } from './inspection/QueueDrain';
 import type { AppServices } from './services';
 
-/** The root view: the store and the services for every screen, and the navigator. */
+/** The root view: the store and the services for every screen, and the navigator, behind the error boundary. */
 export function App({ services }: { services: AppServices }) {
   return (
     <Provider store={services.store}>
       <AppServicesProvider services={services}>
         <SafeAreaProvider>
           <StatusBar style="light" />
-          <RootNavigator />
-          <NoticeHost />
-          <QueueDrain />
+          <ErrorBoundary>
+            <RootNavigator />
+            <NoticeHost />
+            <QueueDrain />
+          </ErrorBoundary>
         </SafeAreaProvider>
       </AppServicesProvider>
     </Provider>

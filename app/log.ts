@@ -2,7 +2,8 @@
 
 const SECRET_KEYS = /pass(word)?|pwd|token|authorization|secret/i;
 
-function redact(value: unknown, depth = 0): unknown {
+/** The value with passwords, tokens and bearer credentials replaced, down to a few levels deep. */
+export function redact(value: unknown, depth = 0): unknown {
   if (depth > 4 || value === null || typeof value !== 'object') {
     return typeof value === 'string' ? value.replace(/Bearer\s+\S+/g, 'Bearer [redacted]') : value;
   }

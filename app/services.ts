@@ -1,3 +1,7 @@
+import { appIdentity } from './diagnostics/appIdentity';
+import { createErrorLog, type ErrorLog } from './diagnostics/errorLog';
+import { reportSender } from './diagnostics/reportSender';
+import { currentRouteName } from './navigation/rootNavigation';
 import { persistStore, type Persistence } from './persistence';
 import type { PlatformServices } from './platform/types';
 import { createApiClient, type ApiClient, type RequestTimeouts } from './service/apiClient';
@@ -18,6 +22,10 @@ export interface AppServices {
   platform: PlatformServices;
   api: ApiClient;
   apiBaseUrl: string;
+  /** The errors met on this device, for the About screen and support. */
+  errorLog: ErrorLog;
+  /** Where error reports are also sent; null keeps them on the device. */
+  errorReportUrl: string | null;
 }
 
 export interface ServiceOptions {
@@ -27,6 +35,7 @@ export interface ServiceOptions {
   clock?: () => number;
   debounceMs?: number;
   observe?: ActionObserver;
+  errorReportUrl?: string | null;
 }
 
 export function createAppServices({
@@ -36,6 +45,7 @@ export function createAppServices({
   clock = Date.now,
   debounceMs,
   observe,
+  errorReportUrl = null,
 }: ServiceOptions): AppServices {
   const api = createApiClient({ ...timeouts, baseUrl: apiBaseUrl, uploadFiles: platform.uploadFiles });
   // operations run only once the store exists, and by then its persistence does too
@@ -55,5 +65,12 @@ export function createAppServices({
     debounceMs,
     clock,
   });
-  return { store, devices, persistence, platform, api, apiBaseUrl };
+  const errorLog = createErrorLog({
+    records: platform.records,
+    cipher: platform.cipher,
+    clock,
+    currentScreen: currentRouteName,
+    send: errorReportUrl ? reportSender(errorReportUrl, appIdentity) : undefined,
+  });
+  return { store, devices, persistence, platform, api, apiBaseUrl, errorLog, errorReportUrl };
 }

@@ -11,6 +11,8 @@ export interface Settings {
   mapUrl: string;
   /** How long a request and a photo upload may take before they count as failed in transport. */
   timeouts: RequestTimeouts;
+  /** Where error reports are sent as they happen; unset, they stay on the device. */
+  errorReportUrl: string | null;
 }
 
 /** A time limit in milliseconds from a setting's text; the default when it is unset or not a positive number. */
@@ -31,4 +33,5 @@ export const settings: Settings = {
       DEFAULT_TIMEOUTS.uploadTimeoutMs,
     ),
   },
+  errorReportUrl: process.env.EXPO_PUBLIC_ERROR_REPORT_URL || null,
 };

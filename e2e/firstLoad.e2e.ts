@@ -13,6 +13,25 @@ function requestsOf(page: Page): string[] {
   return seen;
 }
 
+/** The addresses whose answers have come in whole, from now on. */
+function finishedOf(page: Page): Set<string> {
+  const finished = new Set<string>();
+  page.on('requestfinished', (request) => finished.add(new URL(request.url()).pathname));
+  return finished;
+}
+
+/** Waits until every address asked for so far has its whole answer, however slow the machine. */
+async function untilFinished(requests: readonly string[], finished: Set<string>, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  let waiting = [...requests];
+  while (Date.now() < deadline) {
+    waiting = requests.filter((address) => !finished.has(address));
+    if (waiting.length === 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`still waiting for ${waiting.join(', ')}`);
+}
+
 const scripts = (addresses: string[]) => addresses.filter((address) => address.endsWith('.js'));
 /** The screens whose chunks were loaded, besides the scripts the page names. */
 const chunksBesides = (named: readonly (string | null)[], addresses: string[]) =>
@@ -44,6 +63,7 @@ test('the login page loads the scripts the page names, then Home, and the wordma
 test('signed in, Home loads the other screens, which then open with the connection gone', async () => {
   const { page, context, errors } = await app().open();
   const requests = requestsOf(page);
+  const finished = finishedOf(page);
   // Home asks for them all at once, when the page is idle
   const preloaded = page.waitForRequest((request) => /\/Calender-[0-9a-f]+\.js$/.test(request.url()));
   await signIn(page);
@@ -51,6 +71,7 @@ test('signed in, Home loads the other screens, which then open with the connecti
   await page.waitForLoadState('networkidle');
   const named = await page.$$eval('script[src]', (tags) => tags.map((tag) => tag.getAttribute('src')));
   expect(chunksBesides(named, requests).sort()).toEqual([
+    'About',
     'Calender',
     'Camera',
     'DetailedInspection',
@@ -63,6 +84,8 @@ test('signed in, Home loads the other screens, which then open with the connecti
     'TicketView',
   ]);
 
+  // the screens must have arrived whole before the connection goes
+  await untilFinished(scripts(requests), finished);
   await context.setOffline(true);
   await page.getByLabel('Offline').last().waitFor();
   await page

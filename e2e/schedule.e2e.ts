@@ -135,20 +135,22 @@ test("the calendar marks the month's days, lists a chosen day, and a task there 
   const today = page.getByTestId(`calendar.day_${dayKey(0)}`);
   await today.waitFor();
   expect(await today.getAttribute('aria-label')).toContain('selected');
-  // the last day of a month has no next day on the same page
-  const other = dayKey(
-    new Date().getDate() === new Date(new Date().getFullYear(), new Date().getMonth() + 1, 0).getDate()
-      ? -1
-      : 1,
-  );
+  // tomorrow, whose tasks are all still to do; on a month's last day it is on the next page
+  const other = dayKey(1);
+  const onNextPage = dayKey(1).slice(0, 7) !== dayKey(0).slice(0, 7);
+  if (onNextPage) await page.getByRole('button', { name: 'Next month' }).click();
   const otherCell = page.getByTestId(`calendar.day_${other}`);
-  expect(await otherCell.getAttribute('aria-label')).toContain('You have entries');
+  await otherCell.waitFor();
+  await page.waitForFunction(
+    (cell) => cell?.getAttribute('aria-label')?.includes('You have entries'),
+    await otherCell.elementHandle(),
+  );
 
   await otherCell.click();
   const items = page.getByRole('button', { name: / INSPECT$/ });
   await untilCount(items, 4);
   expect(await otherCell.getAttribute('aria-label')).toContain('selected');
-  expect(await today.getAttribute('aria-label')).toContain('You have entries');
+  if (!onNextPage) expect(await today.getAttribute('aria-label')).toContain('You have entries');
 
   const code = (await items.first().innerText()).split('\n')[0].trim();
   await items.first().click();

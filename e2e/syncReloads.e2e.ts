@@ -45,18 +45,36 @@ async function queueOne(page: Page): Promise<string> {
   return added[0];
 }
 
-/** How the service's log tells the sync's story, by task: the answers to its form, its uploads. */
-async function byTask() {
+/**
+ * The sync's story as the service's log tells it. A task may be submitted again later by the
+ * inspector (its card still says "Inspect" offline once its entry has gone), as a new entry that
+ * uploads its photo first; so a form sent again after the service took it is a submission with no
+ * upload of its own since, and a photo stored twice a second upload before its form was taken.
+ */
+async function story(queued: string[]) {
   const requests = await app().server.requests();
-  const of = (pattern: RegExp) => {
-    const found = new Map<string, (number | undefined)[]>();
+  let resent = 0;
+  let storedTwice = 0;
+  const taken = new Set<string>();
+  for (const task of new Set(queued)) {
+    let accepted = false;
+    let uploaded = false;
     for (const r of requests) {
-      const task = pattern.exec(r.url)?.[1];
-      if (task) found.set(task, [...(found.get(task) ?? []), r.status]);
+      if (r.url.endsWith(`/task/${task}/media-upload`) && r.status === 201) {
+        if (uploaded) storedTwice++;
+        uploaded = true;
+        accepted = false;
+      } else if (r.method === 'PUT' && r.url.endsWith(`/task-submit/${task}`)) {
+        if (accepted) resent++;
+        if (r.status === 200) {
+          accepted = true;
+          uploaded = false;
+          taken.add(task);
+        }
+      }
     }
-    return found;
-  };
-  return { submits: of(/\/task-submit\/(\d+)$/), uploads: of(/\/task\/(\d+)\/media-upload$/) };
+  }
+  return { lost: queued.filter((task) => !taken.has(task)), resent, storedTwice };
 }
 
 test(`${TRIALS} reloads in the middle of a sync: nothing lost, no form sent again once the service took it`, async () => {
@@ -72,7 +90,8 @@ test(`${TRIALS} reloads in the middle of a sync: nothing lost, no form sent agai
     // back online the queue drains by itself; the page goes away somewhere in the middle
     await context.setOffline(false);
     await page.waitForTimeout(next());
-    await page.reload();
+    // a reload the app's own move to another address overtakes is made again
+    await page.reload().catch(() => page.reload());
     await page.getByText('My Inspections').last().waitFor();
   }
   // the last reconnect sends what is left
@@ -82,23 +101,12 @@ test(`${TRIALS} reloads in the middle of a sync: nothing lost, no form sent agai
   const deadline = Date.now() + 30_000;
   while ((await entryTasks(page)).length > 0 && Date.now() < deadline) await page.waitForTimeout(250);
 
-  const { submits, uploads } = await byTask();
-  const lost = queued.filter((task) => !(submits.get(task) ?? []).includes(200));
-  // a form the service answered with 200 and was then sent again
-  const resent = queued.filter((task) => {
-    const answers = submits.get(task) ?? [];
-    return answers.indexOf(200) >= 0 && answers.indexOf(200) < answers.length - 1;
-  });
-  // every entry has one photo: uploads the service stored beyond the first are not in its result
-  const extraUploads = queued.reduce(
-    (sum, task) => sum + Math.max(0, (uploads.get(task) ?? []).filter((s) => s === 201).length - 1),
-    0,
-  );
+  const { lost, resent, storedTwice } = await story(queued);
   console.info(
-    `${TRIALS} reloads: ${lost.length} lost, ${resent.length} sent again after the service took them, ` +
-      `${extraUploads} photos stored twice`,
+    `${TRIALS} reloads: ${lost.length} lost, ${resent} sent again after the service took them, ` +
+      `${storedTwice} photos stored twice`,
   );
   expect(await entryTasks(page)).toEqual([]);
   expect(lost).toEqual([]);
-  expect(resent).toEqual([]);
+  expect(resent).toBe(0);
 });

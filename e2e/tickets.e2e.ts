@@ -54,7 +54,8 @@ test('filtering by status lists only tickets of that status', async () => {
   await page.getByRole('button', { name: 'APPLY' }).click();
   await page.getByRole('button', { name: 'APPLY' }).waitFor({ state: 'detached' });
   await item(page, 'Workshop extinguisher moved').waitFor();
-  await expect(item(page, 'Roof fan vibration').count()).resolves.toBe(0);
+  // the open ticket leaves once the filtered list has come, however slowly
+  await item(page, 'Roof fan vibration').waitFor({ state: 'detached' });
   const listed = await ticketItems(page).allInnerTexts();
   expect(listed.length).toBeGreaterThan(0);
   for (const text of listed) expect(text).toContain('Resolved');

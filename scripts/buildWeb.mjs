@@ -1,14 +1,16 @@
 // `node scripts/buildWeb.mjs <folder> [expo export options]`: the web build as every command
-// makes it (start, test, e2e, the benchmarks): the export, the page's preload, the scripts'
-// compressed copies.
+// makes it (start, test, e2e, the benchmarks): the export, the page's preload and manifest, the
+// scripts' compressed copies.
 import path from 'node:path';
 
 import { precompressScripts } from './precompress.mjs';
 import { preloadLargestPaint } from './preloadLargestPaint.mjs';
 import { root, run } from './run.mjs';
+import { linkWebManifest } from './webManifest.mjs';
 
 const [outDir = 'dist', ...extra] = process.argv.slice(2);
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extra], { CI: '1' });
 const built = path.resolve(root, outDir);
 preloadLargestPaint(built);
+linkWebManifest(built);
 precompressScripts(built);

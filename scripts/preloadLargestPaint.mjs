@@ -4,6 +4,8 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { withHeadTag } from './pageHead.mjs';
+
 /** The login screen's largest paint: the wordmark at its top. */
 export const LARGEST_PAINT = 'app/assets/images/logo1.png';
 
@@ -28,10 +30,7 @@ export function exportedAddress(source, exported) {
 
 /** The page with a preload of the image at `address` in its head; a page that has it already stays as it is. */
 export function withImagePreload(html, address) {
-  const link = `<link rel="preload" as="image" href="${address}" fetchpriority="high" />`;
-  if (html.includes(link)) return html;
-  if (!html.includes('</head>')) throw new Error("the web build's index.html has no </head>");
-  return html.replace('</head>', `${link}</head>`);
+  return withHeadTag(html, `<link rel="preload" as="image" href="${address}" fetchpriority="high" />`);
 }
 
 /** Adds the preload of the login screen's largest paint to the build in `outDir`. */

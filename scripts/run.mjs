@@ -48,7 +48,8 @@ export function ensureWebBuild({ force = false } = {}) {
   const sources = Math.max(
     newestChange(path.join(root, 'app')),
     newestChange(path.join(root, 'metro')),
-    ...['index.ts', 'app.json', '.env', 'metro.config.js', 'babel.config.js', 'package-lock.json'].map(
+    newestChange(path.join(root, 'public')),
+    ...['index.ts', 'app.config.ts', '.env', 'metro.config.js', 'babel.config.js', 'package-lock.json'].map(
       (f) => statSync(path.join(root, f)).mtimeMs,
     ),
   );

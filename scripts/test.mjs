@@ -6,8 +6,10 @@ run('npx', ['tsc', '--noEmit', '-p', '.']);
 run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
 run('npx', ['eslint', '.', '--max-warnings', '0']);
 run('npx', ['prettier', '--check', '.']);
-// jest.config.js sets the time zone
+// jest.config.js sets the time zone; the suites run on the tests' clock, at one instant
 run('npx', ['jest', '--ci']);
+// the suites that deal in dates, again at instants chosen to break date code
+run('node', ['scripts/testDates.mjs']);
 run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', '.tmp/android-export'], { CI: '1' });
 ensureWebBuild({ force: true });
 run('npx', ['jest', '--ci', '--config', 'e2e/jest.config.js']);

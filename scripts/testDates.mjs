@@ -20,6 +20,7 @@ export const INSTANTS = [
   ['2028-02-29T12:00', 'a leap day at noon'],
   ['2027-03-28T01:30', 'half an hour before the clocks go forward'],
   ['2027-03-28T02:30', 'the hour the clocks skip (02:30 does not exist: 03:30 summer time)'],
+  ['2027-03-29T00:30', 'the first midnight after the clocks went forward: that day was 23 hours long'],
   ['2027-10-31T02:30+02:00', '02:30 for the first time, the night the clocks go back'],
   ['2027-10-31T02:30+01:00', '02:30 for the second time, after the clocks went back'],
   ['2027-12-15T12:00', 'noon; the cache window reaches into the next year'],

@@ -161,6 +161,28 @@ describe('Tickets', () => {
   });
 });
 
+describe('About', () => {
+  it.each([
+    ['online', true],
+    ['offline', false],
+  ])(
+    '%s: closes the panel and opens the About screen with the errors recorded on the device',
+    async (_, connected) => {
+      const { services, app } = await openApp();
+      await services.errorLog.record('uncaught', new Error('The calendar failed'));
+      setConnected(services, connected);
+      openMenu();
+      fireEvent.press(button('About'));
+      await app.untilRoutes('Home', 'About');
+      expect(menuIsOpen()).toBe(false);
+      await screen.findByText('The calendar failed');
+      expect(screen.getByText(/ · Home · uncaught$/)).toBeTruthy();
+      expect(screen.getByText(server.apiBase)).toBeTruthy();
+      await untilIdle(services);
+    },
+  );
+});
+
 describe('Logout', () => {
   it.each<[string, RouteName[]]>([
     ['from Home', ['Home']],

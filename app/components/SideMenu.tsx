@@ -1,4 +1,4 @@
-// The content of the slide-out panel on Home and the ticket list: who is signed in, and four entries.
+// The content of the slide-out panel on Home and the ticket list: who is signed in, and five entries.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import {
   Image,
@@ -33,7 +33,7 @@ export interface SideMenuProps {
   logout: () => void;
 }
 
-type GlyphName = 'refresh' | 'tasks' | 'ticket' | 'sign-out';
+type GlyphName = 'refresh' | 'tasks' | 'ticket' | 'info-circle' | 'sign-out';
 
 export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
   const user = useAppSelector(selectSession);
@@ -61,6 +61,7 @@ export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
     },
     { label: 'Tasks', icon: 'tasks', color: colors.text, onPress: actions.showTasks },
     { label: 'Tickets', icon: 'ticket', color: colors.text, onPress: actions.showTickets },
+    { label: 'About', icon: 'info-circle', color: colors.text, onPress: actions.showAbout },
     { label: 'Logout', icon: 'sign-out', color: colors.text, onPress: actions.signOut },
   ];
 

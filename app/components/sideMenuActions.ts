@@ -1,4 +1,4 @@
-// What the side menu's four entries do, apart from how they are drawn.
+// What the side menu's five entries do, apart from how they are drawn.
 import type { Stack } from '../navigation/stack';
 import type { AlertButton, Notices } from '../platform/types';
 import type { MenuPanel } from './useSideMenu';
@@ -20,6 +20,7 @@ export interface SideMenuActions {
   handleSync(): void;
   showTasks(): void;
   showTickets(): void;
+  showAbout(): void;
   signOut(): void;
 }
 
@@ -42,6 +43,11 @@ export function sideMenuActions(menu: SideMenuContext): SideMenuActions {
       menu.panel.close();
       if (menu.connected) menu.navigator.navigate('Ticket');
       else noNetwork();
+    },
+    // offline too: it is what support asks for when something is wrong
+    showAbout() {
+      menu.panel.close();
+      menu.navigator.navigate('About');
     },
     signOut() {
       menu.forgetSession();

@@ -68,6 +68,8 @@ export interface QueueEntry {
   onlineAttachments?: StoredFile[];
   /** The photos taken offline for the task when it was queued, at their kept addresses. */
   photos: PhotoDescriptor[];
+  /** The task's date, as the schedule had it when the entry was queued: where its stored result is looked up. */
+  taskDate?: number;
   /** Its photos are uploaded, their stored files in `data.attachments`: a later send does not upload them again. */
   photosUploaded?: true;
   /**

@@ -31,7 +31,7 @@ const sessionLayout = ({ route, children }: { route: { name: string }; children:
     <SessionRequired onSignedOut={toLogin}>{children}</SessionRequired>
   );
 
-/** One stack of the twelve routes; every screen draws its own header, or none. */
+/** One stack of the thirteen routes; every screen draws its own header, or none. */
 export function RootNavigator() {
   return (
     <NavigationContainer

@@ -42,6 +42,7 @@ const screens: PathConfigMap<RootStackParamList> = {
   TicketAdd: 'new-ticket',
   TicketView: { path: 'tickets/:ticketId', ...ticketParams },
   TicketEdit: { path: 'tickets/:ticketId/edit', ...ticketParams },
+  About: 'about',
   // handed callbacks by the screen that opens them: a reload there has nothing to go back to
   Camera: 'camera',
   Preview: 'preview',

@@ -4,3 +4,7 @@ import type { RootStackParamList } from './types';
 
 /** The app's one navigation container, for what is not a screen (tests read the stack with it). */
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
+
+/** The name of the route on top of the stack; null until the navigator is there, and after it has gone. */
+export const currentRouteName = (): string | null =>
+  rootNavigation.isReady() ? (rootNavigation.getCurrentRoute()?.name ?? null) : null;

@@ -22,6 +22,7 @@ const Ticket = lazyScreen(() => import('../screens/tickets/Ticket').then((m) => 
 const TicketView = lazyScreen(() => import('../screens/tickets/TicketView').then((m) => m.TicketView));
 const TicketAdd = lazyScreen(() => import('../screens/tickets/TicketAdd').then((m) => m.TicketAdd));
 const TicketEdit = lazyScreen(() => import('../screens/tickets/TicketEdit').then((m) => m.TicketEdit));
+const About = lazyScreen(() => import('../screens/about/About').then((m) => m.About));
 
 // every screen after Home, in route order
 const afterHome = {
@@ -34,6 +35,7 @@ const afterHome = {
   TicketView,
   TicketAdd,
   TicketEdit,
+  About,
 };
 
 const Home = preloadingWhenShown(HomeScreen, Object.values(afterHome));

@@ -1,4 +1,4 @@
-// The twelve routes and the parameters each receives.
+// The thirteen routes and the parameters each receives.
 import type { GeoLocation, Id } from '../inspection/types';
 import type { AccessType } from '../tickets/types';
 
@@ -39,6 +39,7 @@ export type RootStackParamList = {
   TicketView: TicketParams;
   TicketAdd: undefined;
   TicketEdit: TicketParams;
+  About: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -141,3 +141,6 @@ export interface PlatformServices {
   uploadFiles: UploadFiles;
   camera: CameraCapture;
 }
+
+/** Told of an error nobody caught (`uncaught`) or a promise rejected with nobody waiting (`rejection`). */
+export type UncaughtErrorListener = (kind: 'uncaught' | 'rejection', error: unknown) => Promise<void>;

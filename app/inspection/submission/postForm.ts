@@ -6,6 +6,7 @@ import type { PersistAction } from './queueSlice';
 import { selectActionQueue, selectIsConnected, selectSavedPhotos } from '../selectors';
 import { sameId, type Id, type SubmissionBody } from '../types';
 import { removePhotoFilesOnceStored, sendSubmission } from './sendSubmission';
+import { taskOf } from './storedResult';
 
 export const connectionState = (isConnected: boolean): PersistAction => ({
   type: 'CHANGE_CONNECTION_STATUS',
@@ -78,6 +79,7 @@ export const postForm =
       assetCode,
       // read now: a photo whose online upload failed has joined them meanwhile
       photos: selectSavedPhotos(getState(), inspectionId),
+      taskDate: taskOf(getState(), inspectionId)?.date,
     });
     // offline nothing is asked of the service: the form leaves once the entry is written; online
     // the send holds the busy flag

@@ -31,6 +31,7 @@ export type PersistAction =
       assetCode?: string;
       entryId: string;
       photos: PhotoDescriptor[];
+      taskDate?: number;
     }
   | { type: 'REMOVE_FROM_ACTION_QUEUE'; inspectionId: Id }
   /**
@@ -84,6 +85,7 @@ export const persist = createReducer<PersistState>(
           assetCode: action.assetCode,
           entryId: action.entryId,
           photos: action.photos,
+          ...(typeof action.taskDate === 'number' && { taskDate: action.taskDate }),
         });
       })
       .addCase('REMOVE_FROM_ACTION_QUEUE', (state, action: Case<'REMOVE_FROM_ACTION_QUEUE'>) => {

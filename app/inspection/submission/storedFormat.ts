@@ -21,6 +21,7 @@ export const queueEntry = v.pipe(
     // absent only in entries queued before they carried their photos: the restore fills it in
     photos: v.optional(v.array(photo)),
     problem: v.optional(v.string()),
+    taskDate: v.optional(v.number()),
   }),
   // a send cut off by the end of the last run is not under way any more
   v.transform(({ sending: _, ...entry }) => entry),

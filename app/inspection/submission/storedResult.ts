@@ -20,7 +20,7 @@ export const askOnce = (
   });
 
 /** The task as a stored list of the schedule has it (the day, the cache, the month). */
-function taskOf(state: RootState, taskId: Id): Task | undefined {
+export function taskOf(state: RootState, taskId: Id): Task | undefined {
   const { data, cacheData, monthData } = state.home;
   for (const lists of [data, cacheData, monthData]) {
     for (const tasks of Object.values(lists ?? {})) {
@@ -39,17 +39,18 @@ export type StoredCheck =
 
 /**
  * Asks the service for the task's stored result: it holds the entry when that result was
- * completed at the entry's own instant. A task no stored list knows cannot be looked up, and
- * counts as not held.
+ * completed at the entry's own instant. The task is found in the list of its day, as the entry
+ * recorded it when queued (or a stored list has it); a task of no known day cannot be looked up,
+ * and counts as not held.
  */
 export async function storedResultOf(
   dispatch: AppDispatch,
   state: RootState,
   entry: QueueEntry,
 ): Promise<StoredCheck> {
-  const known = taskOf(state, entry.inspectionId);
-  if (!known) return { kind: 'does-not' };
-  const { startDate, endDate } = dayBounds(known.date);
+  const date = entry.taskDate ?? taskOf(state, entry.inspectionId)?.date;
+  if (date === undefined) return { kind: 'does-not' };
+  const { startDate, endDate } = dayBounds(date);
   const listed = await askOnce(dispatch, {
     method: 'GET',
     route: (companyId) => routes.tasks(companyId, entry.unitId, startDate, endDate),

@@ -164,6 +164,15 @@ describe('completeness', () => {
       },
     ],
     [
+      'every component answered on a template without an overall result',
+      false,
+      [radioComponent('Gauge', ['In range', 'Low']), textComponent('Serial number')],
+      () => {
+        choose('In range');
+        fireEvent.changeText(screen.getByLabelText('Serial number'), 'SN-77');
+      },
+    ],
+    [
       'every component and added field answered',
       true,
       TEMPLATE,
@@ -220,6 +229,23 @@ describe('submitting', () => {
     answerAlert(services, 'Are you sure?', 'OK');
     fireEvent.press(submit);
     expect(selectActionQueue(services.store.getState())).toHaveLength(1);
+    await app.untilRoutes('Home', 'Home');
+    expect(selectActionQueue(services.store.getState())).toHaveLength(1);
+  });
+
+  it('two presses of "SUBMIT" before the screen draws again ask once and queue once', async () => {
+    const { services, app } = await offlineForm({ components: [overallComponent] });
+    choose('Pass');
+    const submit = screen.getByRole('button', { name: 'SUBMIT' });
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    expect(alertTitles(services)).toEqual(['Are you sure?']);
+    // every question shown answered as a hurried inspector would
+    for (const shown of services.platform.notices.state().alerts) {
+      act(() => services.platform.notices.press(shown.id, 'OK'));
+    }
     await app.untilRoutes('Home', 'Home');
     expect(selectActionQueue(services.store.getState())).toHaveLength(1);
   });

@@ -20,8 +20,14 @@ const server = serviceForSuite();
 const key = (time: number) => dayjs(time).format('YYYY-MM-DD');
 const TODAY = key(Date.now());
 // another day of this month: the day after today, or the day before on a month's last day
-const OTHER_DAY =
-  dayjs().date() === dayjs().daysInMonth() ? key(Date.now() - 86_400_000) : key(Date.now() + 86_400_000);
+const OTHER_DAY = key(
+  dayjs()
+    .add(dayjs().date() === dayjs().daysInMonth() ? -1 : 1, 'day')
+    .valueOf(),
+);
+// a day whose tasks are all still open, so all cached: tomorrow, which may lie in the next month
+const TOMORROW = dayjs().add(1, 'day');
+const CACHED_DAY = key(TOMORROW.valueOf());
 
 const dayCell = (day: string) => screen.getByTestId(`calendar.day_${day}`);
 const isDotted = (day: string) => String(dayCell(day).props.accessibilityLabel).includes('You have entries');
@@ -193,19 +199,21 @@ describe('Calender offline', () => {
       },
     });
     const cached = services.store.getState().home.cacheData![NORTH.id];
-    expect(isDotted(OTHER_DAY)).toBe(cached.some((t) => key(t.date) === OTHER_DAY));
+    if (TOMORROW.month() !== dayjs().month()) pressButton('Next month');
+    const ofDay = cached.filter((t) => key(t.date) === CACHED_DAY);
+    expect(ofDay).not.toHaveLength(0);
+    expect(isDotted(CACHED_DAY)).toBe(true);
 
-    fireEvent.press(dayCell(OTHER_DAY));
+    fireEvent.press(dayCell(CACHED_DAY));
     // the day's list draws its cells in batches
     await untilDrawn();
-    const ofDay = cached.filter((t) => key(t.date) === OTHER_DAY);
     expect(items()).toHaveLength(ofDay.length);
 
     pressButton('Next month');
     pressButton('Next month');
     pressButton('Next month');
     // three months on lies outside the cache's 30 days
-    const farDay = key(Number(monthBounds(dayjs().add(3, 'month').valueOf()).startDate));
+    const farDay = key(Number(monthBounds(TOMORROW.add(3, 'month').valueOf()).startDate));
     expect(isDotted(farDay)).toBe(false);
     pressButton('Previous month');
     pressButton('Previous month');

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
+import dayjs from 'dayjs';
 
 import { serviceForSuite } from '../../../server/testing';
 import { cacheWindow, dayBounds } from '../../inspection/dates';
@@ -97,7 +98,7 @@ describe('Home online', () => {
 
     pressButton('Previous day');
     await untilIdle(services);
-    const yesterday = dayBounds(Date.now() - 86_400_000);
+    const yesterday = dayBounds(dayjs().subtract(1, 'day').valueOf());
     expect(services.store.getState().home).toMatchObject(yesterday);
     expect(countLine()).toHaveTextContent('0 Inspection');
     expect(screen.getByRole('button', { name: /^View / })).toBeOnTheScreen();
@@ -356,7 +357,7 @@ describe('the day shown', () => {
   });
 
   it('a start of the app opens on today, not on the day last browsed', async () => {
-    const lastWeek = dayBounds(Date.now() - 7 * 86_400_000);
+    const lastWeek = dayBounds(dayjs().subtract(7, 'day').valueOf());
     const { services } = await openHome(server, {
       prepare: ({ store }) => store.dispatch(setDates(lastWeek.startDate, lastWeek.endDate)),
     });
