@@ -2,7 +2,7 @@
 // back and forward, the page closed and opened again.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { addObservation, codeOf, openTask, signIn, takePhoto } from './formSteps';
+import { addObservation, codeOf, openTask, shoot, signIn, takePhoto } from './formSteps';
 import { appForSuite } from './harness';
 
 const app = appForSuite();
@@ -74,9 +74,11 @@ test.each(LEAVES)('a half-filled form with a photo, after %s, resumes whole', as
   await form.or(home).first().waitFor();
   if (!(await form.isVisible())) {
     await shown.getByText('Draft saved: not submitted yet').first().waitFor();
+    await shoot(shown, 'draft-home-card');
     await openTask(shown, home);
   }
   await expectResumed(shown);
+  await shoot(shown, 'draft-resumed');
   expect(errors).toEqual([]);
 });
 

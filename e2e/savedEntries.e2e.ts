@@ -2,7 +2,7 @@
 // record costs nothing else.
 import type { Page } from 'playwright-core';
 
-import { answerEverything, codeOf, openTask, signIn, submitAndConfirm } from './formSteps';
+import { answerEverything, codeOf, openTask, shoot, signIn, submitAndConfirm } from './formSteps';
 import { appForSuite } from './harness';
 import { storedRecords, writeRecord } from './storedRecords';
 
@@ -147,6 +147,7 @@ test.each(DAMAGES.map(([name, damage], index) => [name, damage, 10 + index] as c
     await openSavedTasks(page);
     await page.getByText('1 saved task could not be read').waitFor();
     expect(await page.locator('[data-testid^="saved-task-"]').count()).toBe(1);
+    await shoot(page, 'saved-tasks-unreadable');
     // the whole one is sent; the damaged one waits aside, counted
     await syncNow(page);
     await until(submittedTaskIds, [taskOfKey(keys[1])]);
