@@ -5,6 +5,7 @@ import type { DraftsAction } from '../draftsSlice';
 import { selectActionQueue, selectSavedPhotos } from '../selectors';
 import type { CustomField } from '../submission/formRecord';
 import type { Id, InputKind } from '../types';
+import { handleClearPhotos, removeFromSavedPhotos } from './photos';
 
 export const draftAnswer = (
   taskId: Id,
@@ -34,8 +35,8 @@ export const discardDraft =
   async (dispatch, getState, extra) => {
     const unsent = selectSavedPhotos(getState(), taskId).map((photo) => photo.uri);
     dispatch(endDraft(taskId));
-    dispatch({ type: 'CLEAR_PHOTOS', id: taskId });
-    dispatch({ type: 'REMOVE_FROM_SAVED_PHOTOS', inspectionId: taskId });
+    dispatch(handleClearPhotos(taskId));
+    dispatch(removeFromSavedPhotos(taskId));
     if (unsent.length === 0) return;
     const stored = await extra.saved('photoStore').then(
       () => true,
