@@ -3,7 +3,7 @@
 // those fields empty, and the names of its parts. A change writes only the parts that changed;
 // the restore can read some parts later.
 import type * as v from '../valibot';
-import type { SliceFormat } from './storedRecord';
+import type { Salvage, SliceFormat } from './storedRecord';
 
 export interface PartFormat {
   /** One entry of the map, as stored. */
@@ -20,6 +20,8 @@ export interface PartFormat {
    * name: another tab's, or one written before a stop that came ahead of the slice's own record.
    */
   discovered?: boolean;
+  /** Keeps what can be read of an entry that is partly unreadable. */
+  salvage?: Salvage;
 }
 
 /** The parted maps of a slice, by field. */
@@ -107,4 +109,5 @@ export function orderedNames(fields: PartedFields, names: Iterable<string>): str
 export const partFormat = (slice: SliceFormat, field: string): SliceFormat => ({
   version: slice.version,
   schema: slice.parts![field].schema,
+  salvage: slice.parts![field].salvage,
 });

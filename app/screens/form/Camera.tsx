@@ -1,13 +1,13 @@
 // The capture view: take as many pictures as needed, then "Done" offers the last one.
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import { ImageBackground, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../AppServicesContext';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { cameraColors, makeStyles } from '../../theme';
-import { SquareGuide } from './SquareGuide';
+import { photoFrame } from './photoFrame';
 import { usePinchZoom } from './usePinchZoom';
 
 const SHUTTER = require('../../assets/images/cameraButton.png');
@@ -23,7 +23,7 @@ export function Camera() {
   const { bottom } = useSafeAreaInsets();
   const styles = useStyles();
   const { zoom, touchHandlers } = usePinchZoom();
-  const [frame, setFrame] = useState<LayoutRectangle | null>(null);
+  const { width, height } = useWindowDimensions();
   const [captureImages, setCaptureImages] = useState<string[]>([]);
   const [taking, setTaking] = useState(false);
   const takePicture = useRef<TakePicture | null>(null);
@@ -64,9 +64,9 @@ export function Camera() {
 
   const count = captureImages.length;
   return (
-    <View style={styles.fill} onLayout={(e) => setFrame(e.nativeEvent.layout)} {...touchHandlers}>
-      <camera.CaptureView style={StyleSheet.absoluteFill} zoom={zoom} onReady={onReady} />
-      {frame && <SquareGuide width={frame.width} height={frame.height} />}
+    <View style={styles.fill} {...touchHandlers}>
+      {/* the picture in the frame of the photo that is kept: what is seen is what is taken */}
+      <camera.CaptureView style={[styles.preview, photoFrame(width, height)]} zoom={zoom} onReady={onReady} />
       <View style={[styles.bar, { paddingBottom: bottom + 16 }]}>
         <BarText text="Cancel" onPress={() => stack.pop()} />
         <Pressable
@@ -115,6 +115,7 @@ function useCloseFromOwnEntry() {
 
 const useStyles = makeStyles((metrics) => ({
   fill: { flex: 1, backgroundColor: 'black' },
+  preview: { position: 'absolute' },
   bar: {
     position: 'absolute',
     left: 0,

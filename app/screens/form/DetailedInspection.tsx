@@ -14,6 +14,7 @@ import {
   draftAnswer,
   draftFields,
   endDraft,
+  fetchApi,
   getInspectionResult,
   getTemplateDetails,
   handlePhotoUpload,
@@ -29,12 +30,14 @@ import {
 import {
   selectAttachments,
   selectDraft,
+  selectEndDate,
   selectIsAnswered,
   selectIsBusy,
   selectIsConnected,
   selectIsQueued,
   selectIsSubmitted,
   selectQueuedEntry,
+  selectStartDate,
   selectStoredResult,
   selectTemplateComponents,
 } from '../../inspection/selectors';
@@ -70,6 +73,8 @@ const OVERALL_KEY = 'manualPassOrFail';
 const QUEUED_NOTICES = { saved: 'Task saved successfully', queued: QUEUED_AFTER_FAILURE } as const;
 /** Where a press of "SUBMIT" stands: asked to confirm, then sent, until the outcome is known. */
 type SubmitPhase = 'idle' | 'asking' | 'sending';
+/** The question a submission was confirmed through. */
+type ConfirmQuestion = 'confirm' | 'location-warning';
 
 export function DetailedInspection() {
   const {
@@ -181,10 +186,18 @@ export function DetailedInspection() {
     dispatch(handleValidateForm(remaining));
   };
 
-  const pushToHome = () => {
+  /** Leaves for the calendar it came from, or the Home under it; a submission has its day loaded again. */
+  const pushToHome = (submitted = false) => {
     if (!shown.current) return;
-    if (fromCalendar) stack.replace('Calender', { unitId });
-    else stack.replace('Home');
+    if (fromCalendar) {
+      stack.replace('Calender', { unitId });
+      return;
+    }
+    if (submitted) {
+      const state = store.getState();
+      dispatch(fetchApi(unitId, selectStartDate(state), selectEndDate(state)));
+    }
+    stack.returnTo('Home');
   };
 
   const handleBack = () => {
@@ -252,11 +265,18 @@ export function DetailedInspection() {
     ]);
   };
 
-  const submissionEnded = (outcome: SubmissionOutcome) => {
-    if (typeof outcome === 'string' || isSuccess(outcome)) {
+  const submissionEnded = (outcome: SubmissionOutcome, asked: ConfirmQuestion) => {
+    if (typeof outcome === 'string') {
       dispatch(endDraft(inspectionId));
-      notices.brief(typeof outcome === 'string' ? QUEUED_NOTICES[outcome] : 'Task completed successfully');
-      pushToHome();
+      notices.brief(QUEUED_NOTICES[outcome]);
+      pushToHome(true);
+      return;
+    }
+    if (isSuccess(outcome)) {
+      dispatch(endDraft(inspectionId));
+      // the inspector who went on past the location warning leaves without a notice
+      if (asked === 'confirm') notices.brief('Task completed successfully');
+      pushToHome(true);
       return;
     }
     setPhase('idle');
@@ -285,16 +305,19 @@ export function DetailedInspection() {
       assignee_geo_location,
       Date.now(),
     );
+    const asked: ConfirmQuestion = alert ? 'location-warning' : 'confirm';
     const send = () => {
       setPhase('sending');
-      dispatch(postForm(inspectionId, unitId, assetId, body, scheduleName, assetCode, null, submissionEnded));
+      dispatch(
+        postForm(inspectionId, unitId, assetId, body, scheduleName, assetCode, asked, submissionEnded),
+      );
     };
     const buttons = [
       { text: 'Cancel', style: 'cancel' as const, onPress: () => setPhase('idle') },
       { text: 'OK', onPress: send },
     ];
     setPhase('asking');
-    if (alert) {
+    if (asked === 'location-warning') {
       notices.alert(
         'Location Warning',
         'You need to be near the asset. You may continue submitting but it will be marked with location warning.',
