@@ -29,8 +29,8 @@ async function appAt(...entries: StackEntry[]): Promise<RenderedApp & { services
 
 const PARAMS: Partial<Record<RouteName, StackEntry['params']>> = {
   DetailedInspection: form,
-  Camera: { handlePhotoTaken: () => undefined },
-  Preview: { photoData: 'file:///cache/a.jpg', handleChecked: () => undefined, handleBack: () => undefined },
+  Camera: { requester: 'DetailedInspection-1' },
+  Preview: { photoData: 'file:///cache/a.jpg', requester: 'Camera-1' },
   TicketView: ticket,
   TicketEdit: ticket,
 };

@@ -2,6 +2,7 @@ import { CameraView } from 'expo-camera';
 import { useRef } from 'react';
 import { Platform, View } from 'react-native';
 
+import { JPEG_QUALITY, keptSize } from './photoResize';
 import type { CaptureViewProps } from './types';
 
 const PREVIEW_ID = 'capture-preview';
@@ -21,14 +22,21 @@ function drawWebPreviewAsTaken() {
   document.head.appendChild(rule);
 }
 
-/** The back camera through expo-camera: a file address on Android, a `data:` URL on web. */
+/**
+ * The back camera through expo-camera, its pictures scaled down to the size the app keeps: a
+ * file address on Android, a `data:` URL on web.
+ */
 export function CaptureView({ style, zoom, onReady }: CaptureViewProps) {
   const camera = useRef<CameraView>(null);
   drawWebPreviewAsTaken();
   const takePicture = async () => {
     if (!camera.current) throw new Error('the camera is not on screen');
-    const picture = await camera.current.takePictureAsync({ quality: 0.8, imageType: 'jpg', exif: false });
-    return picture.uri;
+    const picture = await camera.current.takePictureAsync({
+      quality: JPEG_QUALITY,
+      imageType: 'jpg',
+      exif: false,
+    });
+    return keptSize(picture);
   };
   return (
     <View style={style} nativeID={PREVIEW_ID}>

@@ -5,6 +5,7 @@ import { ImageBackground, Pressable, Text, View, useWindowDimensions } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../AppServicesContext';
+import { handBack, useScreenResults } from '../../navigation/screenResults';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { cameraColors, makeStyles } from '../../theme';
 import { photoFrame } from './photoFrame';
@@ -15,8 +16,11 @@ const SHUTTER_SIZE = 76;
 
 type TakePicture = () => Promise<string>;
 
+/** What the preview hands back to the camera: the photo to use, or none (taking goes on). */
+export type PreviewChoice = { use: string } | { use: null };
+
 export function Camera() {
-  const { handlePhotoTaken } = useStackParams<'Camera'>();
+  const { requester } = useStackParams<'Camera'>();
   const { camera, notices } = usePlatform();
   const stack = useStack();
   const closeFrom = useCloseFromOwnEntry();
@@ -46,20 +50,22 @@ export function Camera() {
     }
   };
 
-  const handleChecked = (uri: string) => {
+  const ownKey = useScreenResults<PreviewChoice>(({ use }) => {
+    if (use === null) {
+      closeFrom('above');
+      return;
+    }
     // one photo per opening, even if the preview's accept is pressed twice
     if (delivered.current) return;
     delivered.current = true;
-    handlePhotoTaken(uri);
+    handBack(requester, use);
     closeFrom('self');
-  };
+  });
 
   const done = () => {
     const last = captureImages[captureImages.length - 1];
     if (last === undefined) return;
-    requestAnimationFrame(() =>
-      stack.push('Preview', { photoData: last, handleChecked, handleBack: () => closeFrom('above') }),
-    );
+    requestAnimationFrame(() => stack.push('Preview', { photoData: last, requester: ownKey }));
   };
 
   const count = captureImages.length;

@@ -42,6 +42,7 @@ import {
   selectTemplateComponents,
 } from '../../inspection/selectors';
 import type { InputKind } from '../../inspection/types';
+import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { failure, isSuccess, isTemporaryFailure, type UploadReply } from '../../service/apiClient';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
@@ -94,7 +95,10 @@ export function DetailedInspection() {
   const store = useAppStore();
   const stack = useStack();
   const { notices, photoFiles } = usePlatform();
-  const openCamera = useOpenCamera();
+  // read when a photo comes back, by then defined below
+  const openCamera = useOpenCamera((uri) => handlePhotoTaken(uri));
+  // the system back action leaves as the header's back arrow does: asking first, unless view-only
+  useHardwareBack(true, () => handleBack());
   const styles = useStyles();
   const metrics = useMetrics();
 
@@ -375,9 +379,7 @@ export function DetailedInspection() {
       );
     });
 
-  const camera = viewOnly
-    ? {}
-    : { rightButton: 'camera-retro' as const, rightButtonPress: () => openCamera(handlePhotoTaken) };
+  const camera = viewOnly ? {} : { rightButton: 'camera-retro' as const, rightButtonPress: openCamera };
 
   return (
     <View style={styles.screen}>

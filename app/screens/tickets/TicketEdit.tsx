@@ -41,7 +41,8 @@ function EditTicketForm({ ticket }: { ticket: TicketDetails }) {
   const stack = useStack();
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const openCamera = useOpenCamera();
+  // read when a photo comes back, by then defined below
+  const openCamera = useOpenCamera((uri) => handlePhotoTaken(uri));
   const { notices } = usePlatform();
   const { busy, submit: send } = useTicketSubmission();
 
@@ -94,7 +95,7 @@ function EditTicketForm({ ticket }: { ticket: TicketDetails }) {
   return (
     <TicketFormScreen
       title="Edit Ticket"
-      onCamera={() => openCamera(handlePhotoTaken)}
+      onCamera={openCamera}
       photos={{ files, unitId, label: 'Photos of this response' }}
       onSubmit={submit}
       busy={busy}
