@@ -108,7 +108,7 @@ const DAMAGES: [string, (page: Page, keys: string[]) => Promise<void>][] = [
     'one flipped character',
     async (page, [key]) => {
       const sealed = (await storedRecords(page))[key];
-      await writeRecord(page, key, (sealed[20] === 'A' ? 'B' : 'A') + sealed.slice(1));
+      await writeRecord(page, key, sealed.slice(0, 20) + (sealed[20] === 'A' ? 'B' : 'A') + sealed.slice(21));
     },
   ],
   [
@@ -137,24 +137,35 @@ test.each(DAMAGES.map(([name, damage], index) => [name, damage, 10 + index] as c
     await page.waitForTimeout(WRITTEN_MS);
     const keys = await entryKeys(page);
     expect(keys).toHaveLength(2);
-    // the first is damaged, the second stays whole
-    await damage(page, keys);
+    // the app stopped, the first entry is damaged, the second stays whole: on a page of the same
+    // origin that does not run the app, so that nothing writes the entries meanwhile
+    await page.close();
+    await context.setOffline(false);
+    const disk = await context.newPage();
+    await disk.goto('/favicon.ico');
+    await damage(disk, keys);
+    await disk.close();
 
     await app().server.clearRequests();
-    await context.setOffline(false);
-    await page.reload();
-    await page.getByText('My Inspections').last().waitFor();
-    await openSavedTasks(page);
-    await page.getByText('1 saved task could not be read').waitFor();
-    expect(await page.locator('[data-testid^="saved-task-"]').count()).toBe(1);
-    await shoot(page, 'saved-tasks-unreadable');
-    // the whole one is sent; the damaged one waits aside, counted
-    await syncNow(page);
-    await until(submittedTaskIds, [taskOfKey(keys[1])]);
-    await page.getByText('1 saved task could not be read').waitFor();
-    const aside = Object.keys(await storedRecords(page)).filter((key) =>
-      key.startsWith('aside:persist/actionQueue/'),
-    );
-    expect(aside).toHaveLength(1);
+    const restarted = await context.newPage();
+    await restarted.goto('/');
+    await check(restarted, keys);
   },
 );
+
+/** The app started again over the damaged entry: the other entry is listed and sent, the damaged one counted. */
+async function check(page: Page, keys: string[]) {
+  await page.getByText('My Inspections').last().waitFor();
+  await openSavedTasks(page);
+  await page.getByText('1 saved task could not be read').waitFor();
+  expect(await page.locator('[data-testid^="saved-task-"]').count()).toBe(1);
+  await shoot(page, 'saved-tasks-unreadable');
+  // the whole one is sent; the damaged one waits aside, counted
+  await syncNow(page);
+  await until(submittedTaskIds, [taskOfKey(keys[1])]);
+  await page.getByText('1 saved task could not be read').waitFor();
+  const aside = Object.keys(await storedRecords(page)).filter((key) =>
+    key.startsWith('aside:persist/actionQueue/'),
+  );
+  expect(aside).toHaveLength(1);
+}
