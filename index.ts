@@ -5,11 +5,13 @@ import { AppRegistry } from 'react-native';
 import { App } from './app/App';
 import { createPlatform } from './app/platform';
 import { watchUncaughtErrors } from './app/platform/diagnostics';
+import { keepOffline, startOnNewestBuild } from './app/platform/offlineShell';
 import { createAppServices } from './app/services';
 import { settings } from './app/settings';
 
+const platform = createPlatform();
 const services = createAppServices({
-  platform: createPlatform(),
+  platform,
   apiBaseUrl: settings.apiBaseUrl,
   timeouts: settings.timeouts,
   errorReportUrl: settings.errorReportUrl,
@@ -22,4 +24,7 @@ const Root = () => createElement(App, { services });
 // "Quarvel" is the app's own name; registerRootComponent adds the "main" that Expo's
 // Android and web runtimes start.
 AppRegistry.registerComponent('Quarvel', () => Root);
-registerRootComponent(Root);
+startOnNewestBuild(() => {
+  registerRootComponent(Root);
+  keepOffline(platform.notices);
+});

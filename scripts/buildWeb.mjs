@@ -1,11 +1,12 @@
 // `node scripts/buildWeb.mjs <folder> [expo export options]`: the web build as every command
 // makes it (start, test, e2e, the benchmarks): the export, the page's preload and manifest, the
-// scripts' compressed copies.
+// scripts' compressed copies, and last the service worker that keeps all of it offline.
 import path from 'node:path';
 
 import { precompressScripts } from './precompress.mjs';
 import { preloadLargestPaint } from './preloadLargestPaint.mjs';
 import { root, run } from './run.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
 import { linkWebManifest } from './webManifest.mjs';
 
 const [outDir = 'dist', ...extra] = process.argv.slice(2);
@@ -14,3 +15,4 @@ const built = path.resolve(root, outDir);
 preloadLargestPaint(built);
 linkWebManifest(built);
 precompressScripts(built);
+await writeServiceWorker(built);

@@ -41,7 +41,7 @@ import {
   selectStoredResult,
   selectTemplateComponents,
 } from '../../inspection/selectors';
-import type { InputKind } from '../../inspection/types';
+import type { InputKind, SubmissionBody } from '../../inspection/types';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { failure, isSuccess, isTemporaryFailure, type UploadReply } from '../../service/apiClient';
@@ -64,8 +64,10 @@ import { ObservationField } from './ObservationField';
 import { photoDescriptor } from './photoAddress';
 import { PhotoViewer } from './PhotoViewer';
 import { ProgressLine } from './ProgressLine';
+import { REPORT_OFFER, ShareReport } from './ShareReport';
 import { useLocationCheck } from './useLocationCheck';
 import { useOpenCamera } from './useOpenCamera';
+import { useReportSharing } from './useReportSharing';
 
 /** The overall result's key: its choice marks it answered whatever the report's input kind. */
 const OVERALL_KEY = 'manualPassOrFail';
@@ -78,6 +80,7 @@ type SubmitPhase = 'idle' | 'asking' | 'sending';
 type ConfirmQuestion = 'confirm' | 'location-warning';
 
 export function DetailedInspection() {
+  const params = useStackParams<'DetailedInspection'>();
   const {
     inspectionId,
     unitId,
@@ -90,7 +93,7 @@ export function DetailedInspection() {
     validateLocation,
     resultId,
     fromCalendar,
-  } = useStackParams<'DetailedInspection'>();
+  } = params;
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const stack = useStack();
@@ -99,6 +102,7 @@ export function DetailedInspection() {
   const openCamera = useOpenCamera((uri) => handlePhotoTaken(uri));
   // the system back action leaves as the header's back arrow does: asking first, unless view-only
   useHardwareBack(true, () => handleBack());
+  const shareReport = useReportSharing(params);
   const styles = useStyles();
   const metrics = useMetrics();
 
@@ -269,7 +273,16 @@ export function DetailedInspection() {
     ]);
   };
 
-  const submissionEnded = (outcome: SubmissionOutcome, asked: ConfirmQuestion) => {
+  const offerReport = (body: SubmissionBody) => {
+    if (!components) return;
+    const sent = components;
+    notices.alert(REPORT_OFFER.title, REPORT_OFFER.message, [
+      { text: REPORT_OFFER.later, style: 'cancel' },
+      { text: REPORT_OFFER.share, onPress: () => void shareReport(sent, { kind: 'sent', body }) },
+    ]);
+  };
+
+  const submissionEnded = (outcome: SubmissionOutcome, asked: ConfirmQuestion, body: SubmissionBody) => {
     if (typeof outcome === 'string') {
       dispatch(endDraft(inspectionId));
       notices.brief(QUEUED_NOTICES[outcome]);
@@ -281,6 +294,7 @@ export function DetailedInspection() {
       // the inspector who went on past the location warning leaves without a notice
       if (asked === 'confirm') notices.brief('Task completed successfully');
       pushToHome(true);
+      offerReport(body);
       return;
     }
     setPhase('idle');
@@ -313,7 +327,9 @@ export function DetailedInspection() {
     const send = () => {
       setPhase('sending');
       dispatch(
-        postForm(inspectionId, unitId, assetId, body, scheduleName, assetCode, asked, submissionEnded),
+        postForm(inspectionId, unitId, assetId, body, scheduleName, assetCode, asked, (outcome, context) =>
+          submissionEnded(outcome, context, body),
+        ),
       );
     };
     const buttons = [
@@ -422,6 +438,9 @@ export function DetailedInspection() {
           <Text style={styles.noTemplate}>
             This task's form is not on the device yet. It loads once the device is online.
           </Text>
+        )}
+        {inspectionStatus === 'completed' && storedResult && components && (
+          <ShareReport params={params} components={components} result={storedResult} />
         )}
         <View style={styles.buttons}>
           <FormButton kind="cancel" caption="CANCEL" on onPress={handleBack} />
