@@ -49,7 +49,7 @@ module.exports = {
         '**/app/persistence/*.test.ts',
         '**/app/session/*.test.ts',
         '**/app/session/*.test.tsx',
-        '**/app/inspection/offlineQueue.test.ts',
+        '**/app/inspection/submission/postForm.test.ts',
         '**/app/inspection/photos.test.ts',
         '**/app/platform/diagnostics.test.ts',
       ],

@@ -55,6 +55,7 @@ export function createAppServices({
     credentials: platform.credentials,
     clock,
     saved,
+    entryOnDisk: (entryId) => persistence.entryOnDisk(entryId),
     photoFiles: platform.photoFiles,
   };
   const store = createAppStore(devices, observe);

@@ -2,7 +2,7 @@ import { createTestServices } from '../test/testServices';
 import { dayBounds } from './inspection/slices';
 
 describe('the store on a first start', () => {
-  it('holds exactly the twelve slices with their initial values', () => {
+  it('holds exactly the thirteen slices with their initial values', () => {
     const { store } = createTestServices();
     const state = store.getState();
     const today = dayBounds(Date.now());
@@ -17,6 +17,7 @@ describe('the store on a first start', () => {
       'photoStore',
       'inspectionReport',
       'formFields',
+      'drafts',
       'department',
       'asset',
       'user',
@@ -38,6 +39,7 @@ describe('the store on a first start', () => {
       photoStore: { savedPhotos: {} },
       inspectionReport: { result: {} },
       formFields: {},
+      drafts: { byTask: {} },
       department: { listDepartment: [] },
       asset: { listAssetCategory: [], listAsset: [] },
       user: { listUser: [] },

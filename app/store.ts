@@ -7,6 +7,7 @@ import { login, type LoginAction } from './session/loginSlice';
 import { createRenewalFlight, type RenewalFlight } from './session/renewal';
 import type { CredentialStore, PhotoFiles } from './platform/types';
 import {
+  drafts,
   fetchParticular,
   formFields,
   home,
@@ -29,6 +30,7 @@ const slices = {
   photoStore,
   inspectionReport,
   formFields,
+  drafts,
   department,
   asset,
   user,
@@ -86,6 +88,11 @@ export interface ThunkDevices {
   clock: () => number;
   /** Resolves once the slice, as it is now, is on disk; rejects when it could not be written. */
   saved: (slice: SliceName) => Promise<void>;
+  /**
+   * Whether the queued entry's record is still on disk: `gone` when this run had it there and
+   * another tab has since removed it (it was sent from there), `unknown` when this run never had it.
+   */
+  entryOnDisk: (entryId: string) => Promise<'on-disk' | 'gone' | 'unknown'>;
   photoFiles: PhotoFiles;
 }
 

@@ -26,6 +26,7 @@ export function benchStore({
     clock: Date.now,
     // the benchmarks that persist wait for their own writes
     saved: async () => undefined,
+    entryOnDisk: async () => 'unknown',
     photoFiles,
   });
 }

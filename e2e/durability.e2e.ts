@@ -4,50 +4,9 @@ import type { Page } from 'playwright-core';
 
 import { openTask, signIn, submitOfflineWithPhoto, takePhoto } from './formSteps';
 import { appForSuite, goOfflineAtStart } from './harness';
+import { storedRecords, writeRecord } from './storedRecords';
 
 const app = appForSuite();
-
-/** The app's stored records, as IndexedDB holds them: key and raw value. */
-const storedRecords = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<Record<string, string>>((resolve, reject) => {
-        const opening = indexedDB.open('quarvel');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const store = db.transaction('records').objectStore('records');
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () => {
-            resolve(
-              Object.fromEntries(keys.result.map((key, i) => [String(key), values.result[i] as string])),
-            );
-            db.close();
-          };
-        };
-      }),
-  );
-
-const writeRecord = (page: Page, key: string, value: string) =>
-  page.evaluate(
-    // plain property reads: the test's own transpiler would turn destructuring into helpers the page lacks
-    (record) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open('quarvel');
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const tx = db.transaction('records', 'readwrite');
-          tx.objectStore('records').put(record.value, record.key);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { key, value },
-  );
 
 test('a damaged queue record in IndexedDB: the app starts, and the record is set aside, untouched', async () => {
   const { page, errors } = await app().open();

@@ -150,7 +150,7 @@ test('offline and online every 200 ms during a sync: each entry is sent or still
   expect(await untilSettled(page)).toBe('waiting');
   for (const code of photosOf.keys()) await savedTask(page, code).waitFor();
 
-  // while the link flaps, one task's form never gets through, however often its photos go up
+  // while the link flaps, one task's form never gets through, however often it is tried
   await app().server.clearFaults();
   await lateReplies();
   await app().server.faults([
@@ -173,10 +173,15 @@ test('offline and online every 200 ms during a sync: each entry is sent or still
         .waitFor();
     else await savedTask(page, code).waitFor();
   }
-  const uploadsOfTwo = (await app().server.requests()).filter((request) =>
-    request.url.includes(`/task/${taskIdOf(withTwoPhotos, 1)}/media-upload`),
+  const two = taskIdOf(withTwoPhotos, 1);
+  const requests = await app().server.requests();
+  const triesOfTwo = requests.filter((request) => request.url.endsWith(`/task-submit/${two}`));
+  const uploadsOfTwo = requests.filter(
+    (request) => request.url.endsWith(`/task/${two}/media-upload`) && request.status === 201,
   );
-  expect(uploadsOfTwo.length).toBeGreaterThan(1);
+  expect(triesOfTwo.length).toBeGreaterThan(1);
+  // once its photos are up, a try sends the form alone
+  expect(uploadsOfTwo.length).toBeLessThan(triesOfTwo.length);
 
   await app().server.clearFaults();
   await syncNow(page).click();

@@ -168,14 +168,25 @@ export function mangleBody(body: unknown, seed: number): unknown {
 }
 
 /** The recent requests in arrival order, for tests that assert what reached the service. */
+/** One request as the log keeps it; `status` once its answer has been sent. */
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  at: number;
+  status?: number;
+}
+
 export class RequestLog {
-  private entries: { method: string; url: string; at: number }[] = [];
+  private entries: LoggedRequest[] = [];
   constructor(private limit = 2000) {}
 
-  add(method: string, url: string, at: number): void {
+  /** Logs a request; the entry returned takes its answer's status later. */
+  add(method: string, url: string, at: number): LoggedRequest {
     // the media token is a secret even here
-    this.entries.push({ method, url: url.replace(/(access_token=)[^&]*/g, '$1<media_token>'), at });
+    const entry = { method, url: url.replace(/(access_token=)[^&]*/g, '$1<media_token>'), at };
+    this.entries.push(entry);
     if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
+    return entry;
   }
 
   list() {

@@ -14,7 +14,7 @@ export interface TestServer extends RunningServer {
   faults(rules: FaultRule[]): Promise<void>;
   clearFaults(): Promise<void>;
   /** Recent requests ("GET /api/v3/...?start_ts=..."), oldest first; the media token is masked. */
-  requests(): Promise<{ method: string; url: string; at: number }[]>;
+  requests(): Promise<{ method: string; url: string; at: number; status?: number }[]>;
   clearRequests(): Promise<void>;
   settings(s: { tokenLifetimeMs?: number; clockOffsetMs?: number }): Promise<void>;
   expireTokens(): Promise<void>;

@@ -68,6 +68,20 @@ export const sampleTree: RootState = {
   photoStore: { savedPhotos: { 9: [{ uri: 'file:///p/1.jpg', type: 'image/jpeg', name: '1.jpg' }] }, 9: [] },
   inspectionReport: { result: { 5: { notes: 'fine' } } },
   formFields: { isSubmitted: true, valve: { radio: true } },
+  drafts: {
+    byTask: {
+      4: {
+        record: {
+          observations: [{ param: 'Valve', value: 'Open', comment: 'ü' }],
+          taskResult: '',
+          notes: '',
+        },
+        customFields: [],
+        customCount: 0,
+        answered: { valve: 'radio' },
+      },
+    },
+  },
   department: { listDepartment: [{ id: 1, name: 'Facilities' }] },
   asset: { listAssetCategory: [{ id: 2, name: 'Pumps' }], listAsset: [{ id: 3, name: 'Pump 3' }] },
   user: { listUser: [{ id: 4, name: 'Sam' }] },

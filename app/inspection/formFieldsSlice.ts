@@ -35,7 +35,10 @@ export function isAnsweredIn(state: FormFieldsState, key: string): boolean {
 }
 
 const setMark = (state: Draft<FormFieldsState>, key: string, kind: InputKind, answered: boolean) => {
-  state[key] = { ...marksOf(state, key), [kind]: answered };
+  const marks = marksOf(state, key);
+  // a keystroke that leaves the mark as it was changes nothing, so nothing is written
+  if (marks?.[kind] === answered) return;
+  state[key] = { ...marks, [kind]: answered };
 };
 
 export const formFields = createReducer<FormFieldsState>({}, (builder) =>

@@ -3,6 +3,7 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import type { RootState } from '../store';
 import { tasksBetween } from './dates';
+import type { FormDraft } from './draftsSlice';
 import { isAnsweredIn } from './formFieldsSlice';
 import { uploadedPhotosOf } from './photoStoreSlice';
 import {
@@ -29,7 +30,14 @@ export const selectIsBusy = (state: RootState): boolean => state.inspectForm.loa
 // the offline queue
 
 export const selectActionQueue = (state: RootState): QueueEntry[] => state.persist.actionQueue;
-export const selectHasQueuedSubmissions = (state: RootState): boolean => state.persist.actionQueue.length > 0;
+const NO_KEYS: string[] = [];
+
+/** The stored submissions found unreadable at the start, kept aside untouched. */
+export const selectSetAsideEntries = (state: RootState): string[] => state.persist.setAside ?? NO_KEYS;
+
+/** Something is saved on the device: a queued submission, or one that could not be read. */
+export const selectHasQueuedSubmissions = (state: RootState): boolean =>
+  state.persist.actionQueue.length > 0 || selectSetAsideEntries(state).length > 0;
 
 /** The first queued submission of a task: what a queued task shows read-only. */
 export const selectQueuedEntry = (state: RootState, inspectionId: Id): QueueEntry | undefined =>
@@ -139,6 +147,14 @@ export const selectIsSubmitted = (state: RootState): boolean => state.formFields
 /** A component counts as answered once its choice or its text box is marked. */
 export const selectIsAnswered = (state: RootState, key: string): boolean =>
   isAnsweredIn(state.formFields, key);
+
+/** The form the inspector began for the task and has neither submitted nor cancelled. */
+export const selectDraft = (state: RootState, taskId: Id): FormDraft | undefined =>
+  state.drafts.byTask[idKey(taskId)];
+
+/** A task shows a draft while it has one and no submission of it waits in the queue. */
+export const selectHasDraft = (state: RootState, taskId: Id): boolean =>
+  selectDraft(state, taskId) !== undefined && !selectIsQueued(state, taskId);
 
 // photos and results
 

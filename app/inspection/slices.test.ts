@@ -4,7 +4,7 @@ import { formFields, type FormFieldsAction, type FormFieldsState } from './formF
 import { home, type HomeAction, type HomeState } from './homeSlice';
 import { inspectForm } from './inspectFormSlice';
 import { inspectionReport } from './inspectionReportSlice';
-import { persist, type PersistState } from './persistSlice';
+import { persist, type PersistState } from './submission/queueSlice';
 import { photoStore, type PhotoStoreAction, type PhotoStoreState } from './photoStoreSlice';
 import type { RemovePhotoAction } from '../sharedActions';
 import type { PhotoDescriptor, QueueEntry, SubmissionBody, Task, TemplateComponent } from './types';
@@ -144,8 +144,11 @@ describe('persist', () => {
     });
   });
 
-  it('"ADD_TO_ACTION_QUEUE" appends, also a second entry for a queued task', () => {
-    const before: PersistState = { isConnected: { status: false }, actionQueue: [entry(7, 'first')] };
+  it('"ADD_TO_ACTION_QUEUE" appends; a later entry for a queued task supersedes the earlier one, never the other way round', () => {
+    const before: PersistState = {
+      isConnected: { status: false },
+      actionQueue: [entry(7, 'first'), entry(8, 'other')],
+    };
     const after = persist(before, {
       type: 'ADD_TO_ACTION_QUEUE',
       entryId: '7:second',
@@ -157,7 +160,14 @@ describe('persist', () => {
       scheduleName: 'daily',
       assetCode: 'A-3',
     });
-    expect(after.actionQueue).toEqual([entry(7, 'first'), entry(7, 'second')]);
+    expect(after.actionQueue).toEqual([entry(8, 'other'), entry(7, 'second')]);
+    // the write of the later one failed: it is taken back and the earlier one put back
+    const putBack = persist(after, {
+      type: 'DROP_QUEUED_ENTRY',
+      entryId: '7:second',
+      putBack: [entry(7, 'first')],
+    });
+    expect(putBack.actionQueue).toEqual([entry(7, 'first'), entry(8, 'other')]);
   });
 
   it('"REMOVE_FROM_ACTION_QUEUE" removes every entry of the task and keeps the others in order', () => {

@@ -1,18 +1,20 @@
 // The inspection slices and the union of the actions they handle.
 import type { PostApiAction } from '../sharedActions';
+import type { DraftsAction } from './draftsSlice';
 import type { FetchParticularAction } from './fetchParticularSlice';
 import type { FormFieldsAction } from './formFieldsSlice';
 import type { HomeAction } from './homeSlice';
 import type { InspectionReportAction } from './inspectionReportSlice';
-import type { PersistAction } from './persistSlice';
+import type { PersistAction } from './submission/queueSlice';
 import type { PhotoStoreAction } from './photoStoreSlice';
 
+export { drafts, type DraftsState, type FormDraft } from './draftsSlice';
 export { fetchParticular, type FetchParticularState } from './fetchParticularSlice';
 export { formFields, type FieldMarks, type FormFieldsState } from './formFieldsSlice';
 export { home, type HomeState } from './homeSlice';
 export { inspectForm, type InspectFormState } from './inspectFormSlice';
 export { inspectionReport, type InspectionReportState } from './inspectionReportSlice';
-export { persist, type PersistState } from './persistSlice';
+export { persist, type PersistState } from './submission/queueSlice';
 export { photoStore, type PhotoStoreState } from './photoStoreSlice';
 export { dayBounds, monthBounds } from './dates';
 
@@ -23,4 +25,5 @@ export type InspectionAction =
   | PersistAction
   | FormFieldsAction
   | PhotoStoreAction
-  | InspectionReportAction;
+  | InspectionReportAction
+  | DraftsAction;

@@ -51,26 +51,9 @@ export interface TemplateComponent {
   [field: string]: unknown;
 }
 
-export interface Observation {
-  param: string;
-  value: string;
-  comment: string;
-}
+import type { Observation, StoredFile, SubmissionBody } from './submission/body';
 
-export interface StoredFile {
-  name?: string;
-  location: string;
-  [field: string]: unknown;
-}
-
-export interface SubmissionBody {
-  observations: Observation[];
-  task_result: string;
-  notes: string;
-  attachments: StoredFile[];
-  assignee_geo_location?: GeoLocation;
-  completed_on: number;
-}
+export type { Observation, StoredFile, SubmissionBody };
 
 export interface QueueEntry {
   /** Names this one entry; two entries of one task share the `inspectionId`. */
@@ -85,6 +68,15 @@ export interface QueueEntry {
   onlineAttachments?: StoredFile[];
   /** The photos taken offline for the task when it was queued, at their kept addresses. */
   photos: PhotoDescriptor[];
+  /** The task's date, as the schedule had it when the entry was queued: where its stored result is looked up. */
+  taskDate?: number;
+  /** Its photos are uploaded, their stored files in `data.attachments`: a later send does not upload them again. */
+  photosUploaded?: true;
+  /**
+   * Its form was sent at least once without an answer that said it was not taken: the service may
+   * hold it, and its stored result is checked before it is sent again.
+   */
+  mayHaveReached?: true;
   /** Set while the entry is being sent, so that nothing starts it twice; never restored. */
   sending?: boolean;
   /** Why the last attempt did not send it; cleared when a new attempt starts. */

@@ -2,6 +2,7 @@
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { createAppServices } from '../services';
 import { SLICE_NAMES, type SliceName } from '../store';
+import { SLICE_FORMATS } from './sliceFormats';
 import { act, screen } from '@testing-library/react-native';
 
 import { sampleTree as written } from '../../test/fixtures';
@@ -25,7 +26,7 @@ const cases = SLICE_NAMES.flatMap((slice) => damages.map(([name, damage]) => [sl
 
 describe('a damaged stored slice', () => {
   it.each(cases)(
-    '%s replaced by %s: it starts at its initial value, the others come back',
+    '%s replaced by %s: it starts at its initial value but for the parts found on disk, the others come back',
     async (slice, _, damage) => {
       const platform = createFakePlatform();
       const initial = start(createFakePlatform()).store.getState();
@@ -40,7 +41,11 @@ describe('a damaged stored slice', () => {
       await second.persistence.restored;
       await second.persistence.flush();
       const state = second.store.getState();
-      expect(state).toEqual({ ...written, [slice]: initial[slice] });
+      // the records of its parts found on disk are its own, and come back with it
+      const kept = Object.entries(SLICE_FORMATS[slice].parts ?? {})
+        .filter(([, part]) => part.discovered)
+        .map(([field]) => [field, (written[slice] as Record<string, unknown>)[field]]);
+      expect(state).toEqual({ ...written, [slice]: { ...initial[slice], ...Object.fromEntries(kept) } });
     },
   );
 });

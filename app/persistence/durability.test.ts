@@ -2,7 +2,7 @@
 import { act } from '@testing-library/react-native';
 
 import { connectionState, postForm, type SubmissionOutcome } from '../inspection/operations';
-import { NOT_SAVED_ON_DEVICE } from '../inspection/operations/offlineQueue';
+import { NOT_SAVED_ON_DEVICE } from '../inspection/submission/postForm';
 import type { QueueEntry } from '../inspection/types';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { renderApp } from '../../test/renderApp';
@@ -52,36 +52,60 @@ const seal = (platform: FakePlatform, record: unknown) => platform.cipher.seal(J
 const flipped = (text: string, at: number) =>
   text.slice(0, at) + (text[at] === 'A' ? 'B' : 'A') + text.slice(at + 1);
 
-type Damage = (sealed: string, platform: FakePlatform) => Promise<string> | string;
+type Damage = (sealed: string, platform: FakePlatform, entry: unknown) => Promise<string> | string | null;
 
 const damages: [string, Damage][] = [
   ['one flipped byte', (sealed) => flipped(sealed, 30)],
   ['cut off halfway', (sealed) => sealed.slice(0, sealed.length >> 1)],
   ['text that is not base64', () => '%% not base64 %%'],
   ['empty', () => ''],
-  [
-    'version 0',
-    (_, platform) => seal(platform, { v: 0, state: { isConnected: { status: false }, actionQueue: [] } }),
-  ],
+  ['version 0', (_, platform, entry) => seal(platform, { v: 0, state: entry })],
   [
     'a version newer than this build',
-    (_, platform) => seal(platform, { v: SLICE_FORMATS.persist.version + 1, state: {} }),
+    (_, platform, entry) => seal(platform, { v: SLICE_FORMATS.persist.version + 1, state: entry }),
   ],
   ['{v:1,state:null}', (_, platform) => seal(platform, { v: 1, state: null })],
   [
-    'the current version in the wrong shape',
-    (_, platform) => seal(platform, { v: SLICE_FORMATS.persist.version, state: { actionQueue: 'none' } }),
+    'the right cipher, the current version, the wrong shape',
+    (_, platform) => seal(platform, { v: SLICE_FORMATS.persist.version, state: { entryId: 5 } }),
   ],
+  ["another entry's record", (_, platform) => platform.stored.get(entryKey(platform, 10))!],
 ];
 
-describe('a damaged queue record', () => {
+/** The record key of the queued entry of this task. */
+const entryKey = (platform: FakePlatform, inspectionId: number) =>
+  [...platform.stored.keys()].find((key) => key.startsWith(`root:persist/actionQueue/${inspectionId}_`))!;
+
+/** A first run that queued two entries, the first with a photo kept on the device. */
+async function twoQueued(platform: FakePlatform) {
+  const services = start(platform);
+  await services.persistence.restored;
+  services.store.dispatch({ type: 'LOGIN_SUCCESS', response: session });
+  platform.keptPhotos.set(photo.uri, 'file:///camera/one.jpg');
+  services.store.dispatch({
+    type: 'SAVE_PHOTO',
+    id: 8,
+    path: photo.uri,
+    assetId: 3,
+    unitId: 12,
+    payload: photo,
+  });
+  expect(await queueSubmission(services, 8, 'damaged')).toBe('saved');
+  expect(await queueSubmission(services, 10, 'whole')).toBe('saved');
+  await services.persistence.flush();
+  services.persistence.stop();
+  return services.store.getState();
+}
+
+describe('a damaged queue entry', () => {
   it.each(damages)(
-    '(%s) is set aside and left alone; the other slices come back and the app starts',
+    '(%s) costs that entry only: it is set aside untouched and counted, its photo stays, the others come back',
     async (_, damage) => {
       const platform = createFakePlatform({ connected: false });
-      const before = await earlierRun(platform);
-      const damaged = await damage(platform.stored.get('root:persist')!, platform);
-      platform.stored.set('root:persist', damaged);
+      const before = await twoQueued(platform);
+      const key = entryKey(platform, 8);
+      const damaged = await damage(platform.stored.get(key)!, platform, before.persist.actionQueue[0]);
+      platform.stored.set(key, damaged!);
 
       const services = start(platform);
       const app = await renderApp(services);
@@ -89,26 +113,59 @@ describe('a damaged queue record', () => {
 
       const state = services.store.getState();
       expect(state.login).toEqual(before.login);
-      expect(state.home.data).toEqual(before.home.data);
-      expect(state.persist.actionQueue).toEqual([]);
-      const [aside] = asideKeys(platform, 'persist');
+      expect(state.persist.actionQueue).toEqual([before.persist.actionQueue[1]]);
+      expect(state.persist.setAside).toHaveLength(1);
+      const [aside] = state.persist.setAside!;
+      expect(aside).toMatch(/^aside:persist\/actionQueue\/8_/);
       expect(platform.stored.get(aside)).toBe(damaged);
+      expect(platform.keptPhotos.has(photo.uri)).toBe(true);
 
-      // the next writes go to the queue's own record, never over the one set aside
-      act(() => {
-        services.platform.setConnected(true);
-        services.store.dispatch(connectionState(false));
-      });
+      // the next writes go to records of their own, never over the one set aside
       await act(async () => expect(await queueSubmission(services, 9, 'after')).toBe('saved'));
       await act(() => services.persistence.flush());
-      expect(asideKeys(platform, 'persist')).toEqual([aside]);
       expect(platform.stored.get(aside)).toBe(damaged);
-      expect(await storedState(platform, 'root:persist')).toMatchObject({
-        actionQueue: [expect.objectContaining({ inspectionId: 9 })],
-      });
+      const restarted = start(platform);
+      await restarted.persistence.restored;
+      expect(restarted.store.getState().persist.actionQueue.map((entry) => entry.inspectionId)).toEqual([
+        10, 9,
+      ]);
+      expect(restarted.store.getState().persist.setAside).toEqual([aside]);
     },
   );
 
+  it.each<[string, (platform: FakePlatform) => void, number[]]>([
+    ["the queue's own record damaged", (platform) => platform.stored.set('root:persist', 'damaged'), [8, 10]],
+    ["the queue's own record gone", (platform) => platform.stored.delete('root:persist'), [8, 10]],
+    ["one entry's record gone", (platform) => platform.stored.delete(entryKey(platform, 8)), [10]],
+  ])('(%s) costs no other entry', async (_, damage, left) => {
+    const tasks = (services: TestServices) =>
+      services.store
+        .getState()
+        .persist.actionQueue.map((entry) => Number(entry.inspectionId))
+        .sort((a, b) => a - b);
+    const platform = createFakePlatform({ connected: false });
+    await twoQueued(platform);
+    damage(platform);
+    const services = start(platform);
+    await services.persistence.restored;
+    expect(tasks(services)).toEqual(left);
+  });
+
+  it('with the record key gone, every entry is set aside and counted, none deleted', async () => {
+    const platform = createFakePlatform({ connected: false });
+    await twoQueued(platform);
+    const sealed = [entryKey(platform, 8), entryKey(platform, 10)].map((key) => platform.stored.get(key));
+    platform.loseKey();
+    const services = start(platform);
+    await services.persistence.restored;
+    const { persist } = services.store.getState();
+    expect(persist.actionQueue).toEqual([]);
+    expect(persist.setAside).toHaveLength(2);
+    expect(persist.setAside!.map((key) => platform.stored.get(key)).sort()).toEqual(sealed.sort());
+  });
+});
+
+describe('the queue record itself', () => {
   it(`keeps the newest ${KEPT_ASIDE} set aside, each under the time it was found`, async () => {
     const platform = createFakePlatform({ connected: false });
     await earlierRun(platform);
@@ -180,6 +237,39 @@ describe('an older queue', () => {
     expect(written.v).toBe(SLICE_FORMATS.persist.version);
   });
 
+  it('of the one-record format (version 2) opens, then each entry moves to a record of its own', async () => {
+    const platform = createFakePlatform({ connected: false });
+    const queued = (inspectionId: number, entryId: string, notes: string): QueueEntry => ({
+      entryId,
+      data: submission({ notes }),
+      unitId: 12,
+      assetId: 3,
+      inspectionId,
+      photos: inspectionId === 8 ? [photo] : [],
+      problem: inspectionId === 9 ? 'Not sent: the service could not be reached' : undefined,
+    });
+    const entries = [queued(8, '8@1767225600000.0', 'first'), queued(9, '9#1', 'second')];
+    platform.stored.set(
+      'root:persist',
+      await seal(platform, { v: 2, state: { isConnected: { status: false }, actionQueue: entries } }),
+    );
+
+    const services = start(platform);
+    await services.persistence.restored;
+    expect(services.store.getState().persist.actionQueue).toEqual(entries);
+
+    services.store.dispatch(connectionState(true));
+    await services.persistence.flush();
+    const own = (await storedState(platform, 'root:persist')) as { actionQueue: unknown[] };
+    expect(own.actionQueue).toEqual([]);
+    expect(await storedState(platform, entryKey(platform, 8))).toEqual(entries[0]);
+    expect(await storedState(platform, entryKey(platform, 9))).toEqual(entries[1]);
+    // and the next start reads them from there, in their order
+    const restarted = start(platform);
+    await restarted.persistence.restored;
+    expect(restarted.store.getState().persist.actionQueue).toEqual(entries);
+  });
+
   it('restores an entry that was being sent when the app stopped as waiting, not in flight', async () => {
     const platform = createFakePlatform({ connected: false });
     const sending: QueueEntry = {
@@ -218,7 +308,7 @@ describe('"saved" is true', () => {
       services.store.dispatch(
         postForm(8, 12, 3, submission({ notes: 'slow' }), 'Weekly', 'A-3', null, (outcome) => {
           expect(outcome).toBe('saved');
-          void storedState(platform, 'root:persist').then((state) => {
+          void storedState(platform, entryKey(platform, 8)).then((state) => {
             stored.push(state);
             resolve();
           });
@@ -226,9 +316,7 @@ describe('"saved" is true', () => {
       ),
     );
     expect(Date.now() - started).toBeGreaterThanOrEqual(190);
-    expect(stored).toEqual([
-      expect.objectContaining({ actionQueue: [expect.objectContaining({ inspectionId: 8 })] }),
-    ]);
+    expect(stored).toEqual([expect.objectContaining({ inspectionId: 8 })]);
   });
 
   it('a failed write is a failure the form can show, and the entry is taken back', async () => {
@@ -245,8 +333,8 @@ describe('"saved" is true', () => {
 
     // the next try lands
     expect(await queueSubmission(services, 8, 'again')).toBe('saved');
-    expect(await storedState(platform, 'root:persist')).toMatchObject({
-      actionQueue: [expect.objectContaining({ data: expect.objectContaining({ notes: 'again' }) })],
+    expect(await storedState(platform, entryKey(platform, 8))).toMatchObject({
+      data: expect.objectContaining({ notes: 'again' }),
     });
   });
 });

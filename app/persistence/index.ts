@@ -3,7 +3,18 @@ import { KeyUnavailableError } from '../platform/recordKey';
 import type { RecordCipher, RecordStore } from '../platform/types';
 import type { QueueEntry } from '../inspection/types';
 import { SLICE_NAMES, type AppStore, type RootState, type SliceName } from '../store';
-import { parsePartName, partFormat, partKey, splitParts, withParts, type Part } from './parts';
+import {
+  orderedNames,
+  parsePartName,
+  partFormat,
+  partKey,
+  partName,
+  safeName,
+  splitParts,
+  withParts,
+  type PartedFields,
+  type Part,
+} from './parts';
 import { SLICE_FORMATS } from './sliceFormats';
 import { decodeRecord, encodeRecord, type SliceFormat } from './storedRecord';
 
@@ -35,6 +46,8 @@ export interface Persistence {
   saved(slice: SliceName): Promise<void>;
   /** Writes every pending slice now; resolves when the writes have ended. */
   flush(): Promise<void>;
+  /** Whether a queued entry's record is on disk (see `ThunkDevices.entryOnDisk`). */
+  entryOnDisk(entryId: string): Promise<'on-disk' | 'gone' | 'unknown'>;
   stop(): void;
 }
 
@@ -62,6 +75,17 @@ function withQueuedPhotos(found: Partial<RootState>): Partial<RootState> {
     photos: entry.photos ?? photoStore?.savedPhotos[String(entry.inspectionId)] ?? [],
   }));
   return { ...found, persist: { ...persist, actionQueue } };
+}
+
+/** The queue names the entries found set aside at this start, and only those. */
+function withSetAside(
+  found: Partial<RootState>,
+  setAside: string[],
+  current: RootState['persist'],
+): Partial<RootState> {
+  if (!found.persist && setAside.length === 0) return found;
+  const { setAside: _, ...persist } = found.persist ?? current;
+  return { ...found, persist: setAside.length > 0 ? { ...persist, setAside } : persist };
 }
 
 /**
@@ -110,7 +134,9 @@ export function persistStore(
       parts
         .filter((part) => writtenParts.get(key(part.name)) !== part.value && !heldParts.has(key(part.name)))
         .map(async (part) => {
-          const sealed = await cipher.seal(encodeRecord(partFormat(format, part.field), part.value));
+          const sealed = await cipher.seal(
+            encodeRecord(partFormat(format, part.field), part.value, undefined, key(part.name)),
+          );
           await records.write(key(part.name), sealed);
           writtenParts.set(key(part.name), part.value);
           // newer than the one on disk: the later read will not bring that one in
@@ -123,7 +149,7 @@ export function persistStore(
       (k) => k.startsWith(prefix) && !names.has(k.slice(prefix.length)),
     );
     await Promise.all(gone.map((k) => records.remove(k).then(() => writtenParts.delete(k))));
-    const text = encodeRecord(format, rest, [...names].sort());
+    const text = encodeRecord(format, rest, orderedNames(format.parts!, names), recordKey(slice));
     if (writtenRest.get(slice) === text) return;
     await records.write(recordKey(slice), await cipher.seal(text));
     writtenRest.set(slice, text);
@@ -139,7 +165,10 @@ export function persistStore(
       const value = store.getState()[slice];
       if (written[slice] === value) return;
       if (formats[slice].parts) await writeInParts(slice, value);
-      else await records.write(recordKey(slice), await cipher.seal(encodeRecord(formats[slice], value)));
+      else {
+        const text = encodeRecord(formats[slice], value, undefined, recordKey(slice));
+        await records.write(recordKey(slice), await cipher.seal(text));
+      }
       written[slice] = value;
     };
     const attempt = (chains.get(slice) ?? Promise.resolve()).then(run);
@@ -202,7 +231,7 @@ export function persistStore(
     if (sealed === null) return { kind: 'missing' };
     let decoded: ReturnType<typeof decodeRecord>;
     try {
-      decoded = decodeRecord(format, await cipher.open(sealed));
+      decoded = decodeRecord(format, await cipher.open(sealed), key);
     } catch (error) {
       if (error instanceof KeyUnavailableError) {
         log.warn(`the record key is not at hand; ${name} is kept as it is`, String(error));
@@ -257,12 +286,32 @@ export function persistStore(
     return outcomes.filter((part): part is Part => part !== null);
   };
 
-  /** The slice's record, with the parts the first screen needs; the others wait in `laterParts`. */
+  /** The parts of the slice's discovered fields that are on disk, named or not. */
+  const discoverParts = async (slice: SliceName, fields: PartedFields): Promise<string[]> => {
+    const found = await Promise.all(
+      Object.entries(fields)
+        .filter(([, part]) => part.discovered)
+        .map(async ([field]) => {
+          const prefix = `${partKey(recordKey(slice), field)}/`;
+          const keys = await records.keys(prefix).catch(() => [] as string[]);
+          return keys.map((key) => partName(field, key.slice(prefix.length)));
+        }),
+    );
+    return found.flat().sort();
+  };
+
+  /**
+   * The slice's record, with the parts the first screen needs; the others wait in `laterParts`.
+   * Parts found on disk are read even when the slice's record does not name them, or is gone.
+   */
   const readSlice = async (slice: SliceName): Promise<ReadOutcome> => {
     const outcome = await readRecord(slice, recordKey(slice), formats[slice]);
     const partFields = formats[slice].parts;
-    if (outcome.kind !== 'found' || !partFields) return outcome;
-    const names = outcome.parts ?? [];
+    if (outcome.kind === 'held' || !partFields) return outcome;
+    const discovered = await discoverParts(slice, partFields);
+    if (outcome.kind === 'missing' && discovered.length === 0) return outcome;
+    const own = outcome.kind === 'found' ? outcome : undefined;
+    const names = orderedNames(partFields, [...(own?.parts ?? []), ...discovered]);
     const later = names.filter((name) => partFields[parsePartName(name).field]?.later);
     laterParts.set(slice, new Set(later));
     const parts = await readParts(
@@ -270,9 +319,13 @@ export function persistStore(
       names.filter((name) => !later.includes(name)),
     );
     parts.forEach((part) => onDisk(partKey(recordKey(slice), part.name), part.value));
-    writtenRest.set(slice, encodeRecord(formats[slice], outcome.state, [...names].sort()));
-    return { kind: 'found', state: withParts(outcome.state as Record<string, unknown>, parts) };
+    const state = own?.state ?? store.getState()[slice];
+    if (own) writtenRest.set(slice, encodeRecord(formats[slice], own.state, own.parts, recordKey(slice)));
+    return { kind: 'found', state: withParts(partFields, state as Record<string, unknown>, parts) };
   };
+
+  /** The queued submissions that could not be read and wait set aside, by their aside keys. */
+  const setAsideEntries = () => records.keys('aside:persist/actionQueue/').catch(() => [] as string[]);
 
   /** The parts left for after the restore, merged in where this run has not loaded newer ones. */
   const readLater = async () => {
@@ -293,14 +346,20 @@ export function persistStore(
 
   const restored = Promise.all(
     SLICE_NAMES.map(async (slice) => [slice, await readSlice(slice)] as const),
-  ).then((outcomes) => {
+  ).then(async (outcomes) => {
+    const unreadable = await setAsideEntries();
     const found: Partial<Record<SliceName, unknown>> = {};
     for (const [slice, outcome] of outcomes) {
       if (outcome.kind === 'found') found[slice] = outcome.state;
       if (outcome.kind === 'held') held.add(slice);
     }
     // each state has passed its slice's schema
-    store.dispatch({ type: '@@quarvel/RESTORE', slices: withQueuedPhotos(found as Partial<RootState>) });
+    const slices = withSetAside(
+      withQueuedPhotos(found as Partial<RootState>),
+      unreadable,
+      store.getState().persist,
+    );
+    store.dispatch({ type: '@@quarvel/RESTORE', slices });
     const state = store.getState();
     for (const slice of Object.keys(found) as SliceName[]) written[slice] = state[slice];
     restoredFlag = true;
@@ -328,6 +387,15 @@ export function persistStore(
       clearTimeout(timer);
       await writePending();
       await Promise.all(chains.values());
+    },
+    async entryOnDisk(entryId) {
+      const key = partKey(recordKey('persist'), partName('actionQueue', safeName(entryId)));
+      const found = await records.read(key).then(
+        (sealed) => sealed !== null,
+        () => undefined,
+      );
+      if (found === undefined || !writtenParts.has(key)) return found ? 'on-disk' : 'unknown';
+      return found ? 'on-disk' : 'gone';
     },
     stop() {
       stopped = true;

@@ -104,6 +104,7 @@ describe('home stored in parts', () => {
     await services.persistence.flush();
     expect(await storedRecord(platform, 'root:home')).toEqual({
       v: 1,
+      key: 'root:home',
       state: { data: {}, cacheData: {}, startDate: '3', endDate: '4' },
       parts: ['cacheData/11', 'data/11'],
     });

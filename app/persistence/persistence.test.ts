@@ -25,8 +25,8 @@ describe('persistence across restarts', () => {
     expect(second.store.getState()).toEqual(written);
 
     const onDisk = [...platform.stored.values()].join('\n');
-    // a record per slice, and one per unit list of home
-    expect(platform.stored.size).toBe(15);
+    // a record per slice, one per unit list of home, one per queued entry, one per task's draft
+    expect(platform.stored.size).toBe(18);
     for (const secret of [
       session.token,
       session.media_token,
@@ -115,7 +115,8 @@ describe('persistence across restarts', () => {
 
     change(services, { persist: written.persist, home: written.home });
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(platform.writes).toEqual(['root:persist']);
+    // the entry's own record first, then the slice's, which names it
+    expect(platform.writes).toEqual(['root:persist/actionQueue/9_40_1', 'root:persist']);
     services.persistence.stop();
   });
 

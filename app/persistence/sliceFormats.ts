@@ -3,6 +3,7 @@
 import { milliseconds } from '../service/replies';
 import * as v from '../valibot';
 import type { SliceName } from '../store';
+import { QUEUE_ENTRY_PART, QUEUE_MIGRATIONS, queueEntry } from '../inspection/submission/storedFormat';
 import type { SliceFormat } from './storedRecord';
 
 const id = v.union([v.string(), v.number()]);
@@ -45,36 +46,17 @@ const ticketRef = v.looseObject({
   accessType: v.picklist(['own', 'unit', 'department']),
 });
 
-const queueEntry = v.pipe(
-  v.looseObject({
-    entryId: v.string(),
-    data: v.looseObject({ attachments: v.array(storedFile) }),
-    unitId: id,
-    assetId: id,
-    inspectionId: id,
-    scheduleName: v.optional(v.string()),
-    assetCode: v.optional(v.string()),
-    // absent only in entries queued before they carried their photos: the restore fills it in
-    photos: v.optional(v.array(photo)),
-    problem: v.optional(v.string()),
+const observation = v.looseObject({ param: v.string(), value: v.string(), comment: v.string() });
+const formDraft = v.looseObject({
+  record: v.looseObject({
+    observations: v.array(observation),
+    taskResult: v.picklist(['', 'passed', 'failed']),
+    notes: v.string(),
   }),
-  // a send cut off by the end of the last run is not under way any more
-  v.transform(({ sending: _, ...entry }) => entry),
-);
-
-/** Queue entries before they had their own name and photos. */
-function migrateQueueToNamedEntries(state: unknown): unknown {
-  const persist = state as { actionQueue?: unknown };
-  if (!Array.isArray(persist?.actionQueue)) return state;
-  return {
-    ...persist,
-    actionQueue: persist.actionQueue.map((entry: unknown, index) =>
-      typeof entry === 'object' && entry !== null
-        ? { ...entry, entryId: `${String((entry as { inspectionId?: unknown }).inspectionId)}#${index}` }
-        : entry,
-    ),
-  };
-}
+  customFields: v.array(v.looseObject({ component_type: v.string(), data: observation })),
+  customCount: v.number(),
+  answered: v.record(v.string(), v.string()),
+});
 
 const format = (schema: v.GenericSchema, version = 1, migrations?: SliceFormat['migrations']) => ({
   version,
@@ -116,14 +98,20 @@ export const SLICE_FORMATS: Record<SliceName, SliceFormat> = {
   fetchParticular: format(
     v.looseObject({ data: v.optional(v.array(option)), template: byId(v.array(record)) }),
   ),
-  persist: format(
-    v.looseObject({
-      isConnected: v.looseObject({ status: v.boolean() }),
-      actionQueue: v.array(queueEntry),
-    }),
-    2,
-    { 1: migrateQueueToNamedEntries },
-  ),
+  // one record per queued submission: damage, another tab or an upgrade costs one entry at most
+  persist: {
+    ...format(
+      v.looseObject({
+        isConnected: v.looseObject({ status: v.boolean() }),
+        // version 2 held the entries here; from version 3 each is a part
+        actionQueue: v.array(queueEntry),
+        setAside: v.optional(v.array(v.string())),
+      }),
+      3,
+      QUEUE_MIGRATIONS,
+    ),
+    parts: { actionQueue: QUEUE_ENTRY_PART },
+  },
   inspectForm: format(
     v.pipe(
       v.looseObject({ loader: v.boolean() }),
@@ -150,6 +138,11 @@ export const SLICE_FORMATS: Record<SliceName, SliceFormat> = {
       v.union([v.record(v.string(), v.boolean()), v.boolean()]),
     ),
   ),
+  // one record per task's draft: typing in one form writes only that form's record
+  drafts: {
+    ...format(v.looseObject({ byTask: byId(formDraft) })),
+    parts: { byTask: { schema: formDraft, discovered: true } },
+  },
   // the option lists' records hold nothing else, so another slice's record is not taken for one
   department: format(v.strictObject({ listDepartment: v.optional(v.array(option)) })),
   asset: format(

@@ -28,11 +28,18 @@ export type Decoded =
 
 const unreadable = (reason: string): Decoded => ({ readable: false, reason });
 
-export const encodeRecord = (format: SliceFormat, state: unknown, parts?: string[]): string =>
-  JSON.stringify(parts ? { v: format.version, state, parts } : { v: format.version, state });
+/**
+ * A record's text. Given the key it is stored under, the record names it, so that a record found
+ * under another key (a slice's, or another queue entry's) is not taken for the one that belongs there.
+ */
+export const encodeRecord = (format: SliceFormat, state: unknown, parts?: string[], key?: string): string =>
+  JSON.stringify({ v: format.version, ...(key !== undefined && { key }), state, ...(parts && { parts }) });
 
-/** The state of a stored record, migrated forward to this build's version and validated. */
-export function decodeRecord(format: SliceFormat, text: string): Decoded {
+/**
+ * The state of a stored record, migrated forward to this build's version and validated; given the
+ * key it was read from, a record that names another key is unreadable (older records name none).
+ */
+export function decodeRecord(format: SliceFormat, text: string, key?: string): Decoded {
   let record: unknown;
   try {
     record = JSON.parse(text);
@@ -41,6 +48,9 @@ export function decodeRecord(format: SliceFormat, text: string): Decoded {
   }
   if (typeof record !== 'object' || record === null || !('v' in record) || !Number.isInteger(record.v)) {
     return unreadable('no version');
+  }
+  if (key !== undefined && 'key' in record && record.key !== key) {
+    return unreadable(`it is the record of ${String(record.key)}`);
   }
   const stored = record.v as number;
   if (stored > format.version)

@@ -37,6 +37,8 @@ export interface FakePlatform extends PlatformServices {
   failWrites(count: number): void;
   /** Forgets the record key held in memory, as a restart does, and fails its next `count` lookups. */
   failKeyLookups(count: number): void;
+  /** Deletes the record key from the key store, as a reset of the device's keystore does. */
+  loseKey(): void;
   /** Photos kept by `photoFiles`, by address: the uri their bytes are read from. */
   keptPhotos: Map<string, string>;
   /** The addresses of the pictures the fake camera has taken, in order. */
@@ -210,6 +212,10 @@ export function createFakePlatform(options: { tablet?: boolean; connected?: bool
     },
     failKeyLookups(count) {
       failingLookups = count;
+      loadKey = keyLoader();
+    },
+    loseKey() {
+      storedKey = null;
       loadKey = keyLoader();
     },
     photosTaken,

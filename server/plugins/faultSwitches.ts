@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { mangleBody, type FaultPlan, type Faults, type RequestLog } from '../faults';
+import { mangleBody, type FaultPlan, type Faults, type LoggedRequest, type RequestLog } from '../faults';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -14,10 +14,17 @@ const STALL_CAP_MS = 30_000;
 
 /** Records every request and applies the fault rules that match it (test mode only). */
 export function applyFaultSwitches(app: FastifyInstance, faults: Faults, requests: RequestLog): void {
+  // each request's log entry, to take the status of its answer once the route has made it,
+  // whether or not the client is still there to read it
+  const answered = new WeakMap<object, LoggedRequest>();
+  app.addHook('onSend', async (req, reply) => {
+    const logged = answered.get(req.raw);
+    if (logged) logged.status = reply.statusCode;
+  });
   app.addHook('onRequest', async (req, reply) => {
     const url = req.url;
     if (url.startsWith('/__test__')) return;
-    requests.add(req.method, url, Date.now());
+    answered.set(req.raw, requests.add(req.method, url, Date.now()));
     const plan = faults.plan(req.method, url);
     if (!plan) return;
     req.faultPlan = plan;

@@ -27,7 +27,7 @@ const Position = Type.Object({
 
 const Attachment = Type.Object({ location: Type.String() });
 
-const SubmitBody = Type.Object({
+export const SubmitBody = Type.Object({
   observations: Type.Array(Observation),
   task_result: Type.Enum(['passed', 'failed']),
   notes: OptionalText,

@@ -168,6 +168,13 @@ export function createFakePlatform(options: Parameters<Fakes['createFakePlatform
       // a restart: the key held in memory is forgotten
       android = startAndroidPlatform();
     },
+    loseKey() {
+      // the keystore's entry gone (a reset of the device's keystore), and the app started again
+      const secure = androidDevice().secure;
+      for (const slotName of [...secure.keys()])
+        if (slotName.includes('quarvel.recordKey')) secure.delete(slotName);
+      android = startAndroidPlatform();
+    },
     holdReads: readGate.hold,
   });
 }

@@ -14,8 +14,9 @@ export {
   QUEUED_AFTER_FAILURE,
   removeFromActionQueue,
   type SubmissionOutcome,
-} from './offlineQueue';
+} from '../submission/postForm';
 export { handleValidateForm, reVerifyFormData, submitClicked, verifyFormData } from './formMarks';
 export { handleClearPhotos, handlePhotoUpload, handleRemovePhoto, removeFromSavedPhotos } from './photos';
 export { getInspectionResult } from './inspectionResult';
-export { sendQueuedEntry, uploadAll } from './queuedEntries';
+export { sendSubmission, uploadAll } from '../submission/sendSubmission';
+export { discardDraft, draftAnswer, draftFields, endDraft } from './drafts';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { serviceForSuite } from '../../../server/testing';
 import { QUEUED_AFTER_FAILURE } from '../../inspection/operations';
-import { selectActionQueue } from '../../inspection/selectors';
+import { selectActionQueue, selectDraft } from '../../inspection/selectors';
 import type { SubmissionBody, TemplateComponent } from '../../inspection/types';
 import {
   alertTitles,
@@ -318,11 +318,12 @@ describe('the location warning', () => {
 });
 
 describe('leaving', () => {
-  it('"Cancel Inspection?" OK empties the uploaded photos, keeps the ones taken offline, and returns to the calendar it came from', async () => {
-    const saved = { uri: 'file:///kept/b.jpg', type: 'image/jpeg', name: 'b.jpg' };
+  it('"Cancel Inspection?" OK discards the draft with its photos, those taken offline and their files too, and returns to the calendar it came from', async () => {
+    const saved = { uri: 'kept-photo:b', type: 'image/jpeg', name: 'b.jpg' };
     const { services, app } = await offlineForm({
       params: taskParams({ fromCalendar: true }),
-      prepare: ({ store }) => {
+      prepare: ({ store, platform }) => {
+        platform.keptPhotos.set(saved.uri, 'file:///camera/b.jpg');
         store.dispatch({
           type: 'ADD_PHOTO',
           id: 'fx-1',
@@ -339,16 +340,84 @@ describe('leaving', () => {
         });
       },
     });
+    choose('Low');
     pressButton('CANCEL');
     answerAlert(services, 'Cancel Inspection?', 'Cancel');
     expect(app.routes()).toEqual(['Home', 'DetailedInspection']);
+    expect(selectDraft(services.store.getState(), 'fx-1')).toBeDefined();
     pressButton('Back');
     answerAlert(services, 'Cancel Inspection?', 'OK');
     await app.untilRoutes('Home', 'Calender');
     expect(app.entries()[1].params).toEqual({ unitId: 11 });
     const { photoStore } = services.store.getState();
     expect(photoStore['fx-1']).toEqual([]);
-    expect(photoStore.savedPhotos['fx-1']).toEqual([saved]);
+    expect(photoStore.savedPhotos['fx-1']).toBeUndefined();
+    expect(selectDraft(services.store.getState(), 'fx-1')).toBeUndefined();
+    await waitFor(() => expect(services.platform.keptPhotos.has(saved.uri)).toBe(false));
+  });
+});
+
+describe('a draft', () => {
+  /** Leaves the form for Home without cancelling it (as browser back does), then opens it again. */
+  async function leaveAndReopen({ app }: OpenedHome) {
+    act(() => app.stack.goBack());
+    await app.untilRoutes('Home');
+    app.stack.navigate('DetailedInspection', taskParams());
+    await screen.findByText('Particulars & Observations');
+    await app.untilRoutes('Home', 'DetailedInspection');
+  }
+
+  it('keeps every answer, comment, added field and the result: the form resumes whole, says so, and submits them', async () => {
+    const opened = await offlineForm();
+    expect(screen.queryByText(/Your answers from before are back/)).toBeNull();
+    choose('Low');
+    fireEvent.changeText(screen.getByLabelText('Comment on Gauge'), 'needle sticks');
+    fireEvent.changeText(screen.getByLabelText('Serial number'), 'SN-9');
+    choose('Fail');
+    fireEvent.changeText(screen.getByLabelText('Comment on Overall result'), 'leaks');
+    addField('Door', 'Sticks', 'needs oil');
+    await leaveAndReopen(opened);
+
+    expect(screen.getByText(/Your answers from before are back/)).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Low' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Fail' })).toBeChecked();
+    expect(screen.getByLabelText('Comment on Gauge').props.value).toBe('needle sticks');
+    expect(screen.getByLabelText('Serial number').props.value).toBe('SN-9');
+    expect(screen.getByLabelText('Title').props.value).toBe('Door');
+    // a field added after the resume takes a key of its own
+    addField('Hinge', 'Loose');
+    expect(await submitQueued(opened)).toMatchObject({
+      observations: [
+        { param: 'Gauge', value: 'Low', comment: 'needle sticks' },
+        { param: 'Serial number', value: 'SN-9', comment: '' },
+        { param: 'Door', value: 'Sticks', comment: 'needs oil' },
+        { param: 'Hinge', value: 'Loose', comment: '' },
+      ],
+      task_result: 'failed',
+      notes: 'leaks',
+    });
+    expect(selectDraft(opened.services.store.getState(), 'fx-1')).toBeUndefined();
+  });
+
+  it('counts its answers on resume: the resumed form is complete without answering again', async () => {
+    const opened = await offlineForm();
+    answerTemplate();
+    await leaveAndReopen(opened);
+    pressSubmit();
+    expect(alertTitles(opened.services)).toEqual(['Are you sure?']);
+  });
+
+  it('takes each keystroke; the marks change only when the answer does', async () => {
+    const opened = await offlineForm({ components: [textComponent('Serial number'), overallComponent] });
+    const { services } = opened;
+    services.actions.length = 0;
+    for (const text of ['S', 'SN', 'SN-', 'SN-1']) {
+      fireEvent.changeText(screen.getByLabelText('Serial number'), text);
+    }
+    expect(services.actions.map((action) => action.type)).toEqual([
+      'VERIFY_DATA',
+      ...Array(4).fill('DRAFT_ANSWER'),
+    ]);
   });
 });
 

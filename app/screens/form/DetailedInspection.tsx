@@ -10,10 +10,13 @@ import type { StripPhoto } from '../../components/PhotoStrip';
 import { componentKey, inputKindOf } from '../../inspection/components';
 import { isAnsweredIn, marksOf } from '../../inspection/formFieldsSlice';
 import {
+  discardDraft,
+  draftAnswer,
+  draftFields,
+  endDraft,
   fetchApi,
   getInspectionResult,
   getTemplateDetails,
-  handleClearPhotos,
   handlePhotoUpload,
   handleRemovePhoto,
   handleValidateForm,
@@ -26,6 +29,7 @@ import {
 } from '../../inspection/operations';
 import {
   selectAttachments,
+  selectDraft,
   selectEndDate,
   selectIsAnswered,
   selectIsBusy,
@@ -53,10 +57,9 @@ import {
   isComplete,
   isFilledObservation,
   newCustomField,
-  recordAnswer,
   submissionBody,
   type CustomField,
-} from './formRecord';
+} from '../../inspection/submission/formRecord';
 import { ObservationField } from './ObservationField';
 import { photoDescriptor } from './photoAddress';
 import { PhotoViewer } from './PhotoViewer';
@@ -113,11 +116,10 @@ export function DetailedInspection() {
   const isInspected = queued !== undefined || selectIsQueued(store.getState(), inspectionId);
   const viewOnly = inspectionStatus === 'completed' || isInspected;
 
-  const [customFields, setCustomFields] = useState<CustomField[]>([]);
-  const customCount = useRef(0);
-  const record = useRef(emptyRecord());
-  // the input kind of every component answered so far, to mark again after fresh template details
-  const answered = useRef(new Map<string, InputKind>());
+  // the draft this form resumes: read once, as the fields read their own answers once
+  const [resumed] = useState(() => (viewOnly ? undefined : selectDraft(store.getState(), inspectionId)));
+  const [customFields, setCustomFieldsState] = useState<CustomField[]>(() => resumed?.customFields ?? []);
+  const customCount = useRef(resumed?.customCount ?? 0);
   const [viewed, setViewed] = useState<StripPhoto | null>(null);
   const [phase, setPhaseState] = useState<SubmitPhase>('idle');
   const phaseNow = useRef<SubmitPhase>('idle');
@@ -136,7 +138,6 @@ export function DetailedInspection() {
     }
     return () => {
       shown.current = false;
-      record.current = emptyRecord();
     };
     // the steps of the form's first showing
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -144,39 +145,45 @@ export function DetailedInspection() {
 
   useEffect(() => {
     dispatch(handleValidateForm(components));
-    for (const [key, kind] of answered.current) dispatch(verifyFormData(key, kind));
-  }, [dispatch, components]);
+    // the components answered so far are marked again, after fresh template details as on resume
+    const answered = viewOnly ? undefined : selectDraft(store.getState(), inspectionId)?.answered;
+    for (const [key, kind] of Object.entries(answered ?? {})) dispatch(verifyFormData(key, kind));
+  }, [dispatch, components, store, inspectionId, viewOnly]);
 
   const fun = useCallback<ReportAnswer>(
     (param, value, comment, key, kind) => {
-      const markKind = key === OVERALL_KEY ? 'radio' : kind;
-      if (markKind) {
-        if (value.trim() !== '') {
-          answered.current.set(key, markKind);
-          dispatch(verifyFormData(key, markKind));
-        } else if (kind) {
-          // a text box emptied again is no longer an answer
-          answered.current.delete(key);
-          dispatch(reVerifyFormData(key, markKind));
-        }
-      }
-      record.current = recordAnswer(record.current, param, value, comment);
+      const markKind: InputKind | undefined = key === OVERALL_KEY ? 'radio' : kind;
+      // a text box emptied again is no longer an answer; a comment alone changes no mark
+      const answered = markKind && value.trim() !== '' ? true : kind ? false : undefined;
+      const markChanges =
+        markKind !== undefined &&
+        answered !== undefined &&
+        marksOf(store.getState().formFields, key)?.[markKind] !== answered;
+      if (markChanges) dispatch(answered ? verifyFormData(key, markKind) : reVerifyFormData(key, markKind));
+      // a stored or queued result shown again is not a draft
+      if (viewOnly) return;
+      const mark = markKind && answered !== undefined ? { key, kind: markKind, answered } : undefined;
+      dispatch(draftAnswer(inspectionId, param, value, comment, mark));
     },
-    [dispatch],
+    [dispatch, inspectionId, store, viewOnly],
   );
+
+  /** The added fields, on the screen and in the draft. */
+  const setCustomFields = (fields: CustomField[]) => {
+    setCustomFieldsState(fields);
+    dispatch(draftFields(inspectionId, fields, customCount.current));
+  };
 
   const funCustom = (title: string, condition: string, comment: string, key: string) => {
     const data = { param: title, value: condition, comment };
     dispatch(isFilledObservation(data) ? verifyFormData(key, 'radio') : reVerifyFormData(key, 'radio'));
-    setCustomFields((fields) =>
-      fields.map((field) => (field.component_type === key ? { ...field, data } : field)),
-    );
+    setCustomFields(customFields.map((field) => (field.component_type === key ? { ...field, data } : field)));
   };
 
   const addField = () => {
     const field = newCustomField(customCount.current++);
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-    setCustomFields((fields) => [...fields, field]);
+    setCustomFields([...customFields, field]);
     dispatch(reVerifyFormData(field.component_type, 'radio'));
   };
 
@@ -189,7 +196,6 @@ export function DetailedInspection() {
 
   /** Leaves for the calendar it came from, or the Home under it; a submission has its day loaded again. */
   const pushToHome = (submitted = false) => {
-    record.current = emptyRecord();
     if (!shown.current) return;
     if (fromCalendar) {
       stack.replace('Calender', { unitId });
@@ -212,7 +218,7 @@ export function DetailedInspection() {
       {
         text: 'OK',
         onPress: () => {
-          dispatch(handleClearPhotos(inspectionId));
+          void dispatch(discardDraft(inspectionId));
           pushToHome();
         },
       },
@@ -278,11 +284,13 @@ export function DetailedInspection() {
 
   const submissionEnded = (outcome: SubmissionOutcome, asked: ConfirmQuestion, body: SubmissionBody) => {
     if (typeof outcome === 'string') {
+      dispatch(endDraft(inspectionId));
       notices.brief(QUEUED_NOTICES[outcome]);
       pushToHome(true);
       return;
     }
     if (isSuccess(outcome)) {
+      dispatch(endDraft(inspectionId));
       // the inspector who went on past the location warning leaves without a notice
       if (asked === 'confirm') notices.brief('Task completed successfully');
       pushToHome(true);
@@ -297,18 +305,19 @@ export function DetailedInspection() {
     if (phaseNow.current !== 'idle') return;
     dispatch(submitClicked());
     const state = store.getState();
+    const record = selectDraft(state, inspectionId)?.record ?? emptyRecord();
     const complete = isComplete(
       components,
       (key) => selectIsAnswered(state, key),
       customFields,
-      record.current.taskResult,
+      record.taskResult,
     );
     if (!complete) {
       notices.alert('Please complete inspection report!', '', [{ text: 'Ok' }]);
       return;
     }
     const body = submissionBody(
-      record.current,
+      record,
       customFields,
       selectAttachments(state, inspectionId),
       assignee_geo_location,
@@ -352,6 +361,7 @@ export function DetailedInspection() {
       <ObservationField
         key={field.component_type}
         componentType={field.component_type}
+        initial={field.data}
         funCustom={funCustom}
         removeField={removeField}
         showNotFilled={isSubmitted && marksOf(formFields, field.component_type)?.radio === false}
@@ -417,6 +427,11 @@ export function DetailedInspection() {
             </Pressable>
           )}
         </View>
+        {resumed && (
+          <Text style={styles.resumed} accessibilityRole="text">
+            Your answers from before are back: this form goes on where you left it.
+          </Text>
+        )}
         {renderCustomFields()}
         {renderTemplate()}
         {!components && (
@@ -457,6 +472,12 @@ const useStyles = makeStyles((m) => ({
   heading: { fontSize: m.h3, fontWeight: 'bold', color: colors.textStrong, flexShrink: 1 },
   addField: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET, paddingLeft: spacing.md },
   addFieldText: { marginLeft: spacing.xs, fontWeight: 'bold', fontSize: m.h4, color: colors.brand },
+  resumed: {
+    marginHorizontal: m.Direction === 'row' ? spacing.xl : spacing.md,
+    marginBottom: spacing.xs,
+    fontSize: m.h4,
+    color: colors.textMuted,
+  },
   noTemplate: { margin: spacing.xl, fontSize: m.h4, color: colors.textMuted, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.lg },
 }));

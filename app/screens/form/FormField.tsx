@@ -8,7 +8,8 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
 import { inputKindOf } from '../../inspection/components';
-import { selectQueuedEntry, selectStoredResult } from '../../inspection/selectors';
+import { selectDraft, selectQueuedEntry, selectStoredResult } from '../../inspection/selectors';
+import type { FormDraft } from '../../inspection/slices';
 import type { Id, InspectionResult, SubmissionBody, TemplateComponent } from '../../inspection/types';
 import { settings } from '../../settings';
 import { useAppSelector, useAppStore } from '../../store';
@@ -57,14 +58,15 @@ export function FormField({
   const storedResult = useAppSelector((state) => selectStoredResult(state, inspectionId));
   // a submission queued when the form opened; one queued later does not lock what is being typed
   const [queued] = useState(() => selectQueuedEntry(store.getState(), inspectionId));
-  const [checkedValue, setCheckedValue] = useState('');
-  const [checkedIndex, setCheckedIndex] = useState(-1);
-  const [textForParam, setTextForParam] = useState('');
-  const [comment, setComment] = useState('');
-
   const kind = inputKindOf(templateData);
   const param = templateData.insp_param || undefined;
   const values = templateData.insp_value?.values ?? [];
+  // the answer of a resumed draft, read once: typing then re-renders this field alone
+  const [resumed] = useState(() => draftedAnswer(selectDraft(store.getState(), inspectionId), param));
+  const [checkedValue, setCheckedValue] = useState(resumed.value);
+  const [checkedIndex, setCheckedIndex] = useState(() => values.indexOf(resumed.value));
+  const [textForParam, setTextForParam] = useState(resumed.value);
+  const [comment, setComment] = useState(resumed.comment);
   const commentBox = commentsOf(templateData);
   const sop = templateData.sop ? sopAddress(templateData.sop, settings.webBaseUrl) : null;
   const choicesLocked = storedResult !== undefined || queued !== undefined;
@@ -187,6 +189,16 @@ export function FormField({
       )}
     </View>
   );
+}
+
+/** What a draft holds for the parameter (none: the overall result), or nothing typed yet. */
+function draftedAnswer(draft: FormDraft | undefined, param: string | undefined) {
+  if (!draft) return { value: '', comment: '' };
+  if (!param) {
+    return { value: OVERALL_CHOICES[draft.record.taskResult] ?? '', comment: draft.record.notes };
+  }
+  const entry = draft.record.observations.find((o) => o.param === param);
+  return { value: entry?.value ?? '', comment: entry?.comment ?? '' };
 }
 
 /** The comment box's placeholder when the component has one; undefined when it has none. */

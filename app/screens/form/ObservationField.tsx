@@ -12,6 +12,8 @@ type Props =
   | {
       /** A field being added: editable, reported by its key. */
       componentType: string;
+      /** What it held when the form was opened (a resumed draft's texts). */
+      initial: Observation;
       funCustom: (title: string, condition: string, comment: string, componentType: string) => void;
       removeField: (componentType: string) => void;
       /** Show the field as not filled. */
@@ -22,6 +24,7 @@ type Props =
       /** An added observation of a stored result: shown filled and locked. */
       stored: Observation;
       componentType?: undefined;
+      initial?: undefined;
       funCustom?: undefined;
       removeField?: undefined;
       showNotFilled?: undefined;
@@ -32,9 +35,10 @@ export function ObservationField(props: Props) {
   const styles = useStyles();
   const metrics = useMetrics();
   const editable = props.stored === undefined;
-  const [title, setTitle] = useState(props.stored?.param ?? '');
-  const [condition, setCondition] = useState(props.stored?.value ?? '');
-  const [comment, setComment] = useState(props.stored?.comment ?? '');
+  const shown = props.stored ?? props.initial;
+  const [title, setTitle] = useState(shown.param);
+  const [condition, setCondition] = useState(shown.value);
+  const [comment, setComment] = useState(shown.comment);
 
   // every change is reported, so that nothing typed waits on the keyboard closing
   const report = (next: { title?: string; condition?: string; comment?: string }) => {

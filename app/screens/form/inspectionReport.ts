@@ -15,7 +15,7 @@ import type { InspectionParams } from '../../navigation/types';
 import type { InspectionReport } from '../../report/reportHtml';
 import { photoAddress } from '../../service/apiClient';
 import type { RootState } from '../../store';
-import { addedObservations } from './formRecord';
+import { addedObservations } from '../../inspection/submission/formRecord';
 
 /** What was submitted: a result the service keeps, or the body it has just accepted. */
 export type ReportSource =

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { serviceForSuite } from '../../../server/testing';
 import { connectionState } from '../../inspection/operations';
-import { PHOTOS_NOT_UPLOADED, UPLOAD_BATCH } from '../../inspection/operations/queuedEntries';
+import { PHOTOS_NOT_UPLOADED, UPLOAD_BATCH } from '../../inspection/submission/sendSubmission';
 import { selectActionQueue } from '../../inspection/selectors';
 import type { SubmissionBody, Task } from '../../inspection/types';
 import type { RequestTimeouts } from '../../service/apiClient';
@@ -130,17 +130,47 @@ it('keeps the photos uploaded online before the task was queued, and adds those 
   const [again] = selectActionQueue(services.store.getState());
   expect(again.data.attachments).toHaveLength(2);
   expect(again.data.attachments[0]).toEqual(online);
-  expect(again.data.attachments[1]).not.toEqual(entry.data.attachments[1]);
+  // the photo went up once: the next send attaches the same stored file
+  expect(again.data.attachments[1]).toEqual(entry.data.attachments[1]);
 });
 
-it('two entries of one task both leave on the first acceptance', async () => {
-  const { app } = await openSaved((tasks) => [
+it('a later entry of a task supersedes the earlier one: only the later is listed and sent', async () => {
+  const { services, app, entries } = await openSaved((tasks) => [
     { task: tasks[0], entryId: 'a' },
     { task: tasks[0], entryId: 'b' },
   ]);
-  expect(listed()).toHaveLength(2);
+  expect(listed()).toEqual(['saved-task-b']);
+  const bodies: SubmissionBody[] = [];
+  const xhr = services.api.xhr;
+  services.api.xhr = (route, body, method, token) => {
+    if (method === 'PUT') bodies.push(body as SubmissionBody);
+    return xhr(route, body, method, token);
+  };
   pressButton('Sync Now');
   await app.untilRoutes('Home', 'Home');
+  expect(await syncLines()).toEqual([`PUT submit ${String(entries[0].task.id)}`]);
+  expect(bodies.map((body) => body.notes)).toEqual(['entry 1']);
+});
+
+it('entries that could not be read are counted with what becomes of them, and keep the screen open', async () => {
+  const opened = await openHome(server, {
+    prepare: ({ store }) =>
+      store.dispatch({
+        type: '@@quarvel/RESTORE',
+        slices: {
+          persist: {
+            isConnected: { status: true },
+            actionQueue: [],
+            setAside: ['aside:persist/actionQueue/a:1', 'aside:persist/actionQueue/b:1'],
+          },
+        },
+      }),
+  });
+  pressButton('Open menu');
+  pressButton('Sync Now');
+  await opened.app.untilRoutes('Home', 'PendingTask');
+  expect(screen.getByText('2 saved tasks could not be read')).toBeOnTheScreen();
+  expect(screen.getByText(/kept on this device as stored, with the photos, and never/)).toBeOnTheScreen();
 });
 
 it(`an entry with more photos than one upload takes goes up in batches of ${UPLOAD_BATCH}, all attached`, async () => {
@@ -250,6 +280,7 @@ it('back online, an entry the service refused for good waits for "Sync Now" with
 
   pressButton('Sync Now');
   await app.untilRoutes('Home', 'Home');
-  expect(await syncLines()).toEqual([`POST upload ${refused}`, `PUT submit ${refused}`]);
+  // its photos went up with the refused send, and are not uploaded again
+  expect(await syncLines()).toEqual([`PUT submit ${refused}`]);
   expect(services.platform.keptPhotos.size).toBe(0);
 });

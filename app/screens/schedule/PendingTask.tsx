@@ -6,7 +6,12 @@ import { usePlatform } from '../../AppServicesContext';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LabelValue } from '../../components/LabelValue';
 import { uploadAll } from '../../inspection/operations';
-import { selectActionQueue, selectIsBusy, selectIsConnected } from '../../inspection/selectors';
+import {
+  selectActionQueue,
+  selectIsBusy,
+  selectIsConnected,
+  selectSetAsideEntries,
+} from '../../inspection/selectors';
 import type { QueueEntry } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -20,6 +25,7 @@ export function PendingTask() {
   const { width } = useWindowDimensions();
   const styles = useStyles();
   const queue = useAppSelector(selectActionQueue);
+  const unreadable = useAppSelector(selectSetAsideEntries).length;
   const connected = useAppSelector(selectIsConnected);
   const busy = useAppSelector(selectIsBusy);
   // held from the press until every entry this screen started has ended
@@ -32,8 +38,8 @@ export function PendingTask() {
   // the hand-over happens after the empty list has been drawn, never while drawing
   const empty = queue.length === 0;
   useEffect(() => {
-    if (empty) stack.replace('Home');
-  }, [empty, stack]);
+    if (empty && unreadable === 0) stack.replace('Home');
+  }, [empty, unreadable, stack]);
 
   const onSync = () => {
     if (!canSync) return;
@@ -54,6 +60,7 @@ export function PendingTask() {
         data={queue}
         keyExtractor={(entry) => entry.entryId}
         renderItem={({ item }) => <SavedTask entry={item} />}
+        ListHeaderComponent={unreadable > 0 ? <Unreadable count={unreadable} /> : null}
         ListFooterComponent={
           empty ? null : (
             <Pressable
@@ -74,6 +81,23 @@ export function PendingTask() {
           )
         }
       />
+    </View>
+  );
+}
+
+/** The submissions kept aside because they could not be read, and what becomes of them. */
+function Unreadable({ count }: { count: number }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.entry} testID="saved-tasks-unreadable">
+      <Text style={styles.problem} accessibilityRole="alert">
+        {count === 1 ? '1 saved task could not be read' : `${count} saved tasks could not be read`}
+      </Text>
+      <Text style={styles.note}>
+        {count === 1 ? 'It is' : 'They are'} kept on this device as stored, with the photos, and never
+        deleted: a later version of the app may read {count === 1 ? 'it' : 'them'}, and support can be given
+        the stored record. Sync Now does not send {count === 1 ? 'it' : 'them'}.
+      </Text>
     </View>
   );
 }

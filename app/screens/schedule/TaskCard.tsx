@@ -2,7 +2,12 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
-import { selectIsViewOnly, selectTaskProgress, type TaskProgress } from '../../inspection/selectors';
+import {
+  selectHasDraft,
+  selectIsViewOnly,
+  selectTaskProgress,
+  type TaskProgress,
+} from '../../inspection/selectors';
 import type { Id, Task } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
 import { useNativeAnimationDriver } from '../../platform/rendering';
@@ -43,6 +48,7 @@ export const TaskCard = memo(function TaskCard({ task, unitId, userPosition }: P
   const { links } = usePlatform();
   const viewOnly = useAppSelector((state) => selectIsViewOnly(state, task));
   const progress = useAppSelector((state) => selectTaskProgress(state, task));
+  const hasDraft = useAppSelector((state) => !viewOnly && selectHasDraft(state, task.id));
   const { distance, flash } = useMemo(() => proximityOf(task, userPosition), [task, userPosition]);
   const opacity = useFlash(flash);
   const tablet = useIsTablet();
@@ -107,6 +113,7 @@ export const TaskCard = memo(function TaskCard({ task, unitId, userPosition }: P
               <Text style={styles.label}> away</Text>
             </Text>
           )}
+          {hasDraft && <Text style={[styles.line, styles.draft]}>Draft saved: not submitted yet</Text>}
         </View>
       </View>
       {buttons}
@@ -154,6 +161,7 @@ const useStyles = makeStyles((metrics) => ({
   line: { fontSize: metrics.h4, marginBottom: 2 },
   label: { color: colors.textMuted, fontWeight: 'bold' },
   value: { color: colors.text, fontWeight: 'bold' },
+  draft: { color: colors.brand, fontWeight: 'bold' },
   buttonsPhone: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12 },
   buttonsTablet: { flex: 0.4, flexDirection: 'row', alignSelf: 'flex-end', justifyContent: 'flex-end' },
   button: {

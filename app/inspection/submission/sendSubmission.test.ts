@@ -1,6 +1,6 @@
-import { DEMO } from '../../server/seed';
-import { serviceForSuite, type FaultRule } from '../../server/testing';
-import { createTestServices, settle, untilIdle, type TestServices } from '../../test/testServices';
+import { DEMO } from '../../../server/seed';
+import { serviceForSuite, type FaultRule } from '../../../server/testing';
+import { createTestServices, settle, untilIdle, type TestServices } from '../../../test/testServices';
 import {
   inspector,
   NORTH,
@@ -10,10 +10,10 @@ import {
   SOUTH,
   submission,
   todaysTasks,
-} from '../../test/inspection';
-import { connectionState, handlePhotoUpload, postForm, sendQueuedEntry } from './operations';
-import { missingPhotosProblem } from './operations/queuedEntries';
-import type { Task } from './types';
+} from '../../../test/inspection';
+import { connectionState, handlePhotoUpload, postForm, sendSubmission } from '../operations';
+import { missingPhotosProblem } from './sendSubmission';
+import type { Task } from '../types';
 
 const server = serviceForSuite();
 
@@ -47,7 +47,9 @@ async function pendingTask(services: TestServices, unitId: number): Promise<Pend
   return { task, unitId };
 }
 
-const send = (services: TestServices, entryId: string) => services.store.dispatch(sendQueuedEntry(entryId));
+/** Sends the entry; resolves whether the service accepted it. */
+const send = (services: TestServices, entryId: string) =>
+  services.store.dispatch(sendSubmission(entryId)).then((outcome) => outcome.kind === 'accepted');
 
 describe('a queued entry', () => {
   it('keeps its photos through a damaged photo store: they are uploaded, attached and sent, then removed', async () => {
@@ -128,7 +130,7 @@ describe('a queued entry', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('refused by the service keeps the stored files of its upload, and the next send replaces them', async () => {
+  it('refused by the service keeps the stored files of its upload, and the next send does not upload them again', async () => {
     const services = await inspector(server);
     const task = await pendingTask(services, NORTH);
     const entry = await queuedWithPhotos(services, task, submission({ task_result: 'maybe' }));
@@ -143,11 +145,12 @@ describe('a queued entry', () => {
     expect(refused.data.attachments).toEqual(sent[0].attachments);
     expect(refused.data.attachments).toHaveLength(2);
 
+    await server.clearRequests();
     expect(await send(services, entry.entryId)).toBe(false);
     const [again] = services.store.getState().persist.actionQueue;
     expect(again.data.attachments).toEqual(sent[1].attachments);
-    expect(again.data.attachments).toHaveLength(2);
-    expect(again.data.attachments).not.toEqual(refused.data.attachments);
+    expect(again.data.attachments).toEqual(refused.data.attachments);
+    expect((await server.requests()).filter((r) => r.url.includes('media-upload'))).toEqual([]);
   });
 });
 
@@ -244,4 +247,78 @@ describe('a queued entry sent into a failing service', () => {
       expect(services.store.getState().inspectForm.loader).toBe(false);
     },
   );
+});
+
+describe('a queued entry whose form reached the service but whose answer did not reach the app', () => {
+  it.each([
+    ['in the same run', false],
+    ['after a restart', true],
+  ])(
+    '(%s) is checked against the stored result and not sent again, nor its photos uploaded again',
+    async (_case, restart) => {
+      const first = await inspector(server, { online: true });
+      const [done] = await todaysTasks(first, NORTH, 'completed');
+      const entry = await queuedWithPhotos(first, { task: done, unitId: NORTH });
+      first.store.dispatch(connectionState(true));
+      // the service stores the form, and the answer is lost on the way back
+      const xhr = first.api.xhr;
+      first.api.xhr = async (route, body, method, token) => {
+        const reply = await xhr(route, body, method, token);
+        return method === 'PUT' ? { status: 0, problem: { kind: 'cannot-connect' } } : reply;
+      };
+      expect(await send(first, entry.entryId)).toBe(false);
+      first.api.xhr = xhr;
+      expect(first.store.getState().persist.actionQueue[0]).toMatchObject({
+        mayHaveReached: true,
+        photosUploaded: true,
+      });
+
+      let services = first;
+      if (restart) {
+        await first.persistence.flush();
+        first.persistence.stop();
+        services = createTestServices({ apiBaseUrl: server.apiBase, platform: first.platform });
+        await services.persistence.restored;
+        services.store.dispatch(connectionState(true));
+      }
+      await server.clearRequests();
+      expect(await send(services, entry.entryId)).toBe(true);
+      const lines = await requestLines(server);
+      expect(lines.filter((line) => /media-upload|task-submit/.test(line))).toEqual([]);
+      expect(lines.filter((line) => line.includes('/get-result/'))).toHaveLength(1);
+      expect(services.store.getState().persist.actionQueue).toEqual([]);
+      expect(services.platform.keptPhotos.size).toBe(0);
+    },
+  );
+
+  it('is sent when the stored result is not its own', async () => {
+    const services = await inspector(server, { online: true });
+    const [done] = await todaysTasks(services, NORTH, 'completed');
+    const entry = await queuedWithPhotos(services, { task: done, unitId: NORTH });
+    services.store.dispatch(connectionState(true));
+    services.store.dispatch({ type: 'ENTRY_MAY_HAVE_REACHED', entryId: entry.entryId });
+    await server.clearRequests();
+    expect(await send(services, entry.entryId)).toBe(true);
+    const lines = await requestLines(server);
+    expect(
+      lines.filter((line) => /get-result|media-upload|task-submit/.test(line)).map((l) => l.split('/')[0]),
+    ).toEqual(['GET ', 'POST ', 'PUT ']);
+  });
+});
+
+describe('a queued entry another tab of the browser has sent', () => {
+  it('is not sent again: its record gone from the disk, it leaves this tab too', async () => {
+    const services = await inspector(server);
+    const task = await pendingTask(services, SOUTH);
+    const entry = await queuedWithPhotos(services, task);
+    services.store.dispatch(connectionState(true));
+    // the other tab sent it and removed its record
+    const key = [...services.platform.stored.keys()].find((k) => k.startsWith('root:persist/actionQueue/'))!;
+    services.platform.stored.delete(key);
+    await server.clearRequests();
+
+    expect(await services.store.dispatch(sendSubmission(entry.entryId))).toEqual({ kind: 'not-started' });
+    expect(services.store.getState().persist.actionQueue).toEqual([]);
+    expect((await requestLines(server)).filter((line) => /media-upload|task-submit/.test(line))).toEqual([]);
+  });
 });

@@ -1,5 +1,5 @@
 // The working answers of an open form, and the rules that turn them into a submission.
-import { componentKey, inputKindOf } from '../../inspection/components';
+import { componentKey, inputKindOf } from '../components';
 import type {
   GeoLocation,
   InspectionResult,
@@ -7,7 +7,7 @@ import type {
   StoredFile,
   SubmissionBody,
   TemplateComponent,
-} from '../../inspection/types';
+} from '../types';
 
 export type TaskResult = '' | 'passed' | 'failed';
 

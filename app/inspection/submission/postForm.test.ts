@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { serviceForSuite, type FaultRule } from '../../server/testing';
-import { createFakePlatform } from '../platform/fakes';
-import { createAppServices } from '../services';
-import { createTestServices, settle, untilIdle } from '../../test/testServices';
+import { serviceForSuite, type FaultRule } from '../../../server/testing';
+import { createFakePlatform } from '../../platform/fakes';
+import { createAppServices } from '../../services';
+import { createTestServices, settle, untilIdle } from '../../../test/testServices';
 import {
   connectionState,
   fetchApi,
@@ -12,8 +12,8 @@ import {
   removeFromActionQueue,
   setDates,
   type SubmissionOutcome,
-} from './operations';
-import type { Task } from './types';
+} from '../operations';
+import type { Task } from '../types';
 import {
   DEMO_COMPANY,
   inspector,
@@ -23,7 +23,7 @@ import {
   requestLines,
   submission,
   todaysTasks,
-} from '../../test/inspection';
+} from '../../../test/inspection';
 
 const server = serviceForSuite();
 
@@ -65,8 +65,8 @@ describe('postForm offline', () => {
         outcomes.push([outcome, context]),
       ),
     );
-    store.dispatch(postForm(7, 12, 3, body, undefined, undefined, screen, () => {}));
 
+    const [first] = store.getState().persist.actionQueue;
     expect(store.getState().persist.actionQueue).toEqual([
       {
         entryId: expect.any(String),
@@ -78,9 +78,13 @@ describe('postForm offline', () => {
         assetCode: 'EXT-3',
         photos: [shot],
       },
-      expect.objectContaining({ inspectionId: 7, scheduleName: undefined, assetCode: undefined }),
     ]);
-    const [first, second] = store.getState().persist.actionQueue;
+    // a later submission of the task supersedes the first, and carries its photo over
+    store.dispatch(postForm(7, 12, 3, body, undefined, undefined, screen, () => {}));
+    const [second] = store.getState().persist.actionQueue;
+    expect(store.getState().persist.actionQueue).toEqual([
+      expect.objectContaining({ inspectionId: 7, scheduleName: undefined, photos: [shot] }),
+    ]);
     expect(first.entryId).not.toBe(second.entryId);
     expect(store.getState().inspectForm.loader).toBe(false);
     await waitFor(() => expect(outcomes).toEqual([['saved', screen]]));
@@ -88,24 +92,23 @@ describe('postForm offline', () => {
     await settle(30);
     expect(await requestLines(server)).toEqual([]);
 
-    // one removal takes both entries of the task
     store.dispatch(removeFromActionQueue(7));
     expect(store.getState().persist.actionQueue).toEqual([]);
   });
 });
 
 describe('postForm online', () => {
-  it('sends the form with PUT and hands the reply and the context to the completion; the queue stays', async () => {
+  it("sends the form with PUT through the queue and hands the reply and the context to the completion; another task's entry stays", async () => {
     const services = await inspector(server);
-    const [task] = await todaysTasks(services, 12, 'pending');
+    const [task, other] = await todaysTasks(services, 12, 'pending');
     services.store.dispatch({
       type: 'ADD_TO_ACTION_QUEUE',
       entryId: 'queued-before',
       photos: [],
-      inspectionId: task.id,
+      inspectionId: other.id,
       postData: submission(),
       unitId: 12,
-      assetId: task.asset_id,
+      assetId: other.asset_id,
     });
     const queue = services.store.getState().persist.actionQueue;
     await server.clearRequests();
@@ -113,7 +116,7 @@ describe('postForm online', () => {
     const [reply, context] = await submit(services, task);
     expect(reply).toMatchObject({ status: 1 });
     expect(context).toBe(screen);
-    expect(services.store.getState().persist.actionQueue).toBe(queue);
+    expect(services.store.getState().persist.actionQueue).toEqual(queue);
     expect(services.actions.filter((a) => a.type === 'POST_API')).toEqual([
       { type: 'POST_API', loader: true },
       { type: 'POST_API', loader: false },
