@@ -11,13 +11,7 @@ export const CPU_SLOWDOWN = 4;
 export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: await chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      ...extraArgs,
-    ],
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
 }
 
@@ -25,6 +19,34 @@ export async function throttleCpu(page: Page, rate = CPU_SLOWDOWN): Promise<void
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
+
+/** A phone's mobile network: the round trip and the download rate the cold start is measured on. */
+export const PHONE_NETWORK = { latencyMs: 150, megabitsPerSecond: 1.6 } as const;
+
+/** The page's own requests go through the phone's network from now on. */
+export async function throttleNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const bytesPerSecond = (PHONE_NETWORK.megabitsPerSecond * 1e6) / 8;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE_NETWORK.latencyMs,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+}
+
+/** What a reply of this many bytes takes on the phone's network, for replies the bench answers itself. */
+export const phoneNetworkDelay = (bytes: number): number =>
+  PHONE_NETWORK.latencyMs + (bytes * 8) / (PHONE_NETWORK.megabitsPerSecond * 1e3);
+
+/** The switches the benchmarks start Chromium with. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+];
 
 // localhost is a secure context, so WebCrypto is there; nothing listens: the page is served by the route
 const PAGE_ORIGIN = 'http://localhost:9';
