@@ -177,7 +177,7 @@ export const coldStartBench: Benchmark = {
       const figures: Figure[] = [];
       const bench = 'cold start';
       let restartWrites: [string, number][] = [];
-      let longTasks: number[] = [];
+      const longTasks: number[] = [];
       let firstLoad: Start['scripts'] = [];
       let blankScripts: Start['scripts'] = [];
       for (const throttled of [true, false]) {
