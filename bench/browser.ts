@@ -1,7 +1,7 @@
 // Chromium for the benchmarks, found as the browser tests find it, and what they measure it with.
 import { build } from 'esbuild';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/harness';
 
@@ -15,8 +15,19 @@ export async function launchChromium(extraArgs: string[] = []): Promise<Browser>
   });
 }
 
+// one session a page for its emulation: a session that ends takes its emulation with it
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+function emulationOf(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
 export async function throttleCpu(page: Page, rate = CPU_SLOWDOWN): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await emulationOf(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
@@ -25,7 +36,7 @@ export const PHONE_NETWORK = { latencyMs: 150, megabitsPerSecond: 1.6 } as const
 
 /** The page's own requests go through the phone's network from now on. */
 export async function throttleNetwork(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await emulationOf(page);
   const bytesPerSecond = (PHONE_NETWORK.megabitsPerSecond * 1e6) / 8;
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {

@@ -56,7 +56,7 @@ export const bundles: Benchmark = {
       name: 'Android Hermes bytecode',
       value: hbcBytes / MB,
       unit: 'MB',
-      budget: { max: 3 },
+      budget: { max: 2.7 },
     });
     // the modules as minified JavaScript, before Hermes compiles them: bytecode maps do not
     // attribute its string and function tables to any source
