@@ -160,6 +160,10 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
             keyExtractor={(ticket) => String(ticket.id)}
             renderItem={renderTicket}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+            // the schedule list's window: a screen above and below, about 15 cards of 2,000 mounted
+            initialNumToRender={6}
+            windowSize={3}
+            removeClippedSubviews
           />
         </>
       )}
