@@ -4,8 +4,7 @@
 // the paint of the first task card. Baseline: a blank Expo web app's first contentful paint,
 // built and served the same way, started the same way, in the same run. Beside it: the JavaScript
 // the start loads before its first card, the records a restart writes, the long tasks after it.
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
@@ -19,7 +18,8 @@ import {
   throttleNetwork,
 } from './browser';
 import { recordTimings, until } from './pageTimings';
-import { BENCH_TMP, ROOT } from './paths';
+import { buildBlankApp } from './blankApp';
+import { BENCH_TMP } from './paths';
 import type { Benchmark, Figure } from './report';
 import { startService } from '../server/serviceProcess';
 import { median } from './stats';
@@ -39,50 +39,6 @@ const KB = 1000;
 // what a profile keeps of earlier visits that a cold start must not find
 const CACHES = new Set(['Cache', 'Code Cache', 'GPUCache', 'CacheStorage', 'ScriptCache']);
 const LOGIN_FORM = 'input[type="password"]';
-
-/** The app `create-expo-app` makes, reduced to its one text, exported for the web like ours. */
-function buildBlankApp(): string {
-  const dir = path.join(BENCH_TMP, 'blank-app');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  const files: Record<string, string> = {
-    'package.json': JSON.stringify({
-      name: 'blank-web-app',
-      version: '1.0.0',
-      main: 'index.js',
-      private: true,
-    }),
-    'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }),
-    'index.js': [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
-      'const App = () => (',
-      "  <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
-      '    <Text>Open up App.js to start working on your app!</Text>',
-      '  </View>',
-      ');',
-      'registerRootComponent(App);',
-    ].join('\n'),
-    // the packages are the project's own
-    'metro.config.js': [
-      "const path = require('path');",
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      `const root = ${JSON.stringify(ROOT)};`,
-      'const config = getDefaultConfig(__dirname);',
-      'config.watchFolders = [root];',
-      "config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];",
-      'module.exports = config;',
-    ].join('\n'),
-  };
-  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
-  const out = path.join(dir, 'dist');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: dir,
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1' },
-  });
-  return out;
-}
 
 /** A browser on a profile copied from `seed` without its caches (an empty profile without one). */
 async function freshProfile(baseURL: string, seed?: string): Promise<BrowserContext> {
@@ -168,7 +124,7 @@ const isSession = (key: string) => key.split(':').pop() === 'login';
 export const coldStartBench: Benchmark = {
   name: 'cold-start',
   async run() {
-    const blankBuild = buildBlankApp();
+    const blankBuild = buildBlankApp('web');
     const app = await startWebApp();
     const blank = await startService({ webRoot: blankBuild });
     try {
