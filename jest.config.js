@@ -1,4 +1,8 @@
-/** Three projects: the app (React Native preset), the stand-in service and the tooling (plain Node). */
+/**
+ * Four projects: the app (React Native preset, device capabilities faked), the app on Android (the
+ * platform's Android variants through the libraries' own JavaScript, over emulated native
+ * modules), the stand-in service and the tooling (plain Node).
+ */
 const { TEST_TIME_ZONE } = require('./test/pinnedClock');
 
 // the same zone for every run, `npx jest` alone included (set before the workers start, which
@@ -9,6 +13,10 @@ const pinClock = '<rootDir>/test/pinClock.js';
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|expo(nent)?|@expo(nent)?/.*|@expo/.*|expo-.*|immer|@reduxjs/toolkit|redux|reselect|react-redux|react-native-.*|@react-native-picker|dayjs|typebox))',
 ];
+// typebox (the service's route schemas) ships ES modules only
+const mjsTransform = {
+  '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
+};
 const nodeTransform = { '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 
 module.exports = {
@@ -23,11 +31,30 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/settleScreens.ts'],
       roots: ['<rootDir>/app'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.android\\.test\\.tsx?$'],
       transformIgnorePatterns,
-      // typebox (the service's route schemas) ships ES modules only
-      transform: {
-        '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
-      },
+      transform: mjsTransform,
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/test/jestEnvironment.js',
+      setupFiles: [pinClock, '<rootDir>/test/jestSetup.js', '<rootDir>/test/native/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/settleScreens.ts', '<rootDir>/test/native/freshDevice.ts'],
+      roots: ['<rootDir>/app'],
+      // its own suites, and the app's suites of stored things, run again over the Android variants
+      testMatch: [
+        '**/*.android.test.ts',
+        '**/*.android.test.tsx',
+        '**/app/persistence/*.test.ts',
+        '**/app/session/*.test.ts',
+        '**/app/session/*.test.tsx',
+        '**/app/inspection/offlineQueue.test.ts',
+        '**/app/inspection/photos.test.ts',
+        '**/app/platform/diagnostics.test.ts',
+      ],
+      transformIgnorePatterns,
+      transform: mjsTransform,
     },
     {
       displayName: 'server',

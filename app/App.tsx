@@ -7,9 +7,10 @@ import { ErrorBoundary } from './diagnostics/ErrorBoundary';
 import { RootNavigator } from './navigation/RootNavigator';
 import { NoticeHost } from './platform/NoticeHost';
 import { QueueDrain } from './inspection/QueueDrain';
+import { NotificationPoller } from './tickets/NotificationPoller';
 import type { AppServices } from './services';
 
-/** The root view: the store and the services for every screen, and the navigator, behind the error boundary. */
+/** The root view: the store and the services for every screen, the navigator and the app-wide watchers, behind the error boundary. */
 export function App({ services }: { services: AppServices }) {
   return (
     <Provider store={services.store}>
@@ -20,6 +21,7 @@ export function App({ services }: { services: AppServices }) {
             <RootNavigator />
             <NoticeHost />
             <QueueDrain />
+            <NotificationPoller />
           </ErrorBoundary>
         </SafeAreaProvider>
       </AppServicesProvider>

@@ -1,5 +1,5 @@
-// What the browser suites ask of every screen: no serious accessibility finding, and nothing
-// touchable smaller than a thumb.
+// What the browser suites ask of every screen: no serious accessibility finding, nothing
+// touchable smaller than a thumb, and no text too small to read outdoors.
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
@@ -55,16 +55,40 @@ export async function atTheEdge(page: Page): Promise<string[]> {
   });
 }
 
+/** The smallest text an inspector must read, in CSS pixels. */
+const SMALLEST_TEXT_PX = 12;
+
+/** Every text shown smaller than 12 px, with its size; the icon font's glyphs are pictures, not text. */
+export async function smallText(page: Page): Promise<string[]> {
+  return page.evaluate((smallest) => {
+    const small: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const element = node.parentElement;
+      if (!text || !element || element.closest('[aria-hidden="true"]')) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || /FontAwesome/i.test(style.fontFamily)) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const size = parseFloat(style.fontSize);
+      if (size < smallest) small.push(`${text.slice(0, 40)} (${size}px)`);
+    }
+    return small;
+  }, SMALLEST_TEXT_PX);
+}
+
 /** A picture of the screen under `name`, then the checks, each finding named by the screen. */
 export async function lookAndCheck(page: Page, name: string) {
   await shoot(page, name);
   const findings = await seriousFindings(page);
   const small = await smallTargets(page);
-  expect({ name, findings, small, edge: await atTheEdge(page) }).toEqual({
+  expect({ name, findings, small, edge: await atTheEdge(page), tiny: await smallText(page) }).toEqual({
     name,
     findings: [],
     small: [],
     edge: [],
+    tiny: [],
   });
 }
 

@@ -23,3 +23,17 @@ test('the browser lends the page a camera and the granted position, as the form 
   })()`);
   expect(seen).toEqual({ tracks: ['live'], ...position });
 });
+
+test("the page's clock is the suite's and the service's, in the tests' time zone, and runs on across a reload", async () => {
+  const { page } = await app().open();
+  await page.goto('/');
+  const pageClock = () => page.evaluate(() => ({ now: Date.now(), zone: new Date().getTimezoneOffset() }));
+  const first = await pageClock();
+  expect(Math.abs(first.now - Date.now())).toBeLessThan(5_000);
+  expect(first.zone).toBe(new Date().getTimezoneOffset());
+  await page.waitForTimeout(300);
+  await page.reload();
+  const second = await pageClock();
+  expect(second.now - first.now).toBeGreaterThanOrEqual(300);
+  expect(Math.abs(second.now - Date.now())).toBeLessThan(5_000);
+});

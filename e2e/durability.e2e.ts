@@ -1,8 +1,8 @@
-// What the device keeps, in a real browser: a damaged stored record, and a queued submission at
-// the very moment the form says it is saved.
+// What the device keeps, in a real browser: a damaged stored record, a queued submission at
+// the very moment the form says it is saved, and a photo the browser could not write.
 import type { Page } from 'playwright-core';
 
-import { openTask, signIn, submitOfflineWithPhoto } from './formSteps';
+import { openTask, signIn, submitOfflineWithPhoto, takePhoto } from './formSteps';
 import { appForSuite, goOfflineAtStart } from './harness';
 
 const app = appForSuite();
@@ -71,6 +71,84 @@ test('a damaged queue record in IndexedDB: the app starts, and the record is set
   expect(after[asideKeys[0]]).toBe(damaged);
   expect(after['root:persist']).not.toBe(damaged);
   expect(errors).toEqual([]);
+});
+
+const asideOf = (records: Record<string, string>) =>
+  Object.keys(records)
+    .filter((key) => key.startsWith('aside:persist:'))
+    .sort();
+
+test('a damaged queue record with three set aside already: the oldest goes, the newest three stay', async () => {
+  const { page, errors } = await app().open();
+  await signIn(page);
+  // earlier than any clock the page may run on
+  const earlier = [1, 2, 3].map((s) => `aside:persist:2000-01-01T00:00:0${s}.000Z`);
+  for (const key of earlier) await writeRecord(page, key, `set aside as ${key}`);
+  const damaged = (await storedRecords(page))['root:persist'].slice(0, 40);
+  await writeRecord(page, 'root:persist', damaged);
+
+  await page.reload();
+  await page.getByText('My Inspections').last().waitFor();
+  // set aside first, the oldest removed after: until both are done, at most a few seconds
+  let aside = asideOf(await storedRecords(page));
+  for (let tries = 0; tries < 50 && aside.includes(earlier[0]); tries++) {
+    await page.waitForTimeout(100);
+    aside = asideOf(await storedRecords(page));
+  }
+  expect(aside).toHaveLength(3);
+  expect(aside.slice(0, 2)).toEqual(earlier.slice(1));
+  const after = await storedRecords(page);
+  expect(after[aside[2]]).toBe(damaged);
+  for (const key of earlier.slice(1)) expect(after[key]).toBe(`set aside as ${key}`);
+  expect(errors).toEqual([]);
+});
+
+/**
+ * Makes every write of a photo fail when its transaction would commit, as a full disk does.
+ * Written as page source: the test transform would otherwise bring helpers the page does not have.
+ */
+const FAILING_PHOTO_WRITES = `(() => {
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function () {
+    const request = put.apply(this, arguments);
+    if (this.name === 'photos') {
+      const tx = this.transaction;
+      request.addEventListener('success', () => tx.abort());
+    }
+    return request;
+  };
+})()`;
+
+/** The keys of one IndexedDB store of the page. */
+const storedKeys = (page: Page, store: string) =>
+  page.evaluate(
+    (name) =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('quarvel');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const keys = db.transaction(name).objectStore(name).getAllKeys();
+          keys.onsuccess = () => {
+            resolve(keys.result.map(String));
+            db.close();
+          };
+        };
+      }),
+    store,
+  );
+
+test('offline, a photo the browser fails to write is not kept: the inspector is told, and none shows', async () => {
+  const { page, context } = await app().open();
+  await context.addInitScript(FAILING_PHOTO_WRITES);
+  await signIn(page);
+  await openTask(page, page.getByRole('button', { name: /^Inspect / }).first());
+  await context.setOffline(true);
+  await page.getByLabel('Offline').last().waitFor();
+  await takePhoto(page);
+  await page.getByText('The photo could not be kept on this device. Please take it again.').waitFor();
+  expect(await page.getByRole('button', { name: /^Photo \d+ of \d+$/ }).count()).toBe(0);
+  expect(await storedKeys(page, 'photos')).toEqual([]);
 });
 
 /** How much later than asked every write of the page reaches the disk, on a slow one. */

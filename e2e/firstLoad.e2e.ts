@@ -39,7 +39,7 @@ const chunksBesides = (named: readonly (string | null)[], addresses: string[]) =
     .filter((address) => !named.includes(address))
     .map((address) => address.replace(/^.*\/(\w+)-[0-9a-f]+\.js$/, '$1'));
 
-test('the login page loads the scripts the page names, then Home, and the wordmark it preloads, once', async () => {
+test('the login page loads the scripts the page names, then Home, and the splash picture it preloads, once', async () => {
   const { page, errors } = await app().open();
   const requests = requestsOf(page);
   // the splash asks for it once the page is idle, which may come after the network is quiet
@@ -56,7 +56,7 @@ test('the login page loads the scripts the page names, then Home, and the wordma
     links.map((link) => link.getAttribute('href')),
   );
   expect(preloaded).toHaveLength(1);
-  expect(requests.filter((address) => address.includes('/logo1.'))).toEqual(preloaded);
+  expect(requests.filter((address) => address.includes('/login.'))).toEqual(preloaded);
   expect(errors).toEqual([]);
 });
 

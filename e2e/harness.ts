@@ -6,7 +6,7 @@ import packagedChromium from '@sparticuz/chromium';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { demoSignIn, startTestServer } from '../server/testing';
-import { TEST_TIME_ZONE } from '../test/pinnedClock';
+import { pinnedOffset, shiftDate, TEST_TIME_ZONE } from '../test/pinnedClock';
 
 export const WEB_ROOT = path.resolve(__dirname, '..', 'dist');
 export const PHONE = { width: 390, height: 844 };
@@ -101,8 +101,10 @@ export async function startApp(serverOverrides: Record<string, unknown> = {}): P
         timezoneId: TEST_TIME_ZONE,
       });
       contexts.push(context);
-      // the page's clock is the suite's (and so the service's): the same instant, running on
-      await context.clock.install({ time: Date.now() });
+      // the page's clock is the suite's (and so the service's), and runs on across reloads.
+      // Playwright's own clock would not do: it counts from when it was installed by the suite's
+      // moved clock against the page's real one, so a reload lands hours away
+      await context.addInitScript({ content: `(${shiftDate.toString()})(globalThis, ${pinnedOffset()});` });
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('console', (message) => {

@@ -111,7 +111,7 @@ describe('the day named is the day listed', () => {
     await page.getByRole('button', { name: 'Previous day' }).click();
     await dayTitle(page, -1).waitFor();
     await context.setOffline(true);
-    await page.getByRole('img', { name: 'Offline' }).waitFor();
+    await page.getByLabel('Offline', { exact: true }).waitFor();
     await page.getByText('Offline: showing the open inspections kept on this device').waitFor();
     await page.getByText(/No open inspections for this unit on this day are kept on this device/).waitFor();
     await expect(page.getByText('Nothing scheduled').count()).resolves.toBe(0);

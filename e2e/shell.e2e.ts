@@ -51,11 +51,12 @@ test('a first start shows the login screen, without an error', async () => {
   expect(errors).toEqual([]);
 });
 
-test('a wrong password shows the service message and the brief notice', async () => {
+test('a wrong password shows the service message alone', async () => {
   const { page } = await firstStart();
   await submitSignIn(page, 'not-the-password');
   await page.getByText('Invalid email or password').waitFor();
-  await page.getByText('Network Issue').waitFor();
+  await page.waitForTimeout(500);
+  expect(await page.getByText('Network Issue').count()).toBe(0);
   expect(await emailField(page).inputValue()).toBe(INSPECTOR.email);
 });
 
@@ -90,21 +91,14 @@ test('a restart offline with stored credentials lands on Home without a request 
   expect(serviceRequests).toEqual([]);
 });
 
-test('the connectivity dot turns red offline and green again online', async () => {
+test('the header says "Offline" in words when the connection goes, and "Online" when it is back', async () => {
   const { page, context } = await signedIn();
-  const dotColour = async (label: 'Online' | 'Offline') => {
-    const dot = page.getByLabel(label, { exact: true });
-    await dot.waitFor();
-    return dot
-      .locator('div, span')
-      .first()
-      .evaluate((glyph) => getComputedStyle(glyph).color);
-  };
-  expect(await dotColour('Online')).toBe('rgb(130, 201, 30)');
+  const status = (word: 'Online' | 'Offline') => page.getByLabel(word, { exact: true }).getByText(word);
+  await status('Online').waitFor();
   await context.setOffline(true);
-  expect(await dotColour('Offline')).toBe('rgb(255, 0, 0)');
+  await status('Offline').waitFor();
   await context.setOffline(false);
-  expect(await dotColour('Online')).toBe('rgb(130, 201, 30)');
+  await status('Online').waitFor();
 });
 
 /** The login screen fills in the stored e-mail once it has read it from the credential store. */

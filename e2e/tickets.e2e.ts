@@ -83,9 +83,13 @@ test('a ticket shows its particulars, costs, photos and history', async () => {
     .getByRole('button', { name: /^Photo 1 of/ })
     .first()
     .click();
-  // a tap beside the photo closes it
-  await page.getByRole('button', { name: 'Close photo' }).click({ position: { x: 8, y: 8 } });
-  await page.getByRole('button', { name: 'Close photo' }).waitFor({ state: 'detached' });
+  // a tap beside the photo closes it, as its close control does
+  const close = page.getByRole('button', { name: 'Close photo' });
+  await close.waitFor();
+  // once the viewer has slid in over the whole window
+  await page.waitForTimeout(600);
+  await page.mouse.click(8, 8);
+  await close.waitFor({ state: 'detached' });
   expect(errors).toEqual([]);
 });
 

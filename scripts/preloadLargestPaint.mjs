@@ -1,13 +1,17 @@
-// After the web export: the page names the picture that the login screen paints largest, so that
-// the browser fetches it alongside the scripts instead of after them (the screen exists only once
-// they have run), and the picture is there when the screen is.
+// After the web export: the page names the picture that every start paints first and largest,
+// so that the browser fetches it alongside the scripts instead of after them (the screen exists
+// only once they have run), and the picture is there when the screen is.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { withHeadTag } from './pageHead.mjs';
 
-/** The login screen's largest paint: the wordmark at its top. */
-export const LARGEST_PAINT = 'app/assets/images/logo1.png';
+/**
+ * The splash screen's picture, over the whole window: every page load shows the splash first,
+ * signed in or not, so the preload is always used (the login screen's wordmark was not, on a load
+ * that went straight to Home).
+ */
+export const LARGEST_PAINT = 'app/assets/images/login.png';
 
 /**
  * Where the build put `source` (a project file), as the page addresses it: the export keeps the
@@ -33,7 +37,7 @@ export function withImagePreload(html, address) {
   return withHeadTag(html, `<link rel="preload" as="image" href="${address}" fetchpriority="high" />`);
 }
 
-/** Adds the preload of the login screen's largest paint to the build in `outDir`. */
+/** Adds the preload of the first screen's largest paint to the build in `outDir`. */
 export function preloadLargestPaint(outDir) {
   const folder = path.join(outDir, 'assets', path.dirname(LARGEST_PAINT));
   const address = exportedAddress(LARGEST_PAINT, readdirSync(folder));

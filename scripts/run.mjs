@@ -49,9 +49,18 @@ export function ensureWebBuild({ force = false } = {}) {
     newestChange(path.join(root, 'app')),
     newestChange(path.join(root, 'metro')),
     newestChange(path.join(root, 'public')),
-    ...['index.ts', 'app.config.ts', '.env', 'metro.config.js', 'babel.config.js', 'package-lock.json'].map(
-      (f) => statSync(path.join(root, f)).mtimeMs,
-    ),
+    ...[
+      'index.ts',
+      'app.config.ts',
+      '.env',
+      'metro.config.js',
+      'babel.config.js',
+      'package-lock.json',
+      // the steps after the export: a changed step makes a new build too
+      'scripts/buildWeb.mjs',
+      'scripts/preloadLargestPaint.mjs',
+      'scripts/precompress.mjs',
+    ].map((f) => statSync(path.join(root, f)).mtimeMs),
   );
   if (!force && existsSync(index) && statSync(index).mtimeMs > sources) return;
   run('node', ['scripts/buildWeb.mjs', 'dist']);

@@ -2,6 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import { connectionOptions, DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
 import type { Ctx, Settings } from './context';
 import { openDatabase, wipeData } from './db';
 import { Faults, RequestLog } from './faults';
@@ -22,6 +23,7 @@ import { sessionRoutes } from './routes/session';
 import { taskRoutes } from './routes/tasks';
 import { ticketRoutes } from './routes/tickets';
 import { DEFAULT_DEMO_PASSWORD, seed } from './seed';
+import { sweepUnusedUploads } from './unusedUploads';
 import { incomingDir } from './uploads';
 
 export interface ServerOptions {
@@ -38,6 +40,9 @@ export interface ServerOptions {
   maxRequestUploadBytes?: number; // per upload request; default QUARVEL_MAX_REQUEST_UPLOAD_BYTES or 50 MB
   maxStoredUploadBytes?: number; // per task or ticket; default QUARVEL_MAX_STORED_UPLOAD_BYTES or 100 MB
   login?: Partial<LoginThrottleSettings>; // the slow-down of repeated wrong passwords
+  connections?: Partial<ConnectionLimits>; // how long a client may take; default the QUARVEL_*_TIMEOUT_MS settings
+  uploadGraceMs?: number; // how long an upload nothing names is kept; default QUARVEL_UPLOAD_GRACE_MS or 30 days
+  uploadSweepIntervalMs?: number; // how often such uploads are looked for; default QUARVEL_UPLOAD_SWEEP_INTERVAL_MS or 1 hour
   logRequests?: boolean; // one log line per request; otherwise only failures are logged
   logStream?: NodeJS.WritableStream; // where log lines go (default stdout)
 }
@@ -50,6 +55,7 @@ export interface RunningServer {
 
 export const DEFAULT_TOKEN_LIFETIME_MS = 3_600_000;
 const MB = 1024 * 1024;
+const DAY = 86_400_000;
 
 /** The built-in demo password: a setting, with the documented default. */
 export function demoPassword(): string {
@@ -74,11 +80,26 @@ function settingsOf(opts: ServerOptions): Settings {
     maxStoredUploadBytes:
       opts.maxStoredUploadBytes ?? envNumber('QUARVEL_MAX_STORED_UPLOAD_BYTES') ?? 100 * MB,
     login: { ...DEFAULT_LOGIN_THROTTLE, ...opts.login },
+    uploadGraceMs: opts.uploadGraceMs ?? envNumber('QUARVEL_UPLOAD_GRACE_MS') ?? 30 * DAY,
+    uploadSweepIntervalMs:
+      opts.uploadSweepIntervalMs ?? envNumber('QUARVEL_UPLOAD_SWEEP_INTERVAL_MS') ?? 3_600_000,
+  };
+}
+
+function connectionLimitsOf(opts: ServerOptions): ConnectionLimits {
+  const d = DEFAULT_CONNECTION_LIMITS;
+  const c = opts.connections ?? {};
+  return {
+    headersTimeoutMs: c.headersTimeoutMs ?? envNumber('QUARVEL_HEADERS_TIMEOUT_MS') ?? d.headersTimeoutMs,
+    requestTimeoutMs: c.requestTimeoutMs ?? envNumber('QUARVEL_REQUEST_TIMEOUT_MS') ?? d.requestTimeoutMs,
+    keepAliveTimeoutMs:
+      c.keepAliveTimeoutMs ?? envNumber('QUARVEL_KEEP_ALIVE_TIMEOUT_MS') ?? d.keepAliveTimeoutMs,
   };
 }
 
 async function buildApp(ctx: Ctx, opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
+    ...connectionOptions(connectionLimitsOf(opts)),
     logger: loggerOptions(opts.logRequests ? 'info' : 'error', opts.logStream),
     logController: new LogController({ disableRequestLogging: true }),
     // without request lines the only lines are failures: a logger of its own for every request
@@ -142,10 +163,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   };
 
   let app: FastifyInstance;
+  let stopSweep = () => {};
   try {
+    stopSweep = sweepUnusedUploads(ctx);
     app = await buildApp(ctx, opts);
     await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
   } catch (e) {
+    stopSweep();
     db.close();
     throw e;
   }
@@ -162,6 +186,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     close: async () => {
       if (closed) return;
       closed = true;
+      stopSweep();
       await app.close();
       db.close();
     },

@@ -26,6 +26,10 @@ export interface Settings {
   /** What one task, one ticket, or one user's photos for a ticket not yet created may hold. */
   maxStoredUploadBytes: number;
   login: LoginThrottleSettings;
+  /** How long an upload nothing names yet is kept: a queued submission may still name it. */
+  uploadGraceMs: number;
+  /** How often uploads past their grace period are looked for (and once at start). */
+  uploadSweepIntervalMs: number;
 }
 
 /** What every route module needs: storage, the clock and the settings. */

@@ -16,6 +16,7 @@ export const DEFAULT_LOGIN_THROTTLE: LoginThrottleSettings = {
 };
 
 interface Failures {
+  /** Attempts since the record began, those still being checked included. */
   count: number;
   lastAt: number;
   /** When the next attempt may be checked: attempts queue up one delay apart. */
@@ -26,7 +27,9 @@ const MAX_TRACKED = 10_000;
 
 /**
  * Slows down guessing: past the free attempts, every attempt for the e-mail waits its turn,
- * one growing delay after the previous one, whether the e-mail exists or not.
+ * one growing delay after the previous one, whether the e-mail exists or not. An attempt counts
+ * as a failure from the moment it starts, so guesses sent all at once queue up like guesses sent
+ * one after another.
  */
 export class LoginThrottle {
   private failures = new Map<string, Failures>();
@@ -36,35 +39,33 @@ export class LoginThrottle {
     private now: () => number,
   ) {}
 
-  /** How long this attempt must wait before its password is checked. */
-  waitFor(email: string): number {
+  /** Counts an attempt as it starts, and says how long it must wait before its password is checked. */
+  attempt(email: string): number {
     const key = email.toLowerCase();
     const s = this.settings();
-    const f = this.failures.get(key);
-    if (!f) return 0;
     const now = this.now();
-    if (now - f.lastAt > s.forgetAfterMs) {
+    let f = this.failures.get(key);
+    // forgotten only once every queued attempt has had its turn
+    if (f && now - Math.max(f.lastAt, f.openAt) > s.forgetAfterMs) {
       this.failures.delete(key);
-      return 0;
+      f = undefined;
     }
-    if (f.count < s.freeAttempts) return 0;
-    const delay = Math.min(s.delayMs * 2 ** (f.count - s.freeAttempts), s.maxDelayMs);
-    const slot = Math.max(now, f.openAt);
-    f.openAt = slot + delay;
+    if (!f) {
+      if (this.failures.size >= MAX_TRACKED) this.failures.delete(this.failures.keys().next().value!);
+      f = { count: 0, lastAt: now, openAt: now };
+      this.failures.set(key, f);
+    }
+    const earlier = f.count++;
+    f.lastAt = now;
+    if (earlier < s.freeAttempts) return 0;
+    const delay = Math.min(s.delayMs * 2 ** (earlier - s.freeAttempts), s.maxDelayMs);
+    f.openAt = Math.max(now, f.openAt) + delay;
     return f.openAt - now;
   }
 
   failed(email: string): void {
-    const key = email.toLowerCase();
-    const now = this.now();
-    const f = this.failures.get(key);
-    if (f) {
-      f.count++;
-      f.lastAt = now;
-      return;
-    }
-    if (this.failures.size >= MAX_TRACKED) this.failures.delete(this.failures.keys().next().value!);
-    this.failures.set(key, { count: 1, lastAt: now, openAt: now });
+    const f = this.failures.get(email.toLowerCase());
+    if (f) f.lastAt = this.now();
   }
 
   succeeded(email: string): void {

@@ -113,6 +113,30 @@ describe('repeated wrong passwords', () => {
       await s.cleanup();
     }
   });
+
+  // a lower bound set by the service's own waits: however fast or slow the machine, the guesses
+  // past the free ones are checked one delay apart
+  it('queue guesses sent all at once one delay apart, as if they came one after another', async () => {
+    const guesses = 20;
+    const login = { freeAttempts: 2, delayMs: 150, maxDelayMs: 150 };
+    const s = await startTestServer({ login });
+    try {
+      const sent = Date.now();
+      const replies = await Promise.all(
+        Array.from({ length: guesses }, () =>
+          api(s.apiBase, 'POST', '/v2/login', undefined, {
+            email: DEMO.users.inspector.email,
+            password: 'guess',
+          }),
+        ),
+      );
+      const lastAt = Date.now() - sent;
+      expect(replies.map((r) => r.code)).toEqual(Array(guesses).fill(401));
+      expect(lastAt).toBeGreaterThanOrEqual((guesses - login.freeAttempts) * login.delayMs - 10);
+    } finally {
+      await s.cleanup();
+    }
+  });
 });
 
 describe('bearer tokens', () => {
@@ -174,6 +198,27 @@ describe('bearer tokens', () => {
       expect((await api(server.apiBase, 'GET', route, again.token)).code).toBe(200);
     } finally {
       await server.settings({ clockOffsetMs: 0 });
+    }
+  });
+
+  // the app renews a session before its expiry; the service's side of that boundary is exact
+  it('refuses a token at the very instant it expires, whether it was in use before or not', async () => {
+    let stopped: number | undefined; // the service's clock held at one instant
+    const s = await startTestServer({ clock: () => stopped ?? Date.now() });
+    try {
+      const [inUse, fresh] = await Promise.all([
+        signIn(s.apiBase, DEMO.users.inspector.email),
+        signIn(s.apiBase, DEMO.users.supervisor.email),
+      ]);
+      const at = async (instant: number, token: string) => {
+        stopped = instant;
+        return (await api(s.apiBase, 'GET', route, token)).code;
+      };
+      expect(await at(inUse.raw.expires_at - 1, inUse.token)).toBe(200);
+      expect(await at(inUse.raw.expires_at, inUse.token)).toBe(401);
+      expect(await at(fresh.raw.expires_at, fresh.token)).toBe(401);
+    } finally {
+      await s.cleanup();
     }
   });
 

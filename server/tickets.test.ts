@@ -194,6 +194,18 @@ describe('ticket details, costs and history', () => {
     );
   });
 
+  it('opens the details and history of a ticket assigned to the inspector, not raised by them, as own', async () => {
+    const t = await byName('Exit route blocked by deliveries'); // raised by the supervisor
+    expect(t.created_by).not.toBe(names.inspector);
+    expect(t.assignee_name).toBe(names.inspector);
+    const details = await get(inspector, `/v2/ticket/1/11/get-details/${t.id}/own`);
+    expect(details.code).toBe(200);
+    expect(details.body).toEqual(expect.objectContaining({ status: 1, name: t.name }));
+    const history = await get(inspector, `/v2/ticket/1/11/get-history/${t.id}/own`);
+    expect(history.code).toBe(200);
+    expect(history.body.ticket_history.length).toBeGreaterThan(0);
+  });
+
   it('refuses details of a ticket outside the access type', async () => {
     const t = await byName('Roof fan vibration'); // raised by the supervisor, open to anyone
     expect((await get(inspector, `/v2/ticket/1/11/get-details/${t.id}/own`)).code).toBe(403);

@@ -22,28 +22,37 @@ function testStart(setting = process.env.QUARVEL_TEST_NOW || DEFAULT_TEST_NOW) {
 }
 
 /**
- * Moves the `Date` of a global object to the tests' clock: `new Date()` and `Date.now()` answer
- * from the pinned start onwards, every other use of `Date` is untouched.
+ * Moves the `Date` of a global object by `offset` milliseconds: `new Date()`, `Date()` and
+ * `Date.now()` answer from the moved clock, every other use of `Date` is untouched. Written in
+ * plain ES5 on purpose: the browser suites hand this very function to their pages as text, where
+ * no transpiler helper exists.
  */
-function pinDate(global, start = testStart()) {
-  const RealDate = global.Date;
-  const offset = start - RealDate.now();
-  class PinnedDate extends RealDate {
-    constructor(...args) {
-      if (args.length === 0) super(RealDate.now() + offset);
-      else super(...args);
-    }
-
-    static now() {
-      return RealDate.now() + offset;
-    }
-
-    // dates made before the clock moved are still dates
-    static [Symbol.hasInstance](value) {
-      return value instanceof RealDate;
-    }
+function shiftDate(global, offset) {
+  var RealDate = global.Date;
+  function PinnedDate() {
+    if (!(this instanceof PinnedDate)) return new RealDate(RealDate.now() + offset).toString();
+    if (arguments.length === 0) return new RealDate(RealDate.now() + offset);
+    var args = [null].concat(Array.prototype.slice.call(arguments));
+    return new (Function.prototype.bind.apply(RealDate, args))();
   }
+  PinnedDate.prototype = RealDate.prototype;
+  PinnedDate.now = function () {
+    return RealDate.now() + offset;
+  };
+  PinnedDate.parse = RealDate.parse;
+  PinnedDate.UTC = RealDate.UTC;
+  PinnedDate.pinnedOffset = offset;
   global.Date = PinnedDate;
 }
 
-module.exports = { TEST_TIME_ZONE, DEFAULT_TEST_NOW, testStart, pinDate };
+/** Moves the `Date` of a global object to the tests' clock, which starts at `start`. */
+function pinDate(global, start = testStart()) {
+  shiftDate(global, start - global.Date.now());
+}
+
+/** How far the tests' clock is from the machine's, in milliseconds (0 where it is not pinned). */
+function pinnedOffset(global = globalThis) {
+  return global.Date.pinnedOffset ?? 0;
+}
+
+module.exports = { TEST_TIME_ZONE, DEFAULT_TEST_NOW, testStart, pinDate, pinnedOffset, shiftDate };

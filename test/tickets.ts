@@ -1,6 +1,8 @@
 // Shared steps of the ticket screens' tests: a signed-in user's app, shown on ticket routes.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { handBack } from '../app/navigation/screenResults';
+import type { RootStackParamList } from '../app/navigation/types';
 import type { TestServer } from '../server/testing';
 import type { StackEntry } from './renderApp';
 import { renderApp, type RenderedApp } from './renderApp';
@@ -167,9 +169,9 @@ export async function takePhoto(app: RenderedApp, address: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Take a photo' }));
   // the permission is checked first, and the camera opens on the next frame
   await waitFor(() => expect(app.routes().at(-1)).toBe('Camera'));
-  const { handlePhotoTaken } = app.entries().at(-1)?.params as { handlePhotoTaken: (uri: string) => void };
+  const { requester } = app.entries().at(-1)?.params as RootStackParamList['Camera'];
   act(() => {
-    handlePhotoTaken(address);
+    expect(handBack(requester, address)).toBe(true);
   });
   app.stack.pop();
   await waitFor(() => expect(app.routes().at(-1)).not.toBe('Camera'));

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { connectionState } from '../inspection/operations';
 import { renderWidget } from '../../test/renderApp';
 import { createTestServices, type TestServices } from '../../test/testServices';
-import { colors } from '../theme';
 import type { NotificationKey } from '../tickets/types';
 import { HeaderBar } from './HeaderBar';
 
@@ -15,8 +13,8 @@ const notify = (services: TestServices, key: NotificationKey, data: unknown[] | 
 
 const entries = (count: number) => Array.from({ length: count }, (_, id) => ({ id }));
 
-/** The counters shown, left to right, as "<number> <kind> notifications". */
-const counters = () => screen.queryAllByLabelText(/notifications$/).map((c) => c.props.accessibilityLabel);
+/** The counters shown, left to right, as "<number> <kind> notification(s)". */
+const counters = () => screen.queryAllByLabelText(/notifications?$/).map((c) => c.props.accessibilityLabel);
 
 async function bar(prepare: (services: TestServices) => void = () => undefined) {
   const services = createTestServices();
@@ -29,7 +27,7 @@ describe('the notification counters', () => {
   it.each<[string, unknown[] | undefined, string[]]>([
     ['an absent list shows no counter', undefined, []],
     ['an empty list shows no counter', [], []],
-    ['one entry shows 1', entries(1), ['1 ticket notifications']],
+    ['one entry shows 1', entries(1), ['1 ticket notification']],
     ['120 entries show 120', entries(120), ['120 ticket notifications']],
   ])('%s', async (_case, list, shown) => {
     await bar((services) => services.store.dispatch({ type: 'GET_NOTIFICATION', key: 'ticket', data: list }));
@@ -44,23 +42,24 @@ describe('the notification counters', () => {
     notify(services, 'task', entries(3));
     expect(counters()).toEqual(['3 task notifications']);
     notify(services, 'ticket', entries(1));
-    expect(counters()).toEqual(['1 ticket notifications', '3 task notifications']);
+    expect(counters()).toEqual(['1 ticket notification', '3 task notifications']);
     notify(services, 'task', []);
-    expect(counters()).toEqual(['1 ticket notifications']);
+    expect(counters()).toEqual(['1 ticket notification']);
+    // a reading, not a control
+    expect(screen.queryAllByRole('button', { name: /notification/ })).toEqual([]);
   });
 });
 
-it('colours the connectivity dot from the flag, at once when it changes', async () => {
+it('says the connection in words, not only in colour, at once when it changes', async () => {
   const services = await bar();
-  const dotColour = () =>
-    StyleSheet.flatten(within(screen.getByLabelText(/^(Online|Offline)$/)).getByText(/./).props.style).color;
-  expect(screen.getByLabelText('Offline')).toBeOnTheScreen();
-  expect(dotColour()).toBe(colors.offline);
+  const status = () => screen.getByLabelText(/^(Online|Offline)$/);
+  expect(status()).toHaveAccessibleName('Offline');
+  expect(within(status()).getByText('Offline')).toBeOnTheScreen();
   act(() => {
     services.store.dispatch(connectionState(true));
   });
-  expect(screen.getByLabelText('Online')).toBeOnTheScreen();
-  expect(dotColour()).toBe(colors.online);
+  expect(within(status()).getByText('Online')).toBeOnTheScreen();
+  expect(screen.queryByText('Offline')).toBeNull();
 });
 
 it('shows only the buttons it is given, each running its own action', async () => {

@@ -34,7 +34,7 @@ export type RightInputs =
 
 export type HeaderBarProps = { titleText: string } & LeftInputs & SecondaryInputs & RightInputs;
 
-const STATUS_GLYPH = 20;
+const STATUS_GLYPH = 14;
 
 export function HeaderBar(props: HeaderBarProps) {
   const { height } = useWindowDimensions();
@@ -51,16 +51,20 @@ export function HeaderBar(props: HeaderBarProps) {
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {props.titleText}
         </Text>
-        <View
-          style={[styles.cell, styles.dot]}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={connected ? 'Online' : 'Offline'}
-        >
-          <FontAwesome name="circle" size={STATUS_GLYPH} color={connected ? colors.online : colors.offline} />
+        <View style={styles.status}>
+          <View
+            style={[styles.connection, connected ? styles.connectionOnline : styles.connectionOffline]}
+            accessible
+            accessibilityRole="text"
+            accessibilityLabel={connected ? 'Online' : 'Offline'}
+            accessibilityLiveRegion="polite"
+          >
+            <FontAwesome name="circle" size={8} color={connected ? colors.online : colors.onBrand} />
+            <Text style={styles.statusText}>{connected ? 'Online' : 'Offline'}</Text>
+          </View>
+          {tickets > 0 && <Counter icon="ticket" count={tickets} kind="ticket" />}
+          {tasks > 0 && <Counter icon="check-square-o" count={tasks} kind="task" />}
         </View>
-        {tickets > 0 && <Counter icon="ticket" count={tickets} label="ticket notifications" />}
-        {tasks > 0 && <Counter icon="tasks" count={tasks} label="task notifications" />}
         {props.secondaryButton && (
           <BarButton icon={props.secondaryButton} onPress={props.secondaryButtonPress} />
         )}
@@ -85,25 +89,24 @@ function BarButton({ icon, onPress }: { icon: HeaderIcon; onPress: () => void })
   );
 }
 
-function Counter({ icon, count, label }: { icon: 'ticket' | 'tasks'; count: number; label: string }) {
+/** A count of unseen notifications: a reading, not a control, so it is drawn as text. */
+function Counter({ icon, count, kind }: { icon: 'ticket' | 'check-square-o'; count: number; kind: string }) {
   const styles = useStyles();
   return (
     <View
-      style={[styles.cell, styles.counter]}
+      style={styles.counter}
       accessible
-      accessibilityRole="image"
-      accessibilityLabel={`${count} ${label}`}
+      accessibilityRole="text"
+      accessibilityLabel={`${count} ${kind} ${count === 1 ? 'notification' : 'notifications'}`}
     >
       <FontAwesome name={icon} size={STATUS_GLYPH} color={colors.onBrand} />
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>{count}</Text>
-      </View>
+      <Text style={styles.statusText}>{count}</Text>
     </View>
   );
 }
 
-// the row's shares (0.8 for the title, 0.12 for each item), but a button never narrower than a
-// thumb and a counter wide enough for its badge: on a phone the title yields
+// the row's shares (0.8 for the title, 0.12 for each button), but a button never narrower than a
+// thumb; the status group takes the room its words need, and on a phone the title yields
 const useStyles = makeStyles((metrics) => ({
   bar: { backgroundColor: colors.brand, elevation: 4 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET },
@@ -122,22 +125,18 @@ const useStyles = makeStyles((metrics) => ({
     justifyContent: 'center',
   },
   button: { minWidth: TOUCH_TARGET, borderRadius: 0 },
-  dot: { minWidth: 32 },
-  // the badge reaches from the middle to 20 units right of it: a thumb wide, it keeps clear of the
-  // screen's edge when it is the last item of the bar
-  counter: { minWidth: TOUCH_TARGET },
-  badge: {
-    position: 'absolute',
-    top: 2,
-    left: '50%',
-    marginLeft: 2,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: colors.badge,
+  // the connection and the counters, read at a glance as one line of status
+  status: { flexDirection: 'row', alignItems: 'center', gap: 4, marginHorizontal: 2, flexShrink: 0 },
+  connection: {
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1,
+    gap: 3,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+    borderRadius: 10,
   },
-  badgeText: { color: colors.onBrand, fontSize: 10, fontWeight: '700' },
+  connectionOnline: { backgroundColor: colors.brandDeep },
+  connectionOffline: { backgroundColor: colors.danger },
+  counter: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  statusText: { color: colors.onBrand, fontSize: metrics.h5, fontWeight: '700' },
 }));

@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStack } from '../navigation/useStack';
 import { colors } from '../theme';
 import { HeaderBar, type RightInputs, type SecondaryInputs } from './HeaderBar';
-import { SideMenu } from './SideMenu';
+import { fetchSideMenuPictures, SideMenu } from './SideMenu';
 import { SideMenuPanel } from './SideMenuPanel';
 import { useSideMenu } from './useSideMenu';
 
@@ -20,6 +20,7 @@ export type MenuHostProps = {
 export function MenuHost({ children, ...bar }: MenuHostProps) {
   const stack = useStack();
   const panel = useSideMenu();
+  useEffect(fetchSideMenuPictures, []);
   return (
     <SideMenuPanel
       panel={panel}

@@ -1,5 +1,7 @@
 // One photo over the whole screen, on a dark backdrop that closes it when touched, with a ring
-// until the picture has loaded and, for a photo that can be taken out, the control that asks to.
+// until the picture has loaded, a close control in sight and, for a photo that can be taken out,
+// the control that asks to.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -7,11 +9,13 @@ import {
   Modal,
   Pressable,
   StyleSheet,
+  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, shades } from '../theme';
+import { colors, shades, TOUCH_TARGET } from '../theme';
 import { IconButton } from './IconButton';
 import type { StripPhoto } from './PhotoStrip';
 
@@ -36,6 +40,7 @@ export function PhotoOverlay({
   removeIconSize = 25,
 }: Props) {
   const { width, height } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
   // the ring shows until this very picture has loaded; a picture whose source is not known yet has none
   const [loaded, setLoaded] = useState<string | null>(null);
   const frame = { width: width * 0.7, height: height * 0.7 };
@@ -49,12 +54,26 @@ export function PhotoOverlay({
       accessibilityLabel="Photo viewer"
     >
       <View style={styles.backdrop}>
+        {/* the backdrop is for a finger; the close control below is the one to see and to reach */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close photo"
+          focusable={false}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
         />
+        <Pressable
+          style={({ pressed }) => [styles.close, { top: top + 8 }, pressed && styles.pressed]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close photo"
+        >
+          <FontAwesome name="times" size={20} color={colors.onBrand} />
+          <Text style={styles.caption}>CLOSE</Text>
+        </Pressable>
         {photo && (
           <>
             <View style={frame}>
@@ -96,5 +115,20 @@ export function PhotoOverlay({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: shades.viewer },
+  close: {
+    position: 'absolute',
+    right: 8,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.onBrand,
+  },
+  pressed: { opacity: 0.7 },
+  caption: { color: colors.onBrand, fontSize: 16, fontWeight: 'bold' },
   remove: { marginTop: 20 },
 });

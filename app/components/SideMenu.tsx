@@ -23,6 +23,19 @@ import type { MenuPanel } from './useSideMenu';
 const background: ImageSourcePropType = require('../assets/images/login.png');
 const avatar: ImageSourcePropType = require('../assets/images/user1.png');
 
+/**
+ * Fetches the menu's pictures ahead of its first opening: a menu first opened offline would
+ * otherwise find the avatar missing where the pictures come from the network (the web build).
+ * Bundled pictures on a device are read from the app itself and need nothing.
+ */
+export function fetchSideMenuPictures(): void {
+  // the web's Image has no resolveAssetSource: there a bundled picture is its address already
+  const source: unknown =
+    typeof Image.resolveAssetSource === 'function' ? Image.resolveAssetSource(avatar) : avatar;
+  const uri = typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
+  if (typeof uri === 'string' && /^(https?:|\/)/.test(uri)) Image.prefetch(uri).catch(() => undefined);
+}
+
 // the name and role lines with their gaps, and a little air above and below
 const textRoom = (metrics: LayoutMetrics) => metrics.h1 * 1.4 + metrics.h2 * 1.4 + 13 + 24;
 

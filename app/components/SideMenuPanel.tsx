@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useHardwareBack } from '../navigation/useHardwareBack';
 import { useNativeAnimationDriver } from '../platform/rendering';
 import { colors } from '../theme';
 import type { MenuPanel } from './useSideMenu';
@@ -23,6 +24,8 @@ export function SideMenuPanel({ panel, menu, children }: Props) {
   const fraction = useRef(new Animated.Value(panel.isOpen ? 1 : 0)).current;
   // drawn while open or moving
   const [drawn, setDrawn] = useState(panel.isOpen);
+  // back closes the open panel, and only the panel
+  useHardwareBack(panel.isOpen, panel.close);
 
   useEffect(() => {
     if (panel.isOpen) setDrawn(true);

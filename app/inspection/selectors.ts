@@ -113,8 +113,16 @@ export function selectInspectionCount(state: RootState, unitId: Id): number | 'N
   if (selectDayTasks(state, unitId) === undefined) return 'No';
   const shown = selectTasksShown(state, unitId);
   if (shown.length === 0) return 'No';
-  const queued = selectQueuedIds(state);
-  return shown.filter((task) => task.result_status === 'pending' && !queued.has(idKey(task.id))).length;
+  return shown.filter((task) => selectTaskProgress(state, task) === 'to-do').length;
+}
+
+/** Where a task stands for the inspector: still to do, saved on the device to be sent, or done. */
+export type TaskProgress = 'to-do' | 'waiting' | 'done';
+
+/** The rule of the count line, task by task: a task counts while it is still to do. */
+export function selectTaskProgress(state: RootState, task: Pick<Task, 'id' | 'result_status'>): TaskProgress {
+  if (selectIsQueued(state, task.id)) return 'waiting';
+  return task.result_status === 'pending' ? 'to-do' : 'done';
 }
 
 /** The noun of the count line, singular only when the unit's day list holds exactly one task. */

@@ -29,8 +29,8 @@ async function appAt(...entries: StackEntry[]): Promise<RenderedApp & { services
 
 const PARAMS: Partial<Record<RouteName, StackEntry['params']>> = {
   DetailedInspection: form,
-  Camera: { handlePhotoTaken: () => undefined },
-  Preview: { photoData: 'file:///cache/a.jpg', handleChecked: () => undefined, handleBack: () => undefined },
+  Camera: { requester: 'DetailedInspection-1' },
+  Preview: { photoData: 'file:///cache/a.jpg', requester: 'Camera-1' },
   TicketView: ticket,
   TicketEdit: ticket,
 };
@@ -112,6 +112,18 @@ describe('the other operations', () => {
       (app) => app.stack.reset('LoginPage'),
       ['LoginPage'],
     ],
+    [
+      'returnTo a route below goes back to its lowest entry',
+      ['Home', 'Ticket', 'Home', 'DetailedInspection'],
+      (app) => app.stack.returnTo('Home'),
+      ['Home'],
+    ],
+    [
+      'returnTo a route that is not below puts it in the place of the top one',
+      ['Ticket', 'DetailedInspection'],
+      (app) => app.stack.returnTo('Home'),
+      ['Ticket', 'Home'],
+    ],
     ['go back removes the top entry', ['Home', 'Ticket'], (app) => app.stack.goBack(), ['Home']],
     [
       'pop(2) removes the top two',
@@ -127,6 +139,13 @@ describe('the other operations', () => {
     expectSameScreensBelow(app, before, expected.length - 1);
     // a screen opened here asks the devices as it opens
     await act(() => settle(20));
+  });
+
+  it('returnTo keeps the very screen it returns to', async () => {
+    const app = await appAt(...named('Home', 'DetailedInspection'));
+    const [home] = app.entries();
+    app.stack.returnTo('Home');
+    expect(app.entries().map((entry) => entry.key)).toEqual([home.key]);
   });
 
   it('reset opens a fresh entry even for the route already at the bottom', async () => {

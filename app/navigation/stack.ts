@@ -22,6 +22,8 @@ export interface Stack {
   push<R extends RouteName>(route: R, ...params: ParamsArg<R>): void;
   /** The calling screen's entry becomes a new entry of the route, in the same place. */
   replace<R extends RouteName>(route: R, ...params: ParamsArg<R>): void;
+  /** Back to the lowest entry of the route where there is one; else the calling entry becomes it. */
+  returnTo<R extends RouteName>(route: R, ...params: ParamsArg<R>): void;
   /** The stack becomes a single new entry of the route. */
   reset<R extends RouteName>(route: R, ...params: ParamsArg<R>): void;
   goBack(): void;
@@ -57,6 +59,11 @@ export function stackOf(navigation: StackNavigation): Stack {
     navigate(route, ...[params]) {
       const state = navigation.getState();
       send(state ? navigateAction(state, route, params) : null);
+    },
+    returnTo(route, ...[params]) {
+      const state = navigation.getState();
+      const below = state?.routes.slice(0, -1).some((entry) => entry.name === route);
+      send(state && below ? navigateAction(state, route, params) : StackActions.replace(route, params));
     },
     push: (route, ...[params]) => send(StackActions.push(route, params)),
     replace: (route, ...[params]) => send(StackActions.replace(route, params)),

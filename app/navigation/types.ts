@@ -32,8 +32,10 @@ export type RootStackParamList = {
   Home: undefined;
   Calender: { unitId: Id };
   DetailedInspection: InspectionParams;
-  Camera: { handlePhotoTaken: (uri: string) => void };
-  Preview: { photoData: string; handleChecked: (uri: string) => void; handleBack: () => void };
+  /** `requester`: the entry key of the screen the accepted photo is handed back to. */
+  Camera: { requester: string };
+  /** `requester`: the camera's entry key, which hears whether the photo is used. */
+  Preview: { photoData: string; requester: string };
   PendingTask: undefined;
   Ticket: undefined;
   TicketView: TicketParams;

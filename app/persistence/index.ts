@@ -47,7 +47,8 @@ export interface PersistOptions {
 }
 
 type ReadOutcome =
-  | { kind: 'found'; state: unknown; parts?: string[] }
+  // `salvaged`: entries that could not be read were left out, and the record copied aside
+  | { kind: 'found'; state: unknown; parts?: string[]; salvaged?: boolean }
   | { kind: 'missing' }
   // the record is still where it was, unread: this run must not write over it
   | { kind: 'held' };
@@ -91,6 +92,12 @@ export function persistStore(
   const writtenRest = new Map<SliceName, string>();
   const laterParts = new Map<SliceName, Set<string>>();
   const heldParts = new Set<string>();
+  // parts read with entries left out: what is on disk is not what was read, so the next write
+  // of their slice writes them
+  const salvagedParts = new Set<string>();
+  const onDisk = (key: string, value: unknown) => {
+    if (!salvagedParts.has(key)) writtenParts.set(key, value);
+  };
 
   /** Writes the parts that changed, removes those gone, then the slice's own record if it changed. */
   const writeInParts = async (slice: SliceName, value: unknown) => {
@@ -172,12 +179,16 @@ export function persistStore(
    * few. `name` is the slice, or the slice and part (`home/cacheData/11`).
    */
   const setAside = async (name: string, key: string, sealed: string, reason: string) => {
-    const asideKey = asidePrefix(name) + new Date(clock()).toISOString();
-    await records.write(asideKey, sealed);
+    const asideKey = await copyAside(name, sealed);
     await records.remove(key);
     log.warn(`stored ${name} is unreadable (${reason}); set aside as ${asideKey}`);
+  };
+  const copyAside = async (name: string, sealed: string): Promise<string> => {
+    const asideKey = asidePrefix(name) + new Date(clock()).toISOString();
+    await records.write(asideKey, sealed);
     const kept = (await records.keys(asidePrefix(name))).sort();
     await Promise.all(kept.slice(0, -KEPT_ASIDE).map((k) => records.remove(k)));
+    return asideKey;
   };
 
   const readRecord = async (name: string, key: string, format: SliceFormat): Promise<ReadOutcome> => {
@@ -198,6 +209,20 @@ export function persistStore(
         return { kind: 'held' };
       }
       decoded = { readable: false, reason: String(error) };
+    }
+    if (decoded.readable && decoded.leftOut !== undefined) {
+      // the readable entries are kept; the record as it was waits aside, and is written over
+      // with those entries at the slice's next change
+      try {
+        const asideKey = await copyAside(name, sealed);
+        log.warn(
+          `stored ${name} is partly unreadable (${decoded.leftOut}); kept the rest, copied as ${asideKey}`,
+        );
+      } catch (error) {
+        log.warn(`copying ${name} aside failed; it is kept as it is`, String(error));
+        return { kind: 'held' };
+      }
+      return { kind: 'found', state: decoded.state, parts: decoded.parts, salvaged: true };
     }
     if (decoded.readable) return { kind: 'found', state: decoded.state, parts: decoded.parts };
     try {
@@ -225,6 +250,7 @@ export function persistStore(
           partFormat(format, field),
         );
         if (outcome.kind === 'held') heldParts.add(partKey(recordKey(slice), name));
+        if (outcome.kind === 'found' && outcome.salvaged) salvagedParts.add(partKey(recordKey(slice), name));
         return outcome.kind === 'found' ? { name, field, entry, value: outcome.state } : null;
       }),
     );
@@ -243,7 +269,7 @@ export function persistStore(
       slice,
       names.filter((name) => !later.includes(name)),
     );
-    parts.forEach((part) => writtenParts.set(partKey(recordKey(slice), part.name), part.value));
+    parts.forEach((part) => onDisk(partKey(recordKey(slice), part.name), part.value));
     writtenRest.set(slice, encodeRecord(formats[slice], outcome.state, [...names].sort()));
     return { kind: 'found', state: withParts(outcome.state as Record<string, unknown>, parts) };
   };
@@ -258,7 +284,7 @@ export function persistStore(
       for (const part of parts) {
         // where this run loaded the entry anew meanwhile, that one is kept and written
         if (now[part.field]?.[part.entry] === part.value && later.has(part.name)) {
-          writtenParts.set(partKey(recordKey(slice), part.name), part.value);
+          onDisk(partKey(recordKey(slice), part.name), part.value);
         }
       }
       later.clear();

@@ -137,6 +137,30 @@ describe('home stored in parts', () => {
     services.persistence.stop();
   });
 
+  it('keeps the readable tasks of a day list with one unreadable task, copies the list aside, and writes the rest next', async () => {
+    const platform = createFakePlatform();
+    const before = await earlierRun(platform);
+    const stored = await storedRecord(platform, 'root:home/data/11');
+    const [first, second, ...others] = before.data[11];
+    const { template_id: _, ...withoutTemplate } = second;
+    const original = await platform.cipher.seal(
+      JSON.stringify({ ...stored, state: [first, withoutTemplate, ...others] }),
+    );
+    platform.stored.set('root:home/data/11', original);
+
+    const services = start(platform);
+    await services.persistence.restored;
+    expect(services.store.getState().home.data[11]).toEqual([first, ...others]);
+    const aside = [...platform.stored.keys()].filter((key) => key.startsWith('aside:home/data/11:'));
+    expect(aside.map((key) => platform.stored.get(key))).toEqual([original]);
+
+    // the next change of home writes the list as it now stands, though the list itself did not change
+    services.store.dispatch({ type: 'GET_DATES', startDate: '3', endDate: '4' });
+    await services.persistence.flush();
+    expect((await storedRecord(platform, 'root:home/data/11')).state).toEqual([first, ...others]);
+    services.persistence.stop();
+  });
+
   it('after a failed write of a unit list, keeps the list on disk whole and writes it with the next change', async () => {
     const platform = createFakePlatform();
     const before = await earlierRun(platform);

@@ -2,13 +2,15 @@
 // its own, and the slice's record holds the rest, those maps empty, and the names of its parts.
 // A change writes only the parts that changed; the restore can read some parts later.
 import type * as v from '../valibot';
-import type { SliceFormat } from './storedRecord';
+import type { Salvage, SliceFormat } from './storedRecord';
 
 export interface PartFormat {
   /** One entry of the map, as stored. */
   schema: v.GenericSchema;
   /** Read after the restored tree is shown: the first screen does not draw it. */
   later?: boolean;
+  /** Keeps what can be read of an entry that is partly unreadable. */
+  salvage?: Salvage;
 }
 
 /** The parted maps of a slice, by field. */
@@ -63,4 +65,5 @@ export function withParts(state: Record<string, unknown>, parts: Part[]): Record
 export const partFormat = (slice: SliceFormat, field: string): SliceFormat => ({
   version: slice.version,
   schema: slice.parts![field].schema,
+  salvage: slice.parts![field].salvage,
 });

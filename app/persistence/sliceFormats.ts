@@ -1,5 +1,6 @@
 // The stored shape of every slice. Schemas check the structure the app walks (records, lists, ids,
 // flags); records of the service keep every field they came with.
+import { milliseconds } from '../service/replies';
 import * as v from '../valibot';
 import type { SliceName } from '../store';
 import type { SliceFormat } from './storedRecord';
@@ -28,6 +29,15 @@ const taskList = v.custom<unknown[]>(
     return `task ${input.findIndex((task) => !isTask(task))} lacks its id, asset, template or status`;
   },
 );
+/** A unit's list without the tasks that cannot be read, each of which would cost the whole list. */
+const readableTasks = (list: unknown) => {
+  if (!Array.isArray(list) || list.every(isTask)) return { kept: list };
+  const unreadable = list.flatMap((task, at) => (isTask(task) ? [] : [at]));
+  return {
+    kept: list.filter(isTask),
+    leftOut: `task ${unreadable.join(', ')} of ${list.length} lacks its id, asset, template or status`,
+  };
+};
 const option = v.looseObject({ id });
 const ticketRef = v.looseObject({
   ticketId: id,
@@ -98,9 +108,9 @@ export const SLICE_FORMATS: Record<SliceName, SliceFormat> = {
       }),
     ),
     parts: {
-      data: { schema: taskList },
-      cacheData: { schema: taskList, later: true },
-      monthData: { schema: taskList, later: true },
+      data: { schema: taskList, salvage: readableTasks },
+      cacheData: { schema: taskList, later: true, salvage: readableTasks },
+      monthData: { schema: taskList, later: true, salvage: readableTasks },
     },
   },
   fetchParticular: format(
@@ -123,7 +133,7 @@ export const SLICE_FORMATS: Record<SliceName, SliceFormat> = {
   ),
   login: format(
     v.looseObject({
-      token: v.looseObject({ value: v.optional(v.string()), expiry: v.optional(v.number()) }),
+      token: v.looseObject({ value: v.optional(v.string()), expiry: v.optional(milliseconds) }),
       response: record,
     }),
   ),

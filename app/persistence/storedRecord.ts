@@ -10,13 +10,19 @@ export interface SliceFormat {
   migrations?: Readonly<Record<number, (state: unknown) => unknown>>;
   /** Maps of the slice stored one record per entry (see parts.ts). */
   parts?: PartedFields;
+  /** Takes out the entries that cannot be read, before the check, so that the others are kept. */
+  salvage?: Salvage;
 }
+
+/** The readable part of a stored state, and what was left out of it (absent when nothing was). */
+export type Salvage = (state: unknown) => { kept: unknown; leftOut?: string };
 
 export type Decoded =
   | {
       readable: true;
       state: unknown;
       /** the parts the record names, for a slice stored in parts */ parts?: string[];
+      /** what the salvage left out: the record as stored holds more than the state */ leftOut?: string;
     }
   | { readable: false; reason: string };
 
@@ -49,9 +55,11 @@ export function decodeRecord(format: SliceFormat, text: string): Decoded {
       return unreadable(`migration from version ${version} failed: ${String(error)}`);
     }
   }
-  const checked = v.safeParse(format.schema, state);
+  const salvaged = format.salvage?.(state);
+  const checked = v.safeParse(format.schema, salvaged ? salvaged.kept : state);
   const parts = 'parts' in record && Array.isArray(record.parts) ? record.parts.map(String) : undefined;
-  return checked.success
+  if (!checked.success) return unreadable(`version ${stored} does not match: ${v.summarize(checked.issues)}`);
+  return salvaged?.leftOut === undefined
     ? { readable: true, state: checked.output, parts }
-    : unreadable(`version ${stored} does not match: ${v.summarize(checked.issues)}`);
+    : { readable: true, state: checked.output, parts, leftOut: salvaged.leftOut };
 }

@@ -72,7 +72,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: noticeColors.button, fontWeight: '600', fontSize: 14 },
-  briefWrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
+  // a long brief wraps clear of the screen's edges
+  briefWrap: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 48,
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
   brief: {
     backgroundColor: noticeColors.brief,
     color: noticeColors.onBrief,

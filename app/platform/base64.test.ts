@@ -1,5 +1,4 @@
 import { fromBase64, toBase64 } from './base64';
-import { generateAesKey, webCryptoCipher } from './webCryptoCipher';
 
 const text = (s: string) => new TextEncoder().encode(s);
 
@@ -31,17 +30,5 @@ describe('base64', () => {
 
   it.each(['Zm9', 'Zm9v!A==', 'Zm9vYé==', 'Z=9v'])('rejects %j', (bad) => {
     expect(() => fromBase64(bad)).toThrow(SyntaxError);
-  });
-});
-
-describe('the web cipher', () => {
-  it('opens a record sealed before the base64 routines changed', async () => {
-    const key = await generateAesKey();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const body = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, text('{"v":1,"ü":2}')),
-    );
-    const old = btoaOf(new Uint8Array([...iv, ...body]));
-    expect(await webCryptoCipher(async () => key).open(old)).toBe('{"v":1,"ü":2}');
   });
 });

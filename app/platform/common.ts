@@ -1,15 +1,21 @@
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { Camera } from 'expo-camera';
 import * as Linking from 'expo-linking';
 import * as Location from 'expo-location';
 
-import type { Connectivity, Links, Permissions, PositionSource } from './types';
+import type { Connectivity, GeoPosition, Links, Permissions, PositionReading, PositionSource } from './types';
 
 // The capabilities whose Expo modules behave alike on Android and on web.
 
+// While Android starts, before its first network callback, the state is 'unknown' (and its
+// isConnected false or null): not known to be offline, so the app starts online and the first
+// real report follows within moments.
+const isOnline = (state: NetInfoState) =>
+  state.type === NetInfoStateType.unknown || state.isConnected !== false;
+
 export const netInfoConnectivity: Connectivity = {
-  current: () => NetInfo.fetch().then((s) => s.isConnected === true),
-  subscribe: (listener) => NetInfo.addEventListener((s) => listener(s.isConnected === true)),
+  current: () => NetInfo.fetch().then(isOnline),
+  subscribe: (listener) => NetInfo.addEventListener((state) => listener(isOnline(state))),
 };
 
 export const expoPosition: PositionSource = {
@@ -34,11 +40,41 @@ export const expoPosition: PositionSource = {
       subscription?.remove();
     };
   },
-  current: () =>
-    Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced })
-      .then(({ coords }) => ({ latitude: coords.latitude, longitude: coords.longitude }))
-      .catch(() => null),
+  current: currentPosition,
 };
+
+/** How long a one-time request may take before the last known fix is taken instead. */
+export const CURRENT_POSITION_LIMIT_MS = 15_000;
+/** A last known fix counts while it is this recent and this precise: a walk of a few minutes. */
+export const LAST_KNOWN_MAX_AGE_MS = 2 * 60_000;
+export const LAST_KNOWN_ACCURACY_M = 50;
+
+const positionOf = ({ coords }: Location.LocationObject): GeoPosition => ({
+  latitude: coords.latitude,
+  longitude: coords.longitude,
+});
+
+/** Resolves null once `ms` have passed (a request without sky or network may never end). */
+function withinTime<T>(request: Promise<T>, ms: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
+  return Promise.race([request, late]).finally(() => clearTimeout(timer));
+}
+
+async function currentPosition(): Promise<PositionReading> {
+  const permission = await Location.getForegroundPermissionsAsync().catch(() => null);
+  if (permission && !permission.granted) return { kind: 'refused' };
+  const fresh = await withinTime(
+    Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
+    CURRENT_POSITION_LIMIT_MS,
+  ).catch(() => null);
+  if (fresh) return { kind: 'fix', position: positionOf(fresh), source: 'current' };
+  const known = await Location.getLastKnownPositionAsync({
+    maxAge: LAST_KNOWN_MAX_AGE_MS,
+    requiredAccuracy: LAST_KNOWN_ACCURACY_M,
+  }).catch(() => null);
+  return known ? { kind: 'fix', position: positionOf(known), source: 'last-known' } : { kind: 'none' };
+}
 
 export const expoPermissions: Permissions = {
   async request(kind) {

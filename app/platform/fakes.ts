@@ -11,7 +11,8 @@ import type {
   PlatformServices,
   WatchOptions,
 } from './types';
-import { generateAesKey, webCryptoCipher } from './webCryptoCipher';
+import { recordSealing } from './recordSealing';
+import { generateAesKey, webCryptoAes } from './webCryptoAes';
 
 /** In-memory stand-ins for every capability, with handles that tests drive. */
 export interface FakePlatform extends PlatformServices {
@@ -119,7 +120,12 @@ export function createFakePlatform(options: { tablet?: boolean; connected?: bool
         watchers.set(id, { options: watchOptions, listener });
         return () => watchers.delete(id);
       },
-      current: async () => position,
+      current: async () =>
+        !granted.location
+          ? { kind: 'refused' }
+          : position
+            ? { kind: 'fix', position, source: 'current' }
+            : { kind: 'none' },
     },
     movePosition(next) {
       position = next;
@@ -159,7 +165,7 @@ export function createFakePlatform(options: { tablet?: boolean; connected?: bool
       },
       keys: async (prefix) => [...stored.keys()].filter((k) => k.startsWith(prefix)),
     },
-    cipher: webCryptoCipher(() => loadKey()),
+    cipher: recordSealing(webCryptoAes(() => loadKey())),
     photoFiles: {
       async keep(uri) {
         const address = `kept-photo:${++keptCount}`;

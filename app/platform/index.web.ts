@@ -7,7 +7,8 @@ import { createNoticeBus } from './noticeBus';
 import { webPhotoFiles } from './photoFiles.web';
 import { recordKeyLoader } from './recordKey';
 import type { Links, PlatformServices } from './types';
-import { generateAesKey, webCryptoCipher } from './webCryptoCipher';
+import { recordSealing } from './recordSealing';
+import { generateAesKey, webCryptoAes } from './webCryptoAes';
 
 /** An address opens in a tab of its own (the map of GET DIRECTIONS), so the app stays open. */
 const browserLinks: Links = {
@@ -31,7 +32,7 @@ const recordKey = recordKeyLoader<CryptoKey>({
 export const webNotices = createNoticeBus();
 
 export function createPlatform(): PlatformServices {
-  const cipher = webCryptoCipher(recordKey);
+  const cipher = recordSealing(webCryptoAes(recordKey));
   return {
     credentials: {
       async get(name) {

@@ -35,11 +35,20 @@ export interface WatchOptions {
   accuracy: 'balanced' | 'high';
 }
 
+/** The answer to a one-time request for the device's position. */
+export type PositionReading =
+  /** A fix: taken now, or the last one the device knows, when recent and precise enough. */
+  | { kind: 'fix'; position: GeoPosition; source: 'current' | 'last-known' }
+  /** The location permission is refused: no position comes until the inspector allows it. */
+  | { kind: 'refused' }
+  /** None came in time, and none recent enough is known. */
+  | { kind: 'none' };
+
 export interface PositionSource {
   /** Starts a continuous watch; returns the function that stops it. */
   watch(options: WatchOptions, listener: (position: GeoPosition) => void): () => void;
-  /** One-time request; null when no position could be obtained. */
-  current(): Promise<GeoPosition | null>;
+  /** One-time request, answered within a time limit. */
+  current(): Promise<PositionReading>;
 }
 
 // Photos are taken with the camera and kept in the app's own folders: nothing reads shared storage.

@@ -10,6 +10,8 @@ export const id = v.union([v.string(), v.number()]);
 export const text = optional(v.string());
 export const textOrNull = optional(v.nullable(v.string()));
 export const amount = optional(v.union([v.number(), v.string()]));
+/** Milliseconds since the epoch as a number; digit text, as some services send them, is read as one. */
+export const milliseconds = v.union([v.number(), v.pipe(v.string(), v.regex(/^\d+$/), v.transform(Number))]);
 /** Milliseconds since the epoch, or ISO 8601 text. */
 export const time = amount;
 

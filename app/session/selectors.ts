@@ -12,5 +12,6 @@ const NO_UNITS: Unit[] = [];
 /** The units the signed-in user works in, in the service's order. */
 export const selectUnits = (state: RootState): Unit[] => state.login.response.units ?? NO_UNITS;
 
-/** The signed-in user's id (whose notifications are fetched). */
-export const selectUserId = (state: RootState) => state.login.response.id;
+/** The user whose notifications are fetched, while a session is held: none once signed out. */
+export const selectSignedInUserId = (state: RootState) =>
+  state.login.token.value ? state.login.response.id : undefined;

@@ -61,6 +61,30 @@ describe('handleLogin', () => {
   });
 });
 
+describe('an expiry sent as digit text', () => {
+  afterEach(() => server.clearFaults());
+
+  it('is read as the time it says: the session is kept, and its token used without a renewal', async () => {
+    const services = createTestServices({ apiBaseUrl: server.apiBase });
+    const accepted = await login(services, DEMO_USERS.inspector);
+    const expiresAt = Date.now() + 3600_000;
+    const withTextExpiry = (record: Reply) => ({ ...record, expires_at: String(expiresAt) });
+    await server.faults([
+      {
+        match: '/v2/login',
+        action: 'reply',
+        body: { ...withTextExpiry(accepted), data: withTextExpiry(accepted.data as Reply) },
+      },
+    ]);
+    await login(services, DEMO_USERS.inspector);
+    expect(services.store.getState().login.token).toEqual({ value: accepted.token, expiry: expiresAt });
+
+    await server.clearRequests();
+    expect(await tokenFrom(services)).toBe(accepted.token);
+    expect(await server.requests()).toEqual([]);
+  });
+});
+
 describe('refreshToken', () => {
   it('hands over the session token while it is still valid, without a request', async () => {
     const services = createTestServices({ apiBaseUrl: server.apiBase });

@@ -1,10 +1,10 @@
 // The sign-in reply as the app reads it: the session fields at the top level and under `data`.
 import * as v from '../valibot';
-import { id, listOf, optional, text } from '../service/replies';
+import { id, listOf, milliseconds, optional, text } from '../service/replies';
 
 const sessionFields = {
   token: text,
-  expires_at: optional(v.number()),
+  expires_at: optional(milliseconds),
   id: optional(id),
   company: optional(v.looseObject({ id, name: text })),
   units: listOf(v.looseObject({ id, name: v.string() })),

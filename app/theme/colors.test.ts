@@ -20,7 +20,7 @@ const textOnGround: [ColorName, ColorName[]][] = [
   ['textMuted', ['screen', 'surface', 'field']],
   ['brand', ['screen', 'surface', 'pressed']],
   ['danger', ['screen', 'surface', 'field']],
-  ['onBrand', ['brand', 'brandDeep', 'success', 'danger', 'badge']],
+  ['onBrand', ['brand', 'brandDeep', 'success', 'danger']],
 ];
 
 describe('text colours reach 4.5:1 on their grounds', () => {

@@ -15,9 +15,7 @@ const palette = {
   frame: '#7D8894',
   forest: '#1E7B3A',
   crimson: '#C62828',
-  rust: '#C73E12',
   lime: '#82C91E',
-  signalRed: '#FF0000',
   black: '#000000',
 } as const;
 
@@ -48,13 +46,10 @@ export const colors = {
   frame: palette.frame,
   /** Done: the "VIEW" button. */
   success: palette.forest,
-  /** Errors, counts that need attention, a waiting submission. */
+  /** Errors, counts that need attention, a waiting submission, the header's "Offline". */
   danger: palette.crimson,
-  /** The notification badges. */
-  badge: palette.rust,
-  /** The connectivity dot. */
+  /** The connectivity dot while online. */
   online: palette.lime,
-  offline: palette.signalRed,
   /** Behind an open side menu. */
   backdrop: palette.black,
 } as const;

@@ -11,8 +11,6 @@ export const shades = {
 } as const;
 
 export const cameraColors = {
-  /** The part of the camera picture outside the square guide. */
-  guideShade: '#00000077',
   /** The photo count on the white shutter. */
   shutterCount: '#1a1a1a',
 } as const;

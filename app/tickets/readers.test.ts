@@ -16,6 +16,13 @@ describe('readInstant', () => {
     ['text in another form', 'Mar 5 2019', null],
     ['decimal text', '1551798429120', null],
     ['an impossible month', '2019-13-05T15:07Z', null],
+    ['the 31st of February', '2019-02-31', null],
+    ['the 29th of February in a common year', '2019-02-29T08:00Z', null],
+    ['the 29th of February in a leap year', '2020-02-29T08:00Z', Date.UTC(2020, 1, 29, 8)],
+    ['the 31st of a 30-day month', '2019-04-31T00:00Z', null],
+    ['the 31st of December', '2019-12-31T23:59:59Z', Date.UTC(2019, 11, 31, 23, 59, 59)],
+    ['the 29th of February of a century that is no leap year', '1900-02-29', null],
+    ['day zero', '2019-03-00', null],
     ['not a finite number', Number.NaN, null],
   ])('%s', (_case, value, expected) => {
     expect(readInstant(value)).toBe(expected);

@@ -17,13 +17,22 @@ function offsetMinutes(zone: string): number {
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
 }
 
+/** The days of a month (1 to 12) of the Gregorian calendar: February 29 only in a leap year. */
+function daysIn(year: number, month: number): number {
+  const lastDay = new Date(0);
+  // day 0 of the next month; setUTCFullYear, unlike Date.UTC, takes the years 0 to 99 as they are
+  lastDay.setUTCFullYear(year, month, 0);
+  return lastDay.getUTCDate();
+}
+
 // parsed by hand: engines disagree on the forms Date.parse takes, and read a bare date as UTC
 function readIso(text: string): number | null {
   const m = ISO_8601.exec(text);
   if (!m) return null;
   const [year, month, day, hour, minute, second] = m.slice(1, 7).map((part) => Number(part ?? 0));
   const millis = Math.floor(Number(`0.${m[7] ?? 0}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
   const zone = m[8];
   if (zone === undefined) return new Date(year, month - 1, day, hour, minute, second, millis).getTime();
   const utc = Date.UTC(year, month - 1, day, hour, minute, second, millis);

@@ -2,7 +2,8 @@
 // IndexedDB, with every record write measured, and a whole-tree writer beside it.
 import type { RecordCipher, RecordStore } from '../../app/platform/types';
 import { idbDelete, idbGet, idbKeys, idbPut } from '../../app/platform/indexedDb.web';
-import { generateAesKey, webCryptoCipher } from '../../app/platform/webCryptoCipher';
+import { recordSealing } from '../../app/platform/recordSealing';
+import { generateAesKey, webCryptoAes } from '../../app/platform/webCryptoAes';
 import { persistStore, type Persistence } from '../../app/persistence';
 import type { AppAction, AppStore } from '../../app/store';
 import { benchStore } from '../benchStore';
@@ -32,7 +33,7 @@ export interface StepResult {
 }
 
 const key = generateAesKey();
-const cipher = webCryptoCipher(() => key);
+const cipher = recordSealing(webCryptoAes(() => key));
 const log: Write[] = [];
 // a sealed text is unique (random nonce): it pairs each write with the sealing that made it
 const sealedAt = new Map<string, number>();

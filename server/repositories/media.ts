@@ -78,6 +78,17 @@ export function mediaRepository(db: DB) {
   const ofUpdate = db.prepare<[number], MediaRecord>(
     `SELECT ${COLUMNS} FROM media m WHERE m.update_id = ? ORDER BY m.id`,
   );
+  // neither a ticket, a change of one, nor a task's stored result names them
+  const unusedBefore = db.prepare<[number], { id: number; location: string }>(
+    `SELECT m.id, m.location FROM media m
+      WHERE m.created_on < ?
+        AND m.id NOT IN (SELECT media_id FROM ticket_attachments)
+        AND m.id NOT IN (SELECT media_id FROM ticket_update_media)
+        AND m.location NOT IN (
+          SELECT json_extract(j.value, '$.location') FROM results r, json_each(r.attachments) j
+           WHERE json_extract(j.value, '$.location') IS NOT NULL)`,
+  );
+  const remove = db.prepare<[number]>('DELETE FROM media WHERE id = ?');
   const typeOf = db
     .prepare<[string, number], string>('SELECT content_type FROM media WHERE location = ? AND company_id = ?')
     .pluck();
@@ -102,6 +113,12 @@ export function mediaRepository(db: DB) {
       changePhotoOf.get(location, ticketId, userId),
     ofUpdate: (updateId: number) => ofUpdate.all(updateId),
     contentType: (location: string, companyId: number) => typeOf.get(location, companyId),
+    /** Forgets the uploads stored before `cutoff` that nothing names, and says where their files are. */
+    removeUnused: db.transaction((cutoff: number): string[] => {
+      const unused = unusedBefore.all(cutoff);
+      for (const m of unused) remove.run(m.id);
+      return unused.map((m) => m.location);
+    }),
   };
 }
 

@@ -44,7 +44,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app
 
   app.post('/v2/login', signInSchema, async (req, reply) => {
     const email = req.body.email.trim();
-    const wait = ctx.loginThrottle.waitFor(email);
+    const wait = ctx.loginThrottle.attempt(email);
     if (wait > 0) await sleep(wait);
     const row = users.credentials(email);
     const ok = await verifyPassword(req.body.password, row?.password_salt, row?.password_hash);

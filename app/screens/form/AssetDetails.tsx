@@ -72,7 +72,7 @@ const useStyles = makeStyles((m) => ({
   },
   picture: { width: 60, height: 65, borderRadius: 4 },
   lines: { flex: 1, marginHorizontal: spacing.md },
-  line: { fontSize: m.h5 + 1, marginVertical: 1 },
+  line: { fontSize: m.h4, marginVertical: 1 },
   directions: {
     minHeight: TOUCH_TARGET,
     paddingHorizontal: spacing.md,
@@ -86,6 +86,6 @@ const useStyles = makeStyles((m) => ({
   directionsNarrow: { maxWidth: 120 },
   disabled: { borderColor: colors.frame, backgroundColor: colors.divider },
   pressed: { backgroundColor: colors.pressed },
-  directionsText: { color: colors.brand, fontWeight: 'bold', fontSize: m.h5 + 1, textAlign: 'center' },
+  directionsText: { color: colors.brand, fontWeight: 'bold', fontSize: m.h4, textAlign: 'center' },
   disabledText: { color: colors.textMuted },
 }));

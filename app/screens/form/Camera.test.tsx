@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { receiveResults } from '../../navigation/screenResults';
 import { renderApp, type RenderedApp } from '../../../test/renderApp';
 import { nextFrame, pressButton } from '../../../test/schedule';
 import { createTestServices, type TestServices } from '../../../test/testServices';
@@ -16,10 +17,10 @@ async function openCamera(): Promise<OpenedCamera> {
   const app = await renderApp(services);
   await app.untilRoutes('LoginPage');
   const delivered: string[] = [];
-  app.setEntries([
-    { name: 'LoginPage' },
-    { name: 'Camera', params: { handlePhotoTaken: (uri: string) => delivered.push(uri) } },
-  ]);
+  // the login screen's entry stays, and the photo is handed back to it by its key
+  const [caller] = app.entries();
+  receiveResults<string>(caller.key, (uri) => delivered.push(uri));
+  app.setEntries([caller, { name: 'Camera', params: { requester: caller.key } }]);
   await screen.findByTestId('capture-view');
   return { app, services, delivered };
 }

@@ -1,13 +1,14 @@
 // The capture view: take as many pictures as needed, then "Done" offers the last one.
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import { ImageBackground, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../AppServicesContext';
+import { handBack, useScreenResults } from '../../navigation/screenResults';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { cameraColors, makeStyles } from '../../theme';
-import { SquareGuide } from './SquareGuide';
+import { photoFrame } from './photoFrame';
 import { usePinchZoom } from './usePinchZoom';
 
 const SHUTTER = require('../../assets/images/cameraButton.png');
@@ -15,15 +16,18 @@ const SHUTTER_SIZE = 76;
 
 type TakePicture = () => Promise<string>;
 
+/** What the preview hands back to the camera: the photo to use, or none (taking goes on). */
+export type PreviewChoice = { use: string } | { use: null };
+
 export function Camera() {
-  const { handlePhotoTaken } = useStackParams<'Camera'>();
+  const { requester } = useStackParams<'Camera'>();
   const { camera, notices } = usePlatform();
   const stack = useStack();
   const closeFrom = useCloseFromOwnEntry();
   const { bottom } = useSafeAreaInsets();
   const styles = useStyles();
   const { zoom, touchHandlers } = usePinchZoom();
-  const [frame, setFrame] = useState<LayoutRectangle | null>(null);
+  const { width, height } = useWindowDimensions();
   const [captureImages, setCaptureImages] = useState<string[]>([]);
   const [taking, setTaking] = useState(false);
   const takePicture = useRef<TakePicture | null>(null);
@@ -46,27 +50,29 @@ export function Camera() {
     }
   };
 
-  const handleChecked = (uri: string) => {
+  const ownKey = useScreenResults<PreviewChoice>(({ use }) => {
+    if (use === null) {
+      closeFrom('above');
+      return;
+    }
     // one photo per opening, even if the preview's accept is pressed twice
     if (delivered.current) return;
     delivered.current = true;
-    handlePhotoTaken(uri);
+    handBack(requester, use);
     closeFrom('self');
-  };
+  });
 
   const done = () => {
     const last = captureImages[captureImages.length - 1];
     if (last === undefined) return;
-    requestAnimationFrame(() =>
-      stack.push('Preview', { photoData: last, handleChecked, handleBack: () => closeFrom('above') }),
-    );
+    requestAnimationFrame(() => stack.push('Preview', { photoData: last, requester: ownKey }));
   };
 
   const count = captureImages.length;
   return (
-    <View style={styles.fill} onLayout={(e) => setFrame(e.nativeEvent.layout)} {...touchHandlers}>
-      <camera.CaptureView style={StyleSheet.absoluteFill} zoom={zoom} onReady={onReady} />
-      {frame && <SquareGuide width={frame.width} height={frame.height} />}
+    <View style={styles.fill} {...touchHandlers}>
+      {/* the picture in the frame of the photo that is kept: what is seen is what is taken */}
+      <camera.CaptureView style={[styles.preview, photoFrame(width, height)]} zoom={zoom} onReady={onReady} />
       <View style={[styles.bar, { paddingBottom: bottom + 16 }]}>
         <BarText text="Cancel" onPress={() => stack.pop()} />
         <Pressable
@@ -115,6 +121,7 @@ function useCloseFromOwnEntry() {
 
 const useStyles = makeStyles((metrics) => ({
   fill: { flex: 1, backgroundColor: 'black' },
+  preview: { position: 'absolute' },
   bar: {
     position: 'absolute',
     left: 0,

@@ -17,7 +17,7 @@ import {
   textComponent,
   type FormOptions,
 } from '../../../test/form';
-import { nextFrame, pressButton, type OpenedHome } from '../../../test/schedule';
+import { nextFrame, pressButton, taskRequests, type OpenedHome } from '../../../test/schedule';
 import { settle, type TestServices } from '../../../test/testServices';
 
 const server = serviceForSuite();
@@ -46,7 +46,7 @@ async function submitQueued({ services, app }: OpenedHome): Promise<SubmissionBo
   answerAlert(services, 'Are you sure?', 'OK');
   const queue = selectActionQueue(services.store.getState());
   expect(queue).toHaveLength(1);
-  await app.untilRoutes('Home', 'Home');
+  await app.untilRoutes('Home');
   return queue[0].data;
 }
 
@@ -164,6 +164,15 @@ describe('completeness', () => {
       },
     ],
     [
+      'every component answered on a template without an overall result',
+      false,
+      [radioComponent('Gauge', ['In range', 'Low']), textComponent('Serial number')],
+      () => {
+        choose('In range');
+        fireEvent.changeText(screen.getByLabelText('Serial number'), 'SN-77');
+      },
+    ],
+    [
       'every component and added field answered',
       true,
       TEMPLATE,
@@ -220,17 +229,35 @@ describe('submitting', () => {
     answerAlert(services, 'Are you sure?', 'OK');
     fireEvent.press(submit);
     expect(selectActionQueue(services.store.getState())).toHaveLength(1);
-    await app.untilRoutes('Home', 'Home');
+    await app.untilRoutes('Home');
     expect(selectActionQueue(services.store.getState())).toHaveLength(1);
   });
 
-  it('offline: "Task saved successfully", back on a new Home, and the task opens view-only', async () => {
+  it('two presses of "SUBMIT" before the screen draws again ask once and queue once', async () => {
+    const { services, app } = await offlineForm({ components: [overallComponent] });
+    choose('Pass');
+    const submit = screen.getByRole('button', { name: 'SUBMIT' });
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    expect(alertTitles(services)).toEqual(['Are you sure?']);
+    // every question shown answered as a hurried inspector would
+    for (const shown of services.platform.notices.state().alerts) {
+      act(() => services.platform.notices.press(shown.id, 'OK'));
+    }
+    await app.untilRoutes('Home');
+    expect(selectActionQueue(services.store.getState())).toHaveLength(1);
+  });
+
+  it('offline: "Task saved successfully", back on the Home below, and the task opens view-only', async () => {
     const { services, app } = await offlineForm({ components: [overallComponent] });
     const homeBelow = app.entries()[0].key;
     choose('Pass');
     pressSubmit();
     answerAlert(services, 'Are you sure?', 'OK');
-    await app.untilRoutes('Home', 'Home');
+    // the Home it was opened from, not one more
+    await app.untilRoutes('Home');
     expect(app.entries()[0].key).toBe(homeBelow);
     expect(services.platform.notices.briefs).toEqual(['Task saved successfully']);
 
@@ -426,7 +453,7 @@ describe('a queued task', () => {
   it('"Back" leaves without asking', async () => {
     const { services, app } = await offlineForm({ prepare: queue });
     pressButton('Back');
-    await app.untilRoutes('Home', 'Home');
+    await app.untilRoutes('Home');
     expect(alertTitles(services)).toEqual([]);
   });
 });
@@ -447,21 +474,6 @@ describe('online', () => {
     expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
   });
 
-  it('an accepted submission says "Task completed successfully" and returns to a new Home, also after the location warning', async () => {
-    const { services, app } = await openForm(server, { components: [overallComponent] });
-    const task = services.store.getState().home.data[11].find((t) => t.status === 'pending')!;
-    app.stack.replace('DetailedInspection', {
-      ...taskParams({ inspectionId: task.id, assetId: task.asset_id, validateLocation: 1 }),
-    });
-    await screen.findByText('Particulars & Observations');
-    act(() => services.platform.movePosition(northOfOrigin(400)));
-    choose('Pass');
-    pressSubmit();
-    answerAlert(services, 'Location Warning', 'OK');
-    await app.untilRoutes('Home', 'Home');
-    expect(services.platform.notices.briefs).toEqual(['Task completed successfully']);
-  });
-
   it('a send cut off on the way joins the queue: the notice says so and the form returns to Home', async () => {
     const { services, app } = await openForm(server, { components: [overallComponent] });
     const task = services.store.getState().home.data[11].find((t) => t.status === 'pending')!;
@@ -471,7 +483,7 @@ describe('online', () => {
     choose('Pass');
     pressSubmit();
     answerAlert(services, 'Are you sure?', 'OK');
-    await app.untilRoutes('Home', 'Home');
+    await app.untilRoutes('Home');
     expect(services.platform.notices.briefs).toEqual([QUEUED_AFTER_FAILURE]);
     expect(selectActionQueue(services.store.getState())).toMatchObject([{ inspectionId: task.id }]);
   });
@@ -491,4 +503,32 @@ describe('online', () => {
     expect(services.store.getState().inspectForm.loader).toBe(false);
     expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
   });
+
+  it.each([
+    ['"Are you sure?"', 0, 'Are you sure?', ['Task completed successfully']],
+    ['the location warning, without a notice', 400, 'Location Warning', []],
+  ])(
+    'an accepted submission after %s returns to the Home below, its day loaded again',
+    async (_case, metresAway, question, notices) => {
+      const { services, app } = await openForm(server, { components: [overallComponent] });
+      const task = services.store.getState().home.data[11].find((t) => t.status === 'pending')!;
+      app.stack.replace('DetailedInspection', {
+        ...taskParams({ inspectionId: task.id, assetId: task.asset_id, validateLocation: 1 }),
+      });
+      await screen.findByText('Particulars & Observations');
+      if (metresAway) act(() => services.platform.movePosition(northOfOrigin(metresAway)));
+      choose('Pass');
+      pressSubmit();
+      await server.clearRequests();
+      answerAlert(services, question, 'OK');
+      await app.untilRoutes('Home');
+      expect(services.platform.notices.briefs).toEqual(notices);
+      expect(await taskRequests(server)).toEqual([
+        expect.stringMatching(/^PUT \/api\/v3\/task\/1\/11\/.*\/task-submit\//),
+        expect.stringMatching(/^GET \/api\/v3\/task\/1\/11\/get-all\/own\?start_ts=/),
+      ]);
+      const done = services.store.getState().home.data[11].find((t) => t.id === task.id)!;
+      expect(done.result_status).not.toBe('pending');
+    },
+  );
 });

@@ -10,6 +10,7 @@ import type { StripPhoto } from '../../components/PhotoStrip';
 import { componentKey, inputKindOf } from '../../inspection/components';
 import { isAnsweredIn, marksOf } from '../../inspection/formFieldsSlice';
 import {
+  fetchApi,
   getInspectionResult,
   getTemplateDetails,
   handleClearPhotos,
@@ -25,16 +26,19 @@ import {
 } from '../../inspection/operations';
 import {
   selectAttachments,
+  selectEndDate,
   selectIsAnswered,
   selectIsBusy,
   selectIsConnected,
   selectIsQueued,
   selectIsSubmitted,
   selectQueuedEntry,
+  selectStartDate,
   selectStoredResult,
   selectTemplateComponents,
 } from '../../inspection/selectors';
 import type { InputKind } from '../../inspection/types';
+import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { failure, isSuccess, isTemporaryFailure, type UploadReply } from '../../service/apiClient';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
@@ -67,6 +71,8 @@ const OVERALL_KEY = 'manualPassOrFail';
 const QUEUED_NOTICES = { saved: 'Task saved successfully', queued: QUEUED_AFTER_FAILURE } as const;
 /** Where a press of "SUBMIT" stands: asked to confirm, then sent, until the outcome is known. */
 type SubmitPhase = 'idle' | 'asking' | 'sending';
+/** The question a submission was confirmed through. */
+type ConfirmQuestion = 'confirm' | 'location-warning';
 
 export function DetailedInspection() {
   const {
@@ -86,7 +92,10 @@ export function DetailedInspection() {
   const store = useAppStore();
   const stack = useStack();
   const { notices, photoFiles } = usePlatform();
-  const openCamera = useOpenCamera();
+  // read when a photo comes back, by then defined below
+  const openCamera = useOpenCamera((uri) => handlePhotoTaken(uri));
+  // the system back action leaves as the header's back arrow does: asking first, unless view-only
+  useHardwareBack(true, () => handleBack());
   const styles = useStyles();
   const metrics = useMetrics();
 
@@ -174,11 +183,19 @@ export function DetailedInspection() {
     dispatch(handleValidateForm(remaining));
   };
 
-  const pushToHome = () => {
+  /** Leaves for the calendar it came from, or the Home under it; a submission has its day loaded again. */
+  const pushToHome = (submitted = false) => {
     record.current = emptyRecord();
     if (!shown.current) return;
-    if (fromCalendar) stack.replace('Calender', { unitId });
-    else stack.replace('Home');
+    if (fromCalendar) {
+      stack.replace('Calender', { unitId });
+      return;
+    }
+    if (submitted) {
+      const state = store.getState();
+      dispatch(fetchApi(unitId, selectStartDate(state), selectEndDate(state)));
+    }
+    stack.returnTo('Home');
   };
 
   const handleBack = () => {
@@ -246,10 +263,16 @@ export function DetailedInspection() {
     ]);
   };
 
-  const submissionEnded = (outcome: SubmissionOutcome) => {
-    if (typeof outcome === 'string' || isSuccess(outcome)) {
-      notices.brief(typeof outcome === 'string' ? QUEUED_NOTICES[outcome] : 'Task completed successfully');
-      pushToHome();
+  const submissionEnded = (outcome: SubmissionOutcome, asked: ConfirmQuestion) => {
+    if (typeof outcome === 'string') {
+      notices.brief(QUEUED_NOTICES[outcome]);
+      pushToHome(true);
+      return;
+    }
+    if (isSuccess(outcome)) {
+      // the inspector who went on past the location warning leaves without a notice
+      if (asked === 'confirm') notices.brief('Task completed successfully');
+      pushToHome(true);
       return;
     }
     setPhase('idle');
@@ -277,16 +300,19 @@ export function DetailedInspection() {
       assignee_geo_location,
       Date.now(),
     );
+    const asked: ConfirmQuestion = alert ? 'location-warning' : 'confirm';
     const send = () => {
       setPhase('sending');
-      dispatch(postForm(inspectionId, unitId, assetId, body, scheduleName, assetCode, null, submissionEnded));
+      dispatch(
+        postForm(inspectionId, unitId, assetId, body, scheduleName, assetCode, asked, submissionEnded),
+      );
     };
     const buttons = [
       { text: 'Cancel', style: 'cancel' as const, onPress: () => setPhase('idle') },
       { text: 'OK', onPress: send },
     ];
     setPhase('asking');
-    if (alert) {
+    if (asked === 'location-warning') {
       notices.alert(
         'Location Warning',
         'You need to be near the asset. You may continue submitting but it will be marked with location warning.',
@@ -343,9 +369,7 @@ export function DetailedInspection() {
       );
     });
 
-  const camera = viewOnly
-    ? {}
-    : { rightButton: 'camera-retro' as const, rightButtonPress: () => openCamera(handlePhotoTaken) };
+  const camera = viewOnly ? {} : { rightButton: 'camera-retro' as const, rightButtonPress: openCamera };
 
   return (
     <View style={styles.screen}>

@@ -1,5 +1,4 @@
 // A task photo over the form, with the control that removes it.
-import { usePlatform } from '../../AppServicesContext';
 import { PhotoOverlay } from '../../components/PhotoOverlay';
 import type { StripPhoto } from '../../components/PhotoStrip';
 import { useMetrics } from '../../theme';
@@ -11,17 +10,14 @@ interface Props {
 }
 
 export function PhotoViewer({ photo, hideModal, removePhoto }: Props) {
-  const { notices } = usePlatform();
   const metrics = useMetrics();
   return (
     <PhotoOverlay
       photo={photo}
       animation="fade"
       onClose={hideModal}
-      onBack={() => {
-        notices.alert('Modal has been closed.', '', [{ text: 'OK' }]);
-        hideModal();
-      }}
+      // the system back action closes the viewer, and nothing more
+      onBack={hideModal}
       onRemove={removePhoto}
       removeIconSize={metrics.iconSize}
     />

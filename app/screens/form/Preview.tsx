@@ -2,12 +2,15 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { handBack } from '../../navigation/screenResults';
 import { useStackParams } from '../../navigation/useStack';
 import { useMetrics } from '../../theme';
+import type { PreviewChoice } from './Camera';
 import { withFileScheme } from './photoAddress';
 
 export function Preview() {
-  const { photoData, handleChecked, handleBack } = useStackParams<'Preview'>();
+  const { photoData, requester } = useStackParams<'Preview'>();
+  const choose = (choice: PreviewChoice) => handBack(requester, choice);
   const { width, height } = useWindowDimensions();
   const uri = withFileScheme(photoData);
   return (
@@ -20,8 +23,8 @@ export function Preview() {
         accessibilityLabel="Photo taken"
       />
       <View style={[styles.row, { width: width * 0.7 }]}>
-        <Choice icon="times" label="Discard photo" onPress={handleBack} />
-        <Choice icon="check" label="Use photo" onPress={() => handleChecked(uri)} />
+        <Choice icon="times" label="Discard photo" onPress={() => choose({ use: null })} />
+        <Choice icon="check" label="Use photo" onPress={() => choose({ use: uri })} />
       </View>
     </View>
   );

@@ -8,6 +8,9 @@ import type { WatchOptions } from '../../platform/types';
 /** From this far away a submission carries the location warning. */
 export const WARNING_METERS = 50;
 
+export const LOCATION_REFUSED =
+  'Location is off for Quarvel, so the distance to the asset is not checked. Allow it in the settings.';
+
 const FORM_WATCH: WatchOptions = { accuracy: 'high', intervalMs: 5_000, distanceM: 5 };
 
 export interface LocationCheck {
@@ -19,10 +22,11 @@ export interface LocationCheck {
 
 /**
  * Watches the device's position while the form is open and asks once for the position the
- * submission carries. Without the task's demand or an asset position the warning never arms.
+ * submission carries. Without the task's demand or an asset position the warning never arms;
+ * with them and the permission refused, the inspector is told that the check cannot run.
  */
 export function useLocationCheck(asset: GeoLocation | null | undefined, validate: boolean): LocationCheck {
-  const { position } = usePlatform();
+  const { position, notices } = usePlatform();
   const [alert, setAlert] = useState(false);
   const [assignee, setAssignee] = useState<GeoLocation | null>(null);
   // read by the watch as the form first had them
@@ -32,8 +36,12 @@ export function useLocationCheck(asset: GeoLocation | null | undefined, validate
     let open = true;
     position
       .current()
-      .then((found) => {
-        if (open && found) setAssignee({ latitude: found.latitude, longitude: found.longitude });
+      .then((reading) => {
+        if (!open) return;
+        if (reading.kind === 'fix') setAssignee(reading.position);
+        const { asset: at, validate: wanted } = check.current;
+        // a brief notice: the form stays in reach, and is submitted without the check
+        if (reading.kind === 'refused' && wanted && at) notices.brief(LOCATION_REFUSED);
       })
       .catch(() => undefined);
     const stop = position.watch(FORM_WATCH, (device) => {
@@ -54,7 +62,7 @@ export function useLocationCheck(asset: GeoLocation | null | undefined, validate
       open = false;
       stop();
     };
-  }, [position]);
+  }, [position, notices]);
 
   return { alert, assignee_geo_location: assignee };
 }

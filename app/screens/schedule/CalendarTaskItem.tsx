@@ -72,5 +72,5 @@ const useStyles = makeStyles((metrics) => ({
   badge: { borderRadius: 4, paddingVertical: 7, paddingHorizontal: 12, minWidth: 78, alignItems: 'center' },
   view: { backgroundColor: colors.success },
   inspect: { backgroundColor: colors.brand },
-  badgeText: { color: colors.onBrand, fontWeight: 'bold', fontSize: metrics.h5 - 1 },
+  badgeText: { color: colors.onBrand, fontWeight: 'bold', fontSize: metrics.h5 + 1 },
 }));

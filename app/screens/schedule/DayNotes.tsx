@@ -127,7 +127,7 @@ const useStyles = makeStyles((metrics) => ({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  retryText: { color: colors.onBrand, fontWeight: 'bold', fontSize: metrics.h5 },
+  retryText: { color: colors.onBrand, fontWeight: 'bold', fontSize: metrics.h4 },
   offline: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -136,5 +136,5 @@ const useStyles = makeStyles((metrics) => ({
     paddingVertical: spacing.xs,
     backgroundColor: colors.textStrong,
   },
-  offlineText: { flex: 1, color: colors.onBrand, fontSize: metrics.h5, fontWeight: '600' },
+  offlineText: { flex: 1, color: colors.onBrand, fontSize: metrics.h4, fontWeight: '600' },
 }));

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 
 import { serviceForSuite } from '../../../server/testing';
 import { cacheWindow, dayBounds } from '../../inspection/dates';
-import { connectionState, removeFromActionQueue, setDates } from '../../inspection/operations';
+import { removeFromActionQueue, setDates } from '../../inspection/operations';
 import type { Id, QueueEntry, Task } from '../../inspection/types';
 import { untilDrawn, untilIdle, type TestServices } from '../../../test/testServices';
 import { dayLabel } from './DaySwitcher';
@@ -69,21 +69,50 @@ describe('Home online', () => {
     );
   });
 
-  it.each<[string, string, Task[], Id[]]>([
-    ['one pending task', '1 Inspection', [task(1)], []],
-    ['one completed task', '0 Inspection', [task(1, { status: 'completed', result_status: 'passed' })], []],
-    ['three pending tasks, one queued', '2 Inspections', [task(1), task(2), task(3)], [2]],
-    ['two pending tasks, one queued (the noun follows the list)', '1 Inspections', [task(1), task(2)], [1]],
-    ['an empty day', 'No Inspections', [], []],
-  ])('the count line for %s reads "%s"', async (_case, text, tasks, queued) => {
-    const { services } = await openHome(server);
-    act(() => {
-      services.store.dispatch({ type: 'DAY_API', data: tasks, id: NORTH.id });
-    });
-    queued.forEach((id) => queue(services, id));
-    expect(countLine()).toHaveTextContent(text);
-    expect(cards()).toHaveLength(tasks.length);
-  });
+  it.each<[string, string, string | null, Task[], Id[], string[]]>([
+    ['one pending task', '1 Inspection', 'still to do, of 1 listed', [task(1)], [], ['To do']],
+    [
+      'one completed task',
+      '0 Inspection',
+      'still to do, of 1 listed',
+      [task(1, { status: 'completed', result_status: 'passed' })],
+      [],
+      ['Done'],
+    ],
+    [
+      'three pending tasks, one queued',
+      '2 Inspections',
+      'still to do, of 3 listed',
+      [task(1), task(2), task(3)],
+      [2],
+      ['To do', 'Saved, waiting to be sent', 'To do'],
+    ],
+    [
+      'two pending tasks, one queued (the noun follows the list)',
+      '1 Inspections',
+      'still to do, of 2 listed',
+      [task(1), task(2)],
+      [1],
+      ['Saved, waiting to be sent', 'To do'],
+    ],
+    ['an empty day', 'No Inspections', null, [], [], []],
+  ])(
+    'the count line for %s reads "%s", what it counts beside it, and each card says where it stands',
+    async (_case, text, meaning, tasks, queued, statuses) => {
+      const { services } = await openHome(server);
+      act(() => {
+        services.store.dispatch({ type: 'DAY_API', data: tasks, id: NORTH.id });
+      });
+      queued.forEach((id) => queue(services, id));
+      expect(countLine()).toHaveTextContent(text);
+      if (meaning) expect(screen.getByText(` ${meaning}`)).toBeOnTheScreen();
+      else expect(screen.queryByText(/still to do/)).toBeNull();
+      expect(cards()).toHaveLength(statuses.length);
+      cards().forEach((card, at) =>
+        expect(within(card).getByText(/^Status: /)).toHaveTextContent(`Status: ${statuses[at]}`),
+      );
+    },
+  );
 
   it("switching unit loads that unit's day; the arrows load the day before and after", async () => {
     const { services } = await openHome(server);
@@ -255,70 +284,6 @@ describe('Home without a unit', () => {
   });
 });
 
-describe('the notification timer', () => {
-  afterEach(() => jest.useRealTimers());
-
-  const notificationRequests = async () =>
-    (await server.requests()).filter((r) => r.url.includes('/v2/notification/')).map((r) => r.url);
-  // the service and its replies run on real time while the screens' clocks are fake
-  const realTimers = jest.requireActual<typeof import('timers')>('timers');
-  const pause = (ms: number) => act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, ms)));
-  /** Lets 10 s pass on the screens' clocks, then gives the requests they sent time to arrive. */
-  async function tenSecondsLater(): Promise<string[]> {
-    await server.clearRequests();
-    act(() => jest.advanceTimersByTime(10_000));
-    await pause(300);
-    return (await notificationRequests()).sort();
-  }
-  const both = [
-    '/api/v2/notification/1/1/get-all?notification_on=1&seen=2',
-    '/api/v2/notification/1/1/get-all?notification_on=2&seen=2',
-  ];
-
-  it('only the Home in front asks, at once and every 10 s; covered, offline or closed it asks nothing', async () => {
-    const { app, services } = await openHome(server);
-    // a Home started on fake clocks: the one the start opened closes with its real timer
-    app.stack.reset('LoginPage');
-    // the login screen reads the stored e-mail address as it opens
-    await pause(20);
-    jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask'] });
-    await server.clearRequests();
-    app.stack.reset('Home');
-    await pause(300);
-    expect((await notificationRequests()).sort()).toEqual(both);
-
-    expect(await tenSecondsLater()).toEqual(both);
-    expect(await tenSecondsLater()).toEqual(both);
-
-    // a second Home on top: the covered one is quiet, so still one of each
-    app.stack.push('Home');
-    expect(app.routes()).toEqual(['Home', 'Home']);
-    await pause(300);
-    expect(await tenSecondsLater()).toEqual(both);
-
-    // back in front, the first asks at once
-    await server.clearRequests();
-    app.stack.pop();
-    expect(app.routes()).toEqual(['Home']);
-    await pause(300);
-    expect((await notificationRequests()).sort()).toEqual(both);
-    expect(await tenSecondsLater()).toEqual(both);
-
-    act(() => {
-      services.store.dispatch(connectionState(false));
-    });
-    expect(await tenSecondsLater()).toEqual([]);
-    act(() => {
-      services.store.dispatch(connectionState(true));
-    });
-    await pause(300);
-
-    app.stack.reset('LoginPage');
-    await pause(20);
-    expect(await tenSecondsLater()).toEqual([]);
-  });
-});
-
 describe('the day shown', () => {
   const nextDay = () => dayBounds(Number(today().startDate) + 36 * 3600e3);
   const title = (bounds: { startDate: string }) => screen.getByText(dayLabel(Number(bounds.startDate)));
@@ -368,7 +333,7 @@ describe('the day shown', () => {
   it('offline says where the list comes from, and a day with nothing kept says so', async () => {
     await openHome(server, { online: false });
     expect(screen.getByText('Offline: showing the open inspections kept on this device')).toBeOnTheScreen();
-    expect(screen.getByText('Offline')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('task-list')).getByText('Offline')).toBeOnTheScreen();
     expect(screen.queryByText('Nothing scheduled')).toBeNull();
   });
 });

@@ -23,7 +23,7 @@ import {
 } from '../../inspection/selectors';
 import type { Id, Task } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
-import { selectUnits, selectUserId } from '../../session/selectors';
+import { selectUnits } from '../../session/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import type { RightInputs } from '../../components/HeaderBar';
@@ -34,7 +34,6 @@ import { DaySwitcher } from './DaySwitcher';
 import { DayLoading, DayNotLoaded, NoTasks, NothingKeptOffline, NoUnit, OfflineLine } from './DayNotes';
 import { TaskCard } from './TaskCard';
 import { useDevicePosition } from './useDevicePosition';
-import { useNotificationPolling } from './useNotificationPolling';
 
 type Unit = { id: Id; name: string };
 
@@ -51,7 +50,6 @@ export function Home() {
   const styles = useStyles();
 
   const units = useAppSelector(selectUnits);
-  const userId = useAppSelector(selectUserId);
   const startDate = useAppSelector(selectStartDate);
   const endDate = useAppSelector(selectEndDate);
   const busy = useAppSelector(selectIsBusy);
@@ -67,7 +65,6 @@ export function Home() {
       .then((connected) => dispatch(connectionState(connected)))
       .catch(() => undefined);
   }, [permissions, connectivity, dispatch]);
-  useNotificationPolling(userId);
   useEffect(() => {
     const state = store.getState();
     const allUnits = selectUnits(state);
@@ -169,10 +166,17 @@ export function Home() {
           </View>
           <View style={[styles.countLine, { height: height * 0.06 }]}>
             {dayState === 'ready' ? (
-              <Text style={styles.countText}>
-                <Text style={styles.count}>{count}</Text>
-                <Text style={styles.noun}>{noun}</Text>
-              </Text>
+              <View style={styles.countRow}>
+                <Text style={styles.countText}>
+                  <Text style={styles.count}>{count}</Text>
+                  <Text style={styles.noun}>{noun}</Text>
+                </Text>
+                {count !== 'No' && (
+                  <Text
+                    style={[styles.countText, styles.noun]}
+                  >{` still to do, of ${tasks.length} listed`}</Text>
+                )}
+              </View>
             ) : (
               <Text style={[styles.countText, styles.noun]}>
                 {dayState === 'failed' ? 'Inspections not loaded' : 'Loading inspections…'}
@@ -234,6 +238,7 @@ const useStyles = makeStyles((metrics) => ({
     paddingHorizontal: 16,
     backgroundColor: colors.surface,
   },
+  countRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   countText: { fontSize: metrics.h3 },
   count: { fontWeight: 'bold', color: colors.danger },
   noun: { color: colors.textMuted },

@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
-import { selectIsViewOnly } from '../../inspection/selectors';
+import { selectIsViewOnly, selectTaskProgress, type TaskProgress } from '../../inspection/selectors';
 import type { Id, Task } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
 import { useNativeAnimationDriver } from '../../platform/rendering';
@@ -18,6 +18,13 @@ import { distanceText, proximityOf } from './proximity';
 const noImage: ImageSourcePropType = require('../../assets/images/no-image.jpg');
 
 const FLASH_CYCLE_MS = 3000;
+
+/** A task's place in the day, in words: what the count line counts is "To do". */
+const PROGRESS_WORDS: Record<TaskProgress, string> = {
+  'to-do': 'To do',
+  waiting: 'Saved, waiting to be sent',
+  done: 'Done',
+};
 
 interface Props {
   task: Task;
@@ -35,6 +42,7 @@ export const TaskCard = memo(function TaskCard({ task, unitId, userPosition }: P
   const stack = useStack();
   const { links } = usePlatform();
   const viewOnly = useAppSelector((state) => selectIsViewOnly(state, task));
+  const progress = useAppSelector((state) => selectTaskProgress(state, task));
   const { distance, flash } = useMemo(() => proximityOf(task, userPosition), [task, userPosition]);
   const opacity = useFlash(flash);
   const tablet = useIsTablet();
@@ -85,6 +93,7 @@ export const TaskCard = memo(function TaskCard({ task, unitId, userPosition }: P
       <View style={[styles.details, tablet && styles.detailsTablet]}>
         <StaticPicture source={noImage} style={styles.picture} />
         <View style={styles.lines}>
+          <LabelValue label="Status" value={PROGRESS_WORDS[progress]} style={styles.line} />
           <LabelValue label="Schedule Name" value={task.schedule_name} style={styles.line} />
           <LabelValue label="Asset ID" value={task.asset_code} style={styles.line} />
           <LabelValue label="Department" value={task.department_name} style={styles.line} />
@@ -161,5 +170,5 @@ const useStyles = makeStyles((metrics) => ({
   inspect: { backgroundColor: colors.brand },
   view: { backgroundColor: colors.success },
   pressed: { opacity: 0.7 },
-  buttonText: { color: colors.onBrand, fontWeight: 'bold', fontSize: metrics.h5 - 1 },
+  buttonText: { color: colors.onBrand, fontWeight: 'bold', fontSize: metrics.h5 + 1 },
 }));

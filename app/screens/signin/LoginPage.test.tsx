@@ -72,14 +72,15 @@ it.each([
   ['spaces for the password', email, '   ', 'Invalid email or password'],
   ['a wrong password', email, 'not-the-password', 'Invalid email or password'],
 ])(
-  '%s: sent as typed, and the service refuses with its message',
+  '%s: sent as typed, and the service refuses with its message alone',
   async (_case, emailText, passwordText, message) => {
     const { services, app } = await openLogin();
     type(emailText, passwordText);
     pressSignIn();
     await waitFor(() => expect(errorLine()).toHaveTextContent(message));
     expect(await signInRequests()).toBe(1);
-    expect(services.platform.notices.briefs).toEqual(['Network Issue']);
+    // a refusal is no network issue: the line is the one message
+    expect(services.platform.notices.briefs).toEqual([]);
     // the fields keep their texts, and nothing is stored
     expect(emailField().props.value).toBe(emailText);
     expect(passwordField().props.value).toBe(passwordText);
@@ -148,7 +149,8 @@ it('a reply whose status is the text "1" is no acceptance: the login screen stay
   const { services, app } = await openLogin();
   type(email, password);
   pressSignIn();
-  await waitFor(() => expect(services.platform.notices.briefs).toEqual(['Network Issue']));
+  await waitFor(() => expect(errorLine()).toHaveTextContent('ok'));
+  expect(services.platform.notices.briefs).toEqual([]);
   expect(app.routes()).toEqual(['LoginPage']);
   expect(services.platform.storedCredentials.size).toBe(0);
   expect(services.store.getState().login.token).toEqual({});

@@ -16,7 +16,7 @@ import {
 import { usePlatform } from '../../AppServicesContext';
 import { useStack } from '../../navigation/useStack';
 import { keyboardAvoidingBehavior } from '../../platform/rendering';
-import { isSuccess } from '../../service/apiClient';
+import { isSuccess, isTemporaryFailure } from '../../service/apiClient';
 import { useSignIn } from '../../session/useSignIn';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { colors, makeStyles, TOUCH_TARGET, useIsTablet } from '../../theme';
@@ -84,7 +84,8 @@ export function LoginPage() {
       stack.replace('Home');
     } else {
       setError(signInMessage(reply));
-      notices.brief('Network Issue');
+      // a refusal is said by the line alone; the notice is for an answer that did not come through
+      if (isTemporaryFailure(reply)) notices.brief('Network Issue');
     }
   }
 

@@ -1,11 +1,23 @@
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { serviceForSuite } from '../../../server/testing';
-import { createFakePlatform } from '../../platform/fakes';
+import { connectionState } from '../../inspection/operations';
+import { selectActionQueue } from '../../inspection/selectors';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import type { CredentialName } from '../../platform/types';
 import type { RouteName } from '../../navigation/types';
+import { submission, todaysTasks } from '../../../test/inspection';
 import { renderApp } from '../../../test/renderApp';
-import { createTestServices, DEMO_USERS, settle, untilIdle } from '../../../test/testServices';
+import { NORTH } from '../../../test/schedule';
+import {
+  createTestServices,
+  DEMO_USERS,
+  settle,
+  signIn,
+  untilAnswered,
+  untilIdle,
+  type TestServices,
+} from '../../../test/testServices';
 
 const server = serviceForSuite();
 beforeEach(async () => {
@@ -119,5 +131,92 @@ describe('the splash screen', () => {
     expect(services.store.getState().persist.isConnected.status).toBe(true);
     // the splash screen's, and the queue's drain on a reconnect: one each for the whole run
     expect(services.platform.connectivityListeners()).toBe(2);
+  });
+});
+
+/**
+ * The device reports its state on every subscription, as the native adapter and the browser's do;
+ * the reports wait for `late` when given.
+ */
+function reportingOnSubscription(platform: FakePlatform, late?: Promise<void>): FakePlatform {
+  const { subscribe } = platform.connectivity;
+  platform.connectivity.subscribe = (listener) => {
+    const stop = subscribe(listener);
+    void (late ?? Promise.resolve()).then(() => platform.connectivity.current()).then(listener);
+    return stop;
+  };
+  return platform;
+}
+
+/** Ends an earlier run with its stored tree written out; the device is then `connected`. */
+async function endRun(
+  earlier: TestServices,
+  flag: boolean,
+  connected: boolean,
+  late?: Promise<void>,
+): Promise<FakePlatform> {
+  earlier.store.dispatch(connectionState(flag));
+  await earlier.persistence.flush();
+  earlier.persistence.stop();
+  earlier.platform.setConnected(connected);
+  return reportingOnSubscription(earlier.platform, late);
+}
+
+describe('the first connection report of a start', () => {
+  it.each([
+    ['online, the last run having ended offline', false, true],
+    ['offline, the last run having ended online', true, false],
+  ])('on the login screen, %s: the real state wins over the restored flag', async (_case, flag, real) => {
+    const earlier = servicesWith({}, flag);
+    await earlier.persistence.restored;
+    const platform = await endRun(earlier, flag, real);
+    // the first report comes while the stored tree is still being read
+    const release = platform.holdReads();
+    const services = createTestServices({ apiBaseUrl: server.apiBase, platform });
+    const app = await renderApp(services);
+    await act(() => settle(50));
+    release();
+    await app.untilRoutes('LoginPage');
+    expect(services.store.getState().persist.isConnected.status).toBe(real);
+  });
+
+  it('with a session and a queue, online after an offline end: nothing goes until a real reconnect', async () => {
+    const earlier = servicesWith({}, true);
+    await signIn(earlier);
+    earlier.store.dispatch(connectionState(true));
+    const [task] = await todaysTasks(earlier, NORTH.id, 'pending');
+    earlier.store.dispatch({
+      type: 'ADD_TO_ACTION_QUEUE',
+      entryId: 'entry-0',
+      inspectionId: task.id,
+      postData: submission(),
+      unitId: NORTH.id,
+      assetId: task.asset_id,
+      scheduleName: task.schedule_name,
+      assetCode: task.asset_code,
+      photos: [],
+    });
+    let reportNow = () => {};
+    const late = new Promise<void>((resolve) => (reportNow = resolve));
+    const platform = await endRun(earlier, false, true, late);
+    await server.clearRequests();
+    const submits = async () => (await server.requests()).filter((r) => r.url.includes('/task-submit/'));
+
+    const services = createTestServices({ apiBaseUrl: server.apiBase, platform });
+    const app = await renderApp(services);
+    await app.untilRoutes('Home');
+    expect(services.store.getState().login.token.value).toBeTruthy();
+    // the first reports come once the session and the queue are back
+    await act(async () => reportNow());
+    await untilIdle(services);
+    await untilAnswered(services);
+    expect(await submits()).toEqual([]);
+    expect(selectActionQueue(services.store.getState())).toHaveLength(1);
+
+    act(() => platform.setConnected(false));
+    act(() => platform.setConnected(true));
+    await waitFor(() => expect(selectActionQueue(services.store.getState())).toHaveLength(0));
+    await untilAnswered(services);
+    expect((await submits()).map((r) => r.method)).toEqual(['PUT']);
   });
 });

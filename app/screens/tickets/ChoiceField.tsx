@@ -77,5 +77,5 @@ export function ChoiceField<T, K extends keyof T>({
 
 const styles = StyleSheet.create({
   field: { marginVertical: 6 },
-  label: { fontSize: 13, color: colors.textStrong, marginBottom: 4 },
+  label: { fontSize: 14, color: colors.textStrong, marginBottom: 4 },
 });

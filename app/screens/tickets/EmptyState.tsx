@@ -10,11 +10,13 @@ interface Props {
   text: string;
   /** what the user can do about it, under the text */
   children?: ReactNode;
+  /** a failure, which a screen reader announces as it shows */
+  alert?: boolean;
 }
 
-export function EmptyState({ icon, title, text, children }: Props) {
+export function EmptyState({ icon, title, text, children, alert = false }: Props) {
   return (
-    <View style={styles.empty}>
+    <View style={styles.empty} accessibilityRole={alert ? 'alert' : undefined}>
       <FontAwesome name={icon} size={44} color={colors.frame} />
       <Text style={styles.title} accessibilityRole="header">
         {title}

@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
-    fontSize: 12,
+    fontSize: 13,
     fontWeight: '600',
   },
   unknown: { minWidth: 24, backgroundColor: 'transparent' },

@@ -10,9 +10,11 @@ interface Props {
   /** four lines, for descriptions and notes */
   multiline?: boolean;
   keyboardType?: 'default' | 'decimal-pad';
+  /** what is wrong with the text, shown under the field */
+  error?: string | null;
 }
 
-export function TextField({ label, onChange, multiline = false, keyboardType = 'default' }: Props) {
+export function TextField({ label, onChange, multiline = false, keyboardType = 'default', error }: Props) {
   const [text, setText] = useState('');
   return (
     <View style={styles.field}>
@@ -30,15 +32,21 @@ export function TextField({ label, onChange, multiline = false, keyboardType = '
         numberOfLines={multiline ? 4 : 1}
         keyboardType={keyboardType}
         textAlignVertical={multiline ? 'top' : 'center'}
-        style={[styles.input, multiline && styles.multiline]}
+        style={[styles.input, multiline && styles.multiline, error ? styles.inputWrong : null]}
+        aria-invalid={error ? true : undefined}
       />
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   field: { marginVertical: 6 },
-  label: { fontSize: 13, color: colors.textStrong },
+  label: { fontSize: 14, color: colors.textStrong },
   input: {
     minHeight: 48,
     fontSize: 15,
@@ -47,6 +55,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.brand,
     paddingHorizontal: 4,
   },
+  inputWrong: { borderBottomColor: colors.danger },
+  error: { marginTop: 4, fontSize: 14, fontWeight: 'bold', color: colors.danger },
   // four lines of its text fit, which 60 units do not
   multiline: { height: 96, paddingTop: 8 },
 });

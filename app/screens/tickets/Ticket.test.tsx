@@ -211,6 +211,55 @@ describe('the filter panel', () => {
   });
 });
 
+describe('a list that could not be loaded', () => {
+  afterEach(() => server.clearFaults());
+  const notLoaded = () => screen.queryByText('Could not load the tickets');
+
+  it.each<[string, (services: TestServices) => Promise<void>, string]>([
+    ['a unit change', async () => choose('Unit', 1), 'GET /api/v2/ticket/1/12/get-all/unit'],
+    [
+      'APPLY',
+      async () => {
+        openPanel();
+        choose('Priority', 2);
+        pressButton('APPLY');
+      },
+      `GET ${LIST}/unit?priority=P2`,
+    ],
+    [
+      'CLEAR FILTER',
+      async () => {
+        openPanel();
+        pressButton('CLEAR FILTER');
+      },
+      `GET ${LIST}/unit`,
+    ],
+  ])('after %s says so, and TRY AGAIN asks the same again', async (_case, step, request) => {
+    const { services } = await openList();
+    await server.faults([{ match: '/get-all/unit', action: 'fail500json', times: -1 }]);
+    await step(services);
+    expect(await untilRequests(services, 1)).toEqual([request]);
+    await waitFor(() => expect(notLoaded()).toBeOnTheScreen());
+    expect(items()).toHaveLength(0);
+    expect(services.platform.notices.briefs).toEqual([]);
+
+    await server.clearFaults();
+    pressButton('TRY AGAIN');
+    expect(await untilRequests(services, 2)).toEqual([request, request]);
+    await waitFor(() => expect(items().length).toBeGreaterThan(0));
+    expect(notLoaded()).toBeNull();
+  });
+
+  it('on the first load says so too', async () => {
+    await server.faults([{ match: '/get-all/unit', action: 'close', times: 1 }]);
+    const { services } = await openTickets(server, [{ name: 'Home' }, { name: 'Ticket' }]);
+    await waitFor(() => expect(notLoaded()).toBeOnTheScreen());
+    pressButton('TRY AGAIN');
+    await untilAnswered(services);
+    await waitFor(() => expect(items().length).toBeGreaterThan(0));
+  });
+});
+
 describe('the add button', () => {
   it('opens the add screen with "TICKET_ADD"; without it, "Permission denied!" and the list stays', async () => {
     const { app, services } = await openList({ session: { privileges: ['TICKET_VIEW_UNIT'] } });

@@ -1,6 +1,6 @@
 // The ticket list: one unit's tickets as the user's privileges allow, filtered by priority and status.
 import { Picker } from '@react-native-picker/picker';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -13,7 +13,7 @@ import {
 
 import { usePlatform } from '../../AppServicesContext';
 import { useStack } from '../../navigation/useStack';
-import { isSuccess } from '../../service/apiClient';
+import { isSuccess, type Reply } from '../../service/apiClient';
 import { selectUnits } from '../../session/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { getTickets } from '../../tickets/operations';
@@ -27,6 +27,7 @@ import type { AccessType, Id, TicketSummary } from '../../tickets/types';
 import { colors } from '../../theme';
 import { MenuHost } from '../../components/MenuHost';
 import { pickerStyles } from '../../components/pickerStyles';
+import { ActionButton } from './ActionButton';
 import { EmptyState } from './EmptyState';
 import { NO_FILTERS, TicketFilterPanel, type TicketFilters } from './TicketFilterPanel';
 import { TicketListItem } from './TicketListItem';
@@ -65,9 +66,20 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
   const [panelOpen, setPanelOpen] = useState(false);
   const [filters, setFilters] = useState<TicketFilters>(NO_FILTERS);
 
+  // the last list request, which TRY AGAIN sends again, and its failure while the list shows it
+  const lastLoad = useRef<{ unit: Id; filters: TicketFilters } | null>(null);
+  const [failure, setFailure] = useState<Reply | null>(null);
   const load = useCallback(
-    (unit: Id, { status, priority }: TicketFilters, completion?: Parameters<typeof getTickets>[4]) =>
-      dispatch(getTickets(unit, accessType, status, priority, completion)),
+    (unit: Id, shown: TicketFilters, completion?: (reply: Reply) => void) => {
+      const request = { unit, filters: shown };
+      lastLoad.current = request;
+      dispatch(
+        getTickets(unit, accessType, shown.status, shown.priority, (reply) => {
+          if (lastLoad.current === request) setFailure(isSuccess(reply) ? null : reply);
+          completion?.(reply);
+        }),
+      );
+    },
     [dispatch, accessType],
   );
 
@@ -90,6 +102,12 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
       if (!isSuccess(reply)) notices.brief(reply.message ?? 'The tickets could not be loaded');
       setRefreshing(false);
     });
+  };
+  const tryAgain = () => {
+    const last = lastLoad.current;
+    if (!last) return;
+    setRefreshing(true);
+    load(last.unit, last.filters, () => setRefreshing(false));
   };
   const apply = () => {
     if (unitId !== undefined) load(unitId, filters);
@@ -160,6 +178,9 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
             keyExtractor={(ticket) => String(ticket.id)}
             renderItem={renderTicket}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+            ListEmptyComponent={
+              failure && !refreshing ? <TicketsNotLoaded failure={failure} onRetry={tryAgain} /> : null
+            }
             // the schedule list's window: a screen above and below, about 15 cards of 2,000 mounted
             initialNumToRender={6}
             windowSize={3}
@@ -179,7 +200,28 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
   );
 }
 
+/** The list request failed: said so, in place of a list that only looks empty. */
+function TicketsNotLoaded({ failure, onRetry }: { failure: Reply; onRetry(): void }) {
+  const said =
+    typeof failure.message === 'string' && failure.message !== ''
+      ? ` The service said: ${failure.message.replace(/\.$/, '')}.`
+      : '';
+  return (
+    <EmptyState
+      icon="exclamation-triangle"
+      title="Could not load the tickets"
+      text={`The ticket list did not arrive, so this is not an empty list.${said} Pull down or try again.`}
+      alert
+    >
+      <View style={styles.retry}>
+        <ActionButton label="TRY AGAIN" onPress={onRetry} />
+      </View>
+    </EmptyState>
+  );
+}
+
 const styles = StyleSheet.create({
+  retry: { alignSelf: 'stretch', marginTop: 16 },
   unitRow: {
     paddingHorizontal: 10,
     paddingVertical: 8,

@@ -19,6 +19,7 @@ import {
   type OpenedForm,
   type SentBody,
 } from '../../../test/tickets';
+import type { StackEntry } from '../../../test/renderApp';
 import type { NewTicket } from '../../tickets/types';
 import { PHOTO_NOT_UPLOADED } from './photoNotUploaded';
 
@@ -226,6 +227,25 @@ describe('photos', () => {
     await takePhoto(app, jpegAddress(43));
     await waitFor(() => expect(briefs(services)).toEqual([PHOTO_NOT_UPLOADED]));
     expect(thumbnails()).toHaveLength(0);
+    fillOther();
+    pressButton('SUBMIT');
+    expect((await sentTicket(opened)).attachments ?? []).toEqual([]);
+  });
+
+  it.each<[string, StackEntry]>([
+    ['Add', { name: 'TicketAdd' }],
+    ['Edit', { name: 'TicketEdit', params: { ticketId: 1, unitId: 11, accessType: 'unit', costView: true } }],
+  ])('uploaded on an abandoned %s form are gone when Add opens again', async (_form, abandoned) => {
+    const opened = await openTicketForm(server, [{ name: 'Home' }, { name: 'Ticket' }, abandoned]);
+    const { services, app } = opened;
+    await takePhoto(app, jpegAddress(44));
+    await waitFor(() => expect(thumbnails()).toHaveLength(1));
+    app.stack.pop();
+    await app.untilRoutes('Home', 'Ticket');
+    app.stack.navigate('TicketAdd');
+    await app.untilRoutes('Home', 'Ticket', 'TicketAdd');
+    expect(thumbnails()).toHaveLength(0);
+    expect(Object.values(services.store.getState().ticket.files).flat()).toEqual([]);
     fillOther();
     pressButton('SUBMIT');
     expect((await sentTicket(opened)).attachments ?? []).toEqual([]);

@@ -47,7 +47,8 @@ function AddTicketForm() {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const { notices } = usePlatform();
-  const openCamera = useOpenCamera();
+  // read when a photo comes back, by then defined below
+  const openCamera = useOpenCamera((uri) => handlePhotoTaken(uri));
   const { busy, submit: send } = useTicketSubmission();
 
   const units = useAppSelector(selectUnits);
@@ -105,7 +106,7 @@ function AddTicketForm() {
   return (
     <TicketFormScreen
       title="Add Ticket"
-      onCamera={() => openCamera(handlePhotoTaken)}
+      onCamera={openCamera}
       photos={{ files, unitId: form.unitId ?? '', label: 'Photos of the new ticket' }}
       onSubmit={submit}
       busy={busy}

@@ -152,6 +152,44 @@ describe('the change record', () => {
   });
 });
 
+describe('costs', () => {
+  const COST_MESSAGE = 'Enter the cost as a number, such as 150 or 12.50';
+
+  it.each([
+    ['words', 'about fifty'],
+    ['a decimal comma', '12,50'],
+    ['a negative amount', '-5'],
+    ['a currency sign', '$150'],
+    ['two points', '1.2.3'],
+  ])('%s: a message at the field, and nothing is sent until it is put right', async (_case, typed) => {
+    const opened = await openEdit();
+    typeInto('Miscellaneous Cost', typed);
+    expect(screen.getByRole('alert')).toHaveTextContent(COST_MESSAGE);
+    pressButton('SUBMIT');
+    await waitFor(() =>
+      expect(briefs(opened.services)).toEqual(['A cost is not a number: correct it, then submit again']),
+    );
+    await untilAnswered(opened.services);
+    expect(updates(opened.sent)).toEqual([]);
+
+    typeInto('Miscellaneous Cost', '12.50');
+    expect(screen.queryByText(COST_MESSAGE)).toBeNull();
+    expect((await submitted(opened)).change).toEqual({ ...UNCHANGED, misc_cost: '12.50' });
+  });
+
+  it.each([
+    ['a whole amount', '150', '150'],
+    ['an amount with a point', '0.75', '0.75'],
+    ['a point first', '.5', '.5'],
+    ['an amount with spaces around it', ' 40 ', '40'],
+  ])('%s is sent as its text, without spaces around it', async (_case, typed, sent) => {
+    const opened = await openEdit();
+    typeInto('Cost of Spares', typed);
+    expect(screen.queryByText(COST_MESSAGE)).toBeNull();
+    expect((await submitted(opened)).change).toEqual({ ...UNCHANGED, cost_of_spares: sent });
+  });
+});
+
 describe('a submission that fails', () => {
   it('keeps the form, the photos and the update id for another attempt', async () => {
     const opened = await openEdit();

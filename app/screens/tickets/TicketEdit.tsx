@@ -18,7 +18,7 @@ import { useOpenCamera } from '../form/useOpenCamera';
 import { AssigneeChooser, DepartmentChooser, PriorityChooser, StatusChooser } from './ticketChoosers';
 import { DetailsRequired } from './DetailsRequired';
 import { PHOTO_NOT_UPLOADED } from './photoNotUploaded';
-import { assigneeDefault, ticketChangeRecord, type EditForm } from './ticketRecords';
+import { assigneeDefault, costProblem, ticketChangeRecord, type EditForm } from './ticketRecords';
 import { TicketFormScreen, UnitRequired } from './TicketFormScreen';
 import { TicketSummaryCard } from './TicketSummaryCard';
 import { TextField } from './TextField';
@@ -41,7 +41,8 @@ function EditTicketForm({ ticket }: { ticket: TicketDetails }) {
   const stack = useStack();
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const openCamera = useOpenCamera();
+  // read when a photo comes back, by then defined below
+  const openCamera = useOpenCamera((uri) => handlePhotoTaken(uri));
   const { notices } = usePlatform();
   const { busy, submit: send } = useTicketSubmission();
 
@@ -71,7 +72,17 @@ function EditTicketForm({ ticket }: { ticket: TicketDetails }) {
     );
   };
 
+  const costProblems = {
+    spares: costView ? costProblem(form.cost_of_spares) : null,
+    misc: costView ? costProblem(form.misc_cost) : null,
+  };
+
   const submit = () => {
+    if (costProblems.spares || costProblems.misc) {
+      // the service would refuse it, or take it for something else: it stays to be put right
+      notices.brief('A cost is not a number: correct it, then submit again');
+      return;
+    }
     const state = store.getState();
     const change = ticketChangeRecord(form, ticket, selectUnitFiles(state, unitId), Date.now());
     send(
@@ -84,7 +95,7 @@ function EditTicketForm({ ticket }: { ticket: TicketDetails }) {
   return (
     <TicketFormScreen
       title="Edit Ticket"
-      onCamera={() => openCamera(handlePhotoTaken)}
+      onCamera={openCamera}
       photos={{ files, unitId, label: 'Photos of this response' }}
       onSubmit={submit}
       busy={busy}
@@ -111,11 +122,13 @@ function EditTicketForm({ ticket }: { ticket: TicketDetails }) {
             label="Cost of Spares"
             keyboardType="decimal-pad"
             onChange={(cost_of_spares) => record({ cost_of_spares })}
+            error={costProblems.spares}
           />
           <TextField
             label="Miscellaneous Cost"
             keyboardType="decimal-pad"
             onChange={(misc_cost) => record({ misc_cost })}
+            error={costProblems.misc}
           />
         </>
       )}

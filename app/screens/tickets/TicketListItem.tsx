@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '300', color: colors.text, paddingHorizontal: 10, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   cell: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
-  text: { fontSize: 13, color: colors.text, flexShrink: 1 },
+  text: { fontSize: 14, color: colors.text, flexShrink: 1 },
   glyph: { marginRight: 4 },
   divider: {
     height: StyleSheet.hairlineWidth,

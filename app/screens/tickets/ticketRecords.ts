@@ -86,6 +86,12 @@ export interface EditForm {
   notes?: string;
 }
 
+/** The message at a cost field whose text is not an amount; null for an amount or an empty field. */
+export function costProblem(text: string | undefined): string | null {
+  if (text === undefined || text.trim() === '') return null;
+  return /^\s*(\d+(\.\d*)?|\.\d+)\s*$/.test(text) ? null : 'Enter the cost as a number, such as 150 or 12.50';
+}
+
 /** What the edit screen's "Assignee" starts on: the ticket's, or "Any". */
 export const assigneeDefault = (ticket: TicketDetails): Id =>
   given(ticket.assignee_id) ? ticket.assignee_id : ANY;
@@ -113,8 +119,8 @@ export function ticketChangeRecord(
     priority: fallback(form.priority, ticket.priority),
     status: fallback(form.status, ticket.ticket_status),
     ...assignee,
-    cost_of_spares: given(form.cost_of_spares) ? form.cost_of_spares : 0,
-    misc_cost: given(form.misc_cost) ? form.misc_cost : 0,
+    cost_of_spares: given(form.cost_of_spares) ? form.cost_of_spares.trim() : 0,
+    misc_cost: given(form.misc_cost) ? form.misc_cost.trim() : 0,
     attachments: [...(files ?? [])],
     created_on: now,
     update_mode: 'online',

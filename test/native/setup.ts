@@ -1,0 +1,63 @@
+// The Android project: the libraries' own JavaScript over emulated native modules. Each
+// emulation replaces exactly the file of its package that asks for the native module.
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+const nativeModule = (value: unknown) => ({ __esModule: true, default: value });
+
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>
+  nativeModule(require('./expoCryptoAes').ExpoCryptoAES),
+);
+jest.mock('expo-crypto/build/ExpoCrypto', () => nativeModule(require('./expoCrypto').ExpoCrypto));
+jest.mock('expo-secure-store/build/ExpoSecureStore', () =>
+  nativeModule(require('./expoSecureStore').ExpoSecureStore),
+);
+// the package exports no subpaths: its file is named by its place
+jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
+  nativeModule(require('./expoFileSystem').ExpoFileSystem),
+);
+// whichever build of the library the resolver picks
+jest.mock('../../node_modules/@react-native-community/netinfo/src/internal/nativeModule', () =>
+  nativeModule(require('./netInfo').RNCNetInfo),
+);
+jest.mock('../../node_modules/@react-native-community/netinfo/lib/commonjs/internal/nativeModule', () =>
+  nativeModule(require('./netInfo').RNCNetInfo),
+);
+jest.mock('expo-location/build/ExpoLocation', () => nativeModule(require('./expoLocation').ExpoLocation));
+jest.mock('expo-camera/build/ExpoCamera', () => nativeModule(require('./expoCamera').ExpoCameraView));
+jest.mock('expo-camera/build/ExpoCameraManager', () =>
+  nativeModule(require('./expoCamera').ExpoCameraManager),
+);
+jest.mock('../../node_modules/expo-image-manipulator/src/NativeImageManipulatorModule', () =>
+  nativeModule(require('./expoImageManipulator').ExpoImageManipulator),
+);
+jest.mock(
+  '../../node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeDeviceEventManager',
+  () => nativeModule(require('./deviceEventManager').DeviceEventManager),
+);
+jest.mock('expo-device/build/ExpoDevice', () => nativeModule(require('./expoDevice').ExpoDevice));
+jest.mock(
+  '../../node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeDialogManagerAndroid',
+  () => nativeModule(require('./reactNativeAndroid').DialogManagerAndroid),
+);
+jest.mock('../../node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeToastAndroid', () =>
+  nativeModule(require('./reactNativeAndroid').ToastAndroid),
+);
+jest.mock('../../node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () =>
+  nativeModule(require('./reactNativeAndroid').IntentAndroid),
+);
+// React Native's test setup puts a stand-in over Linking; here its own code runs
+jest.unmock('../../node_modules/react-native/Libraries/Linking/Linking');
+// the app's suites that the Android project runs too keep their stored things on the device
+jest.mock('../../app/platform/fakes', () => ({
+  ...jest.requireActual('../../app/platform/fakes'),
+  createFakePlatform: require('./androidFakes').createFakePlatform,
+}));
+// expo's runtime puts its own fetch in place once a module imports 'expo'; its native side is
+// not emulated here, and requests go to the stand-in service over Node's own
+jest.mock('../../node_modules/expo/src/winter/fetch', () => ({
+  fetch: (...args: Parameters<typeof fetch>) =>
+    (globalThis as unknown as { __nodeHttp: { fetch: typeof fetch } }).__nodeHttp.fetch(...args),
+}));
+jest.mock('../../node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeShareModule', () =>
+  nativeModule(require('./reactNativeAndroid').ShareModule),
+);
