@@ -24,10 +24,11 @@ function dynamicImportAsRequire({ types: t }) {
 // within the module too (valibot's functions name themselves), so a library shipped as one file
 // with such a list at its end is kept whole. Giving each listed binding a name of its own
 // (`export { _f as f }`) leaves the exported names unused within the module.
-function renameListedExports({ types: t }) {
+function renameListedExports({ types: t }, { only } = {}) {
   return {
     visitor: {
-      Program(program) {
+      Program(program, state) {
+        if (only && !only.test(state.filename ?? '')) return;
         for (const statement of program.get('body')) {
           if (!statement.isExportNamedDeclaration() || statement.node.source) continue;
           for (const specifier of statement.node.specifiers) {
@@ -46,11 +47,17 @@ function renameListedExports({ types: t }) {
 
 // (the plugins are written here, not required from files of their own: Metro's cache of
 // transformed modules knows a change of this file, not of the files it requires)
-// The renaming runs on the web build only, where the browser suites run what it made; the Android
-// bundle, which nothing here runs, is built from the libraries as they ship.
+// The renaming runs on every module of the web build, where the browser suites run what it made.
+// The Android bundle, which nothing here runs, is built from the libraries as they ship but for
+// valibot: the same renaming of the same file as on the web, where it leaves out 100 KB of bytecode.
+const VALIBOT = /[\\/]node_modules[\\/]valibot[\\/]/;
 module.exports = function (api) {
   const test = api.env('test');
   const web = api.caller((caller) => caller?.platform === 'web');
-  const plugins = test ? [dynamicImportAsRequire] : web ? [renameListedExports] : [];
+  const plugins = test
+    ? [dynamicImportAsRequire]
+    : web
+      ? [renameListedExports]
+      : [[renameListedExports, { only: VALIBOT }]];
   return { presets: ['babel-preset-expo'], plugins };
 };

@@ -5,6 +5,7 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { buildBlankApp } from './blankApp';
 import type { Benchmark, Figure } from './report';
 import { bytesPerSource, largestModules } from './sourceMapSizes';
 import { BENCH_TMP, ROOT } from './paths';
@@ -50,13 +51,15 @@ export const bundles: Benchmark = {
   async run() {
     const figures: Figure[] = [];
     const hbc = only(exportBundle('android', path.join(BENCH_TMP, 'android')), '.hbc');
-    const hbcBytes = hbc.reduce((n, f) => n + readFileSync(f).length, 0);
+    const bytesOf = (files: string[]) => files.reduce((n, f) => n + readFileSync(f).length, 0);
+    const blankHbc = only(path.join(buildBlankApp('android'), '_expo', 'static', 'js', 'android'), '.hbc');
     figures.push({
       bench: 'bundles',
       name: 'Android Hermes bytecode',
-      value: hbcBytes / MB,
+      value: bytesOf(hbc) / MB,
       unit: 'MB',
-      budget: { max: 3 },
+      budget: { max: 2.7 },
+      baseline: { value: bytesOf(blankHbc) / MB, label: 'blank Expo app' },
     });
     // the modules as minified JavaScript, before Hermes compiles them: bytecode maps do not
     // attribute its string and function tables to any source

@@ -1,147 +1,232 @@
-// Cold start of the web build at 4× CPU slowdown: from navigation to the first task card on
-// Home, signed in with the 10,000-task tree stored; median of 7. Baseline: a blank Expo web app's
-// first contentful paint, built and served the same way, in the same run.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+// Cold start of the web build as a user waits for it: each start in a fresh browser profile (no
+// HTTP cache, no code cache, the stored records of a signed-in user with the 10,000-task tree),
+// at 4× CPU slowdown, on a phone's network and again with no network delay; from navigation to
+// the paint of the first task card. Baseline: a blank Expo web app's first contentful paint,
+// built and served the same way, started the same way, in the same run. Beside it: the JavaScript
+// the start loads before its first card, the records a restart writes, the long tasks after it.
+import { cpSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import type { BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { CPU_SLOWDOWN, throttleCpu } from './browser';
+import { chromiumPath } from '../e2e/harness';
+import {
+  CHROMIUM_ARGS,
+  CPU_SLOWDOWN,
+  PHONE_NETWORK,
+  phoneNetworkDelay,
+  throttleCpu,
+  throttleNetwork,
+} from './browser';
 import { recordTimings, until } from './pageTimings';
-import { BENCH_TMP, ROOT } from './paths';
+import { buildBlankApp } from './blankApp';
+import { BENCH_TMP } from './paths';
 import type { Benchmark, Figure } from './report';
 import { startService } from '../server/serviceProcess';
 import { median } from './stats';
-import { startWebApp, TASK_CARD, untilRecordsSettle } from './webApp';
+import {
+  PHONE_VIEWPORT,
+  startWebApp,
+  storedRecords,
+  TASK_CARD,
+  untilRecordsSettle,
+  type WebApp,
+} from './webApp';
 
-const RUNS = 7;
-const QUIET_AFTER_MS = 5000;
-const LONG_TASK_MS = 200;
+const RUNS = 5;
+const QUIET_AFTER_MS = 3000;
+const LONG_TASK_MS = 50;
+const KB = 1000;
+// what a profile keeps of earlier visits that a cold start must not find
+const CACHES = new Set(['Cache', 'Code Cache', 'GPUCache', 'CacheStorage', 'ScriptCache']);
+const LOGIN_FORM = 'input[type="password"]';
 
-/** The app `create-expo-app` makes, reduced to its one text, exported for the web like ours. */
-function buildBlankApp(): string {
-  const dir = path.join(BENCH_TMP, 'blank-app');
+/** A browser on a profile copied from `seed` without its caches (an empty profile without one). */
+async function freshProfile(baseURL: string, seed?: string): Promise<BrowserContext> {
+  const dir = path.join(BENCH_TMP, 'cold-start-run');
   rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  const files: Record<string, string> = {
-    'package.json': JSON.stringify({
-      name: 'blank-web-app',
-      version: '1.0.0',
-      main: 'index.js',
-      private: true,
-    }),
-    'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }),
-    'index.js': [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
-      'const App = () => (',
-      "  <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
-      '    <Text>Open up App.js to start working on your app!</Text>',
-      '  </View>',
-      ');',
-      'registerRootComponent(App);',
-    ].join('\n'),
-    // the packages are the project's own
-    'metro.config.js': [
-      "const path = require('path');",
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      `const root = ${JSON.stringify(ROOT)};`,
-      'const config = getDefaultConfig(__dirname);',
-      'config.watchFolders = [root];',
-      "config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];",
-      'module.exports = config;',
-    ].join('\n'),
-  };
-  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
-  const out = path.join(dir, 'dist');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: dir,
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1' },
+  if (seed) cpSync(seed, dir, { recursive: true, filter: (from) => !CACHES.has(path.basename(from)) });
+  return chromium.launchPersistentContext(dir, {
+    executablePath: await chromiumPath(),
+    args: CHROMIUM_ARGS,
+    viewport: PHONE_VIEWPORT,
+    baseURL,
   });
-  return out;
 }
 
-/** One navigation at 4× on a new page of the context; resolves with the page's timings. */
-async function coldStart(context: BrowserContext, ready: 'card' | 'paint') {
-  const page = await context.newPage();
-  await throttleCpu(page);
-  await page.goto('/', { waitUntil: 'commit' });
-  const first = await until(page, (t) =>
-    ready === 'card' ? t.appeared !== null : t.firstContentfulPaint !== null,
-  );
-  const at = ready === 'card' ? first.appeared! : first.firstContentfulPaint!;
-  let longTasks: number[] = [];
-  if (ready === 'card') {
-    await page.waitForTimeout(QUIET_AFTER_MS);
-    const { longTasks: all } = await until(page, () => true);
-    longTasks = all
-      .filter((t) => t.start + t.duration > at && t.start < at + QUIET_AFTER_MS)
-      .map((t) => t.duration);
-  }
-  await page.close();
-  return { at, longTasks };
+interface Start {
+  page: Page;
+  /** ms from navigation to the paint the start waits for */
+  at: number;
+  /** The scripts loaded before it, bytes as sent (compressed). */
+  scripts: { name: string; bytes: number }[];
 }
+
+/** One navigation at 4×, on the phone's network or not, until `selector` is painted (or the first contentful paint). */
+async function start(
+  context: BrowserContext,
+  throttled: boolean,
+  selector: string | 'first paint',
+): Promise<Start> {
+  await recordTimings(context, selector === 'first paint' ? 'body *' : selector);
+  const page = context.pages()[0] ?? (await context.newPage());
+  await throttleCpu(page);
+  if (throttled) await throttleNetwork(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const timings = await until(page, (t) =>
+    selector === 'first paint' ? t.firstContentfulPaint !== null : t.painted !== null,
+  );
+  const at = selector === 'first paint' ? timings.firstContentfulPaint! : timings.painted!;
+  const scripts = await page.evaluate(
+    (until) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= until)
+        .map((e) => ({ name: new URL(e.name).pathname.split('/').pop()!, bytes: e.encodedBodySize })),
+    at,
+  );
+  return { page, at, scripts };
+}
+
+const longTasksAfter = async (page: Page, at: number): Promise<number[]> => {
+  await page.waitForTimeout(QUIET_AFTER_MS);
+  const { longTasks } = await until(page, () => true);
+  return longTasks.filter((t) => t.start + t.duration > at).map((t) => t.duration);
+};
+
+/** What a restart changed in the stored records: each record written again, with its size. */
+function rewritten(before: Record<string, string>, after: Record<string, string>): [string, number][] {
+  // a sealed text has a fresh nonce each time: a record written again differs even when its content does not
+  return Object.entries(after)
+    .filter(([key, sealed]) => before[key] !== sealed)
+    .map(([key, sealed]) => [key, sealed.length]);
+}
+
+async function signedInProfile(app: WebApp): Promise<{ dir: string; records: Record<string, string> }> {
+  const dir = path.join(BENCH_TMP, 'cold-start-profile');
+  rmSync(dir, { recursive: true, force: true });
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: await chromiumPath(),
+    args: CHROMIUM_ARGS,
+    viewport: PHONE_VIEWPORT,
+    baseURL: app.service.url,
+  });
+  await app.routeTaskLists(context);
+  const page = await app.signIn(context);
+  await untilRecordsSettle(page);
+  const records = await storedRecords(page);
+  await context.close();
+  return { dir, records };
+}
+
+const kb = (scripts: { bytes: number }[]) => scripts.reduce((n, s) => n + s.bytes, 0) / KB;
+// records are named by their scope and slice ("root:login"); the session is the login slice
+const isSession = (key: string) => key.split(':').pop() === 'login';
 
 export const coldStartBench: Benchmark = {
   name: 'cold-start',
   async run() {
-    const blankBuild = buildBlankApp();
+    const blankBuild = buildBlankApp('web');
     const app = await startWebApp();
+    const blank = await startService({ webRoot: blankBuild });
     try {
-      const context = await app.context();
-      await recordTimings(context, TASK_CARD);
-      const first = await app.signIn(context);
-      const storedBytes = await untilRecordsSettle(first);
-      await first.close();
-      const starts = [];
-      for (let i = 0; i < RUNS; i++) starts.push(await coldStart(context, 'card'));
-
-      const blank = await startService({ webRoot: blankBuild });
-      const blankStarts = [];
-      try {
-        const blankContext = await app.browser.newContext({
-          viewport: { width: 390, height: 844 },
-          baseURL: blank.url,
-        });
-        await recordTimings(blankContext, 'body *');
-        for (let i = 0; i < RUNS; i++) blankStarts.push(await coldStart(blankContext, 'paint'));
-        await blankContext.close();
-      } finally {
-        await blank.stop();
-      }
-
-      const firstCard = median(starts.map((s) => s.at));
-      const blankPaint = median(blankStarts.map((s) => s.at));
-      const longest = Math.max(0, ...starts.flatMap((s) => s.longTasks));
+      const seed = await signedInProfile(app);
+      const storedBytes = Object.values(seed.records).reduce((n, v) => n + v.length, 0);
+      const figures: Figure[] = [];
       const bench = 'cold start';
-      const figures: Figure[] = [
+      let restartWrites: [string, number][] = [];
+      const longTasks: number[] = [];
+      let firstLoad: Start['scripts'] = [];
+      let blankScripts: Start['scripts'] = [];
+      for (const throttled of [true, false]) {
+        const cards: number[] = [];
+        const logins: number[] = [];
+        const blanks: number[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          const signedIn = await freshProfile(app.service.url, seed.dir);
+          await app.routeTaskLists(signedIn, throttled ? phoneNetworkDelay : undefined);
+          const card = await start(signedIn, throttled, TASK_CARD);
+          cards.push(card.at);
+          if (!throttled) {
+            longTasks.push(...(await longTasksAfter(card.page, card.at)));
+            if (i === 0) {
+              await untilRecordsSettle(card.page);
+              restartWrites = rewritten(seed.records, await storedRecords(card.page));
+            }
+          } else if (i === 0) firstLoad = card.scripts;
+          await signedIn.close();
+
+          const empty = await freshProfile(app.service.url);
+          logins.push((await start(empty, throttled, LOGIN_FORM)).at);
+          await empty.close();
+
+          const blankContext = await freshProfile(blank.url);
+          const blankStart = await start(blankContext, throttled, 'first paint');
+          blanks.push(blankStart.at);
+          if (throttled && i === 0) blankScripts = blankStart.scripts;
+          await blankContext.close();
+        }
+        const where = throttled
+          ? `phone network (${PHONE_NETWORK.latencyMs} ms, ${PHONE_NETWORK.megabitsPerSecond} Mbit/s)`
+          : 'no network delay';
+        const blankPaint = median(blanks);
+        const baseline = { value: blankPaint, label: 'blank Expo web app, first paint' };
+        figures.push(
+          {
+            bench,
+            name: `${where}, ${CPU_SLOWDOWN}× CPU: first task card painted, median of ${RUNS}`,
+            value: median(cards),
+            unit: 'ms',
+            baseline,
+            note: `${(storedBytes / 1e6).toFixed(1)} MB of records stored; no HTTP or code cache`,
+          },
+          {
+            bench,
+            name: `${where}: first task card against the blank app`,
+            value: median(cards) / blankPaint,
+            unit: '×',
+            budget: { max: throttled ? 2.0 : 2.5 },
+          },
+          {
+            bench,
+            name: `${where}: empty store, login form painted against the blank app`,
+            value: median(logins) / blankPaint,
+            unit: '×',
+            baseline: { value: median(logins), unit: 'ms', label: 'login form painted' },
+          },
+        );
+      }
+      const others = restartWrites.filter(([key]) => !isSession(key));
+      figures.push(
         {
           bench,
-          name: `navigation to the first task card at ${CPU_SLOWDOWN}×, median of ${RUNS}`,
-          value: firstCard,
-          unit: 'ms',
-          baseline: { value: blankPaint, label: 'blank Expo web app, first paint' },
-          note: `${(storedBytes / 1e6).toFixed(1)} MB of records stored`,
+          name: 'signed-in start: JS loaded before the first card, as sent',
+          value: kb(firstLoad),
+          unit: 'KB',
+          baseline: { value: kb(blankScripts), label: 'blank app before its first paint' },
+          note: `${firstLoad.length} files (blank app: ${blankScripts.length})`,
         },
         {
           bench,
-          name: 'first task card against the blank app',
-          value: firstCard / blankPaint,
-          unit: '×',
-          budget: { max: 1.3 },
-        },
-        {
-          bench,
-          name: `longest task in the ${QUIET_AFTER_MS / 1000} s after the first card`,
-          value: longest,
+          name: `longest task after the first card, ${QUIET_AFTER_MS / 1000} s, no network delay`,
+          value: Math.max(0, ...longTasks),
           unit: 'ms',
           budget: { max: LONG_TASK_MS },
-          note: `${starts.flatMap((s) => s.longTasks).filter((d) => d > LONG_TASK_MS).length} over ${LONG_TASK_MS} ms in ${RUNS} starts`,
+          note: `${longTasks.filter((d) => d > LONG_TASK_MS).length} over ${LONG_TASK_MS} ms in ${RUNS} starts`,
         },
-      ];
+        {
+          bench,
+          name: 'restart with an unchanged cache: records written besides the session',
+          value: others.reduce((n, [, bytes]) => n + bytes, 0) / KB,
+          unit: 'KB',
+          budget: { max: 0 },
+          baseline: { value: storedBytes / KB, label: 'all records stored' },
+          note:
+            restartWrites.map(([key, bytes]) => `${key} ${(bytes / KB).toFixed(1)} KB`).join(', ') ||
+            'no write',
+        },
+      );
       return figures;
     } finally {
+      await blank.stop();
       await app.close();
     }
   },

@@ -1,5 +1,6 @@
 // Lighthouse in its mobile preset, in the same Chromium, on the login page and on a signed-in
-// Home: performance, largest contentful paint and accessibility, and the findings that weigh most.
+// Home: performance, largest contentful paint, total blocking time and accessibility, and the
+// findings that weigh most.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -74,7 +75,7 @@ export const lighthouseBench: Benchmark = {
           name: 'performance score',
           value: performanceOf(lhr),
           unit: 'score',
-          budget: { min: 90 },
+          budget: { min: 95 },
           note: `median of ${RUNS} runs (${scores.join(', ')}); the other figures are of that run`,
         },
         {
@@ -83,6 +84,13 @@ export const lighthouseBench: Benchmark = {
           value: (lhr.audits['largest-contentful-paint'].numericValue ?? NaN) / 1000,
           unit: 's',
           budget: { max: 2.5 },
+        },
+        {
+          bench,
+          name: 'total blocking time',
+          value: lhr.audits['total-blocking-time'].numericValue ?? NaN,
+          unit: 'ms',
+          budget: { max: 100 },
         },
         {
           bench,

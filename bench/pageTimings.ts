@@ -1,10 +1,13 @@
 // What a page records about itself from its first script on: when the first element matching a
-// selector appeared, its first contentful paint, and every long task.
+// selector appeared and when the frame that shows it was painted, its first contentful paint,
+// and every long task.
 import type { BrowserContext, Page } from 'playwright-core';
 
 export interface PageTimings {
   /** ms from navigation start; null until it appears */
   appeared: number | null;
+  /** ms from navigation start to the end of the frame that drew it (a message posted in that frame's animation callback arrives once it is painted) */
+  painted: number | null;
   firstContentfulPaint: number | null;
   longTasks: { start: number; duration: number }[];
 }
@@ -17,7 +20,7 @@ declare global {
 
 export async function recordTimings(context: BrowserContext, selector: string): Promise<void> {
   await context.addInitScript((wanted: string) => {
-    const timings: PageTimings = { appeared: null, firstContentfulPaint: null, longTasks: [] };
+    const timings: PageTimings = { appeared: null, painted: null, firstContentfulPaint: null, longTasks: [] };
     window.benchTimings = timings;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) timings.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -30,6 +33,11 @@ export async function recordTimings(context: BrowserContext, selector: string): 
       if (document.querySelector(wanted)) {
         timings.appeared = performance.now();
         watch.disconnect();
+        requestAnimationFrame(() => {
+          const afterPaint = new MessageChannel();
+          afterPaint.port1.onmessage = () => (timings.painted = performance.now());
+          afterPaint.port2.postMessage(null);
+        });
       }
     });
     watch.observe(document, { childList: true, subtree: true });

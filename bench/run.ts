@@ -3,6 +3,7 @@
 // Figures, not assertions: a figure over budget is reported, and the run still completes.
 import { bundles } from './bundles';
 import { coldStartBench } from './coldStart';
+import { formBench } from './form';
 import { lighthouseBench } from './lighthouse';
 import { longList } from './longList';
 import { serviceLoad } from './serviceLoad';
@@ -16,6 +17,7 @@ const BENCHMARKS: Benchmark[] = [
   bundles,
   coldStartBench,
   longList,
+  formBench,
   lighthouseBench,
   syncFanOut,
   serviceLoad,

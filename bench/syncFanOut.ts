@@ -1,6 +1,8 @@
 // The sync's fan-out: 100 queued entries with 3 photos each sent by the app's own sync ("Sync
-// Now") against the stand-in service on loopback, beside a sync of one entry alone; then 100
-// entries without photos with every reply a mobile round trip away, beside one such entry alone.
+// Now") against the stand-in service on loopback, beside a plain upload of the same requests (the
+// same photo bytes and forms, all at once, as the sync sends them) to a second service with the
+// same seed; then 100 entries without photos with every reply a mobile round trip away, beside
+// one such entry alone.
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
@@ -10,7 +12,8 @@ import type { AppAction, AppStore } from '../app/store';
 import { DB_FILE } from '../server/db';
 import { DEMO } from '../server/seed';
 import { startService } from '../server/serviceProcess';
-import { api, openTasks, signIn, type OpenTask } from '../server/testClient';
+import { api, openTasks, signIn, upload, type OpenTask } from '../server/testClient';
+import { routes } from '../app/service/routes';
 import { benchStore } from './benchStore';
 import { photoBytes, PHOTO_BYTES } from './photo';
 import type { Benchmark, Figure } from './report';
@@ -56,6 +59,57 @@ async function fanOut(store: AppStore, tasks: OpenTask[], name: string, photos: 
   return { alone, all: await timedSync(store) };
 }
 
+/**
+ * The baseline: each task's photos sent as one multipart upload and its form after it, every task
+ * at once, with no app in between; the wall time.
+ */
+async function plainUpload(
+  tasks: OpenTask[],
+  photos: number,
+  bytes: Uint8Array<ArrayBuffer>,
+): Promise<number> {
+  const service = await startService({ testMode: true });
+  try {
+    const session = await signIn(service.apiBase, DEMO.users.inspector.email);
+    const company = session.companyId;
+    const data = Buffer.from(bytes);
+    const started = performance.now();
+    await Promise.all(
+      tasks.map(async (task, i) => {
+        const parts = Array.from({ length: photos }, (_, k) => ({
+          name: `plain-${i}-${k}.jpg`,
+          type: 'image/jpeg',
+          data,
+        }));
+        const sent = await upload(
+          service.apiBase,
+          routes.taskMediaUpload(company, task.unit, task.asset_id, task.id),
+          session.token,
+          parts,
+        );
+        if (sent.code !== 201) throw new Error(`plain upload answered ${sent.code}`);
+        const form = await api(
+          service.apiBase,
+          'PUT',
+          routes.taskSubmit(company, task.unit, task.asset_id, task.id),
+          session.token,
+          {
+            observations: [{ param: 'Check', value: 'Yes', comment: '' }],
+            task_result: 'passed',
+            notes: `plain ${i}`,
+            attachments: sent.body.files,
+            completed_on: Date.now(),
+          },
+        );
+        if (form.body?.status !== 1) throw new Error(`plain submission answered ${form.code}: ${form.text}`);
+      }),
+    );
+    return performance.now() - started;
+  } finally {
+    await service.stop();
+  }
+}
+
 export const syncFanOut: Benchmark = {
   name: 'sync',
   async run() {
@@ -83,6 +137,7 @@ export const syncFanOut: Benchmark = {
       store.dispatch({ type: 'CHANGE_CONNECTION_STATUS', isConnected: true });
       const withPhotos = tasks.slice(0, ENTRIES + 1);
       const loopback = await fanOut(store, withPhotos, 'photos', PHOTOS);
+      const plain = await plainUpload(withPhotos.slice(1), PHOTOS, bytes);
       await api(service.url, 'POST', '/__test__/faults', undefined, {
         rules: [{ match: '/api/', action: 'delayMs', delayMs: ROUND_TRIP_MS, times: -1 }],
       });
@@ -105,16 +160,17 @@ export const syncFanOut: Benchmark = {
           name: `${ENTRIES} queued entries with ${PHOTOS} photos each: wall time of the sync`,
           value: loopback.all,
           unit: 'ms',
-          baseline: { value: loopback.alone, label: 'one entry alone' },
+          baseline: { value: plain, label: 'plain upload of the same requests' },
+          note: `one entry alone: ${Math.round(loopback.alone)} ms`,
         },
-        // on the loopback one entry alone waits on no network, so the ratio compares a hundred
-        // times the bytes with a round trip; what the photos can be held to here is how fast they go
+        // the photos are bound by moving their bytes: the sync is held to the rate a plain upload
+        // of the same bytes at the same concurrency reaches on the same machine
         {
           bench,
-          name: 'against one entry alone',
-          value: loopback.all / loopback.alone,
+          name: 'throughput against the plain upload',
+          value: plain / loopback.all,
           unit: '×',
-          budget: { max: 3 },
+          budget: { min: 0.8 },
         },
         {
           bench,

@@ -18,6 +18,8 @@ export interface WebApp {
   browser: Browser;
   /** A fresh browser profile whose task lists come from the fixtures. */
   context(): Promise<BrowserContext>;
+  /** Answers the task lists of any context (a persistent profile's, say) from the fixtures. */
+  routeTaskLists(context: BrowserContext, delay?: (bytes: number) => number): Promise<void>;
   /** Signs in on a new page of the context and waits for the first task card. */
   signIn(context: BrowserContext): Promise<Page>;
   close(): Promise<void>;
@@ -29,6 +31,8 @@ export function ensureWebBuild(): string {
 }
 
 const reply = (tasks: Task[]) => JSON.stringify({ status: 1, tasks });
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 /**
  * `dayTasks` tasks on today for the first unit; the offline cache holds `cachedTasks` open tasks
@@ -43,26 +47,30 @@ export async function startWebApp({ dayTasks = 4, cachedTasks = 10_000 } = {}): 
   const dayReply = reply(dayOf(UNITS[0], today, dayTasks, 1));
   const emptyReply = reply([]);
   const contexts: BrowserContext[] = [];
+  // a reply fulfilled here passes no emulated network: the caller's delay stands in for it
+  const routeTaskLists = async (context: BrowserContext, delay: (bytes: number) => number = () => 0) => {
+    await context.route('**/api/v3/task/*/*/get-all/own?*', async (route) => {
+      const url = new URL(route.request().url());
+      const unit = url.pathname.split('/')[5]; // /api/v3/task/:company/:unit/…
+      const body =
+        url.searchParams.get('task_status') === '0'
+          ? (cacheReplies.get(unit) ?? emptyReply)
+          : unit === String(UNITS[0])
+            ? dayReply
+            : emptyReply;
+      const wait = delay(body.length);
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      return route.fulfill({ contentType: 'application/json', body }).catch(() => undefined);
+    });
+  };
   return {
     service,
     browser,
+    routeTaskLists,
     async context() {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        baseURL: service.url,
-      });
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: service.url });
       contexts.push(context);
-      await context.route('**/api/v3/task/*/*/get-all/own?*', (route) => {
-        const url = new URL(route.request().url());
-        const unit = url.pathname.split('/')[5]; // /api/v3/task/:company/:unit/…
-        const body =
-          url.searchParams.get('task_status') === '0'
-            ? (cacheReplies.get(unit) ?? emptyReply)
-            : unit === String(UNITS[0])
-              ? dayReply
-              : emptyReply;
-        return route.fulfill({ contentType: 'application/json', body });
-      });
+      await routeTaskLists(context);
       return context;
     },
     async signIn(context) {
@@ -80,23 +88,34 @@ export async function startWebApp({ dayTasks = 4, cachedTasks = 10_000 } = {}): 
   };
 }
 
+/** The page's stored records, each key with its sealed text. */
+export const storedRecords = (page: Page): Promise<Record<string, string>> =>
+  page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open('quarvel');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('records').objectStore('records');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () =>
+            resolve(
+              Object.fromEntries(
+                (keys.result as IDBValidKey[]).map((k, i) => [String(k), values.result[i] as string]),
+              ),
+            );
+          values.onerror = () => reject(values.error);
+        };
+      }),
+  );
+
 /** Waits until the page's stored records stop growing: the writes after a load have landed. */
 export async function untilRecordsSettle(page: Page): Promise<number> {
   let last = -1;
   for (let stable = 0; stable < 3;) {
     await page.waitForTimeout(500);
-    const total = await page.evaluate(
-      () =>
-        new Promise<number>((resolve, reject) => {
-          const open = indexedDB.open('quarvel');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const all = open.result.transaction('records').objectStore('records').getAll();
-            all.onsuccess = () => resolve((all.result as string[]).reduce((n, v) => n + v.length, 0));
-            all.onerror = () => reject(all.error);
-          };
-        }),
-    );
+    const total = Object.values(await storedRecords(page)).reduce((n, v) => n + v.length, 0);
     stable = total === last ? stable + 1 : 0;
     last = total;
   }

@@ -17,6 +17,8 @@ const server = serviceForSuite();
 const LIST = '/api/v2/ticket/1/11/get-all';
 // an item is named by its own texts, its number among them
 const items = () => screen.queryAllByRole('button', { name: /^#\d+$/ });
+// what the list holds: it draws only a window of them
+const listed = () => screen.getByTestId('ticket-list').props.data as TicketSummary[];
 /** The ticket requests, once the service has seen `count` of them and the app has their answers. */
 const untilRequests = async (services: TestServices, count: number) => {
   await waitFor(async () => expect(await ticketRequests(server)).toHaveLength(count));
@@ -66,10 +68,11 @@ describe('the list', () => {
   it("shows the unit's tickets by privilege: the supervisor the unit's, the inspector their own", async () => {
     const { services } = await openList();
     const unitWide = services.store.getState().ticket.listTicket ?? [];
-    expect(items()).toHaveLength(unitWide.length);
+    expect(listed()).toEqual(unitWide);
+    expect(items().length).toBe(Math.min(unitWide.length, 6));
 
     await openList({ user: DEMO_USERS.inspector });
-    const own = items().length;
+    const own = listed().length;
     expect(own).toBeGreaterThan(0);
     expect(own).toBeLessThan(unitWide.length);
   });

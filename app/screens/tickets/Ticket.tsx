@@ -181,6 +181,10 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
             ListEmptyComponent={
               failure && !refreshing ? <TicketsNotLoaded failure={failure} onRetry={tryAgain} /> : null
             }
+            // the schedule list's window: a screen above and below, about 15 cards of 2,000 mounted
+            initialNumToRender={6}
+            windowSize={3}
+            removeClippedSubviews
           />
         </>
       )}
