@@ -67,7 +67,10 @@ describe('the camera on Android', () => {
     // kept in the app's documents, out of the cache the system may empty
     expect(photo.uri.startsWith(`file://${DOCUMENTS}photos/`)).toBe(true);
     const path = photo.uri.replace('file://', '');
-    expect(androidDevice().pictures.get(path)).toMatchObject(kept);
+    // the picture last written is the one kept: sealed in documents, its plain file gone from the cache
+    const [takenPath, taken] = [...androidDevice().pictures].at(-1)!;
+    expect(taken).toMatchObject(kept);
+    expect(androidDevice().disk.files.has(takenPath)).toBe(false);
     expect(Math.max(kept.width, kept.height)).toBeLessThanOrEqual(
       Math.max(LONG_EDGE_PX, sensor.width, sensor.height),
     );
