@@ -170,7 +170,12 @@ it('entries that could not be read are counted with what becomes of them, and ke
   pressButton('Sync Now');
   await opened.app.untilRoutes('Home', 'PendingTask');
   expect(screen.getByText('2 saved tasks could not be read')).toBeOnTheScreen();
-  expect(screen.getByText(/kept on this device as stored, with the photos, and never/)).toBeOnTheScreen();
+  expect(
+    screen.getByText(
+      /kept on this device for a later version of the app, with the photos\. Nothing is deleted/,
+    ),
+  ).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Share with support' })).toBeOnTheScreen();
 });
 
 it(`an entry with more photos than one upload takes goes up in batches of ${UPLOAD_BATCH}, all attached`, async () => {

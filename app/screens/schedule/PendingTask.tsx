@@ -2,9 +2,11 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { usePlatform } from '../../AppServicesContext';
+import { useAppServices, usePlatform } from '../../AppServicesContext';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LabelValue } from '../../components/LabelValue';
+import { appIdentity } from '../../diagnostics/appIdentity';
+import { versionLine } from '../../diagnostics/reportText';
 import { uploadAll } from '../../inspection/operations';
 import {
   selectActionQueue,
@@ -12,8 +14,10 @@ import {
   selectIsConnected,
   selectSetAsideEntries,
 } from '../../inspection/selectors';
+import { setAsideFileName, setAsideRecordsText } from '../../inspection/submission/setAsideRecords';
 import type { QueueEntry } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
+import { shareText } from '../../platform/diagnostics';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { colors, makeStyles, spacing, TOUCH_TARGET } from '../../theme';
 import { formBox } from '../form/formBox';
@@ -25,7 +29,8 @@ export function PendingTask() {
   const { width } = useWindowDimensions();
   const styles = useStyles();
   const queue = useAppSelector(selectActionQueue);
-  const unreadable = useAppSelector(selectSetAsideEntries).length;
+  const setAside = useAppSelector(selectSetAsideEntries);
+  const unreadable = setAside.length;
   const connected = useAppSelector(selectIsConnected);
   const busy = useAppSelector(selectIsBusy);
   // held from the press until every entry this screen started has ended
@@ -60,7 +65,7 @@ export function PendingTask() {
         data={queue}
         keyExtractor={(entry) => entry.entryId}
         renderItem={({ item }) => <SavedTask entry={item} />}
-        ListHeaderComponent={unreadable > 0 ? <Unreadable count={unreadable} /> : null}
+        ListHeaderComponent={unreadable > 0 ? <Unreadable keys={setAside} /> : null}
         ListFooterComponent={
           empty ? null : (
             <Pressable
@@ -85,18 +90,39 @@ export function PendingTask() {
   );
 }
 
-/** The submissions kept aside because they could not be read, and what becomes of them. */
-function Unreadable({ count }: { count: number }) {
+/**
+ * The submissions kept aside because they could not be read, and what can be done: they stay for
+ * a later version of the app (nothing is deleted), and their stored records can go to support.
+ */
+function Unreadable({ keys }: { keys: readonly string[] }) {
   const styles = useStyles();
+  const { platform, devices } = useAppServices();
+  const one = keys.length === 1;
+  const share = async () => {
+    const text = await setAsideRecordsText(platform.records, keys, versionLine(appIdentity));
+    await shareText(setAsideFileName(devices.clock()), text);
+  };
   return (
     <View style={styles.entry} testID="saved-tasks-unreadable">
       <Text style={styles.problem} accessibilityRole="alert">
-        {count === 1 ? '1 saved task could not be read' : `${count} saved tasks could not be read`}
+        {one ? '1 saved task could not be read' : `${keys.length} saved tasks could not be read`}
       </Text>
       <Text style={styles.note}>
-        {count === 1 ? 'It is' : 'They are'} kept on this device as stored, with the photos, and never
-        deleted: a later version of the app may read {count === 1 ? 'it' : 'them'}, and support can be given
-        the stored record. Sync Now does not send {count === 1 ? 'it' : 'them'}.
+        {one ? 'It is' : 'They are'} kept on this device for a later version of the app, with the photos.
+        Nothing is deleted. Sync Now does not send {one ? 'it' : 'them'}.
+      </Text>
+      <Pressable
+        onPress={() => void share()}
+        accessibilityRole="button"
+        accessibilityLabel="Share with support"
+        accessibilityHint="Shares the stored record, sealed: no answers or photos can be read from it"
+        style={({ pressed }) => [styles.share, pressed && styles.sharePressed]}
+      >
+        <Text style={styles.shareText}>Share with support</Text>
+      </Pressable>
+      <Text style={styles.note}>
+        Shares the stored {one ? 'record' : 'records'} as {one ? 'it is' : 'they are'}: sealed with this
+        device's key, so no answers or photos can be read from {one ? 'it' : 'them'}.
       </Text>
     </View>
   );
@@ -137,4 +163,18 @@ const useStyles = makeStyles((m) => ({
   pressed: { opacity: 0.85 },
   syncText: { color: colors.onBrand, fontWeight: 'bold', fontSize: m.h3 },
   syncTextOff: { color: colors.textMuted },
+  share: {
+    alignSelf: 'flex-start',
+    minHeight: TOUCH_TARGET,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.brand,
+  },
+  sharePressed: { backgroundColor: colors.pressed },
+  shareText: { color: colors.brand, fontWeight: 'bold', fontSize: m.h3 },
 }));
