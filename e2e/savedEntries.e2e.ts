@@ -1,5 +1,7 @@
 // The offline queue in a real browser: one record per entry, so that a second tab or a damaged
 // record costs nothing else.
+import { readFile } from 'node:fs/promises';
+
 import type { Page } from 'playwright-core';
 
 import { answerEverything, codeOf, openTask, shoot, signIn, submitAndConfirm } from './formSteps';
@@ -164,8 +166,14 @@ async function check(page: Page, keys: string[]) {
   await syncNow(page);
   await until(submittedTaskIds, [taskOfKey(keys[1])]);
   await page.getByText('1 saved task could not be read').waitFor();
-  const aside = Object.keys(await storedRecords(page)).filter((key) =>
-    key.startsWith('aside:persist/actionQueue/'),
-  );
+  const stored = await storedRecords(page);
+  const aside = Object.keys(stored).filter((key) => key.startsWith('aside:persist/actionQueue/'));
   expect(aside).toHaveLength(1);
+  // support is given the record as stored, as a file the browser downloads
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share with support' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^quarvel-unread-tasks-\d{4}-\d{2}-\d{2}\.txt$/);
+  const text = await readFile(await download.path(), 'utf8');
+  expect(text).toContain(`${aside[0]}\n${stored[aside[0]]}\n`);
 }

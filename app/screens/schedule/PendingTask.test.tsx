@@ -52,9 +52,9 @@ async function openSaved(pick: (tasks: Task[]) => Queued[], timeouts?: RequestTi
   const entries = pick(openTasks(opened.services));
   await queue(opened.services, entries);
   opened.app.stack.navigate('PendingTask');
-  // with nothing queued it gives way at once, to a Home that loads its day
+  // with nothing queued it gives way at once, back to the Home below it
   if (entries.length > 0) await opened.app.untilRoutes('Home', 'PendingTask');
-  else await opened.app.untilRoutes('Home', 'Home');
+  else await opened.app.untilRoutes('Home');
   await server.clearRequests();
   return { ...opened, entries };
 }
@@ -86,7 +86,7 @@ it('sends every entry at once, the one with photos after its upload, each leavin
   };
 
   pressButton('Sync Now');
-  await app.untilRoutes('Home', 'Home');
+  await app.untilRoutes('Home');
   const [first, second, third] = entries.map((entry) => String(entry.task.id));
   const lines = await syncLines();
   // the two without photos go out before the photos of the other are in
@@ -147,7 +147,7 @@ it('a later entry of a task supersedes the earlier one: only the later is listed
     return xhr(route, body, method, token);
   };
   pressButton('Sync Now');
-  await app.untilRoutes('Home', 'Home');
+  await app.untilRoutes('Home');
   expect(await syncLines()).toEqual([`PUT submit ${String(entries[0].task.id)}`]);
   expect(bodies.map((body) => body.notes)).toEqual(['entry 1']);
 });
@@ -187,7 +187,7 @@ it(`an entry with more photos than one upload takes goes up in batches of ${UPLO
     return xhr(route, body, method, token);
   };
   pressButton('Sync Now');
-  await app.untilRoutes('Home', 'Home');
+  await app.untilRoutes('Home');
   const id = String(entries[0].task.id);
   expect(await syncLines()).toEqual([`POST upload ${id}`, `POST upload ${id}`, `PUT submit ${id}`]);
   expect(bodies[0].attachments).toHaveLength(30);
@@ -228,13 +228,13 @@ it('a second press while the entries are on their way sends nothing twice', asyn
   fireEvent.press(sync);
   fireEvent.press(sync);
   expect(screen.getByRole('button', { name: 'Sync Now' })).toBeDisabled();
-  await app.untilRoutes('Home', 'Home');
+  await app.untilRoutes('Home');
   expect((await syncLines()).filter((line) => line.startsWith('PUT'))).toHaveLength(2);
 });
 
 it('opened with an empty queue, it hands over to Home', async () => {
   const { app } = await openSaved(() => []);
-  await app.untilRoutes('Home', 'Home');
+  await app.untilRoutes('Home');
 });
 
 it('back online, the queue goes out by itself', async () => {
@@ -244,7 +244,7 @@ it('back online, the queue goes out by itself', async () => {
   await untilDrawn();
   expect(await syncLines()).toEqual([]);
   act(() => services.platform.setConnected(true));
-  await app.untilRoutes('Home', 'Home');
+  await app.untilRoutes('Home');
   expect(await syncLines()).toEqual([`PUT submit ${String(entries[0].task.id)}`]);
 });
 
@@ -284,7 +284,7 @@ it('back online, an entry the service refused for good waits for "Sync Now" with
   await server.clearRequests();
 
   pressButton('Sync Now');
-  await app.untilRoutes('Home', 'Home');
+  await app.untilRoutes('Home');
   // its photos went up with the refused send, and are not uploaded again
   expect(await syncLines()).toEqual([`PUT submit ${refused}`]);
   expect(services.platform.keptPhotos.size).toBe(0);

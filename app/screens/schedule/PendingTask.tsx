@@ -1,5 +1,5 @@
 // The saved tasks: submissions made offline, waiting on the device, and the button that sends them.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppServices, usePlatform } from '../../AppServicesContext';
@@ -7,18 +7,20 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { LabelValue } from '../../components/LabelValue';
 import { appIdentity } from '../../diagnostics/appIdentity';
 import { versionLine } from '../../diagnostics/reportText';
-import { uploadAll } from '../../inspection/operations';
+import { fetchApi, uploadAll } from '../../inspection/operations';
 import {
   selectActionQueue,
   selectIsBusy,
+  selectEndDate,
   selectIsConnected,
   selectSetAsideEntries,
+  selectStartDate,
 } from '../../inspection/selectors';
 import { setAsideFileName, setAsideRecordsText } from '../../inspection/submission/setAsideRecords';
-import type { QueueEntry } from '../../inspection/types';
+import type { Id, QueueEntry } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
 import { shareText } from '../../platform/diagnostics';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { colors, makeStyles, spacing, TOUCH_TARGET } from '../../theme';
 import { formBox } from '../form/formBox';
 
@@ -38,13 +40,30 @@ export function PendingTask() {
   const sending = queue.some((entry) => entry.sending);
   const canSync = !busy && !syncing && !sending;
 
-  const handleBack = () => stack.replace('Home');
+  // the units of the entries that left the queue while the screen was open: their tasks are done
+  // at the service now, so the Home returned to loads their days again
+  const store = useAppStore();
+  const shownQueue = useRef(queue);
+  const sentUnits = useRef(new Set<Id>());
+  useEffect(() => {
+    const left = shownQueue.current.filter((entry) => !queue.some((q) => q.entryId === entry.entryId));
+    left.forEach((entry) => sentUnits.current.add(entry.unitId));
+    shownQueue.current = queue;
+  }, [queue]);
+  const returnHome = useCallback(() => {
+    const state = store.getState();
+    if (selectIsConnected(state)) {
+      for (const unitId of sentUnits.current)
+        dispatch(fetchApi(unitId, selectStartDate(state), selectEndDate(state)));
+    }
+    stack.returnTo('Home');
+  }, [store, dispatch, stack]);
 
   // the hand-over happens after the empty list has been drawn, never while drawing
   const empty = queue.length === 0;
   useEffect(() => {
-    if (empty && unreadable === 0) stack.replace('Home');
-  }, [empty, unreadable, stack]);
+    if (empty && unreadable === 0) returnHome();
+  }, [empty, unreadable, returnHome]);
 
   const onSync = () => {
     if (!canSync) return;
@@ -58,7 +77,7 @@ export function PendingTask() {
 
   return (
     <View style={styles.screen}>
-      <HeaderBar titleText="Saved Tasks" leftButton="arrow-left" leftButtonPress={handleBack} />
+      <HeaderBar titleText="Saved Tasks" leftButton="arrow-left" leftButtonPress={returnHome} />
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
