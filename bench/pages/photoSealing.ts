@@ -43,4 +43,33 @@ async function once(seed: number): Promise<PhotoTimings> {
   return { keepMs, openMs, plainKeepMs, plainOpenMs };
 }
 
-Object.assign(window, { photoSealingBench: { once } });
+/**
+ * The form's photo strip: `count` kept photos opened together, as the form does when it opens;
+ * sealed, and kept as plain Blobs beside them.
+ */
+async function strip(count: number): Promise<{ sealedMs: number; plainMs: number }> {
+  const seeds = Array.from({ length: count }, (_, i) => 1000 + i);
+  const sealed = await Promise.all(
+    seeds.map((seed) =>
+      photos.keep(URL.createObjectURL(new Blob([photoBytes(seed)], { type: 'image/jpeg' }))),
+    ),
+  );
+  const plain = await Promise.all(
+    seeds.map(async (seed) => {
+      const address = `quarvel-photo:plain-${seed}`;
+      await idbPut('photos', address, new Blob([photoBytes(seed)], { type: 'image/jpeg' }));
+      return address;
+    }),
+  );
+  const openAll = async (addresses: string[]) => {
+    const [opened, ms] = await timed(() => Promise.all(addresses.map((address) => photos.open(address))));
+    opened.forEach((address) => address && URL.revokeObjectURL(address));
+    return ms;
+  };
+  const sealedMs = await openAll(sealed);
+  const plainMs = await openAll(plain);
+  await Promise.all([...sealed, ...plain].map((address) => photos.remove(address)));
+  return { sealedMs, plainMs };
+}
+
+Object.assign(window, { photoSealingBench: { once, strip } });
