@@ -1,9 +1,11 @@
-// Leaving a ticket form before it is sent: nothing typed goes without a question.
+// Leaving a ticket form before it is sent, on Android: nothing typed goes without a question,
+// whether the header's back or the system's (React Native's BackHandler, its native side emulated).
 import { screen } from '@testing-library/react-native';
 
 import { serviceForSuite } from '../../../server/testing';
 import { alertTitles, answerAlert } from '../../../test/form';
 import type { StackEntry } from '../../../test/renderApp';
+import { pressBack } from '../../../test/native/backPress';
 import { openTicketForm, pressButton, typeInto } from '../../../test/tickets';
 import { untilDrawn } from '../../../test/testServices';
 import type { TicketParams } from '../../navigation/types';
@@ -28,33 +30,41 @@ const open = (form: StackEntry) =>
       }),
   });
 
+const WAYS_BACK: [string, () => void][] = [
+  ["the header's back", () => pressButton('Back')],
+  ["the system's back", pressBack],
+];
+
 describe.each(FORMS)('on %s', (_, form, field, question) => {
-  it('back with nothing entered leaves at once', async () => {
+  it.each(WAYS_BACK)('%s with nothing entered leaves at once', async (_way, back) => {
     const { app, services } = await open(form);
-    pressButton('Back');
+    back();
     await app.untilRoutes('Home', 'Ticket');
     expect(alertTitles(services)).toEqual([]);
   });
 
-  it('back with something typed asks first: Cancel keeps the form as typed, OK leaves', async () => {
-    const { app, services } = await open(form);
-    typeInto(field, 'half a sentence');
-    pressButton('Back');
-    await untilDrawn();
-    expect(alertTitles(services)).toEqual([question]);
-    expect(app.routes()).toEqual(['Home', 'Ticket', form.name]);
+  it.each(WAYS_BACK)(
+    '%s with something typed asks first: Cancel keeps it as typed, OK leaves',
+    async (_way, back) => {
+      const { app, services } = await open(form);
+      typeInto(field, 'half a sentence');
+      back();
+      await untilDrawn();
+      expect(alertTitles(services)).toEqual([question]);
+      expect(app.routes()).toEqual(['Home', 'Ticket', form.name]);
 
-    answerAlert(services, question, 'Cancel');
-    await untilDrawn();
-    expect(app.routes()).toEqual(['Home', 'Ticket', form.name]);
-    expect(
-      screen.getByLabelText(field).props.value ?? screen.getByDisplayValue('half a sentence'),
-    ).toBeTruthy();
-    expect(screen.getByDisplayValue('half a sentence')).toBeOnTheScreen();
+      answerAlert(services, question, 'Cancel');
+      await untilDrawn();
+      expect(app.routes()).toEqual(['Home', 'Ticket', form.name]);
+      expect(
+        screen.getByLabelText(field).props.value ?? screen.getByDisplayValue('half a sentence'),
+      ).toBeTruthy();
+      expect(screen.getByDisplayValue('half a sentence')).toBeOnTheScreen();
 
-    pressButton('Back');
-    await untilDrawn();
-    answerAlert(services, question, 'OK');
-    await app.untilRoutes('Home', 'Ticket');
-  });
+      back();
+      await untilDrawn();
+      answerAlert(services, question, 'OK');
+      await app.untilRoutes('Home', 'Ticket');
+    },
+  );
 });
