@@ -83,20 +83,6 @@ async function backHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: INSPECT }).first().waitFor();
 }
 
-/** Opens the `nth` task's form from Home at 4×, `OPENS` times: the median ms until its `photos` show. */
-async function medianPhotosShown(page: Page, nth: number, photos: number): Promise<number> {
-  const samples = [];
-  for (let i = 0; i < OPENS; i++) {
-    await throttleCpu(page);
-    const shown = page.evaluate((n) => formProbe.photosShowing(n), photos);
-    await page.getByRole('button', { name: INSPECT }).nth(nth).click();
-    samples.push(await shown);
-    await throttleCpu(page, 1);
-    await backHome(page);
-  }
-  return median(samples);
-}
-
 async function medianOpen(page: Page, nth: number, fields: number): Promise<number> {
   const samples = [];
   for (let i = 0; i < OPENS; i++) {
@@ -206,7 +192,6 @@ export const formBench: Benchmark = {
       }
       await backHome(page);
       const withPhotosOpen = await medianOpen(page, 0, largeFields);
-      const photosShown = await medianPhotosShown(page, 0, PHOTOS);
       await openForm(page, 0, largeFields);
       const heap = await heapMB(page);
       const typed = await typeInto(page, TEXT_BOX, KEYS);
@@ -230,13 +215,6 @@ export const formBench: Benchmark = {
           value: withPhotosOpen,
           unit: 'ms',
           baseline: { value: largeOpen, label: 'without the photos' },
-        },
-        {
-          bench,
-          name: `open at ${CPU_SLOWDOWN}×, ${COMPONENTS} components and ${PHOTOS} photos taken offline, press to the last photo shown, median of ${OPENS}`,
-          value: photosShown,
-          unit: 'ms',
-          baseline: { value: withPhotosOpen, label: 'to the last field painted' },
         },
         {
           bench,

@@ -12,8 +12,6 @@ export interface FormProbe {
   counting: boolean;
   /** Resolves with the ms from the next pointer press to the paint of the form's `fields`th field. */
   opening(fields: number): Promise<number>;
-  /** Resolves with the ms from the next pointer press until `photos` thumbnails show their picture. */
-  photosShowing(photos: number): Promise<number>;
 }
 
 declare global {
@@ -60,30 +58,6 @@ export function installFormProbe(): void {
               afterNextPaint(() => resolve(performance.now() - pressed));
             });
             watch.observe(document.body, { childList: true, subtree: true });
-          },
-          { once: true, capture: true },
-        );
-      }),
-    photosShowing: (photos) =>
-      new Promise((resolve, reject) => {
-        const shown = () =>
-          Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="thumbnail"] img')).filter(
-            (image) => image.complete && image.naturalWidth > 0,
-          ).length;
-        const deadline = setTimeout(
-          () => reject(new Error(`${shown()} of ${photos} photos after 60 s`)),
-          60_000,
-        );
-        addEventListener(
-          'pointerdown',
-          (event) => {
-            const pressed = event.timeStamp;
-            const look = () => {
-              if (shown() < photos) return void requestAnimationFrame(look);
-              clearTimeout(deadline);
-              afterNextPaint(() => resolve(performance.now() - pressed));
-            };
-            requestAnimationFrame(look);
           },
           { once: true, capture: true },
         );
