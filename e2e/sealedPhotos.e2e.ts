@@ -2,7 +2,7 @@
 // stores, yet they show on the form, again after a reload, and go up to the service byte for byte.
 import type { Page } from 'playwright-core';
 
-import { answerEverything, codeOf, openTask, signIn, submitAndConfirm, takePhoto } from './formSteps';
+import { answerFirstTaskOffline, openTask, submitAndConfirm, takePhoto } from './formSteps';
 import { appForSuite } from './harness';
 import { everythingStored } from './storedRecords';
 
@@ -51,13 +51,7 @@ test('photos wait sealed, show from the sealed store, and reach the service as t
       uploaded.push(...reply.files.map((file) => file.location));
     }
   });
-  await signIn(page);
-  const card = page.getByRole('button', { name: /^Inspect / }).first();
-  const code = await codeOf(card);
-  await openTask(page, card);
-  await context.setOffline(true);
-  await page.getByLabel('Offline').last().waitFor();
-  await answerEverything(page);
+  const code = await answerFirstTaskOffline(page, context);
   await takePhoto(page);
   await takePhoto(page);
   await page.getByRole('button', { name: 'Photo 2 of 2' }).waitFor();
