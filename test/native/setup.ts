@@ -51,7 +51,9 @@ jest.unmock('../../node_modules/react-native/Libraries/AppState/AppState');
 jest.mock('../../node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeAppState', () =>
   nativeModule(require('./reactNativeAndroid').AppStateModule),
 );
-jest.mock('expo-task-manager/build/ExpoTaskManager', () => nativeModule(require('./expoTasks').ExpoTaskManager));
+jest.mock('expo-task-manager/build/ExpoTaskManager', () =>
+  nativeModule(require('./expoTasks').ExpoTaskManager),
+);
 jest.mock('expo-background-task/build/ExpoBackgroundTaskModule', () =>
   nativeModule(require('./expoTasks').ExpoBackgroundTask),
 );

@@ -1,19 +1,24 @@
 // The background run on Android: expo-task-manager's and expo-background-task's own JavaScript
 // over their emulated native modules, the app's records on the emulated device, the stand-in
 // service over HTTP.
+import { act, render, waitFor } from '@testing-library/react-native';
 import { BackgroundTaskResult } from 'expo-background-task';
+import { createElement } from 'react';
+import { Provider } from 'react-redux';
 
 import { startTestServer, type TestServer } from '../../../server/testing';
-import { inspector, NORTH, pictureUri, submission, todaysTasks } from '../../../test/inspection';
+import { inspector, queueTasks, submission } from '../../../test/inspection';
 import { androidDevice } from '../../../test/native/device';
 import { executeTask, runBackgroundWork, scheduledIntervalMinutes } from '../../../test/native/expoTasks';
 import { networkChanged } from '../../../test/native/netInfo';
 import { moveApp } from '../../../test/native/reactNativeAndroid';
 import { startAndroidPlatform } from '../../../test/native/startApp';
 import { createTestServices, type TestServices } from '../../../test/testServices';
+import { AppServicesProvider } from '../../AppServicesContext';
 import { defineBackgroundRun } from '../../platform/backgroundRuns.native';
+import { BackgroundRunRegistration } from '../BackgroundRunRegistration';
 import { signOut } from '../../session/signOut';
-import { connectionState, handlePhotoUpload, postForm, uploadAll } from '../operations';
+import { connectionState, uploadAll } from '../operations';
 import { drainInBackground, type BackgroundRunEnd } from './drainInBackground';
 import type { SubmissionBody } from '../types';
 
@@ -33,27 +38,12 @@ beforeEach(async () => {
 defineBackgroundRun(() => drainInBackground(bundle!).then((end) => ends.push(end)));
 afterEach(() => server.cleanup());
 
-/** Offline, a photo kept for each of the unit's first pending tasks and its form queued: resolves once saved. */
-async function queueTasks(services: TestServices, bodies: SubmissionBody[]) {
-  const { store, platform } = services;
-  const tasks = (await todaysTasks(services, NORTH, 'pending')).slice(0, bodies.length);
-  store.dispatch(connectionState(false));
-  for (const [at, task] of tasks.entries()) {
-    const address = await platform.photoFiles.keep(pictureUri());
-    const photo = { uri: address, type: 'image/png', name: `shot-${at}.png` };
-    store.dispatch(handlePhotoUpload(task.id, task.asset_id, NORTH, address, photo, () => {}));
-    const args = [task.id, NORTH, task.asset_id, bodies[at], task.schedule_name, task.asset_code, null] as const;
-    expect(await new Promise((resolve) => store.dispatch(postForm(...args, resolve)))).toBe('saved');
-  }
-  await services.persistence.flush();
-  await server.clearRequests();
-}
-
 /** The inspector signed in, the background runs asked for, and these forms queued. */
 async function signedInWithQueue(bodies: SubmissionBody[]) {
   const app = await inspector(server);
   await app.platform.backgroundRuns.start();
   await queueTasks(app, bodies);
+  await server.clearRequests();
   return app;
 }
 
@@ -77,12 +67,26 @@ const serviceLines = async () =>
     return kind ? [`${request.method} ${kind}`] : [];
   });
 
-describe('the background run with the app closed', () => {
-  it('is asked for every 15 minutes at the least once signed in', async () => {
-    await signedInWithQueue([]);
-    expect(scheduledIntervalMinutes(TASK)).toBe(15);
-  });
+describe('the background runs', () => {
+  it('are asked for, every 15 minutes at the least, while someone is signed in, and given up at sign-out', async () => {
+    const app = await inspector(server);
+    const shown = createElement(BackgroundRunRegistration);
+    render(
+      createElement(
+        Provider,
+        { store: app.store },
+        createElement(AppServicesProvider, { services: app }, shown),
+      ),
+    );
+    await waitFor(() => expect(scheduledIntervalMinutes(TASK)).toBe(15));
 
+    await act(() => app.store.dispatch(signOut()));
+    await waitFor(() => expect(androidDevice().registeredTasks.size).toBe(0));
+    expect(await runBackgroundWork()).toBe('not-scheduled');
+  });
+});
+
+describe('the background run with the app closed', () => {
   it('sends the waiting entries with their photos, records what it sent, and leaves it all on the device', async () => {
     const app = await signedInWithQueue([submission(), submission({ notes: 'Second' })]);
     const queuedAt = Date.now();
@@ -100,7 +104,11 @@ describe('the background run with the app closed', () => {
     const next = createTestServices({ apiBaseUrl: server.apiBase, platform: app.platform });
     await next.persistence.restored;
     expect(next.store.getState().persist.actionQueue).toEqual([]);
-    expect(next.store.getState().backgroundSend.last).toEqual({ at: expect.any(Number), sent: 2, notSent: 0 });
+    expect(next.store.getState().backgroundSend.last).toEqual({
+      at: expect.any(Number),
+      sent: 2,
+      notSent: 0,
+    });
     expect(next.store.getState().backgroundSend.last!.at).toBeGreaterThan(queuedAt);
   });
 
@@ -112,7 +120,11 @@ describe('the background run with the app closed', () => {
     const [kept] = alone.store.getState().persist.actionQueue;
     expect(kept.problem).toContain('task_result');
     expect(kept.refusedForGood).toBe(true);
-    expect(alone.store.getState().backgroundSend.last).toEqual({ at: expect.any(Number), sent: 0, notSent: 1 });
+    expect(alone.store.getState().backgroundSend.last).toEqual({
+      at: expect.any(Number),
+      sent: 0,
+      notSent: 1,
+    });
 
     await server.clearRequests();
     await runBackgroundWork();
