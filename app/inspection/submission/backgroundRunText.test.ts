@@ -6,10 +6,20 @@ const at = (text: string) => new Date(text).getTime();
 describe('the line of the last background run', () => {
   it.each([
     ['today', { sent: 2, notSent: 0 }, 'Sent in the background at 10:42: 2 tasks'],
-    ['today, one of them kept', { sent: 1, notSent: 1 }, 'Sent in the background at 10:42: 1 task, 1 not sent'],
-    ['today, nothing accepted', { sent: 0, notSent: 3 }, 'Tried in the background at 10:42: 3 tasks not sent'],
+    [
+      'today, one of them kept',
+      { sent: 1, notSent: 1 },
+      'Sent in the background at 10:42: 1 task, 1 not sent',
+    ],
+    [
+      'today, nothing accepted',
+      { sent: 0, notSent: 3 },
+      'Tried in the background at 10:42: 3 tasks not sent',
+    ],
   ])('%s', (_case, counts, line) => {
-    expect(backgroundRunText({ at: at('2027-05-12T10:42:30'), ...counts }, at('2027-05-12T18:00'))).toBe(line);
+    expect(backgroundRunText({ at: at('2027-05-12T10:42:30'), ...counts }, at('2027-05-12T18:00'))).toBe(
+      line,
+    );
   });
 
   it('names the day of a run on another day, however few hours ago', () => {
