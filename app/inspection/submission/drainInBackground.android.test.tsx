@@ -3,7 +3,6 @@
 // service over HTTP.
 import { act, render, waitFor } from '@testing-library/react-native';
 import { BackgroundTaskResult } from 'expo-background-task';
-import { createElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { startTestServer, type TestServer } from '../../../server/testing';
@@ -70,13 +69,12 @@ const serviceLines = async () =>
 describe('the background runs', () => {
   it('are asked for, every 15 minutes at the least, while someone is signed in, and given up at sign-out', async () => {
     const app = await inspector(server);
-    const shown = createElement(BackgroundRunRegistration);
     render(
-      createElement(
-        Provider,
-        { store: app.store },
-        createElement(AppServicesProvider, { services: app }, shown),
-      ),
+      <Provider store={app.store}>
+        <AppServicesProvider services={app}>
+          <BackgroundRunRegistration />
+        </AppServicesProvider>
+      </Provider>,
     );
     await waitFor(() => expect(scheduledIntervalMinutes(TASK)).toBe(15));
 
