@@ -122,7 +122,7 @@ const showPage = (page: Page, shown: boolean) =>
 
 test('the connection back while the page was hidden, the queue goes out once it is in front again', async () => {
   const { page, context } = await app().open();
-  await offlineOnDayAhead(page, 4);
+  await offlineOnDayAhead(page, 5);
   await queueOne(page, 0);
   await app().server.clearRequests();
   await showPage(page, false);
