@@ -1,6 +1,7 @@
 // The saved tasks that could not be read, on Android: kept (nothing deleted), and their records
 // offered to the share sheet as stored, through React Native's Share (its ShareModule emulated).
 import { screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
 
 import { serviceForSuite } from '../../../server/testing';
 import { sharedTexts } from '../../../test/native/reactNativeAndroid';
@@ -36,7 +37,8 @@ it('an unreadable saved task is kept, and its record goes to support as stored, 
   await untilDrawn();
 
   const [shared] = sharedTexts().slice(-1);
-  expect(shared.subject).toBe('quarvel-unread-tasks-2027-05-12.txt');
+  // named by the device's day
+  expect(shared.subject).toBe(`quarvel-unread-tasks-${dayjs().format('YYYY-MM-DD')}.txt`);
   for (const [i, key] of ASIDE.entries()) expect(shared.text).toContain(`${key}\n${sealed[i]}\n`);
   expect(shared.text).toMatch(/^Quarvel .+\n2 saved tasks that could not be read/);
   // nothing was removed by sharing
