@@ -65,6 +65,8 @@ export function createAppServices({
     debounceMs,
     clock,
   });
+  // the history reaches back 30 days from each start
+  void persistence.restored.then(() => store.dispatch({ type: 'SWEEP_HISTORY', now: clock() }));
   const errorLog = createErrorLog({
     records: platform.records,
     cipher: platform.cipher,

@@ -28,7 +28,7 @@ export function QueueDrain() {
       if (!reconnected || AppState.currentState === 'background') return;
       const state = store.getState();
       if (selectSession(state).token && selectHasQueuedSubmissions(state))
-        void dispatch(uploadAll('not-refused'));
+        void dispatch(uploadAll({ which: 'not-refused' }));
     });
   }, [connectivity, store, dispatch]);
 
