@@ -2,6 +2,7 @@ import { appIdentity } from './diagnostics/appIdentity';
 import { createErrorLog, type ErrorLog } from './diagnostics/errorLog';
 import { reportSender } from './diagnostics/reportSender';
 import { currentRouteName } from './navigation/rootNavigation';
+import { sweepHistory } from './inspection/submission/historySlice';
 import { persistStore, type Persistence } from './persistence';
 import type { PlatformServices } from './platform/types';
 import { createApiClient, type ApiClient, type RequestTimeouts } from './service/apiClient';
@@ -66,7 +67,7 @@ export function createAppServices({
     clock,
   });
   // the history reaches back 30 days from each start
-  void persistence.restored.then(() => store.dispatch({ type: 'SWEEP_HISTORY', now: clock() }));
+  void persistence.restored.then(() => store.dispatch(sweepHistory(clock())));
   const errorLog = createErrorLog({
     records: platform.records,
     cipher: platform.cipher,

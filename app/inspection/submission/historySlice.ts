@@ -3,6 +3,7 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import { safeName } from '../../persistence/parts';
 import * as v from '../../valibot';
+import type { AppThunk } from '../../store';
 import type { ActionOf } from '../types';
 import { keptRecords, recordAfter, type SentRecord } from './history';
 import { sentRecord } from './historyFormat';
@@ -22,6 +23,14 @@ type Case<T extends HistoryAction['type']> = ActionOf<HistoryAction, T>;
 
 /** An entry's key in the history: a name every record store keeps, as its record is named after it. */
 export const historyKey = (entryId: string): string => safeName(entryId);
+
+/** Drops what the history no longer reaches at `now`; nothing happens when it reaches all it holds. */
+export const sweepHistory =
+  (now: number): AppThunk =>
+  (dispatch, getState) => {
+    const { sent } = getState().history;
+    if (swept(sent, now) !== sent) dispatch({ type: 'SWEEP_HISTORY', now });
+  };
 
 function swept(sent: Record<string, SentRecord>, now: number): Record<string, SentRecord> {
   const kept = keptRecords(Object.values(sent), now);
