@@ -11,7 +11,12 @@ import {
 } from 'react-native';
 
 import { usePlatform } from '../AppServicesContext';
-import { selectActionQueue, selectHasQueuedSubmissions, selectIsConnected } from '../inspection/selectors';
+import {
+  selectActionQueue,
+  selectHasQueuedSubmissions,
+  selectHasSentHistory,
+  selectIsConnected,
+} from '../inspection/selectors';
 import type { Stack } from '../navigation/stack';
 import { selectSession } from '../session/selectors';
 import { signOut } from '../session/signOut';
@@ -51,6 +56,7 @@ type GlyphName = 'refresh' | 'tasks' | 'ticket' | 'info-circle' | 'sign-out';
 export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
   const user = useAppSelector(selectSession);
   const queued = useAppSelector(selectHasQueuedSubmissions);
+  const sent = useAppSelector(selectHasSentHistory);
   const queueSize = useAppSelector((state) => selectActionQueue(state).length);
   const connected = useAppSelector(selectIsConnected);
   const { notices } = usePlatform();
@@ -59,7 +65,16 @@ export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
   const tablet = useIsTablet();
   const metrics = useMetrics();
   const styles = useStyles();
-  const actions = sideMenuActions({ connected, queued, navigator, panel, notices, forgetSession, logout });
+  const actions = sideMenuActions({
+    connected,
+    queued,
+    sent,
+    navigator,
+    panel,
+    notices,
+    forgetSession,
+    logout,
+  });
   const { height } = useWindowDimensions();
   // a landscape tablet's quarter is short: the picture yields before the two lines do
   const avatarSize = Math.min(tablet ? 120 : 60, height / 4 - textRoom(metrics));
