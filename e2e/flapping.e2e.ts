@@ -106,11 +106,12 @@ async function queueOffline(page: Page, days: number, photos: number[]) {
 const lateReplies = () =>
   app().server.faults([{ match: '/api/', action: 'delayMs', delayMs: 150, times: -1 }]);
 
-/** Waits until no send is running: the queue emptied (Home), or "Sync Now" can be pressed again. */
+/** Waits until no send is running: the queue emptied, or "Sync Now" can be pressed again. */
 async function untilSettled(page: Page): Promise<'empty' | 'waiting'> {
   const ready = page.getByRole('button', { name: 'Sync Now', disabled: false });
-  await myInspections(page).or(ready).first().waitFor({ timeout: 60_000 });
-  return (await myInspections(page).isVisible()) ? 'empty' : 'waiting';
+  const empty = page.getByText('Nothing is waiting to be sent.');
+  await empty.or(ready).first().waitFor({ timeout: 60_000 });
+  return (await empty.isVisible()) ? 'empty' : 'waiting';
 }
 
 /** Each task of the day `days` ahead holds one result, naming each of its photos once. */
