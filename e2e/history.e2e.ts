@@ -83,14 +83,19 @@ describe.each([
     await savedTask(page, refused).getByText(REFUSAL).waitFor();
     await lookAndCheck(page, `history-sent-${size}`);
 
-    // each entry is one stop of the keyboard's reading order, named whole
+    // the history is on the device: a reload shows it again, on the same screen
     await page.reload();
     await sentTask(page, withPhoto).getByText('Accepted:').waitFor();
     await sentTask(page, online).getByText('Accepted:').waitFor();
     await sentTask(page, refused).getByText(REFUSAL).waitFor();
 
+    // the keyboard reaches Sync Now past the lists, and sends with Enter
     await app().server.clearFaults();
-    await page.getByRole('button', { name: 'Sync Now' }).click();
+    const sync = page.getByRole('button', { name: 'Sync Now' });
+    for (let tab = 0; tab < 12 && !(await sync.evaluate((node) => node === document.activeElement)); tab++)
+      await page.keyboard.press('Tab');
+    expect(await sync.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
     await page.getByText('Nothing is waiting to be sent.').waitFor();
     await sentTask(page, refused).getByText('Accepted:').waitFor();
     expect(await page.locator('[data-testid^="sent-task-"]').count()).toBe(3);
