@@ -283,7 +283,7 @@ it('opened with an empty queue, it says so and lists what was sent: each entry o
   expect(screen.queryByRole('button', { name: 'Sync Now' })).toBeNull();
   expect(listedSent()).toEqual(['sent-task-b', 'sent-task-a']);
   expect(screen.getByTestId('sent-task-b').props.accessibilityLabel).toBe(
-    `Valves, asset NP-02; saved ${formatDateTime(at(3))}; refused ${formatDateTime(at(2))}, the service said: Task is locked; 0 photos; sent in the background`,
+    `Valves, asset NP-02; saved ${formatDateTime(at(3))}; refused ${formatDateTime(at(2))}, the service said: Task is locked; no photos; sent in the background`,
   );
   expect(screen.getByTestId('sent-task-a').props.accessibilityLabel).toBe(
     `Daily pumps, asset NP-01; saved ${formatDateTime(at(30))}; accepted ${formatDateTime(at(29))}; 1 photo`,

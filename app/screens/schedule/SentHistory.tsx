@@ -7,7 +7,8 @@ import { formatDateTime } from '../../tickets/times';
 import { colors, makeStyles, spacing } from '../../theme';
 import { formBox } from '../form/formBox';
 
-const photoCount = (photos: number) => (photos === 1 ? '1 photo' : `${photos} photos`);
+const photoCount = (photos: number) =>
+  photos === 0 ? 'no photos' : photos === 1 ? '1 photo' : `${photos} photos`;
 
 /** The whole entry as one sentence, for a screen reader. */
 export function sentLabel(record: SentRecord): string {
@@ -67,7 +68,7 @@ export function SentEntry({ record }: { record: SentRecord }) {
         </>
       )}
       <Text style={styles.note}>
-        {photoCount(record.photos)}
+        {record.photos === 0 ? 'No photos' : photoCount(record.photos)}
         {record.sentBy === 'background' ? ' · sent in the background' : ''}
       </Text>
     </View>
