@@ -66,8 +66,9 @@ export function createAppServices({
     debounceMs,
     clock,
   });
-  // the history reaches back 30 days from each start
-  void persistence.restored.then(() => store.dispatch(sweepHistory(clock())));
+  // the history reaches back 30 days from each start (its records on disk are read later, and
+  // swept again once the saved-tasks screen has them)
+  void persistence.restored.then(() => store.dispatch(sweepHistory()));
   const errorLog = createErrorLog({
     records: platform.records,
     cipher: platform.cipher,

@@ -3,7 +3,7 @@
 import { createFakePlatform } from '../../platform/fakes';
 import { createAppServices } from '../../services';
 import { HISTORY_CAP, historyStart, keptRecords, type SentRecord } from './history';
-import { history, historyKey, type HistoryState } from './historySlice';
+import { history, historyKey, sweepHistory, type HistoryState } from './historySlice';
 
 const local = (year: number, month: number, day: number, h = 0, m = 0, ms = 0) =>
   new Date(year, month - 1, day, h, m, 0, ms).getTime();
@@ -149,12 +149,12 @@ describe('the stored history', () => {
     first.platform.stored.set(parts[0], 'damaged');
 
     const next = start(first.platform);
-    await next.persistence.restored;
+    await next.persistence.readLater();
     expect(next.store.getState().history.sent).toEqual({ [historyKey('2@1')]: sent('2@1', now) });
     expect([...next.platform.stored.keys()].some((key) => key.startsWith('aside:history/sent/'))).toBe(true);
   });
 
-  it('drops at the start what is older than 30 days, on disk too', async () => {
+  it('is read after the first screen, and what is older than 30 days then drops, on disk too', async () => {
     const first = start();
     await first.persistence.restored;
     first.store.dispatch({
@@ -168,6 +168,10 @@ describe('the stored history', () => {
 
     const next = start(first.platform);
     await next.persistence.restored;
+    expect(next.store.getState().history.sent).toEqual({});
+    // as the saved-tasks screen does
+    await next.persistence.readLater();
+    next.store.dispatch(sweepHistory());
     await next.persistence.flush();
     expect(Object.keys(next.store.getState().history.sent)).toEqual([historyKey('2@1')]);
     expect([...next.platform.stored.keys()].filter((key) => key.startsWith('root:history/'))).toEqual([

@@ -21,10 +21,11 @@ export const sentRecord = v.looseObject({
 
 /**
  * Version 1, the first: a build before it stored no history, and its start finds none. Every
- * record on disk is read, also one the slice's record does not name yet.
+ * record on disk is read, also one the slice's record does not name yet, after the first screen
+ * shows: 500 records read before it would hold it up by some 170 ms at a phone's pace.
  */
 export const HISTORY_FORMAT: SliceFormat = {
   version: 1,
   schema: v.looseObject({ sent: v.record(v.string(), sentRecord) }),
-  parts: { sent: { schema: sentRecord, discovered: true } },
+  parts: { sent: { schema: sentRecord, discovered: true, later: true } },
 };

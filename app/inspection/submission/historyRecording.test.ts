@@ -151,7 +151,7 @@ describe('the sync history', () => {
     await services.persistence.flush();
     services.persistence.stop();
     const next = createTestServices({ apiBaseUrl: server.apiBase, platform: first.platform });
-    await next.persistence.restored;
+    await next.persistence.readLater();
     expect(records(next)).toEqual(records(services));
   });
 

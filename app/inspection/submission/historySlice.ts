@@ -24,10 +24,11 @@ type Case<T extends HistoryAction['type']> = ActionOf<HistoryAction, T>;
 /** An entry's key in the history: a name every record store keeps, as its record is named after it. */
 export const historyKey = (entryId: string): string => safeName(entryId);
 
-/** Drops what the history no longer reaches at `now`; nothing happens when it reaches all it holds. */
+/** Drops what the history no longer reaches now; nothing happens when it reaches all it holds. */
 export const sweepHistory =
-  (now: number): AppThunk =>
-  (dispatch, getState) => {
+  (): AppThunk =>
+  (dispatch, getState, { clock }) => {
+    const now = clock();
     const { sent } = getState().history;
     if (swept(sent, now) !== sent) dispatch({ type: 'SWEEP_HISTORY', now });
   };

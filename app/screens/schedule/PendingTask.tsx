@@ -3,10 +3,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { usePlatform } from '../../AppServicesContext';
+import { useAppServices, usePlatform } from '../../AppServicesContext';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LabelValue } from '../../components/LabelValue';
 import { uploadAll } from '../../inspection/operations';
+import { sweepHistory } from '../../inspection/submission/historySlice';
 import {
   selectActionQueue,
   selectIsBusy,
@@ -50,6 +51,7 @@ export function PendingTask() {
   const stack = useStack();
   const dispatch = useAppDispatch();
   const { notices } = usePlatform();
+  const { persistence } = useAppServices();
   const { width } = useWindowDimensions();
   const styles = useStyles();
   const queue = useAppSelector(selectActionQueue);
@@ -65,12 +67,30 @@ export function PendingTask() {
 
   const handleBack = () => stack.replace('Home');
 
+  // the history's records on disk come in after the first screen: read them, then drop what is
+  // older than the history reaches
+  const [historyRead, setHistoryRead] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void persistence
+      .readLater()
+      .catch(() => undefined)
+      .then(() => {
+        if (!shown) return;
+        dispatch(sweepHistory());
+        setHistoryRead(true);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [persistence, dispatch]);
+
   // with nothing waiting nor sent it gives way to Home: after the empty list has been drawn, never
   // while drawing; once something is sent it stays, to show what became of it
   const nothing = queue.length === 0 && sent.length === 0;
   useEffect(() => {
-    if (nothing && unreadable === 0) stack.replace('Home');
-  }, [nothing, unreadable, stack]);
+    if (historyRead && nothing && unreadable === 0) stack.replace('Home');
+  }, [historyRead, nothing, unreadable, stack]);
 
   const onSync = () => {
     if (!canSync) return;
