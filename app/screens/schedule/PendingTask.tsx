@@ -3,16 +3,14 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { useAppServices, usePlatform } from '../../AppServicesContext';
+import { usePlatform } from '../../AppServicesContext';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LabelValue } from '../../components/LabelValue';
 import { uploadAll } from '../../inspection/operations';
-import { sweepHistory } from '../../inspection/submission/historySlice';
 import {
   selectActionQueue,
   selectIsBusy,
   selectIsConnected,
-  selectSentHistory,
   selectSetAsideEntries,
 } from '../../inspection/selectors';
 import type { SentRecord } from '../../inspection/submission/history';
@@ -21,7 +19,7 @@ import { useStack } from '../../navigation/useStack';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { colors, makeStyles, spacing, TOUCH_TARGET } from '../../theme';
 import { formBox } from '../form/formBox';
-import { SentEntry, SentHeading } from './SentHistory';
+import { SentEntry, SentHeading, useSentHistory } from './SentHistory';
 
 /** The screen's list: the waiting entries with the button that sends them, then the sent ones. */
 type Row =
@@ -31,11 +29,12 @@ type Row =
   | { kind: 'sent-heading'; empty: boolean }
   | { kind: 'sent'; record: SentRecord };
 
-function rowsOf(queue: QueueEntry[], sent: SentRecord[]): Row[] {
+/** `historyRead`: the history's records on disk are in, so an empty one is empty indeed. */
+function rowsOf(queue: QueueEntry[], sent: SentRecord[], historyRead: boolean): Row[] {
   return [
     ...queue.map((entry): Row => ({ kind: 'waiting', entry })),
     queue.length > 0 ? { kind: 'sync' } : { kind: 'none-waiting' },
-    { kind: 'sent-heading', empty: sent.length === 0 },
+    { kind: 'sent-heading', empty: historyRead && sent.length === 0 },
     ...sent.map((record): Row => ({ kind: 'sent', record })),
   ];
 }
@@ -51,15 +50,13 @@ export function PendingTask() {
   const stack = useStack();
   const dispatch = useAppDispatch();
   const { notices } = usePlatform();
-  const { persistence } = useAppServices();
   const { width } = useWindowDimensions();
   const styles = useStyles();
   const queue = useAppSelector(selectActionQueue);
   const unreadable = useAppSelector(selectSetAsideEntries).length;
   const connected = useAppSelector(selectIsConnected);
   const busy = useAppSelector(selectIsBusy);
-  const sent = useAppSelector(selectSentHistory);
-  const rows = useMemo(() => rowsOf(queue, sent), [queue, sent]);
+  const { sent, historyRead } = useSentHistory();
   // held from the press until every entry this screen started has ended
   const [syncing, setSyncing] = useState(false);
   const sending = queue.some((entry) => entry.sending);
@@ -67,23 +64,7 @@ export function PendingTask() {
 
   const handleBack = () => stack.replace('Home');
 
-  // the history's records on disk come in after the first screen: read them, then drop what is
-  // older than the history reaches
-  const [historyRead, setHistoryRead] = useState(false);
-  useEffect(() => {
-    let shown = true;
-    void persistence
-      .readLater()
-      .catch(() => undefined)
-      .then(() => {
-        if (!shown) return;
-        dispatch(sweepHistory());
-        setHistoryRead(true);
-      });
-    return () => {
-      shown = false;
-    };
-  }, [persistence, dispatch]);
+  const rows = useMemo(() => rowsOf(queue, sent, historyRead), [queue, sent, historyRead]);
 
   // with nothing waiting nor sent it gives way to Home: after the empty list has been drawn, never
   // while drawing; once something is sent it stays, to show what became of it

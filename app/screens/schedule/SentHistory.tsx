@@ -1,11 +1,43 @@
 // The saved-tasks screen's "Sent" part: what the service did with each entry of the last 30 days.
+import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
+
+import { useAppServices } from '../../AppServicesContext';
+import { selectSentHistory } from '../../inspection/selectors';
+import { sweepHistory } from '../../inspection/submission/historySlice';
+import { useAppDispatch, useAppSelector } from '../../store';
 
 import { LabelValue } from '../../components/LabelValue';
 import { HISTORY_DAYS, type SentRecord } from '../../inspection/submission/history';
 import { formatDateTime } from '../../tickets/times';
 import { colors, makeStyles, spacing } from '../../theme';
 import { formBox } from '../form/formBox';
+
+/**
+ * The history, newest first. Its records on disk come in after the first screen: they are read
+ * here, then what is older than the history reaches is dropped; `historyRead` says they are in.
+ */
+export function useSentHistory(): { sent: SentRecord[]; historyRead: boolean } {
+  const { persistence } = useAppServices();
+  const dispatch = useAppDispatch();
+  const sent = useAppSelector(selectSentHistory);
+  const [historyRead, setHistoryRead] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void persistence
+      .readLater()
+      .catch(() => undefined)
+      .then(() => {
+        if (!shown) return;
+        dispatch(sweepHistory());
+        setHistoryRead(true);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [persistence, dispatch]);
+  return { sent, historyRead };
+}
 
 const photoCount = (photos: number) =>
   photos === 0 ? 'no photos' : photos === 1 ? '1 photo' : `${photos} photos`;
