@@ -189,7 +189,9 @@ test('offline and online every 200 ms during a sync: each entry is sent or still
   expect(await untilSettled(page)).toBe('empty');
   expectStoredOnce(photosOf, 1);
 
-  // reopened after a restart, a task with a photo shows it from the service
+  // reopened after a restart on Home, a task with a photo shows it from the service
+  await page.getByRole('button', { name: 'Back' }).click();
+  await myInspections(page).waitFor();
   await page.reload();
   await expectPhotoShown(page, withOnePhoto(photosOf), 1);
 });
