@@ -17,6 +17,7 @@ import { selectActionQueue } from '../selectors';
 import { sameId, type QueueEntry, type StoredFile } from '../types';
 import { removeFromSavedPhotos } from '../operations/photos';
 import type { SentBy, SentOutcome } from './history';
+import { oneDrainAtATime } from './oneDrainAtATime';
 import { oneTabAtATime } from './oneTabAtATime';
 import { askOnce, storedResultOf } from './storedResult';
 
@@ -228,9 +229,6 @@ export async function removePhotoFilesOnceStored(
   await Promise.all([...unnamed].map((address) => extra.photoFiles.remove(address).catch(() => undefined)));
 }
 
-// the drain under way in each store: a later call joins it, and adds only entries not yet in flight
-const drains = new WeakMap<object, Promise<void>>();
-
 /** Which entries a drain sends: the inspector's sync sends every one, a reconnect only those that may go through now. */
 export type DrainOf = 'every-entry' | 'not-refused';
 
@@ -241,24 +239,28 @@ export interface DrainOptions {
   sentBy?: SentBy;
 }
 
+/** What a drain came to: how many entries the service accepted, and how many are still queued. */
+export interface DrainOutcome {
+  sent: number;
+  notSent: number;
+}
+
 /**
  * Sends every queued entry at once, each on its own (one that fails keeps its place and does not
  * hold up the others); 'not-refused' leaves the entries last refused for good where they are.
- * While a drain runs, a call sends the entries not yet in flight and resolves once both have ended:
- * the history names the drain that sent an entry.
+ * Drains take turns (`oneDrainAtATime`): a call while one runs waits for it, then sends what is
+ * still queued. The history names the drain that sent an entry.
  */
 export const uploadAll =
-  ({ which = 'every-entry', sentBy = 'app' }: DrainOptions = {}): AppThunk<Promise<void>> =>
-  (dispatch, getState, extra) => {
-    const waiting = selectActionQueue(getState()).filter(
-      (entry) => !entry.sending && (which === 'every-entry' || entry.refusedForGood !== true),
-    );
-    const sends = waiting.map((entry) => dispatch(sendSubmission(entry.entryId, sentBy)));
-    const drain: Promise<void> = Promise.all([drains.get(extra), ...sends])
-      .then(() => undefined)
-      .finally(() => {
-        if (drains.get(extra) === drain) drains.delete(extra);
-      });
-    drains.set(extra, drain);
-    return drain;
-  };
+  ({ which = 'every-entry', sentBy = 'app' }: DrainOptions = {}): AppThunk<Promise<DrainOutcome>> =>
+  (dispatch, getState) =>
+    oneDrainAtATime(async () => {
+      const waiting = selectActionQueue(getState()).filter(
+        (entry) => !entry.sending && (which === 'every-entry' || entry.refusedForGood !== true),
+      );
+      const outcomes = await Promise.all(
+        waiting.map((entry) => dispatch(sendSubmission(entry.entryId, sentBy))),
+      );
+      const sent = outcomes.filter((outcome) => outcome.kind === 'accepted').length;
+      return { sent, notSent: outcomes.filter((outcome) => outcome.kind === 'not-sent').length };
+    });
