@@ -1,6 +1,8 @@
 // What the sync history records where a send ends, against the stand-in service over HTTP:
 // acceptances and refusals with the service's words, a re-check that finds the form stored, who
 // sent it, and never two records for one entry.
+import { waitFor } from '@testing-library/react-native';
+
 import { DEMO } from '../../../server/seed';
 import { serviceForSuite } from '../../../server/testing';
 import { createTestServices, untilIdle, type TestServices } from '../../../test/testServices';
@@ -157,11 +159,13 @@ describe('the sync history', () => {
 
   it('names the background as the sender of what its drain sent; what the app had in flight stays the app’s', async () => {
     const services = await inspector(server);
-    const [north, south] = [await doneTask(services), (await todaysTasks(services, SOUTH, 'completed'))[0]];
+    const north = await doneTask(services);
+    const [south] = await todaysTasks(services, SOUTH, 'pending');
     const first = await queued(services, NORTH, north);
     await server.faults([{ match: 'task-submit', action: 'delayMs', delayMs: 300, times: 1 }]);
     const inFront = services.store.dispatch(uploadAll());
-    const second = await queued(services, SOUTH, south ?? north);
+    await waitFor(() => expect(services.store.getState().persist.actionQueue[0].sending).toBe(true));
+    const second = await queued(services, SOUTH, south);
     await services.store.dispatch(uploadAll({ which: 'not-refused', sentBy: 'background' }));
     await inFront;
     await untilIdle(services);
