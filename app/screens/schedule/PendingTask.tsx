@@ -1,5 +1,6 @@
-// The saved tasks: submissions made offline, waiting on the device, and the button that sends them.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The saved tasks: submissions made offline, waiting on the device, the button that sends them,
+// and what was sent in the last 30 days.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppServices, usePlatform } from '../../AppServicesContext';
@@ -10,12 +11,13 @@ import { versionLine } from '../../diagnostics/reportText';
 import { fetchApi, uploadAll } from '../../inspection/operations';
 import {
   selectActionQueue,
-  selectIsBusy,
   selectEndDate,
+  selectIsBusy,
   selectIsConnected,
   selectSetAsideEntries,
   selectStartDate,
 } from '../../inspection/selectors';
+import type { SentRecord } from '../../inspection/submission/history';
 import { setAsideFileName, setAsideRecordsText } from '../../inspection/submission/setAsideRecords';
 import type { Id, QueueEntry } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
@@ -23,6 +25,32 @@ import { shareText } from '../../platform/diagnostics';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { colors, makeStyles, spacing, TOUCH_TARGET } from '../../theme';
 import { formBox } from '../form/formBox';
+import { SentEntry, SentHeading, useSentHistory } from './SentHistory';
+
+/** The screen's list: the waiting entries with the button that sends them, then the sent ones. */
+type Row =
+  | { kind: 'waiting'; entry: QueueEntry }
+  | { kind: 'sync' }
+  | { kind: 'none-waiting' }
+  | { kind: 'sent-heading'; empty: boolean }
+  | { kind: 'sent'; record: SentRecord };
+
+/** `historyRead`: the history's records on disk are in, so an empty one is empty indeed. */
+function rowsOf(queue: QueueEntry[], sent: SentRecord[], historyRead: boolean): Row[] {
+  return [
+    ...queue.map((entry): Row => ({ kind: 'waiting', entry })),
+    queue.length > 0 ? { kind: 'sync' } : { kind: 'none-waiting' },
+    { kind: 'sent-heading', empty: historyRead && sent.length === 0 },
+    ...sent.map((record): Row => ({ kind: 'sent', record })),
+  ];
+}
+
+const rowKey = (row: Row) =>
+  row.kind === 'waiting'
+    ? `waiting:${row.entry.entryId}`
+    : row.kind === 'sent'
+      ? `sent:${row.record.entryId}`
+      : row.kind;
 
 export function PendingTask() {
   const stack = useStack();
@@ -35,6 +63,7 @@ export function PendingTask() {
   const unreadable = setAside.length;
   const connected = useAppSelector(selectIsConnected);
   const busy = useAppSelector(selectIsBusy);
+  const { sent, historyRead } = useSentHistory();
   // held from the press until every entry this screen started has ended
   const [syncing, setSyncing] = useState(false);
   const sending = queue.some((entry) => entry.sending);
@@ -59,11 +88,14 @@ export function PendingTask() {
     stack.returnTo('Home');
   }, [store, dispatch, stack]);
 
-  // the hand-over happens after the empty list has been drawn, never while drawing
-  const empty = queue.length === 0;
+  const rows = useMemo(() => rowsOf(queue, sent, historyRead), [queue, sent, historyRead]);
+
+  // with nothing waiting nor sent it gives way to Home: after the empty list has been drawn, never
+  // while drawing; once something is sent it stays, to show what became of it
+  const nothing = queue.length === 0 && sent.length === 0;
   useEffect(() => {
-    if (empty && unreadable === 0) returnHome();
-  }, [empty, unreadable, returnHome]);
+    if (historyRead && nothing && unreadable === 0) returnHome();
+  }, [historyRead, nothing, unreadable, returnHome]);
 
   const onSync = () => {
     if (!canSync) return;
@@ -81,12 +113,17 @@ export function PendingTask() {
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
-        data={queue}
-        keyExtractor={(entry) => entry.entryId}
-        renderItem={({ item }) => <SavedTask entry={item} />}
-        ListHeaderComponent={unreadable > 0 ? <Unreadable keys={setAside} /> : null}
-        ListFooterComponent={
-          empty ? null : (
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={({ item }) => {
+          if (item.kind === 'waiting') return <SavedTask entry={item.entry} />;
+          if (item.kind === 'sent-heading') return <SentHeading empty={item.empty} />;
+          if (item.kind === 'sent') return <SentEntry record={item.record} />;
+          if (item.kind === 'none-waiting')
+            return unreadable > 0 ? null : (
+              <Text style={styles.noneWaiting}>Nothing is waiting to be sent.</Text>
+            );
+          return (
             <Pressable
               onPress={onSync}
               disabled={!canSync}
@@ -102,8 +139,9 @@ export function PendingTask() {
             >
               <Text style={[styles.syncText, !canSync && styles.syncTextOff]}>Sync Now</Text>
             </Pressable>
-          )
-        }
+          );
+        }}
+        ListHeaderComponent={unreadable > 0 ? <Unreadable keys={setAside} /> : null}
       />
     </View>
   );
@@ -169,6 +207,12 @@ const useStyles = makeStyles((m) => ({
   line: { fontSize: m.h2, marginVertical: 2 },
   note: { fontSize: m.h4, color: colors.textMuted, marginTop: spacing.xs },
   problem: { fontSize: m.h4, color: colors.danger, fontWeight: 'bold', marginTop: spacing.xs },
+  noneWaiting: {
+    fontSize: m.h3,
+    color: colors.textStrong,
+    marginHorizontal: m.Direction === 'row' ? spacing.xl : spacing.md,
+    marginVertical: spacing.sm,
+  },
   sync: {
     alignSelf: 'center',
     minHeight: TOUCH_TARGET,
