@@ -18,7 +18,7 @@ export interface HomeState {
   cacheData?: ById<Task[]>;
   /** Each unit's open tasks of a month; absent until the first month load. */
   monthData?: ById<Task[]>;
-  /** Each unit's last day load; absent when a stored slice without it was restored. */
+  /** Each unit's last day load of this run (not stored: each start loads its day again). */
   dayLoads?: ById<DayLoad>;
   startDate: string;
   endDate: string;
