@@ -1,5 +1,15 @@
 // The saved tasks in a real browser: inspections queued offline, a restart, and the sync.
-import { offlineOnDayAhead, openTask, queueOne, savedTask, shoot } from './formSteps';
+import type { Page } from 'playwright-core';
+
+import {
+  allSentBackHome,
+  offlineOnDayAhead,
+  openTask,
+  queueOne,
+  savedTask,
+  sentTask,
+  shoot,
+} from './formSteps';
 import { appForSuite } from './harness';
 
 const app = appForSuite();
@@ -26,7 +36,9 @@ test('three inspections saved offline, one with two photos, survive a restart an
   expect(await submitted()).toEqual([]);
 
   await page.getByRole('button', { name: 'Sync Now' }).click();
-  await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
+  for (const code of codes) await sentTask(page, code).getByText('Accepted:').waitFor();
+  await sentTask(page, codes[1]).getByText('2 photos').waitFor();
+  await allSentBackHome(page);
   expect(await submitted()).toHaveLength(3);
 
   // at the service: the task with photos is done, and its two photos are shown from there
@@ -65,7 +77,7 @@ test('an entry the service fails stays listed with its message; the next "Sync N
   await shoot(page, 'saved-tasks-refused');
 
   await page.getByRole('button', { name: 'Sync Now' }).click();
-  await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
+  await allSentBackHome(page);
   await untilSubmitted(2);
 });
 
@@ -99,11 +111,35 @@ test('a reload while the sync waits on the service loses nothing: each entry arr
   const saved = page.getByText('Saved Tasks');
   if (await saved.isVisible()) {
     await page.getByRole('button', { name: 'Sync Now' }).click();
-    await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
+    await allSentBackHome(page);
   }
   await page.reload();
   for (let day = 0; day < 4; day++) await page.getByRole('button', { name: 'Next day' }).click();
   await openTask(page, page.getByRole('button', { name: `View ${codes[0]}` }));
   await page.getByRole('radio', { name: 'Pass', checked: true }).waitFor();
   await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
+});
+
+/** The page is hidden behind another tab or app, or in front again: what the browser tells the page. */
+const showPage = (page: Page, shown: boolean) =>
+  page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (visible ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+
+test('the connection back while the page was hidden, the queue goes out once it is in front again', async () => {
+  const { page, context } = await app().open();
+  await offlineOnDayAhead(page, 5);
+  await queueOne(page, 0);
+  await app().server.clearRequests();
+  await showPage(page, false);
+  await context.setOffline(false);
+  await page.waitForTimeout(1000);
+  expect(await submitted()).toEqual([]);
+
+  await showPage(page, true);
+  await untilSubmitted(1);
 });

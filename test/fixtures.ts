@@ -63,6 +63,7 @@ export const sampleTree: RootState = {
       },
     ],
   },
+  backgroundSend: { last: { at: 1_810_000_000_000, sent: 2, notSent: 1 } },
   inspectForm: { loader: false },
   login: { token: { value: sampleSession.token, expiry: sampleSession.expires_at }, response: sampleSession },
   photoStore: { savedPhotos: { 9: [{ uri: 'file:///p/1.jpg', type: 'image/jpeg', name: '1.jpg' }] }, 9: [] },
@@ -79,6 +80,29 @@ export const sampleTree: RootState = {
         customFields: [],
         customCount: 0,
         answered: { valve: 'radio' },
+      },
+    },
+  },
+  // within the last 30 days of any run: a start drops what is older
+  history: {
+    sent: {
+      '8_40_1': {
+        entryId: '8@1',
+        inspectionId: 8,
+        scheduleName: 'Daily ü',
+        assetCode: 'NP-01',
+        savedAt: Date.now() - 3 * 3600e3,
+        photos: 2,
+        sentBy: 'background',
+        outcome: { kind: 'accepted', at: Date.now() - 3600e3 },
+      },
+      '7_40_1': {
+        entryId: '7@1',
+        inspectionId: 7,
+        savedAt: Date.now() - 50 * 3600e3,
+        photos: 0,
+        sentBy: 'app',
+        outcome: { kind: 'refused', at: Date.now() - 48 * 3600e3, words: 'Task is locked' },
       },
     },
   },

@@ -5,6 +5,8 @@ import type { FetchParticularAction } from './fetchParticularSlice';
 import type { FormFieldsAction } from './formFieldsSlice';
 import type { HomeAction } from './homeSlice';
 import type { InspectionReportAction } from './inspectionReportSlice';
+import type { BackgroundSendAction } from './submission/backgroundSendSlice';
+import type { HistoryAction } from './submission/historySlice';
 import type { PersistAction } from './submission/queueSlice';
 import type { PhotoStoreAction } from './photoStoreSlice';
 
@@ -15,6 +17,8 @@ export { home, type HomeState } from './homeSlice';
 export { inspectForm, type InspectFormState } from './inspectFormSlice';
 export { inspectionReport, type InspectionReportState } from './inspectionReportSlice';
 export { persist, type PersistState } from './submission/queueSlice';
+export { backgroundSend, type BackgroundRun } from './submission/backgroundSendSlice';
+export { history, type HistoryState } from './submission/historySlice';
 export { photoStore, type PhotoStoreState } from './photoStoreSlice';
 export { dayBounds, monthBounds } from './dates';
 
@@ -23,7 +27,9 @@ export type InspectionAction =
   | HomeAction
   | FetchParticularAction
   | PersistAction
+  | BackgroundSendAction
   | FormFieldsAction
   | PhotoStoreAction
   | InspectionReportAction
-  | DraftsAction;
+  | DraftsAction
+  | HistoryAction;

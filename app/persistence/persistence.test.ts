@@ -26,8 +26,8 @@ describe('persistence across restarts', () => {
 
     const onDisk = [...platform.stored.values()].join('\n');
     // a record per stored slice (not the busy flag), one per unit list of home, one per queued
-    // entry, one per task's draft
-    expect(platform.stored.size).toBe(17);
+    // entry, one per task's draft, one per sent entry of the history
+    expect(platform.stored.size).toBe(21);
     for (const secret of [
       session.token,
       session.media_token,
