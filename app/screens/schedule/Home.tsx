@@ -28,6 +28,7 @@ import { selectUnits } from '../../session/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import type { RightInputs } from '../../components/HeaderBar';
+import { LONG_LIST_WINDOW } from '../../components/longListWindow';
 import { MenuHost } from '../../components/MenuHost';
 import { pickerStyles } from '../../components/pickerStyles';
 import { colors, makeStyles } from '../../theme';
@@ -216,10 +217,7 @@ export function Home() {
             // the overlay shows the fetch; the pull's own indicator is never busy
             refreshing={false}
             onRefresh={onRefresh}
-            initialNumToRender={6}
-            // a screen above and below: a 2,000-task day keeps about 16 cards mounted, not 28
-            windowSize={3}
-            removeClippedSubviews
+            {...LONG_LIST_WINDOW}
             ListEmptyComponent={emptyNote(shownState, connected, busy, onRefresh)}
           />
         </>
