@@ -269,6 +269,19 @@ describe('a start with a stored session', () => {
     expect(await signInRequests()).toBe(1);
   });
 
+  it('keeps the stored session when the sign-in gets no answer, the device still saying it is connected', async () => {
+    const platform = await earlierRun();
+    await server.faults([{ match: '/v2/login', action: 'close' }]);
+    const { services, app } = await restart(platform);
+    await app.untilRoutes('Home');
+    await untilIdle(services);
+    await untilAnswered(services);
+    expect(app.routes()).toEqual(['Home']);
+    await waitFor(() => expect(shownCards()).toBeGreaterThan(0));
+    expect(services.store.getState().login.token.value).toBeTruthy();
+    expect(platform.storedCredentials.get('pwd')).toBe(password);
+  });
+
   it('offline, shows the stored Home with the offline notice and no request', async () => {
     const platform = await earlierRun();
     platform.setConnected(false);
