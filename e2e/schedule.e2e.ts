@@ -197,3 +197,41 @@ describe('screenshots', () => {
     });
   }
 });
+
+test.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])(
+  'a start with a stored session (%s): the list kept is open to touch while the sign-in is out',
+  async (size, viewport) => {
+    const { page, errors } = await app().open({ viewport });
+    await page.goto('/');
+    await submitSignIn(page);
+    await cards(page).first().waitFor();
+    await untilStored(page, ['root:login', 'root:home', 'root:home/data/11']);
+
+    // the next start's sign-in takes its time
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/v2/login', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await cards(page).first().waitFor();
+    const updating = page.getByRole('progressbar', { name: 'Updating inspections' });
+    await updating.waitFor();
+    expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
+    await page.getByTestId('task-list').hover();
+    await page.mouse.wheel(0, 400);
+    await page.screenshot({ path: path.join(SCREENSHOTS, `home-updating-${size}.png`) });
+    // the day switcher answers meanwhile: nothing takes its touches
+    await page.getByRole('button', { name: 'Next day' }).click({ timeout: 2000 });
+    await page.getByText(dayLabel(1)).waitFor();
+
+    answer();
+    await updating.waitFor({ state: 'detached' });
+    await cards(page).first().waitFor();
+    expect(errors).toEqual([]);
+  },
+);

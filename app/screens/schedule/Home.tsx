@@ -33,7 +33,15 @@ import { MenuHost } from '../../components/MenuHost';
 import { pickerStyles } from '../../components/pickerStyles';
 import { colors, makeStyles } from '../../theme';
 import { DaySwitcher } from './DaySwitcher';
-import { DayLoading, DayNotLoaded, NoTasks, NothingKeptOffline, NoUnit, OfflineLine } from './DayNotes';
+import {
+  DayLoading,
+  DayNotLoaded,
+  NoTasks,
+  NothingKeptOffline,
+  NoUnit,
+  OfflineLine,
+  UpdatingLine,
+} from './DayNotes';
 import { TaskCard } from './TaskCard';
 import { useDevicePosition } from './useDevicePosition';
 
@@ -111,6 +119,10 @@ export function Home() {
   const tasks = useAppSelector((state) =>
     unitId === undefined || shownState !== 'ready' ? NO_TASKS : selectTasksShown(state, unitId),
   );
+  // a list on screen stays readable and scrollable while it loads again: a line says so, and the
+  // busy layer that takes every touch covers only a Home with nothing to show yet (what needs the
+  // session's token, a task's form, waits for the sign-in in flight)
+  const listShown = tasks.length > 0;
 
   // whenever the screen is in front online and its list is not the shown day's (back from the
   // calendar, the connection back), the shown day is loaded
@@ -206,6 +218,7 @@ export function Home() {
             </View>
           </View>
           {!connected && <OfflineLine />}
+          {busy && listShown && <UpdatingLine />}
           <FlatList
             ref={list}
             testID="task-list"
@@ -222,7 +235,7 @@ export function Home() {
           />
         </>
       )}
-      {busy && <BusyOverlay />}
+      {busy && !listShown && <BusyOverlay />}
     </MenuHost>
   );
 }
