@@ -2,11 +2,11 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { connectionOptions, DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
-import type { Ctx, Settings } from './context';
-import { openDatabase, wipeData } from './db';
-import { Faults, RequestLog } from './faults';
-import { DEFAULT_LOGIN_THROTTLE, LoginThrottle, type LoginThrottleSettings } from './loginThrottle';
+import { connectionOptions, DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './limits/connections';
+import type { Ctx, Settings } from './http/context';
+import { openDatabase, wipeData } from './storage/db';
+import { Faults, RequestLog } from './testing/faults';
+import { DEFAULT_LOGIN_THROTTLE, LoginThrottle, type LoginThrottleSettings } from './auth/loginThrottle';
 import { requireSession } from './plugins/auth';
 import { allowCrossOrigin } from './plugins/cors';
 import { formatSchemaErrors, frameworkErrors, replyErrors } from './plugins/errors';
@@ -17,14 +17,15 @@ import { validatorCompiler } from './plugins/validation';
 import { serveWebRoot } from './plugins/webRoot';
 import { createRepositories } from './repositories';
 import { lookupRoutes } from './routes/lookups';
-import { mediaRoutes } from './routes/mediaRoutes';
+import { mediaRoutes } from './routes/media';
 import { pageRoutes } from './routes/pages';
 import { sessionRoutes } from './routes/session';
 import { taskRoutes } from './routes/tasks';
 import { ticketRoutes } from './routes/tickets';
-import { DEFAULT_DEMO_PASSWORD, seed } from './seed';
-import { sweepUnusedUploads } from './unusedUploads';
-import { incomingDir } from './uploads';
+import { seed } from './seed';
+import { DEFAULT_DEMO_PASSWORD } from './seed/demo';
+import { sweepUnusedUploads } from './uploads/unused';
+import { incomingDir } from './uploads/store';
 
 export interface ServerOptions {
   port?: number; // 0 = random free port

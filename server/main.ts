@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { demoPassword, startServer } from './app';
-import { DEMO } from './seed';
+import { DEMO } from './seed/demo';
 
 function numberSetting(
   flag: string | undefined,

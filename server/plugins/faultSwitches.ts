@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { mangleBody, type FaultPlan, type Faults, type LoggedRequest, type RequestLog } from '../faults';
+import {
+  mangleBody,
+  type FaultPlan,
+  type Faults,
+  type LoggedRequest,
+  type RequestLog,
+} from '../testing/faults';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -1,8 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import type { Ctx } from '../context';
-import { FaultRulesBody, type Faults, type RequestLog } from '../faults';
+import type { Ctx } from '../http/context';
+import { FaultRulesBody, type Faults, type RequestLog } from '../testing/faults';
 
 const SettingsBody = Type.Object(
   {

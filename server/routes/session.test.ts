@@ -1,10 +1,10 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { startServer } from './app';
-import { DB_FILE } from './db';
-import { DEMO } from './seed';
-import { api, signIn } from './testClient';
-import { serviceForSuite, startTestServer } from './testing';
+import { startServer } from '../app';
+import { DB_FILE } from '../storage/db';
+import { DEMO } from '../seed/demo';
+import { api, signIn } from '../testing/client';
+import { serviceForSuite, startTestServer } from '../testing';
 
 const server = serviceForSuite();
 

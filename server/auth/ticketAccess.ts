@@ -1,8 +1,8 @@
-import { requirePrivilege, requireUnit } from './context';
-import { forbidden, notFound } from './errors';
-import type { Repositories } from './repositories';
-import type { AccessType, TicketRow } from './repositories/tickets';
-import type { SessionUser } from './repositories/users';
+import { requirePrivilege, requireUnit } from '../http/context';
+import { forbidden, notFound } from '../http/errors';
+import type { Repositories } from '../repositories';
+import type { AccessType, TicketRow } from '../repositories/tickets';
+import type { SessionUser } from '../repositories/users';
 
 export const ACCESS_PRIVILEGE: Record<AccessType, string> = {
   own: 'TICKET_VIEW_OWN',

@@ -1,6 +1,6 @@
 // HTTP helpers for the service's own tests: the request forms the app sends, over real HTTP.
 import http from 'node:http';
-import { DEFAULT_DEMO_PASSWORD, DEMO } from './seed';
+import { DEFAULT_DEMO_PASSWORD, DEMO } from '../seed/demo';
 
 export interface Reply {
   code: number;

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import type { DB } from './db';
+import type { DB } from '../storage/db';
 import { forbidden, unauthorized } from './errors';
-import type { LoginThrottle, LoginThrottleSettings } from './loginThrottle';
-import type { Repositories } from './repositories';
-import type { SessionUser } from './repositories/users';
+import type { LoginThrottle, LoginThrottleSettings } from '../auth/loginThrottle';
+import type { Repositories } from '../repositories';
+import type { SessionUser } from '../repositories/users';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -6,10 +6,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { DB_FILE } from './db';
-import { DEMO } from './seed';
-import { startService } from './serviceProcess';
-import { api, openTasks, signIn, upload, type OpenTask, type Reply } from './testClient';
-import { serviceForSuite } from './testing';
+import { DEMO } from '../seed/demo';
+import { startService } from '../testing/serviceProcess';
+import { api, openTasks, signIn, upload, type OpenTask, type Reply } from '../testing/client';
+import { serviceForSuite } from '../testing';
 
 jest.setTimeout(60_000);
 

@@ -1,7 +1,7 @@
 // Clients too slow for the service's limits are cut off. The limits are set short here, and every
 // client would go on sending far past them: the test is bounded by the limits, not by a stopwatch.
 import net from 'node:net';
-import { serviceForSuite } from './testing';
+import { serviceForSuite } from '../testing';
 
 const limits = { headersTimeoutMs: 400, requestTimeoutMs: 800, keepAliveTimeoutMs: 400 };
 const server = serviceForSuite({ connections: limits });

@@ -3,8 +3,8 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { startServer } from './app';
-import { DEMO } from './seed';
+import { startServer } from '../app';
+import { DEMO } from '../seed/demo';
 import {
   api,
   JPEG_TINY,
@@ -15,8 +15,8 @@ import {
   upload,
   type OpenTask,
   type Session,
-} from './testClient';
-import { startTestServer, type TestServer } from './testing';
+} from '../testing/client';
+import { startTestServer, type TestServer } from '../testing';
 
 const GRACE_MS = 3_600_000;
 const SWEEP_MS = 50;

@@ -1,6 +1,6 @@
-import { DEMO } from './seed';
-import { api, PNG_1x1, rawGet, signIn, upload, type Session } from './testClient';
-import { serviceForSuite } from './testing';
+import { DEMO } from '../seed/demo';
+import { api, PNG_1x1, rawGet, signIn, upload, type Session } from './client';
+import { serviceForSuite } from './index';
 
 const server = serviceForSuite();
 let s: Session;

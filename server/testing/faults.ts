@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { bad } from './errors';
+import { bad } from '../http/errors';
 
 const ACTIONS = [
   'refuse401',

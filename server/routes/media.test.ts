@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { DEMO } from './seed';
+import { DEMO } from '../seed/demo';
 import {
   api,
   GIF_TINY,
@@ -12,8 +12,8 @@ import {
   WEBP_HEAD,
   type Part,
   type Session,
-} from './testClient';
-import { serviceForSuite } from './testing';
+} from '../testing/client';
+import { serviceForSuite } from '../testing';
 
 const LIMIT = 4096;
 const NOW = Date.now();

@@ -1,6 +1,6 @@
-import { DEMO } from './seed';
-import { api, PNG_1x1, JPEG_TINY, rawGet, signIn, upload, type Session } from './testClient';
-import { serviceForSuite } from './testing';
+import { DEMO } from '../seed/demo';
+import { api, PNG_1x1, JPEG_TINY, rawGet, signIn, upload, type Session } from '../testing/client';
+import { serviceForSuite } from '../testing';
 
 const NOW = Date.now();
 const DAY = 86_400_000;

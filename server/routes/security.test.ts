@@ -4,8 +4,8 @@ import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { DB_FILE } from './db';
-import { DEMO } from './seed';
+import { DB_FILE } from '../storage/db';
+import { DEMO } from '../seed/demo';
 import {
   api,
   JPEG_TINY,
@@ -16,8 +16,8 @@ import {
   type Part,
   type Reply,
   type Session,
-} from './testClient';
-import { serviceForSuite } from './testing';
+} from '../testing/client';
+import { serviceForSuite } from '../testing';
 
 const KB = 1024;
 const NOW = Date.now();

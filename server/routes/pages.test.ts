@@ -3,9 +3,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { DEMO } from './seed';
-import { api, rawGet, signIn } from './testClient';
-import { serviceForSuite } from './testing';
+import { DEMO } from '../seed/demo';
+import { api, rawGet, signIn } from '../testing/client';
+import { serviceForSuite } from '../testing';
 
 const BUNDLE = 'index-2624cc10fb20bef8689f5a48c9951c2a.js';
 const BUNDLE_TEXT = 'export const greeting = "hello";\n'.repeat(2000);

@@ -1,6 +1,6 @@
-import { DEMO } from './seed';
-import { api, signIn, type Session } from './testClient';
-import { serviceForSuite } from './testing';
+import { DEMO } from '../seed/demo';
+import { api, signIn, type Session } from '../testing/client';
+import { serviceForSuite } from '../testing';
 
 const server = serviceForSuite();
 let inspector: Session;

@@ -1,15 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import fs from 'node:fs';
 import { Type } from 'typebox';
-import { tokenHash } from '../auth';
-import { requirePrivilege, requireUnit, userOf, type Ctx } from '../context';
-import { bad, forbidden, notFound, unauthorized } from '../errors';
-import { resolveMediaPath } from '../media';
+import { tokenHash } from '../auth/passwords';
+import { requirePrivilege, requireUnit, userOf, type Ctx } from '../http/context';
+import { bad, forbidden, notFound, unauthorized } from '../http/errors';
+import { resolveMediaPath } from '../uploads/pictures';
 import type { NewMedia } from '../repositories/media';
 import type { SessionUser } from '../repositories/users';
-import { Id } from '../schemas';
-import { visibleTicket } from '../ticketAccess';
-import { storeUpload, type Destination } from '../uploads';
+import { Id } from './schemas';
+import { visibleTicket } from '../auth/ticketAccess';
+import { storeUpload, type Destination } from '../uploads/store';
 
 type MediaOwnerColumns = Pick<NewMedia, 'kind' | 'task_id' | 'ticket_id' | 'update_id'>;
 

@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
-import { DEMO } from './seed';
-import { api, PNG_1x1, rawGet, signIn, upload } from './testClient';
-import { startTestServer } from './testing';
+import { DEMO } from '../seed/demo';
+import { api, PNG_1x1, rawGet, signIn, upload } from '../testing/client';
+import { startTestServer } from '../testing';
 
 it('logs each request by its path only: never a password, a bearer token or a media token', async () => {
   const lines: string[] = [];

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { demoPassword, startServer, type RunningServer, type ServerOptions } from './app';
-import { DEMO } from './seed';
+import { demoPassword, startServer, type RunningServer, type ServerOptions } from '../app';
+import { DEMO } from '../seed/demo';
 import type { FaultRule } from './faults';
 
 export type { FaultRule } from './faults';

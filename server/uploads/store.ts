@@ -4,10 +4,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { Ctx } from './context';
-import { ApiError, bad } from './errors';
-import { declaredImage, EXTENSION, safeName, sniffImage, type ImageType } from './media';
-import type { MediaOwner, NewMedia } from './repositories/media';
+import type { Ctx } from '../http/context';
+import { ApiError, bad } from '../http/errors';
+import { declaredImage, EXTENSION, safeName, sniffImage, type ImageType } from './pictures';
+import type { MediaOwner, NewMedia } from '../repositories/media';
 
 /** A checked picture of an upload, waiting in the incoming folder until the upload is stored. */
 interface Received {

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Ctx } from './context';
+import type { Ctx } from '../http/context';
 
 /** Removes the uploads that nothing names and that are older than the grace period. */
 export function removeUnusedUploads(ctx: Ctx): number {

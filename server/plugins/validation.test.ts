@@ -1,10 +1,10 @@
 import { Type } from 'typebox';
 import { Value } from 'typebox/value';
-import { textConversion } from './plugins/validation';
-import { Id, Millis } from './schemas';
-import { DEMO } from './seed';
-import { api, signIn, type Session } from './testClient';
-import { serviceForSuite } from './testing';
+import { textConversion } from './validation';
+import { Id, Millis } from '../routes/schemas';
+import { DEMO } from '../seed/demo';
+import { api, signIn, type Session } from '../testing/client';
+import { serviceForSuite } from '../testing';
 
 // the shapes of the routes' path segments and query keys
 const schema = Type.Object({
