@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { demoPassword, startServer, type RunningServer, type ServerOptions } from '../app';
+import { startServer, type RunningServer, type ServerOptions } from '../app';
+import { readEnvironment } from '../config/environment';
 import { DEMO } from '../seed/demo';
 import type { FaultRule } from './faults';
 
@@ -24,7 +25,7 @@ export interface TestServer extends RunningServer {
 
 /** How a seeded demo user signs in, with the password the service seeds them with. */
 export function demoSignIn(user: keyof typeof DEMO.users): { email: string; password: string } {
-  return { email: DEMO.users[user].email, password: demoPassword() };
+  return { email: DEMO.users[user].email, password: readEnvironment().QUARVEL_DEMO_PASSWORD };
 }
 
 // node:http rather than fetch: app-side test environments may replace the global fetch
