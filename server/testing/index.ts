@@ -5,9 +5,9 @@ import path from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from '../app';
 import { readEnvironment } from '../config/environment';
 import { DEMO } from '../seed/demo';
-import type { FaultRule } from './faults';
+import type { FaultRule } from '../testMode/faults';
 
-export type { FaultRule } from './faults';
+export type { FaultRule } from '../testMode/faults';
 
 export interface TestServer extends RunningServer {
   dataDir: string;

@@ -1,6 +1,6 @@
 import { DEMO } from '../seed/demo';
-import { api, PNG_1x1, rawGet, signIn, upload, type Session } from './client';
-import { serviceForSuite } from './index';
+import { api, PNG_1x1, rawGet, signIn, upload, type Session } from '../testing/client';
+import { serviceForSuite } from '../testing';
 
 const server = serviceForSuite();
 let s: Session;

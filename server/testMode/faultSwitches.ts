@@ -1,11 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  mangleBody,
-  type FaultPlan,
-  type Faults,
-  type LoggedRequest,
-  type RequestLog,
-} from '../testing/faults';
+import { mangleBody, type FaultPlan, type Faults, type LoggedRequest, type RequestLog } from './faults';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { Ctx } from '../http/context';
-import { FaultRulesBody, type Faults, type RequestLog } from '../testing/faults';
+import { FaultRulesBody, type Faults, type RequestLog } from './faults';
 
 const SettingsBody = Type.Object(
   {
