@@ -46,7 +46,7 @@ export interface ServerOptions {
   uploadSweepIntervalMs?: number; // how often such uploads are looked for; default QUARVEL_UPLOAD_SWEEP_INTERVAL_MS
   logRequests?: boolean; // one log line per request; otherwise only failures are logged
   logStream?: NodeJS.WritableStream; // where log lines go (default stdout)
-  environment?: Environment; // the settings read at start; default read from process.env now
+  environment?: Environment; // the checked settings (main.ts passes its own); default read from process.env at start
 }
 
 export interface RunningServer {
