@@ -6,7 +6,7 @@
 // what it counts.
 import type { Page } from 'playwright-core';
 
-import { api, signIn as serviceSignIn } from '../server/testClient';
+import { api, signIn as serviceSignIn } from '../server/testing/client';
 import { smallText } from './accessibility';
 import { answerEverything, codeOf, openTask, shoot, signIn } from './formSteps';
 import { appForSuite, INSPECTOR, PHONE, submitSignIn, TABLET } from './harness';

@@ -36,9 +36,9 @@ const JEST_SUITES = [
   'app/tickets/',
   'app/screens/tickets/',
   'app/session/',
-  'server/tasks',
-  'server/tickets',
-  'server/session',
+  'server/routes/tasks',
+  'server/routes/tickets',
+  'server/routes/session',
 ];
 const BROWSER_SUITES = ['e2e/schedule', 'e2e/screens', 'e2e/sync', 'e2e/tickets', 'e2e/form.e2e'];
 
