@@ -3,13 +3,13 @@
 // and the About screen shows them and hands them to support.
 import { readFileSync } from 'node:fs';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { lookAndCheck } from './accessibility';
 import { openTask, signIn, submitOfflineWithPhoto } from './formSteps';
-import { appForSuite, goOfflineAtStart, PHONE, TABLET } from './harness';
+import { goOfflineAtStart, PHONE, TABLET } from './harness';
 
-const app = appForSuite();
 
 /** The About screen's code, a chunk of its own on the web. */
 const ABOUT_CHUNK = '**/_expo/static/js/web/About-*.js';
@@ -23,8 +23,8 @@ describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
 ])('at a %s size', (size, viewport) => {
-  test('a screen that fails to draw shows what happened and restarts with the queued task and its photo kept', async () => {
-    const { page, context } = await app().open({ viewport });
+  test('a screen that fails to draw shows what happened and restarts with the queued task and its photo kept', async ({ app }) => {
+    const { page, context } = await app.open({ viewport });
     // the screen's code cannot be had: opening it throws inside the screen
     await context.route(ABOUT_CHUNK, (route) => route.abort('connectionreset'));
     const code = await submitOfflineWithPhoto(page, context);
@@ -54,8 +54,8 @@ describe.each([
     await page.getByText(/· About · render$/).waitFor();
   });
 
-  test('About shows the version, the service and the errors nobody caught, and downloads them for support', async () => {
-    const { page, context } = await app().open({ viewport });
+  test('About shows the version, the service and the errors nobody caught, and downloads them for support', async ({ app }) => {
+    const { page, context } = await app.open({ viewport });
     await signIn(page);
     // a microtask, not a timer: the page's clock is the test's, and runs timers its own way
     await page.evaluate(() => {
@@ -69,7 +69,7 @@ describe.each([
     await page.getByText('Nobody waited for this').waitFor();
     await page.getByText('A task failed').waitFor();
     await page.getByText(/Version: 0\.1\.0 \(development\)/).waitFor();
-    await page.getByText(`Service: ${app().server.url}/api`).waitFor();
+    await page.getByText(`Service: ${app.server.url}/api`).waitFor();
     await page.getByText('Error reports: kept on this device only').waitFor();
     await lookAndCheck(page, `about-${size}`);
 

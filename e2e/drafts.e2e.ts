@@ -1,11 +1,10 @@
 // A form half filled in, with a photo, survives whatever takes the page away: a reload, browser
 // back and forward, the page closed and opened again.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { addObservation, codeOf, openTask, shoot, signIn, takePhoto } from './formSteps';
-import { appForSuite } from './harness';
 
-const app = appForSuite();
 
 /** The draft is written half a second after the last change: this is after it. */
 const DRAFT_WRITTEN_MS = 1200;
@@ -60,7 +59,7 @@ const LEAVES: [string, (page: Page, context: BrowserContext) => Promise<Page>][]
 ];
 
 test.each(LEAVES)('a half-filled form with a photo, after %s, resumes whole', async (_leave, leave) => {
-  const { page, context, errors } = await app().open();
+  const { page, context, errors } = await app.open();
   await signIn(page);
   const card = page.getByRole('button', { name: /^Inspect / }).first();
   const code = await codeOf(card);
@@ -82,8 +81,8 @@ test.each(LEAVES)('a half-filled form with a photo, after %s, resumes whole', as
   expect(errors).toEqual([]);
 });
 
-test('"Cancel Inspection?" discards the draft: the form opens empty again and the card has no mark', async () => {
-  const { page } = await app().open();
+test('"Cancel Inspection?" discards the draft: the form opens empty again and the card has no mark', async ({ app }) => {
+  const { page } = await app.open();
   await signIn(page);
   const card = page.getByRole('button', { name: /^Inspect / }).first();
   const code = await codeOf(card);

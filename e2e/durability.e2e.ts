@@ -1,15 +1,15 @@
 // What the device keeps, in a real browser: a damaged stored record, a queued submission at
 // the very moment the form says it is saved, and a photo the browser could not write.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { openTask, signIn, submitOfflineWithPhoto, takePhoto } from './formSteps';
-import { appForSuite, goOfflineAtStart } from './harness';
+import { goOfflineAtStart } from './harness';
 import { storedRecords, writeRecord } from './storedRecords';
 
-const app = appForSuite();
 
-test('a damaged queue record in IndexedDB: the app starts, and the record is set aside, untouched', async () => {
-  const { page, errors } = await app().open();
+test('a damaged queue record in IndexedDB: the app starts, and the record is set aside, untouched', async ({ app }) => {
+  const { page, errors } = await app.open();
   await signIn(page);
   const before = await storedRecords(page);
   const damaged = before['root:persist'].slice(0, 40);
@@ -37,8 +37,8 @@ const asideOf = (records: Record<string, string>) =>
     .filter((key) => key.startsWith('aside:persist:'))
     .sort();
 
-test('a damaged queue record with three set aside already: the oldest goes, the newest three stay', async () => {
-  const { page, errors } = await app().open();
+test('a damaged queue record with three set aside already: the oldest goes, the newest three stay', async ({ app }) => {
+  const { page, errors } = await app.open();
   await signIn(page);
   // earlier than any clock the page may run on
   const earlier = [1, 2, 3].map((s) => `aside:persist:2000-01-01T00:00:0${s}.000Z`);
@@ -97,8 +97,8 @@ const storedKeys = (page: Page, store: string) =>
     store,
   );
 
-test('offline, a photo the browser fails to write is not kept: the inspector is told, and none shows', async () => {
-  const { page, context } = await app().open();
+test('offline, a photo the browser fails to write is not kept: the inspector is told, and none shows', async ({ app }) => {
+  const { page, context } = await app.open();
   await context.addInitScript(FAILING_PHOTO_WRITES);
   await signIn(page);
   await openTask(page, page.getByRole('button', { name: /^Inspect / }).first());
@@ -151,7 +151,7 @@ test.each([
 ])(
   'offline, with %s, a submission with a photo survives a reload made the instant "Task saved successfully" shows',
   async (_disk, slow) => {
-    const { page, context } = await app().open();
+    const { page, context } = await app.open();
     if (slow) await context.addInitScript(SLOW_DISK);
     const code = await submitOfflineWithPhoto(page, context);
     // the entry and its photo went through the slow disk

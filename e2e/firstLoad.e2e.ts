@@ -1,10 +1,9 @@
 // What the page loads first, and what it loads once signed in.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { signIn } from './formSteps';
-import { appForSuite } from './harness';
 
-const app = appForSuite();
 
 /** The addresses the page asks for, from now on, in order. */
 function requestsOf(page: Page): string[] {
@@ -39,8 +38,8 @@ const chunksBesides = (named: readonly (string | null)[], addresses: string[]) =
     .filter((address) => !named.includes(address))
     .map((address) => address.replace(/^.*\/(\w+)-[0-9a-f]+\.js$/, '$1'));
 
-test('the login page loads the scripts the page names, then Home, and the splash picture it preloads, once', async () => {
-  const { page, errors } = await app().open();
+test('the login page loads the scripts the page names, then Home, and the splash picture it preloads, once', async ({ app }) => {
+  const { page, errors } = await app.open();
   const requests = requestsOf(page);
   // the splash asks for it once the page is idle, which may come after the network is quiet
   const homeLoaded = page.waitForResponse((response) => /\/Home-[0-9a-f]+\.js$/.test(response.url()));
@@ -60,8 +59,8 @@ test('the login page loads the scripts the page names, then Home, and the splash
   expect(errors).toEqual([]);
 });
 
-test('signed in, Home loads the other screens, which then open with the connection gone', async () => {
-  const { page, context, errors } = await app().open();
+test('signed in, Home loads the other screens, which then open with the connection gone', async ({ app }) => {
+  const { page, context, errors } = await app.open();
   const requests = requestsOf(page);
   const finished = finishedOf(page);
   // Home asks for them all at once, when the page is idle

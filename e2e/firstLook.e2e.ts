@@ -4,15 +4,15 @@
 // that says when it could not load, a camera preview the right way round in the photo's frame, a
 // photo viewer with a close control, the side menu's picture offline, and a count line that says
 // what it counts.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { api, signIn as serviceSignIn } from '../server/testClient';
+import { expect, test } from './fixtures';
 import { smallText } from './accessibility';
 import { answerEverything, codeOf, openTask, shoot, signIn } from './formSteps';
-import { appForSuite, INSPECTOR, PHONE, submitSignIn, TABLET } from './harness';
+import { INSPECTOR, PHONE, submitSignIn, TABLET } from './harness';
 import { heading, openTicketList, ticketItems } from './ticketSteps';
 
-const app = appForSuite();
 
 const DAY_MS = 86_400_000;
 const homeTitle = (page: Page) => heading(page, 'My Inspections');
@@ -40,7 +40,7 @@ async function setInBackground(page: Page, background: boolean) {
 
 /** The inspector's pending tasks of unit 11 that ask for the location check, soonest first, with their day. */
 async function tasksCheckingLocation(): Promise<{ code: string; daysAhead: number }[]> {
-  const { apiBase } = app().server;
+  const { apiBase } = app.server;
   const session = await serviceSignIn(apiBase, INSPECTOR.email, INSPECTOR.password);
   const today = new Date().setHours(0, 0, 0, 0);
   const reply = await api(
@@ -63,8 +63,8 @@ describe.each([
   ['phone', PHONE, 0],
   ['tablet', TABLET, 1],
 ] as const)('at a %s size', (size, viewport, nth) => {
-  test('the counters are asked for with the ticket list in front, and not while the app is in the background', async () => {
-    const { page } = await app().open({ viewport });
+  test('the counters are asked for with the ticket list in front, and not while the app is in the background', async ({ app }) => {
+    const { page } = await app.open({ viewport });
     await signIn(page);
     await openTicketList(page);
     const sent = notificationRequests(page);
@@ -82,8 +82,8 @@ describe.each([
     expect(sent.length).toBeGreaterThanOrEqual(2);
   });
 
-  test('the header says the connection and the counts in words, and no text is under 12 px', async () => {
-    const { page, context } = await app().open({ viewport });
+  test('the header says the connection and the counts in words, and no text is under 12 px', async ({ app }) => {
+    const { page, context } = await app.open({ viewport });
     await signIn(page);
     const status = page.getByLabel('Online', { exact: true });
     await status.getByText('Online').waitFor();
@@ -99,8 +99,8 @@ describe.each([
     await shoot(page, `first-look-home-offline-${size}`);
   });
 
-  test('a wrong password shows the refusal alone', async () => {
-    const { page } = await app().open({ viewport });
+  test('a wrong password shows the refusal alone', async ({ app }) => {
+    const { page } = await app.open({ viewport });
     await page.goto('/');
     await submitSignIn(page, 'not-the-password');
     await page.getByText('Invalid email or password').waitFor();
@@ -108,8 +108,8 @@ describe.each([
     expect(await page.getByText('Network Issue').count()).toBe(0);
   });
 
-  test('after three forms left, the stack holds one Home: browser back leaves it', async () => {
-    const { page } = await app().open({ viewport });
+  test('after three forms left, the stack holds one Home: browser back leaves it', async ({ app }) => {
+    const { page } = await app.open({ viewport });
     await signIn(page);
     const depth = () => page.evaluate(() => history.length);
     let opened = 0;
@@ -129,11 +129,11 @@ describe.each([
     expect(await homeTitle(page).count()).toBe(0);
   });
 
-  test('an accepted submission after the location warning returns to the Home there, without a notice', async () => {
+  test('an accepted submission after the location warning returns to the Home there, without a notice', async ({ app }) => {
     const task = (await tasksCheckingLocation())[nth];
     expect(task).toBeDefined();
     // far from every asset of the demo
-    const { page } = await app().open({ viewport, geolocation: { latitude: 48.1, longitude: 11.5 } });
+    const { page } = await app.open({ viewport, geolocation: { latitude: 48.1, longitude: 11.5 } });
     await signIn(page);
     for (let day = 0; day < task.daysAhead; day++)
       await page.getByRole('button', { name: 'Next day' }).click();
@@ -155,12 +155,12 @@ describe.each([
     expect(await page.evaluate(() => history.length)).toBe(depth);
   });
 
-  test('a ticket list that could not be loaded says so, and TRY AGAIN brings it', async () => {
-    const { page } = await app().open({ viewport });
+  test('a ticket list that could not be loaded says so, and TRY AGAIN brings it', async ({ app }) => {
+    const { page } = await app.open({ viewport });
     await signIn(page);
     await openTicketList(page);
     // the list's request alone: the counters' requests end in get-all too
-    await app().server.faults([{ match: '/v2/ticket/1/11/get-all/', action: 'fail500json', times: 1 }]);
+    await app.server.faults([{ match: '/v2/ticket/1/11/get-all/', action: 'fail500json', times: 1 }]);
     await page.getByRole('button', { name: 'Filter tickets' }).click();
     await page.getByRole('button', { name: 'APPLY' }).click();
     await page.getByText('Could not load the tickets').waitFor();
@@ -172,8 +172,8 @@ describe.each([
     expect(await page.getByText('Could not load the tickets').count()).toBe(0);
   });
 
-  test('the camera shows its picture unmirrored, in the 4:3 frame of the photo kept', async () => {
-    const { page } = await app().open({ viewport });
+  test('the camera shows its picture unmirrored, in the 4:3 frame of the photo kept', async ({ app }) => {
+    const { page } = await app.open({ viewport });
     await signIn(page);
     await openTask(page, page.getByRole('button', { name: /^Inspect / }).first());
     await page.getByRole('button', { name: 'Take a photo' }).click();
@@ -193,8 +193,8 @@ describe.each([
     await shoot(page, `first-look-camera-${size}`);
   });
 
-  test('the ticket photo viewer closes by a control in sight', async () => {
-    const { page } = await app().open({ viewport });
+  test('the ticket photo viewer closes by a control in sight', async ({ app }) => {
+    const { page } = await app.open({ viewport });
     await page.goto('/');
     const supervisor = { email: 'supervisor@quarvel.demo', password: INSPECTOR.password };
     await page.getByLabel('EMAIL ADDRESS').fill(supervisor.email);
@@ -214,8 +214,8 @@ describe.each([
     await close.waitFor({ state: 'detached' });
   });
 
-  test('offline, the side menu still shows its picture', async () => {
-    const { page, context } = await app().open({ viewport });
+  test('offline, the side menu still shows its picture', async ({ app }) => {
+    const { page, context } = await app.open({ viewport });
     await signIn(page);
     await page.waitForTimeout(500);
     await context.setOffline(true);
@@ -232,8 +232,8 @@ describe.each([
     await shoot(page, `first-look-menu-offline-${size}`);
   });
 
-  test('the count line says what it counts, and the cards say where each task stands', async () => {
-    const { page } = await app().open({ viewport });
+  test('the count line says what it counts, and the cards say where each task stands', async ({ app }) => {
+    const { page } = await app.open({ viewport });
     await signIn(page);
     const cards = page.locator('[data-testid^="task-card-"]');
     const listed = await cards.count();
@@ -278,8 +278,8 @@ async function watchPictureRequests(page: Page) {
   });
 }
 
-test('every page load asks for the picture it preloads within a few seconds, signed in or not', async () => {
-  const { page } = await app().open();
+test('every page load asks for the picture it preloads within a few seconds, signed in or not', async ({ app }) => {
+  const { page } = await app.open();
   await watchPictureRequests(page);
   /** When the preloaded picture was first asked for, in ms after the load event; null if never. */
   const preloadDrawnAfter = () =>

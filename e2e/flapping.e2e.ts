@@ -3,16 +3,15 @@
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { offlineOnDayAhead, openTask, queueOne, savedTask } from './formSteps';
-import { appForSuite } from './harness';
 
-const app = appForSuite();
 
 /** Reads the service's database. */
 function fromDatabase<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(path.join(app().server.dataDir, 'quarvel.sqlite'), {
+  const db = new Database(path.join(app.server.dataDir, 'quarvel.sqlite'), {
     readonly: true,
     fileMustExist: true,
   });
@@ -104,7 +103,7 @@ async function queueOffline(page: Page, days: number, photos: number[]) {
 
 /** Every reply a little late, so that the link drops while requests are on their way. */
 const lateReplies = () =>
-  app().server.faults([{ match: '/api/', action: 'delayMs', delayMs: 150, times: -1 }]);
+  app.server.faults([{ match: '/api/', action: 'delayMs', delayMs: 150, times: -1 }]);
 
 /** Waits until no send is running: the queue emptied (Home), or "Sync Now" can be pressed again. */
 async function untilSettled(page: Page): Promise<'empty' | 'waiting'> {
@@ -137,13 +136,13 @@ async function expectPhotoShown(page: Page, code: string, days: number) {
 
 const withOnePhoto = (photosOf: Map<string, number>) => [...photosOf].find(([, photos]) => photos === 1)![0];
 
-test('offline and online every 200 ms during a sync: each entry is sent or still queued with its photos, none kept twice', async () => {
-  const { page } = await app().open();
+test('offline and online every 200 ms during a sync: each entry is sent or still queued with its photos, none kept twice', async ({ app }) => {
+  const { page } = await app.open();
   const photosOf = await queueOffline(page, 1, [1, 0, 2]);
   const withTwoPhotos = [...photosOf].find(([, photos]) => photos === 2)![0];
 
   // back online the queue goes out by itself, to a service that drops every send: all stay queued
-  await app().server.faults([{ match: '/(media-upload|task-submit)/', action: 'close', times: -1 }]);
+  await app.server.faults([{ match: '/(media-upload|task-submit)/', action: 'close', times: -1 }]);
   await backOnline(page);
   await page.getByRole('button', { name: 'Open menu' }).click();
   await syncNow(page).click();
@@ -151,12 +150,12 @@ test('offline and online every 200 ms during a sync: each entry is sent or still
   for (const code of photosOf.keys()) await savedTask(page, code).waitFor();
 
   // while the link flaps, one task's form never gets through, however often it is tried
-  await app().server.clearFaults();
+  await app.server.clearFaults();
   await lateReplies();
-  await app().server.faults([
+  await app.server.faults([
     { match: `/task-submit/${taskIdOf(withTwoPhotos, 1)}`, action: 'close', times: -1 },
   ]);
-  await app().server.clearRequests();
+  await app.server.clearRequests();
   await syncNow(page).click();
   await flap(page, 5_000, 200);
 
@@ -174,7 +173,7 @@ test('offline and online every 200 ms during a sync: each entry is sent or still
     else await savedTask(page, code).waitFor();
   }
   const two = taskIdOf(withTwoPhotos, 1);
-  const requests = await app().server.requests();
+  const requests = await app.server.requests();
   const triesOfTwo = requests.filter((request) => request.url.endsWith(`/task-submit/${two}`));
   const uploadsOfTwo = requests.filter(
     (request) => request.url.endsWith(`/task/${two}/media-upload`) && request.status === 201,
@@ -183,7 +182,7 @@ test('offline and online every 200 ms during a sync: each entry is sent or still
   // once its photos are up, a try sends the form alone
   expect(uploadsOfTwo.length).toBeLessThan(triesOfTwo.length);
 
-  await app().server.clearFaults();
+  await app.server.clearFaults();
   await syncNow(page).click();
   expect(await untilSettled(page)).toBe('empty');
   expectStoredOnce(photosOf, 1);
@@ -193,8 +192,8 @@ test('offline and online every 200 ms during a sync: each entry is sent or still
   await expectPhotoShown(page, withOnePhoto(photosOf), 1);
 });
 
-test('a restart while a photo is still on its way: the queued task shows its photo from the device, and the next sync sends it', async () => {
-  const { page, context } = await app().open();
+test('a restart while a photo is still on its way: the queued task shows its photo from the device, and the next sync sends it', async ({ app }) => {
+  const { page, context } = await app.open();
   const photosOf = await queueOffline(page, 2, [1, 0]);
   const code = withOnePhoto(photosOf);
   // the photo's upload held in the browser, never answered, until the page goes away under it
@@ -218,7 +217,7 @@ test('a restart while a photo is still on its way: the queued task shows its pho
   expect(storedResults(2).has(code)).toBe(false);
   await expectPhotoShown(page, code, 2);
 
-  await app().server.clearFaults();
+  await app.server.clearFaults();
   await page.getByRole('button', { name: 'CANCEL' }).click();
   await myInspections(page).waitFor();
   await page.getByRole('button', { name: 'Open menu' }).click();

@@ -2,8 +2,9 @@
 // reader and a thumb meet them, at a phone and a tablet size: no serious accessibility finding and
 // nothing touchable under 48 × 48, from a new form through a queued entry the service refused to
 // the stored result.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { lookAndCheck, lookWithKeyboard } from './accessibility';
 import {
   addObservation,
@@ -17,9 +18,8 @@ import {
   submitAndConfirm,
   takePhoto,
 } from './formSteps';
-import { appForSuite, PHONE, TABLET } from './harness';
+import { PHONE, TABLET } from './harness';
 
-const app = appForSuite();
 
 /** Scrolls every scrolled part of the screen to its end, and takes a picture there. */
 async function shootAtEnd(page: Page, name: string) {
@@ -44,8 +44,8 @@ describe.each([
   ['phone', PHONE, 1],
   ['tablet', TABLET, 2],
 ] as const)('at a %s size', (size, viewport, days) => {
-  test('the form new, answered, queued and stored, the photo viewer, the camera, the preview and the saved tasks', async () => {
-    const { page, context } = await app().open({ viewport });
+  test('the form new, answered, queued and stored, the photo viewer, the camera, the preview and the saved tasks', async ({ app }) => {
+    const { page, context } = await app.open({ viewport });
     const look = (screen: string) => lookAndCheck(page, `a11y-${screen}-${size}`);
     await signIn(page);
     await goToDay(page, days);
@@ -104,7 +104,7 @@ describe.each([
     await savedTask(page, code).waitFor();
     await look('saved-tasks');
 
-    await app().server.faults([{ match: 'task-submit', action: 'fail500json', times: 1 }]);
+    await app.server.faults([{ match: 'task-submit', action: 'fail500json', times: 1 }]);
     await page.getByRole('button', { name: 'Sync Now' }).click();
     await page.getByText('Internal error (fault switch)').waitFor();
     await look('saved-tasks-refused');

@@ -5,9 +5,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { writeServiceWorker } from '../scripts/serviceWorker.mjs';
+import { expect, test } from './fixtures';
 import { addObservation, openTask, queueOne, savedTask, shoot, signIn } from './formSteps';
 import { startApp, TABLET, untilStored, WEB_ROOT, type AppUnderTest } from './harness';
 
@@ -64,7 +65,7 @@ const submissions = async () =>
 const realErrors = (errors: string[]) =>
   errors.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED') && !line.includes('Failed to fetch'));
 
-test('after one visit the app opens without a network: Home, the cached tasks and the saved ones, sent once it is back', async () => {
+test('after one visit the app opens without a network: Home, the cached tasks and the saved ones, sent once it is back', async ({ app }) => {
   const { page, context, errors } = await app.open();
   const cached = page.waitForResponse(
     (r) => r.url().includes('/13/get-all/own') && r.url().includes('task_status=0'),
@@ -135,7 +136,7 @@ async function deployNewBuild(): Promise<string> {
   return renamed;
 }
 
-test('a new deployment waits while a form is open and is taken up at the next start, which says so (tablet)', async () => {
+test('a new deployment waits while a form is open and is taken up at the next start, which says so (tablet)', async ({ app }) => {
   const { page } = await app.open({ viewport: TABLET });
   await signIn(page);
   await untilShellKept(page);

@@ -1,12 +1,11 @@
 // The offline queue in a real browser: one record per entry, so that a second tab or a damaged
 // record costs nothing else.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { answerEverything, codeOf, openTask, shoot, signIn, submitAndConfirm } from './formSteps';
-import { appForSuite } from './harness';
 import { storedRecords, writeRecord } from './storedRecords';
 
-const app = appForSuite();
 
 /** The stored records are written up to half a second after a change. */
 const WRITTEN_MS = 1200;
@@ -48,7 +47,7 @@ const taskOfKey = (key: string) => key.slice(ENTRY_PREFIX.length).split('_')[0];
 
 /** The tasks whose form the service was sent, by id. */
 const submittedTaskIds = async () =>
-  (await app().server.requests())
+  (await app.server.requests())
     .filter((r) => r.method === 'PUT' && r.url.includes('/task-submit/'))
     .map((r) => r.url.split('/task-submit/')[1])
     .sort();
@@ -70,8 +69,8 @@ async function onDayAhead(page: Page, days: number) {
   await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Inspect "]').length >= 2);
 }
 
-test('two tabs of one browser each save a task offline: both entries are kept, and both are sent', async () => {
-  const { page, context } = await app().open();
+test('two tabs of one browser each save a task offline: both entries are kept, and both are sent', async ({ app }) => {
+  const { page, context } = await app.open();
   await signIn(page);
   await onDayAhead(page, 8);
   const second = await context.newPage();
@@ -91,7 +90,7 @@ test('two tabs of one browser each save a task offline: both entries are kept, a
   await second.close();
   await page.close();
 
-  await app().server.clearRequests();
+  await app.server.clearRequests();
   await context.setOffline(false);
   const again = await context.newPage();
   await again.goto('/');
@@ -127,7 +126,7 @@ const DAMAGES: [string, (page: Page, keys: string[]) => Promise<void>][] = [
 test.each(DAMAGES.map(([name, damage], index) => [name, damage, 10 + index] as const))(
   'a queued entry damaged (%s) costs that entry only, and it is shown',
   async (_, damage, days) => {
-    const { page, context } = await app().open();
+    const { page, context } = await app.open();
     await signIn(page);
     await onDayAhead(page, days);
     await context.setOffline(true);
@@ -146,7 +145,7 @@ test.each(DAMAGES.map(([name, damage], index) => [name, damage, 10 + index] as c
     await damage(disk, keys);
     await disk.close();
 
-    await app().server.clearRequests();
+    await app.server.clearRequests();
     const restarted = await context.newPage();
     await restarted.goto('/');
     await check(restarted, keys);

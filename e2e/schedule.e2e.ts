@@ -1,19 +1,18 @@
 // The schedule in a real browser: Home's day, units and offline list, the calendar, distances.
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import {
   goOfflineAtStart,
   PHONE,
   SCREENSHOTS,
-  appForSuite,
   submitSignIn,
   TABLET,
   untilStored,
 } from './harness';
+import { expect, test } from './fixtures';
 
-const app = appForSuite();
 
 // the seed's North Plant today: four tasks, the first two done; the last is at asset NP-FE-01,
 // which asks for the location check and stands here
@@ -69,8 +68,8 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
 
-test("signed in, Home shows the first unit's day with the count; the arrows load other days", async () => {
-  const { page, errors } = await app().open();
+test("signed in, Home shows the first unit's day with the count; the arrows load other days", async ({ app }) => {
+  const { page, errors } = await app.open();
   await signIn(page);
   await page.getByText(dayLabel(0)).waitFor();
   await countLine(page).filter({ hasText: '2 Inspections' }).waitFor();
@@ -87,8 +86,8 @@ test("signed in, Home shows the first unit's day with the count; the arrows load
   expect(errors).toEqual([]);
 });
 
-test('choosing another unit lists its tasks', async () => {
-  const { page } = await app().open();
+test('choosing another unit lists its tasks', async ({ app }) => {
+  const { page } = await app.open();
   await signIn(page);
   await page.getByLabel('Unit').selectOption({ label: 'Riverside Yard' });
   await untilCount(cards(page), 1);
@@ -96,8 +95,8 @@ test('choosing another unit lists its tasks', async () => {
   await page.getByText('Asset ID: RY-', { exact: false }).first().waitFor();
 });
 
-test("offline, and after a restart offline, Home lists the chosen day's cached open tasks", async () => {
-  const { page, context } = await app().open();
+test("offline, and after a restart offline, Home lists the chosen day's cached open tasks", async ({ app }) => {
+  const { page, context } = await app.open();
   // Home caches the open tasks of every unit at its next frame, the last unit's last
   const cached = page.waitForResponse(
     (r) => r.url().includes('/13/get-all/own') && r.url().includes('task_status=0'),
@@ -126,8 +125,8 @@ test("offline, and after a restart offline, Home lists the chosen day's cached o
   await page.getByText('Asset ID: NP-', { exact: false }).first().waitFor();
 });
 
-test("the calendar marks the month's days, lists a chosen day, and a task there opens the form", async () => {
-  const { page } = await app().open();
+test("the calendar marks the month's days, lists a chosen day, and a task there opens the form", async ({ app }) => {
+  const { page } = await app.open();
   await signIn(page);
   await page.getByRole('button', { name: 'Calendar' }).click();
   await page.getByRole('heading', { name: 'Calendar' }).waitFor();
@@ -159,8 +158,8 @@ test("the calendar marks the month's days, lists a chosen day, and a task there 
   await page.getByRole('heading', { name: new RegExp(`^(${code}|Inspection)$`) }).waitFor();
 });
 
-test("next to a pending task's asset, its card shows the distance and flashes in a blue frame", async () => {
-  const { page } = await app().open({
+test("next to a pending task's asset, its card shows the distance and flashes in a blue frame", async ({ app }) => {
+  const { page } = await app.open({
     geolocation: { latitude: NP_FE_01.latitude + 0.0001, longitude: NP_FE_01.longitude },
   });
   await signIn(page);
@@ -176,13 +175,13 @@ test("next to a pending task's asset, its card shows the distance and flashes in
   expect(opacities.size).toBeGreaterThan(1);
 });
 
-describe('screenshots', () => {
+test.describe('screenshots', () => {
   for (const [size, viewport] of [
     ['phone', PHONE],
     ['tablet', TABLET],
   ] as const) {
-    test(`Home and the calendar at a ${size} size`, async () => {
-      const { page } = await app().open({ viewport, geolocation: NP_FE_01 });
+    test(`Home and the calendar at a ${size} size`, async ({ app }) => {
+      const { page } = await app.open({ viewport, geolocation: NP_FE_01 });
       await signIn(page);
       await page.getByText('You are 0 m away').waitFor();
       await shoot(page, `home-${size}`);

@@ -1,12 +1,12 @@
 // Sign-in, Home and the calendar as an inspector meets them in a browser: the day named is the
 // day listed, offline and a stopped service said in words, browser back and reload, and every
 // screen readable and touchable (no serious accessibility finding, 48-unit touch targets).
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { lookAndCheck, lookWithKeyboard } from './accessibility';
-import { appForSuite, PHONE, submitSignIn, TABLET } from './harness';
+import { PHONE, submitSignIn, TABLET } from './harness';
 
-const app = appForSuite();
 
 const cards = (page: Page) => page.locator('[data-testid^="task-card-"]');
 const homeTitle = (page: Page) => page.getByRole('heading', { name: 'My Inspections' });
@@ -55,7 +55,7 @@ async function until(holds: () => Promise<boolean>, timeoutMs = 10_000) {
 }
 
 async function signedIn(viewport = PHONE) {
-  const opened = await app().open({ viewport });
+  const opened = await app.open({ viewport });
   await opened.page.goto('/');
   await submitSignIn(opened.page);
   await homeTitle(opened.page).waitFor();
@@ -74,8 +74,8 @@ async function openCalendar(page: Page) {
   await page.getByTestId(`calendar.day_${dayKey(0)}`).waitFor();
 }
 
-describe('the day named is the day listed', () => {
-  test('a day picked on the calendar, then back: Home names that day over its tasks', async () => {
+test.describe('the day named is the day listed', () => {
+  test('a day picked on the calendar, then back: Home names that day over its tasks', async ({ app }) => {
     const { page } = await signedIn();
     await openCalendar(page);
     const offset = otherDayOfMonth();
@@ -91,7 +91,7 @@ describe('the day named is the day listed', () => {
     expect(await cardAssets(page)).toEqual(picked);
   });
 
-  test('the service stopped, the next-day arrow: a message under the new day, no other day’s tasks', async () => {
+  test('the service stopped, the next-day arrow: a message under the new day, no other day’s tasks', async ({ app }) => {
     const { page, context } = await signedIn();
     await stopService(context);
     await page.getByRole('button', { name: 'Next day' }).click();
@@ -106,7 +106,7 @@ describe('the day named is the day listed', () => {
     await expect(page.getByText('Could not load this day').count()).resolves.toBe(0);
   });
 
-  test('offline on a past day: the list says it shows the open tasks kept on the device', async () => {
+  test('offline on a past day: the list says it shows the open tasks kept on the device', async ({ app }) => {
     const { page, context } = await signedIn();
     await page.getByRole('button', { name: 'Previous day' }).click();
     await dayTitle(page, -1).waitFor();
@@ -117,7 +117,7 @@ describe('the day named is the day listed', () => {
     await expect(page.getByText('Nothing scheduled').count()).resolves.toBe(0);
   });
 
-  test('a reload on Home opens today, whatever day was shown', async () => {
+  test('a reload on Home opens today, whatever day was shown', async ({ app }) => {
     const { page } = await signedIn();
     await page.getByRole('button', { name: 'Next day' }).click();
     await dayTitle(page, 1).waitFor();
@@ -128,12 +128,12 @@ describe('the day named is the day listed', () => {
   });
 });
 
-describe('sign-in messages', () => {
+test.describe('sign-in messages', () => {
   test.each([
     ['a wrong password', false, 'not-the-password', 'Invalid email or password'],
     ['the service stopped', true, undefined, /^Could not reach the service/],
   ] as const)('%s shows its message under the fields', async (_case, stopped, password, message) => {
-    const { page, context } = await app().open();
+    const { page, context } = await app.open();
     await page.goto('/');
     await page.getByLabel('EMAIL ADDRESS').waitFor();
     if (stopped) await stopService(context);
@@ -142,8 +142,8 @@ describe('sign-in messages', () => {
   });
 });
 
-describe('addresses', () => {
-  test('browser back from the calendar returns to Home; a reload there stays on the calendar', async () => {
+test.describe('addresses', () => {
+  test('browser back from the calendar returns to Home; a reload there stays on the calendar', async ({ app }) => {
     const { page } = await signedIn();
     await openCalendar(page);
     expect(new URL(page.url()).pathname).toMatch(/^\/calendar\//);
@@ -158,7 +158,7 @@ describe('addresses', () => {
     expect(new URL(page.url()).pathname).toBe('/home');
   });
 
-  test('GET DIRECTIONS opens the map in a tab of its own, the app staying where it was', async () => {
+  test('GET DIRECTIONS opens the map in a tab of its own, the app staying where it was', async ({ app }) => {
     const { page, context } = await signedIn();
     // the map service is not ours to call from a test
     await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
@@ -180,8 +180,8 @@ describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
 ] as const)('at a %s size', (size, viewport) => {
-  test('login, Home, the side menu and the calendar: no serious finding, every target 48 × 48', async () => {
-    const { page } = await app().open({ viewport });
+  test('login, Home, the side menu and the calendar: no serious finding, every target 48 × 48', async ({ app }) => {
+    const { page } = await app.open({ viewport });
     await page.goto('/');
     await page.getByLabel('EMAIL ADDRESS').waitFor();
     await check(page, 'login', size);
@@ -206,8 +206,8 @@ describe.each([
   });
 });
 
-test('on a phone, each sign-in field shows above the soft keyboard', async () => {
-  const { page } = await app().open({ viewport: PHONE });
+test('on a phone, each sign-in field shows above the soft keyboard', async ({ app }) => {
+  const { page } = await app.open({ viewport: PHONE });
   await page.goto('/');
   for (const label of ['EMAIL ADDRESS', 'PASSWORD']) {
     await lookWithKeyboard(page, page.getByLabel(label), `screens-login-keyboard-${label}`);

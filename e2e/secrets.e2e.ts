@@ -1,12 +1,12 @@
 // What the app leaves on the device after a working session: no password, bearer token or media
 // token in clear text in any store the browser keeps, and none in a log line.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { openTask, submitOfflineWithPhoto } from './formSteps';
-import { appForSuite, INSPECTOR } from './harness';
+import { INSPECTOR } from './harness';
 import { heading, openTicketList, raiseTicketWithPhoto } from './ticketSteps';
 
-const app = appForSuite();
 
 /**
  * Every stored value the page can reach, as text: IndexedDB, local and session storage, cookies,
@@ -53,14 +53,14 @@ const everythingStored = (page: Page): Promise<string[]> => page.evaluate(SCAN_S
 /** Waits until the service has seen `count` requests whose line matches. */
 async function untilServiceSaw(line: RegExp, count = 1) {
   const saw = async () =>
-    (await app().server.requests()).filter((r) => line.test(`${r.method} ${r.url}`)).length;
+    (await app.server.requests()).filter((r) => line.test(`${r.method} ${r.url}`)).length;
   const deadline = Date.now() + 15_000;
   while ((await saw()) < count && Date.now() < deadline) await new Promise((r) => setTimeout(r, 200));
   expect(await saw()).toBeGreaterThanOrEqual(count);
 }
 
-test('after a whole working session, nothing stored or logged holds a secret', async () => {
-  const { page, context } = await app().open();
+test('after a whole working session, nothing stored or logged holds a secret', async ({ app }) => {
+  const { page, context } = await app.open();
   const logLines: string[] = [];
   page.on('console', (message) => logLines.push(message.text()));
   const secrets: string[] = [INSPECTOR.password];

@@ -2,20 +2,19 @@
 // restarts online and offline, the connectivity dot, the side menu and signing out.
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import {
   goOfflineAtStart,
   INSPECTOR,
   PHONE,
   SCREENSHOTS,
-  appForSuite,
   submitSignIn,
   TABLET,
 } from './harness';
+import { expect, test } from './fixtures';
 
-const app = appForSuite();
-beforeEach(() => app().server.clearRequests());
+test.beforeEach(() => app.server.clearRequests());
 
 const emailField = (page: Page) => page.getByLabel('EMAIL ADDRESS');
 const passwordField = (page: Page) => page.getByLabel('PASSWORD');
@@ -23,7 +22,7 @@ const homeTitle = (page: Page) => page.getByRole('heading', { name: 'My Inspecti
 
 /** A fresh browser profile on the login screen. */
 async function firstStart(viewport = PHONE) {
-  const opened = await app().open({ viewport });
+  const opened = await app.open({ viewport });
   await opened.page.goto('/');
   await emailField(opened.page).waitFor();
   return opened;
@@ -38,12 +37,12 @@ async function signedIn(viewport = PHONE) {
 }
 
 const signInRequests = async () =>
-  (await app().server.requests()).filter((r) => r.url.startsWith('/api/v2/login')).length;
+  (await app.server.requests()).filter((r) => r.url.startsWith('/api/v2/login')).length;
 
 /** Lets a slide finish before a picture is taken. */
 const settled = (page: Page) => page.waitForTimeout(400);
 
-test('a first start shows the login screen, without an error', async () => {
+test('a first start shows the login screen, without an error', async ({ app }) => {
   const { page, errors } = await firstStart();
   await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
   await page.getByText('V3-Beta').waitFor();
@@ -51,7 +50,7 @@ test('a first start shows the login screen, without an error', async () => {
   expect(errors).toEqual([]);
 });
 
-test('a wrong password shows the service message alone', async () => {
+test('a wrong password shows the service message alone', async ({ app }) => {
   const { page } = await firstStart();
   await submitSignIn(page, 'not-the-password');
   await page.getByText('Invalid email or password').waitFor();
@@ -60,7 +59,7 @@ test('a wrong password shows the service message alone', async () => {
   expect(await emailField(page).inputValue()).toBe(INSPECTOR.email);
 });
 
-test('the demo user signs in and reaches Home; a reload signs in by itself and lands there again', async () => {
+test('the demo user signs in and reaches Home; a reload signs in by itself and lands there again', async ({ app }) => {
   const { page } = await signedIn();
   expect(await signInRequests()).toBe(1);
   await page.reload();
@@ -69,7 +68,7 @@ test('the demo user signs in and reaches Home; a reload signs in by itself and l
   await expect(emailField(page).count()).resolves.toBe(0);
 });
 
-test('a restart offline with stored credentials lands on Home without a request to the service', async () => {
+test('a restart offline with stored credentials lands on Home without a request to the service', async ({ app }) => {
   const { page, context } = await signedIn();
   await goOfflineAtStart(context);
   const serviceRequests: string[] = [];
@@ -91,7 +90,7 @@ test('a restart offline with stored credentials lands on Home without a request 
   expect(serviceRequests).toEqual([]);
 });
 
-test('the header says "Offline" in words when the connection goes, and "Online" when it is back', async () => {
+test('the header says "Offline" in words when the connection goes, and "Online" when it is back', async ({ app }) => {
   const { page, context } = await signedIn();
   const status = (word: 'Online' | 'Offline') => page.getByLabel(word, { exact: true }).getByText(word);
   await status('Online').waitFor();
@@ -110,14 +109,14 @@ const untilEmailShown = (page: Page) =>
     INSPECTOR.email,
   );
 
-test('sign-out lands on the login screen with the e-mail filled in, and a reload stays there', async () => {
+test('sign-out lands on the login screen with the e-mail filled in, and a reload stays there', async ({ app }) => {
   const { page } = await signedIn();
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await untilEmailShown(page);
   expect(await passwordField(page).inputValue()).toBe('');
 
-  await app().server.clearRequests();
+  await app.server.clearRequests();
   await page.reload();
   await untilEmailShown(page);
   expect(await signInRequests()).toBe(0);
@@ -144,7 +143,7 @@ async function recordTitles(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { titlesDrawn: string[] }).titlesDrawn);
 }
 
-test('after sign-out, the browser history leads to no screen that needs a session, not even for a moment', async () => {
+test('after sign-out, the browser history leads to no screen that needs a session, not even for a moment', async ({ app }) => {
   const { page } = await signedIn();
   // the calendar and back to Home: the calendar's address stays ahead in the history
   await page.getByRole('button', { name: 'Calendar' }).click();
@@ -171,7 +170,7 @@ describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
 ])('at a %s size', (size, viewport) => {
-  test('the login screen and the opened side menu look right', async () => {
+  test('the login screen and the opened side menu look right', async ({ app }) => {
     const login = await firstStart(viewport);
     await settled(login.page);
     await login.page.screenshot({ path: path.join(SCREENSHOTS, `login-${size}.png`) });

@@ -1,14 +1,13 @@
 // The saved tasks in a real browser: inspections queued offline, a restart, and the sync.
+import { expect, test } from './fixtures';
 import { offlineOnDayAhead, openTask, queueOne, savedTask, shoot } from './formSteps';
-import { appForSuite } from './harness';
 
-const app = appForSuite();
 
 const submitted = async () =>
-  (await app().server.requests()).filter((r) => r.method === 'PUT' && r.url.includes('task-submit'));
+  (await app.server.requests()).filter((r) => r.method === 'PUT' && r.url.includes('task-submit'));
 
-test('three inspections saved offline, one with two photos, survive a restart and arrive with "Sync Now"', async () => {
-  const { page, context, errors } = await app().open();
+test('three inspections saved offline, one with two photos, survive a restart and arrive with "Sync Now"', async ({ app }) => {
+  const { page, context, errors } = await app.open();
   await offlineOnDayAhead(page, 1);
   const codes = [await queueOne(page, 0), await queueOne(page, 2), await queueOne(page, 0)];
 
@@ -16,7 +15,7 @@ test('three inspections saved offline, one with two photos, survive a restart an
   await context.setOffline(false);
   await page.reload();
   await page.getByRole('button', { name: 'Open menu' }).waitFor();
-  await app().server.clearRequests();
+  await app.server.clearRequests();
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Sync Now' }).click();
   await page.getByText('Saved Tasks').waitFor();
@@ -48,12 +47,12 @@ async function untilSubmitted(count: number) {
   expect(await submitted()).toHaveLength(count);
 }
 
-test('an entry the service fails stays listed with its message; the next "Sync Now" sends it', async () => {
-  const { page, context } = await app().open();
+test('an entry the service fails stays listed with its message; the next "Sync Now" sends it', async ({ app }) => {
+  const { page, context } = await app.open();
   await offlineOnDayAhead(page, 2);
   const code = await queueOne(page, 0);
-  await app().server.clearRequests();
-  await app().server.faults([{ match: 'task-submit', action: 'fail500json', times: 1 }]);
+  await app.server.clearRequests();
+  await app.server.faults([{ match: 'task-submit', action: 'fail500json', times: 1 }]);
   // coming back online sends it by itself, and the service fails it
   await context.setOffline(false);
   await untilSubmitted(1);
@@ -69,23 +68,23 @@ test('an entry the service fails stays listed with its message; the next "Sync N
   await untilSubmitted(2);
 });
 
-test('back online, the queue goes out without a press', async () => {
-  const { page, context } = await app().open();
+test('back online, the queue goes out without a press', async ({ app }) => {
+  const { page, context } = await app.open();
   await offlineOnDayAhead(page, 3);
   await queueOne(page, 1);
-  await app().server.clearRequests();
+  await app.server.clearRequests();
   await context.setOffline(false);
   await untilSubmitted(1);
-  const uploads = (await app().server.requests()).filter((r) => r.url.includes('media-upload'));
+  const uploads = (await app.server.requests()).filter((r) => r.url.includes('media-upload'));
   expect(uploads).toHaveLength(1);
 });
 
-test('a reload while the sync waits on the service loses nothing: each entry arrives, now or at the next press', async () => {
-  const { page, context } = await app().open();
+test('a reload while the sync waits on the service loses nothing: each entry arrives, now or at the next press', async ({ app }) => {
+  const { page, context } = await app.open();
   await offlineOnDayAhead(page, 4);
   const codes = [await queueOne(page, 1), await queueOne(page, 0)];
-  await app().server.clearRequests();
-  await app().server.faults([{ match: 'task-submit', action: 'delayMs', delayMs: 1500, times: 2 }]);
+  await app.server.clearRequests();
+  await app.server.faults([{ match: 'task-submit', action: 'delayMs', delayMs: 1500, times: 2 }]);
   await context.setOffline(false);
   // both on their way, the service holding them: the page goes away under them
   await untilSubmitted(2);

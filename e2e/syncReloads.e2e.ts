@@ -1,12 +1,11 @@
 // Reloads at random moments of the sync: every queued submission reaches the service once, and
 // the service is not sent a form again after it took it.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { answerEverything, openTask, signIn, submitAndConfirm, takePhoto } from './formSteps';
-import { appForSuite } from './harness';
 import { storedRecords } from './storedRecords';
 
-const app = appForSuite();
 
 const TRIALS = 30;
 const ENTRY_PREFIX = 'root:persist/actionQueue/';
@@ -52,7 +51,7 @@ async function queueOne(page: Page): Promise<string> {
  * upload of its own since, and a photo stored twice a second upload before its form was taken.
  */
 async function story(queued: string[]) {
-  const requests = await app().server.requests();
+  const requests = await app.server.requests();
   let resent = 0;
   let storedTwice = 0;
   const taken = new Set<string>();
@@ -77,11 +76,11 @@ async function story(queued: string[]) {
   return { lost: queued.filter((task) => !taken.has(task)), resent, storedTwice };
 }
 
-test(`${TRIALS} reloads in the middle of a sync: nothing lost, no form sent again once the service took it`, async () => {
-  const { page, context } = await app().open();
+test(`${TRIALS} reloads in the middle of a sync: nothing lost, no form sent again once the service took it`, async ({ app }) => {
+  const { page, context } = await app.open();
   await signIn(page);
   for (let day = 0; day < 20; day++) await page.getByRole('button', { name: 'Next day' }).click();
-  await app().server.clearRequests();
+  await app.server.clearRequests();
   const next = delays(24);
   const queued: string[] = [];
 

@@ -1,14 +1,14 @@
 // Tickets in a real browser, as a supervisor and an inspector use them: the list by privilege,
 // the filter, a ticket's costs, photos and history, raising a ticket and responding to one.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { demoSignIn } from '../server/testing';
+import { expect, test } from './fixtures';
 import { lookAndCheck, lookWithKeyboard } from './accessibility';
 import { photograph } from './formSteps';
-import { PHONE, appForSuite, TABLET } from './harness';
+import { PHONE, TABLET } from './harness';
 import { heading, openTicketList, raiseTicketWithPhoto, ticketItems } from './ticketSteps';
 
-const app = appForSuite();
 
 const SUPERVISOR = demoSignIn('supervisor');
 const INSPECTOR = demoSignIn('inspector');
@@ -23,7 +23,7 @@ const item = (page: Page, title: string) =>
 
 /** A fresh profile signed in as `user`, on the ticket list opened from the side menu. */
 async function ticketList(user: User, viewport = PHONE) {
-  const opened = await app().open({ viewport });
+  const opened = await app.open({ viewport });
   const { page } = opened;
   await page.goto('/');
   await page.getByLabel('EMAIL ADDRESS').fill(user.email);
@@ -34,7 +34,7 @@ async function ticketList(user: User, viewport = PHONE) {
   return opened;
 }
 
-test('the list shows each user the tickets their privilege allows', async () => {
+test('the list shows each user the tickets their privilege allows', async ({ app }) => {
   const supervisor = await ticketList(SUPERVISOR);
   await item(supervisor.page, 'Roof fan vibration').waitFor();
   const unitWide = await ticketItems(supervisor.page).count();
@@ -47,7 +47,7 @@ test('the list shows each user the tickets their privilege allows', async () => 
   expect(supervisor.errors).toEqual([]);
 });
 
-test('filtering by status lists only tickets of that status', async () => {
+test('filtering by status lists only tickets of that status', async ({ app }) => {
   const { page } = await ticketList(SUPERVISOR);
   await page.getByRole('button', { name: 'Filter tickets' }).click();
   await page.getByLabel('Status').selectOption({ label: 'Resolved' });
@@ -61,7 +61,7 @@ test('filtering by status lists only tickets of that status', async () => {
   for (const text of listed) expect(text).toContain('Resolved');
 });
 
-test('a ticket shows its particulars, costs, photos and history', async () => {
+test('a ticket shows its particulars, costs, photos and history', async ({ app }) => {
   const { page, errors } = await ticketList(SUPERVISOR);
   const photoLoaded = page.waitForResponse((r) => r.url().includes('/api/v2/media/') && r.status() === 200);
   await item(page, 'Extinguisher gauge reads low').click();
@@ -93,7 +93,7 @@ test('a ticket shows its particulars, costs, photos and history', async () => {
   expect(errors).toEqual([]);
 });
 
-test('a ticket raised with a photo from the camera is found in the list', async () => {
+test('a ticket raised with a photo from the camera is found in the list', async ({ app }) => {
   const { page } = await ticketList(INSPECTOR);
   await raiseTicketWithPhoto(page, 'Loose handrail on the mezzanine');
   await item(page, 'Loose handrail on the mezzanine').click();
@@ -103,7 +103,7 @@ test('a ticket raised with a photo from the camera is found in the list', async 
   await page.getByText('Mezzanine stairs').last().waitFor();
 });
 
-test("a ticket's status updated with a photo and a cost shows as a new history entry", async () => {
+test("a ticket's status updated with a photo and a cost shows as a new history entry", async ({ app }) => {
   const { page } = await ticketList(SUPERVISOR);
   await item(page, 'Roof fan vibration').click();
   await heading(page, 'View Ticket').waitFor();
@@ -131,14 +131,14 @@ test("a ticket's status updated with a photo and a cost shows as a new history e
     .waitFor();
 });
 
-test('editing a ticket whose details are slow to come starts from them, not from the ticket viewed before', async () => {
+test('editing a ticket whose details are slow to come starts from them, not from the ticket viewed before', async ({ app }) => {
   const { page } = await ticketList(SUPERVISOR);
   const before = detailsReply(page);
   await item(page, 'Stair A emergency light dead').click();
   await before;
   await page.getByRole('button', { name: 'Back' }).click();
   // the view's request and the edit's own
-  await app().server.faults([{ match: '/get-details/', action: 'delayMs', delayMs: 2000, times: 2 }]);
+  await app.server.faults([{ match: '/get-details/', action: 'delayMs', delayMs: 2000, times: 2 }]);
   await item(page, 'Extinguisher gauge reads low').click();
   await heading(page, 'View Ticket').waitFor();
   await page.getByRole('button', { name: 'Edit ticket' }).click();
@@ -150,7 +150,7 @@ test('editing a ticket whose details are slow to come starts from them, not from
   await expect(Promise.all([shown('Priority'), shown('Status')])).resolves.toEqual(['P2', 'Resolved']);
 });
 
-test('an inspector without the update privilege is refused the edit screen', async () => {
+test('an inspector without the update privilege is refused the edit screen', async ({ app }) => {
   const { page } = await ticketList(INSPECTOR);
   await item(page, 'Exit route blocked by deliveries').click();
   await heading(page, 'View Ticket').waitFor();
@@ -164,7 +164,7 @@ describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
 ])('at a %s size', (size, viewport) => {
-  test('the four ticket screens and the filter panel: pictures, no serious finding, every target 48 × 48, fields clear of the keyboard', async () => {
+  test('the four ticket screens and the filter panel: pictures, no serious finding, every target 48 × 48, fields clear of the keyboard', async ({ app }) => {
     const { page } = await ticketList(SUPERVISOR, viewport);
     await lookAndCheck(page, `tickets-list-${size}`);
     await page.getByRole('button', { name: 'Filter tickets' }).click();
@@ -191,10 +191,10 @@ describe.each([
     await lookWithKeyboard(page, page.getByLabel('Details'), `tickets-add-keyboard-${size}`);
   });
 
-  test('the edit screen after the ticket did not load: a message and TRY AGAIN, then the form', async () => {
+  test('the edit screen after the ticket did not load: a message and TRY AGAIN, then the form', async ({ app }) => {
     const { page } = await ticketList(SUPERVISOR, viewport);
     // the view's request for the details fails; the one asked for again is answered
-    await app().server.faults([{ match: '/get-details/', action: 'fail500json', times: 1 }]);
+    await app.server.faults([{ match: '/get-details/', action: 'fail500json', times: 1 }]);
     const failed = detailsReply(page);
     await item(page, 'Extinguisher gauge reads low').click();
     await heading(page, 'View Ticket').waitFor();
