@@ -22,7 +22,9 @@ test('the browser lends the page a camera and the granted position, as the form 
   expect(seen).toEqual({ tracks: ['live'], ...position });
 });
 
-test("the page's clock is the suite's and the service's, in the tests' time zone, and runs on across a reload", async ({ app }) => {
+test("the page's clock is the suite's and the service's, in the tests' time zone, and runs on across a reload", async ({
+  app,
+}) => {
   const { page } = await app.open();
   await page.goto('/');
   const pageClock = () => page.evaluate(() => ({ now: Date.now(), zone: new Date().getTimezoneOffset() }));

@@ -4,7 +4,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn } from './formSteps';
 
-
 /** The addresses the page asks for, from now on, in order. */
 function requestsOf(page: Page): string[] {
   const seen: string[] = [];
@@ -19,18 +18,6 @@ function finishedOf(page: Page): Set<string> {
   return finished;
 }
 
-/** Waits until every address asked for so far has its whole answer, however slow the machine. */
-async function untilFinished(requests: readonly string[], finished: Set<string>, timeoutMs = 30_000) {
-  const deadline = Date.now() + timeoutMs;
-  let waiting = [...requests];
-  while (Date.now() < deadline) {
-    waiting = requests.filter((address) => !finished.has(address));
-    if (waiting.length === 0) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`still waiting for ${waiting.join(', ')}`);
-}
-
 const scripts = (addresses: string[]) => addresses.filter((address) => address.endsWith('.js'));
 /** The screens whose chunks were loaded, besides the scripts the page names. */
 const chunksBesides = (named: readonly (string | null)[], addresses: string[]) =>
@@ -38,7 +25,9 @@ const chunksBesides = (named: readonly (string | null)[], addresses: string[]) =
     .filter((address) => !named.includes(address))
     .map((address) => address.replace(/^.*\/(\w+)-[0-9a-f]+\.js$/, '$1'));
 
-test('the login page loads the scripts the page names, then Home, and the splash picture it preloads, once', async ({ app }) => {
+test('the login page loads the scripts the page names, then Home, and the splash picture it preloads, once', async ({
+  app,
+}) => {
   const { page, errors } = await app.open();
   const requests = requestsOf(page);
   // the splash asks for it once the page is idle, which may come after the network is quiet
@@ -84,7 +73,12 @@ test('signed in, Home loads the other screens, which then open with the connecti
   ]);
 
   // the screens must have arrived whole before the connection goes
-  await untilFinished(scripts(requests), finished);
+  await expect
+    .poll(() => scripts(requests).filter((address) => !finished.has(address)), {
+      message: 'the screens still on their way',
+      timeout: 30_000,
+    })
+    .toEqual([]);
   await context.setOffline(true);
   await page.getByLabel('Offline').last().waitFor();
   await page

@@ -105,28 +105,31 @@ export const test = base.extend<
 
   // every worker, the service inside it and its pages run on the tests' clock (the config sets the zone)
   suiteServices: [
-    async ({}, use) => {
+    async ({}, provide) => {
       pinDate(globalThis);
       const services = new SuiteServices();
-      await use(services);
+      await provide(services);
       await services.close();
     },
     { scope: 'worker', timeout: 60_000 },
   ],
 
   launchOptions: [
-    async ({}, use) => {
+    async ({}, provide) => {
       // the global setup has found (or unpacked) it once for every worker
-      await use({ executablePath: process.env.CHROMIUM_PATH || (await chromiumPath()), args: CHROMIUM_ARGS });
+      await provide({
+        executablePath: process.env.CHROMIUM_PATH || (await chromiumPath()),
+        args: CHROMIUM_ARGS,
+      });
     },
     { scope: 'worker' },
   ],
 
-  app: async ({ browser, suiteServices, ownWebBuild }, use, testInfo) => {
+  app: async ({ browser, suiteServices, ownWebBuild }, provide, testInfo) => {
     const suite = await suiteServices.forFile(testInfo.file, ownWebBuild);
     const server = await suite.server;
     const contexts: BrowserContext[] = [];
-    await use({
+    await provide({
       server,
       webRoot: suite.webRoot,
       async open(options = {}) {

@@ -1,5 +1,6 @@
 // The inspection form in a real browser: answering, photos from the fake camera, submitting
 // online and offline, the location warning, and a completed task's stored answers.
+import { expect, test } from './fixtures';
 import {
   addObservation,
   answerEverything,
@@ -12,15 +13,15 @@ import {
   submitOfflineWithPhoto,
   takePhoto,
 } from './formSteps';
-import { expect, test } from './fixtures';
 import { goOfflineAtStart, TABLET } from './harness';
-
 
 // North Plant's asset NP-FE-01 asks for the location check and stands here
 const NP_FE_01 = { latitude: 52.5452, longitude: 13.3901 };
 const METERS_PER_DEGREE_OF_LATITUDE = 111_195;
 
-test('an inspector answers a task, adds an observation and a photo, submits it, and finds it completed', async ({ app }) => {
+test('an inspector answers a task, adds an observation and a photo, submits it, and finds it completed', async ({
+  app,
+}) => {
   const { page, errors } = await app.open();
   await signIn(page);
   const card = page.getByRole('button', { name: /^Inspect / }).first();
@@ -49,7 +50,9 @@ test('an inspector answers a task, adds an observation and a photo, submits it, 
   expect(errors).toEqual([]);
 });
 
-test('offline, a submission is saved with its photo, opens view-only, and survives a reload', async ({ app }) => {
+test('offline, a submission is saved with its photo, opens view-only, and survives a reload', async ({
+  app,
+}) => {
   const { page, context } = await app.open();
   const code = await submitOfflineWithPhoto(page, context);
   await page.getByText('My Inspections').last().waitFor();

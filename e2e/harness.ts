@@ -61,3 +61,9 @@ export async function goOfflineAtStart(context: BrowserContext): Promise<void> {
   });
   await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
 }
+
+/** The two window sizes every screen is looked at in. */
+export const SIZES = [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const;

@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import type { Frame, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
 import { seriousFindings } from './accessibility';
+import { expect, test } from './fixtures';
 import {
   addObservation,
   answerEverything,
@@ -18,7 +18,6 @@ import {
   takePhoto,
 } from './formSteps';
 import { TABLET } from './harness';
-
 
 const METERS_PER_DEGREE_OF_LATITUDE = 111_195;
 
@@ -46,7 +45,9 @@ const reportTitle = (page: Page) =>
     () => document.querySelector<HTMLIFrameElement>('iframe#inspection-report')?.contentDocument?.title,
   );
 
-test('a failed inspection with two photos and an added observation: its report from the offer and from the completed task', async ({ app }) => {
+test('a failed inspection with two photos and an added observation: its report from the offer and from the completed task', async ({
+  app,
+}) => {
   const { page, context, errors } = await app.open({ geolocation: { latitude: 0, longitude: 0 } });
   await signIn(page);
   const card = page.getByRole('button', { name: /^Inspect / }).first();

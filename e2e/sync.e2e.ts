@@ -1,12 +1,14 @@
 // The saved tasks in a real browser: inspections queued offline, a restart, and the sync.
+import type { TestServer } from '../server/testing';
 import { expect, test } from './fixtures';
 import { offlineOnDayAhead, openTask, queueOne, savedTask, shoot } from './formSteps';
 
+const submitted = async (server: TestServer) =>
+  (await server.requests()).filter((r) => r.method === 'PUT' && r.url.includes('task-submit'));
 
-const submitted = async () =>
-  (await app.server.requests()).filter((r) => r.method === 'PUT' && r.url.includes('task-submit'));
-
-test('three inspections saved offline, one with two photos, survive a restart and arrive with "Sync Now"', async ({ app }) => {
+test('three inspections saved offline, one with two photos, survive a restart and arrive with "Sync Now"', async ({
+  app,
+}) => {
   const { page, context, errors } = await app.open();
   await offlineOnDayAhead(page, 1);
   const codes = [await queueOne(page, 0), await queueOne(page, 2), await queueOne(page, 0)];
@@ -22,11 +24,11 @@ test('three inspections saved offline, one with two photos, survive a restart an
   for (const code of codes) await savedTask(page, code).waitFor();
   await page.getByText('2 photos').waitFor();
   await shoot(page, 'saved-tasks-phone');
-  expect(await submitted()).toEqual([]);
+  expect(await submitted(app.server)).toEqual([]);
 
   await page.getByRole('button', { name: 'Sync Now' }).click();
   await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
-  expect(await submitted()).toHaveLength(3);
+  expect(await submitted(app.server)).toHaveLength(3);
 
   // at the service: the task with photos is done, and its two photos are shown from there
   await page.reload();
@@ -39,15 +41,14 @@ test('three inspections saved offline, one with two photos, survive a restart an
 });
 
 /** Waits until the service has seen `count` submissions since the requests were last cleared. */
-async function untilSubmitted(count: number) {
-  const deadline = Date.now() + 10_000;
-  while ((await submitted()).length < count && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  expect(await submitted()).toHaveLength(count);
+async function untilSubmitted(server: TestServer, count: number) {
+  await expect.poll(async () => (await submitted(server)).length).toBeGreaterThanOrEqual(count);
+  expect(await submitted(server)).toHaveLength(count);
 }
 
-test('an entry the service fails stays listed with its message; the next "Sync Now" sends it', async ({ app }) => {
+test('an entry the service fails stays listed with its message; the next "Sync Now" sends it', async ({
+  app,
+}) => {
   const { page, context } = await app.open();
   await offlineOnDayAhead(page, 2);
   const code = await queueOne(page, 0);
@@ -55,7 +56,7 @@ test('an entry the service fails stays listed with its message; the next "Sync N
   await app.server.faults([{ match: 'task-submit', action: 'fail500json', times: 1 }]);
   // coming back online sends it by itself, and the service fails it
   await context.setOffline(false);
-  await untilSubmitted(1);
+  await untilSubmitted(app.server, 1);
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Sync Now' }).click();
   await page.getByText('Saved Tasks').waitFor();
@@ -65,7 +66,7 @@ test('an entry the service fails stays listed with its message; the next "Sync N
 
   await page.getByRole('button', { name: 'Sync Now' }).click();
   await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
-  await untilSubmitted(2);
+  await untilSubmitted(app.server, 2);
 });
 
 test('back online, the queue goes out without a press', async ({ app }) => {
@@ -74,12 +75,14 @@ test('back online, the queue goes out without a press', async ({ app }) => {
   await queueOne(page, 1);
   await app.server.clearRequests();
   await context.setOffline(false);
-  await untilSubmitted(1);
+  await untilSubmitted(app.server, 1);
   const uploads = (await app.server.requests()).filter((r) => r.url.includes('media-upload'));
   expect(uploads).toHaveLength(1);
 });
 
-test('a reload while the sync waits on the service loses nothing: each entry arrives, now or at the next press', async ({ app }) => {
+test('a reload while the sync waits on the service loses nothing: each entry arrives, now or at the next press', async ({
+  app,
+}) => {
   const { page, context } = await app.open();
   await offlineOnDayAhead(page, 4);
   const codes = [await queueOne(page, 1), await queueOne(page, 0)];
@@ -87,7 +90,7 @@ test('a reload while the sync waits on the service loses nothing: each entry arr
   await app.server.faults([{ match: 'task-submit', action: 'delayMs', delayMs: 1500, times: 2 }]);
   await context.setOffline(false);
   // both on their way, the service holding them: the page goes away under them
-  await untilSubmitted(2);
+  await untilSubmitted(app.server, 2);
   await page.reload();
   await page.getByRole('button', { name: 'Open menu' }).waitFor();
   await page.waitForTimeout(2000);

@@ -3,12 +3,11 @@
 import type { Page } from '@playwright/test';
 
 import { demoSignIn } from '../server/testing';
-import { expect, test } from './fixtures';
 import { lookAndCheck, lookWithKeyboard } from './accessibility';
+import { expect, test, type AppUnderTest } from './fixtures';
 import { photograph } from './formSteps';
-import { PHONE, TABLET } from './harness';
+import { PHONE, SIZES } from './harness';
 import { heading, openTicketList, raiseTicketWithPhoto, ticketItems } from './ticketSteps';
-
 
 const SUPERVISOR = demoSignIn('supervisor');
 const INSPECTOR = demoSignIn('inspector');
@@ -22,7 +21,7 @@ const item = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title} #\\d+ `) });
 
 /** A fresh profile signed in as `user`, on the ticket list opened from the side menu. */
-async function ticketList(user: User, viewport = PHONE) {
+async function ticketList(app: AppUnderTest, user: User, viewport = PHONE) {
   const opened = await app.open({ viewport });
   const { page } = opened;
   await page.goto('/');
@@ -35,12 +34,12 @@ async function ticketList(user: User, viewport = PHONE) {
 }
 
 test('the list shows each user the tickets their privilege allows', async ({ app }) => {
-  const supervisor = await ticketList(SUPERVISOR);
+  const supervisor = await ticketList(app, SUPERVISOR);
   await item(supervisor.page, 'Roof fan vibration').waitFor();
   const unitWide = await ticketItems(supervisor.page).count();
 
   // the inspector sees only the tickets they raised or hold
-  const { page } = await ticketList(INSPECTOR);
+  const { page } = await ticketList(app, INSPECTOR);
   await item(page, 'Exit route blocked by deliveries').waitFor();
   expect(await item(page, 'Roof fan vibration').count()).toBe(0);
   expect(await ticketItems(page).count()).toBeLessThan(unitWide);
@@ -48,7 +47,7 @@ test('the list shows each user the tickets their privilege allows', async ({ app
 });
 
 test('filtering by status lists only tickets of that status', async ({ app }) => {
-  const { page } = await ticketList(SUPERVISOR);
+  const { page } = await ticketList(app, SUPERVISOR);
   await page.getByRole('button', { name: 'Filter tickets' }).click();
   await page.getByLabel('Status').selectOption({ label: 'Resolved' });
   await page.getByRole('button', { name: 'APPLY' }).click();
@@ -62,7 +61,7 @@ test('filtering by status lists only tickets of that status', async ({ app }) =>
 });
 
 test('a ticket shows its particulars, costs, photos and history', async ({ app }) => {
-  const { page, errors } = await ticketList(SUPERVISOR);
+  const { page, errors } = await ticketList(app, SUPERVISOR);
   const photoLoaded = page.waitForResponse((r) => r.url().includes('/api/v2/media/') && r.status() === 200);
   await item(page, 'Extinguisher gauge reads low').click();
   await heading(page, 'View Ticket').waitFor();
@@ -94,7 +93,7 @@ test('a ticket shows its particulars, costs, photos and history', async ({ app }
 });
 
 test('a ticket raised with a photo from the camera is found in the list', async ({ app }) => {
-  const { page } = await ticketList(INSPECTOR);
+  const { page } = await ticketList(app, INSPECTOR);
   await raiseTicketWithPhoto(page, 'Loose handrail on the mezzanine');
   await item(page, 'Loose handrail on the mezzanine').click();
   await page.getByText('Attachment').waitFor();
@@ -104,7 +103,7 @@ test('a ticket raised with a photo from the camera is found in the list', async 
 });
 
 test("a ticket's status updated with a photo and a cost shows as a new history entry", async ({ app }) => {
-  const { page } = await ticketList(SUPERVISOR);
+  const { page } = await ticketList(app, SUPERVISOR);
   await item(page, 'Roof fan vibration').click();
   await heading(page, 'View Ticket').waitFor();
   await page.getByText('Last Updated On:').waitFor();
@@ -131,8 +130,10 @@ test("a ticket's status updated with a photo and a cost shows as a new history e
     .waitFor();
 });
 
-test('editing a ticket whose details are slow to come starts from them, not from the ticket viewed before', async ({ app }) => {
-  const { page } = await ticketList(SUPERVISOR);
+test('editing a ticket whose details are slow to come starts from them, not from the ticket viewed before', async ({
+  app,
+}) => {
+  const { page } = await ticketList(app, SUPERVISOR);
   const before = detailsReply(page);
   await item(page, 'Stair A emergency light dead').click();
   await before;
@@ -151,7 +152,7 @@ test('editing a ticket whose details are slow to come starts from them, not from
 });
 
 test('an inspector without the update privilege is refused the edit screen', async ({ app }) => {
-  const { page } = await ticketList(INSPECTOR);
+  const { page } = await ticketList(app, INSPECTOR);
   await item(page, 'Exit route blocked by deliveries').click();
   await heading(page, 'View Ticket').waitFor();
   await page.getByRole('button', { name: 'Edit ticket' }).click();
@@ -160,52 +161,55 @@ test('an inspector without the update privilege is refused the edit screen', asy
   await expect(heading(page, 'Edit Ticket').count()).resolves.toBe(0);
 });
 
-describe.each([
-  ['phone', PHONE],
-  ['tablet', TABLET],
-])('at a %s size', (size, viewport) => {
-  test('the four ticket screens and the filter panel: pictures, no serious finding, every target 48 × 48, fields clear of the keyboard', async ({ app }) => {
-    const { page } = await ticketList(SUPERVISOR, viewport);
-    await lookAndCheck(page, `tickets-list-${size}`);
-    await page.getByRole('button', { name: 'Filter tickets' }).click();
-    await page.getByRole('button', { name: 'APPLY' }).waitFor();
-    await lookAndCheck(page, `tickets-filter-${size}`);
-    await page.getByRole('button', { name: 'CLEAR FILTER' }).click();
+for (const [size, viewport] of SIZES) {
+  test.describe(`at a ${size} size`, () => {
+    test('the four ticket screens and the filter panel: pictures, no serious finding, every target 48 × 48, fields clear of the keyboard', async ({
+      app,
+    }) => {
+      const { page } = await ticketList(app, SUPERVISOR, viewport);
+      await lookAndCheck(page, `tickets-list-${size}`);
+      await page.getByRole('button', { name: 'Filter tickets' }).click();
+      await page.getByRole('button', { name: 'APPLY' }).waitFor();
+      await lookAndCheck(page, `tickets-filter-${size}`);
+      await page.getByRole('button', { name: 'CLEAR FILTER' }).click();
 
-    await item(page, 'Extinguisher gauge reads low').click();
-    await page.getByText('History - Response: 2').waitFor();
-    await lookAndCheck(page, `tickets-view-${size}`);
+      await item(page, 'Extinguisher gauge reads low').click();
+      await page.getByText('History - Response: 2').waitFor();
+      await lookAndCheck(page, `tickets-view-${size}`);
 
-    await page.getByRole('button', { name: 'Edit ticket' }).click();
-    await heading(page, 'Edit Ticket').waitFor();
-    await lookAndCheck(page, `tickets-edit-${size}`);
-    await lookWithKeyboard(page, page.getByLabel('Notes'), `tickets-edit-keyboard-${size}`);
+      await page.getByRole('button', { name: 'Edit ticket' }).click();
+      await heading(page, 'Edit Ticket').waitFor();
+      await lookAndCheck(page, `tickets-edit-${size}`);
+      await lookWithKeyboard(page, page.getByLabel('Notes'), `tickets-edit-keyboard-${size}`);
 
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Add ticket' }).click();
-    await heading(page, 'Add Ticket').waitFor();
-    await page.getByLabel('Entity Type').selectOption({ label: 'Asset' });
-    await lookAndCheck(page, `tickets-add-${size}`);
-    await page.getByLabel('Entity Type').selectOption({ label: 'Other' });
-    await lookWithKeyboard(page, page.getByLabel('Details'), `tickets-add-keyboard-${size}`);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Add ticket' }).click();
+      await heading(page, 'Add Ticket').waitFor();
+      await page.getByLabel('Entity Type').selectOption({ label: 'Asset' });
+      await lookAndCheck(page, `tickets-add-${size}`);
+      await page.getByLabel('Entity Type').selectOption({ label: 'Other' });
+      await lookWithKeyboard(page, page.getByLabel('Details'), `tickets-add-keyboard-${size}`);
+    });
+
+    test('the edit screen after the ticket did not load: a message and TRY AGAIN, then the form', async ({
+      app,
+    }) => {
+      const { page } = await ticketList(app, SUPERVISOR, viewport);
+      // the view's request for the details fails; the one asked for again is answered
+      await app.server.faults([{ match: '/get-details/', action: 'fail500json', times: 1 }]);
+      const failed = detailsReply(page);
+      await item(page, 'Extinguisher gauge reads low').click();
+      await heading(page, 'View Ticket').waitFor();
+      await failed;
+      await page.getByRole('button', { name: 'Edit ticket' }).click();
+      await heading(page, 'Could not load this ticket').waitFor();
+      await expect(page.getByRole('button', { name: 'SUBMIT' }).count()).resolves.toBe(0);
+      await lookAndCheck(page, `tickets-edit-not-loaded-${size}`);
+
+      await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+      await page.getByRole('button', { name: 'SUBMIT' }).waitFor();
+      await expect(page.getByLabel('Priority').inputValue()).resolves.not.toBe('0');
+    });
   });
-
-  test('the edit screen after the ticket did not load: a message and TRY AGAIN, then the form', async ({ app }) => {
-    const { page } = await ticketList(SUPERVISOR, viewport);
-    // the view's request for the details fails; the one asked for again is answered
-    await app.server.faults([{ match: '/get-details/', action: 'fail500json', times: 1 }]);
-    const failed = detailsReply(page);
-    await item(page, 'Extinguisher gauge reads low').click();
-    await heading(page, 'View Ticket').waitFor();
-    await failed;
-    await page.getByRole('button', { name: 'Edit ticket' }).click();
-    await heading(page, 'Could not load this ticket').waitFor();
-    await expect(page.getByRole('button', { name: 'SUBMIT' }).count()).resolves.toBe(0);
-    await lookAndCheck(page, `tickets-edit-not-loaded-${size}`);
-
-    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
-    await page.getByRole('button', { name: 'SUBMIT' }).waitFor();
-    await expect(page.getByLabel('Priority').inputValue()).resolves.not.toBe('0');
-  });
-});
+}

@@ -5,7 +5,9 @@ import { expect, test } from './fixtures';
 /** The width and height a PNG file's header gives. */
 const pngSize = (bytes: Buffer) => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 
-test('the page names its icon and its manifest, and every icon in the manifest is there at its size', async ({ app }) => {
+test('the page names its icon and its manifest, and every icon in the manifest is there at its size', async ({
+  app,
+}) => {
   const { page, errors } = await app.open();
   await page.goto('/');
   await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
