@@ -98,15 +98,22 @@ async function openProfile(browser: Browser, server: TestServer, options: Profil
 
 export const test = base.extend<
   { app: AppUnderTest; ownWebBuild: boolean },
-  { suiteServices: SuiteServices }
+  { testClock: void; suiteServices: SuiteServices }
 >({
   /** Set with `test.use({ ownWebBuild: true })` by a file whose tests deploy a new build. */
   ownWebBuild: [false, { option: true }],
 
-  // every worker, the service inside it and its pages run on the tests' clock (the config sets the zone)
-  suiteServices: [
+  // every worker, the services inside it and their pages run on the tests' clock (the config sets the zone)
+  testClock: [
     async ({}, provide) => {
       pinDate(globalThis);
+      await provide();
+    },
+    { scope: 'worker', auto: true },
+  ],
+
+  suiteServices: [
+    async ({}, provide) => {
       const services = new SuiteServices();
       await provide(services);
       await services.close();
@@ -116,11 +123,8 @@ export const test = base.extend<
 
   launchOptions: [
     async ({}, provide) => {
-      // the global setup has found (or unpacked) it once for every worker
-      await provide({
-        executablePath: process.env.CHROMIUM_PATH || (await chromiumPath()),
-        args: CHROMIUM_ARGS,
-      });
+      // the global setup has found (or unpacked) it once for every worker, in CHROMIUM_PATH
+      await provide({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS });
     },
     { scope: 'worker' },
   ],
