@@ -4,8 +4,10 @@ import { AppRegistry } from 'react-native';
 
 import { App } from './app/App';
 import { createPlatform } from './app/platform';
+import { defineBackgroundRun } from './app/platform/backgroundRuns';
 import { watchUncaughtErrors } from './app/platform/diagnostics';
 import { keepOffline, startOnNewestBuild } from './app/platform/offlineShell';
+import { drainInBackground } from './app/inspection/submission/drainInBackground';
 import { createAppServices } from './app/services';
 import { settings } from './app/settings';
 
@@ -18,6 +20,9 @@ const services = createAppServices({
 });
 
 watchUncaughtErrors((kind, error) => services.errorLog.record(kind, error));
+
+// here, as the bundle loads: the system also loads it without the screens, to run the task alone
+defineBackgroundRun(() => drainInBackground(services));
 
 const Root = () => createElement(App, { services });
 

@@ -6,6 +6,7 @@ import { AppServicesProvider } from './AppServicesContext';
 import { ErrorBoundary } from './diagnostics/ErrorBoundary';
 import { RootNavigator } from './navigation/RootNavigator';
 import { NoticeHost } from './platform/NoticeHost';
+import { BackgroundRunRegistration } from './inspection/BackgroundRunRegistration';
 import { QueueDrain } from './inspection/QueueDrain';
 import { NotificationPoller } from './tickets/NotificationPoller';
 import type { AppServices } from './services';
@@ -21,6 +22,7 @@ export function App({ services }: { services: AppServices }) {
             <RootNavigator />
             <NoticeHost />
             <QueueDrain />
+            <BackgroundRunRegistration />
             <NotificationPoller />
           </ErrorBoundary>
         </SafeAreaProvider>

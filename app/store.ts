@@ -7,6 +7,7 @@ import { login, type LoginAction } from './session/loginSlice';
 import { createRenewalFlight, type RenewalFlight } from './session/renewal';
 import type { CredentialStore, PhotoFiles } from './platform/types';
 import {
+  backgroundSend,
   drafts,
   fetchParticular,
   formFields,
@@ -25,6 +26,7 @@ const slices = {
   home,
   fetchParticular,
   persist,
+  backgroundSend,
   inspectForm,
   login,
   photoStore,

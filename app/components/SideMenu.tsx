@@ -10,8 +10,14 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { usePlatform } from '../AppServicesContext';
-import { selectActionQueue, selectHasQueuedSubmissions, selectIsConnected } from '../inspection/selectors';
+import { useAppServices } from '../AppServicesContext';
+import { backgroundRunText } from '../inspection/submission/backgroundRunText';
+import {
+  selectActionQueue,
+  selectHasQueuedSubmissions,
+  selectIsConnected,
+  selectLastBackgroundRun,
+} from '../inspection/selectors';
 import type { Stack } from '../navigation/stack';
 import { selectSession } from '../session/selectors';
 import { signOut } from '../session/signOut';
@@ -53,7 +59,9 @@ export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
   const queued = useAppSelector(selectHasQueuedSubmissions);
   const queueSize = useAppSelector((state) => selectActionQueue(state).length);
   const connected = useAppSelector(selectIsConnected);
-  const { notices } = usePlatform();
+  const backgroundRun = useAppSelector(selectLastBackgroundRun);
+  const { platform, devices } = useAppServices();
+  const { notices } = platform;
   const dispatch = useAppDispatch();
   const forgetSession = () => void dispatch(signOut());
   const tablet = useIsTablet();
@@ -64,13 +72,22 @@ export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
   // a landscape tablet's quarter is short: the picture yields before the two lines do
   const avatarSize = Math.min(tablet ? 120 : 60, height / 4 - textRoom(metrics));
 
-  const entries: { label: string; icon: GlyphName; color: string; onPress: () => void; count?: number }[] = [
+  const entries: {
+    label: string;
+    icon: GlyphName;
+    color: string;
+    onPress: () => void;
+    count?: number;
+    /** A line under the label. */
+    detail?: string;
+  }[] = [
     {
       label: 'Sync Now',
       icon: 'refresh',
       color: queued ? colors.danger : colors.text,
       onPress: actions.handleSync,
       count: queueSize,
+      detail: backgroundRun ? backgroundRunText(backgroundRun, devices.clock()) : undefined,
     },
     { label: 'Tasks', icon: 'tasks', color: colors.text, onPress: actions.showTasks },
     { label: 'Tickets', icon: 'ticket', color: colors.text, onPress: actions.showTickets },
@@ -106,14 +123,17 @@ export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
             }
             style={({ pressed }) => [
               styles.entry,
-              { height: tablet ? 60 : TOUCH_TARGET, paddingLeft: tablet ? 20 : 10 },
+              { minHeight: tablet ? 60 : TOUCH_TARGET, paddingLeft: tablet ? 20 : 10 },
               pressed && styles.pressed,
             ]}
           >
             <View style={styles.glyph} aria-hidden>
               <FontAwesome name={entry.icon} size={18} color={entry.color} testID={`${entry.label} icon`} />
             </View>
-            <Text style={styles.label}>{entry.label}</Text>
+            <View style={styles.texts}>
+              <Text style={styles.label}>{entry.label}</Text>
+              {entry.detail ? <Text style={styles.detail}>{entry.detail}</Text> : null}
+            </View>
             {entry.count ? <Text style={styles.count}>{entry.count}</Text> : null}
           </Pressable>
         ))}
@@ -141,7 +161,9 @@ const useStyles = makeStyles((metrics) => ({
   entry: { flexDirection: 'row', alignItems: 'center' },
   pressed: { backgroundColor: colors.pressed },
   glyph: { width: 22, alignItems: 'center' },
-  label: { marginLeft: 10, color: colors.text, fontSize: metrics.h3 },
+  texts: { flexShrink: 1, marginLeft: 10, paddingVertical: 4 },
+  label: { color: colors.text, fontSize: metrics.h3 },
+  detail: { color: colors.textMuted, fontSize: metrics.h5 },
   count: {
     marginLeft: 10,
     minWidth: 24,

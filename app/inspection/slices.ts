@@ -5,6 +5,7 @@ import type { FetchParticularAction } from './fetchParticularSlice';
 import type { FormFieldsAction } from './formFieldsSlice';
 import type { HomeAction } from './homeSlice';
 import type { InspectionReportAction } from './inspectionReportSlice';
+import type { BackgroundSendAction } from './submission/backgroundSendSlice';
 import type { PersistAction } from './submission/queueSlice';
 import type { PhotoStoreAction } from './photoStoreSlice';
 
@@ -15,6 +16,7 @@ export { home, type HomeState } from './homeSlice';
 export { inspectForm, type InspectFormState } from './inspectFormSlice';
 export { inspectionReport, type InspectionReportState } from './inspectionReportSlice';
 export { persist, type PersistState } from './submission/queueSlice';
+export { backgroundSend, type BackgroundRun } from './submission/backgroundSendSlice';
 export { photoStore, type PhotoStoreState } from './photoStoreSlice';
 export { dayBounds, monthBounds } from './dates';
 
@@ -23,6 +25,7 @@ export type InspectionAction =
   | HomeAction
   | FetchParticularAction
   | PersistAction
+  | BackgroundSendAction
   | FormFieldsAction
   | PhotoStoreAction
   | InspectionReportAction

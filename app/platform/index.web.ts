@@ -1,3 +1,4 @@
+import { backgroundRuns } from './backgroundRuns';
 import { CaptureView } from './CaptureView';
 import { expoPermissions, expoPosition } from './common';
 import { browserConnectivity } from './connectivity.web';
@@ -66,5 +67,6 @@ export function createPlatform(): PlatformServices {
       },
     },
     camera: { CaptureView },
+    backgroundRuns,
   };
 }
