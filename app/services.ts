@@ -2,6 +2,7 @@ import { appIdentity } from './diagnostics/appIdentity';
 import { createErrorLog, type ErrorLog } from './diagnostics/errorLog';
 import { reportSender } from './diagnostics/reportSender';
 import { currentRouteName } from './navigation/rootNavigation';
+import { sweepHistory } from './inspection/submission/historySlice';
 import { persistStore, type Persistence } from './persistence';
 import type { PlatformServices } from './platform/types';
 import { createApiClient, type ApiClient, type RequestTimeouts } from './service/apiClient';
@@ -65,6 +66,9 @@ export function createAppServices({
     debounceMs,
     clock,
   });
+  // the history reaches back 30 days from each start (its records on disk are read later, and
+  // swept again once the saved-tasks screen has them)
+  void persistence.restored.then(() => store.dispatch(sweepHistory()));
   const errorLog = createErrorLog({
     records: platform.records,
     cipher: platform.cipher,

@@ -3,7 +3,15 @@ import type { Page } from '@playwright/test';
 
 import type { TestServer } from '../server/testing';
 import { expect, test } from './fixtures';
-import { offlineOnDayAhead, openTask, queueOne, savedTask, shoot } from './formSteps';
+import {
+  allSentBackHome,
+  offlineOnDayAhead,
+  openTask,
+  queueOne,
+  savedTask,
+  sentTask,
+  shoot,
+} from './formSteps';
 
 const submitted = async (server: TestServer) =>
   (await server.requests()).filter((r) => r.method === 'PUT' && r.url.includes('task-submit'));
@@ -29,7 +37,9 @@ test('three inspections saved offline, one with two photos, survive a restart an
   expect(await submitted(app.server)).toEqual([]);
 
   await page.getByRole('button', { name: 'Sync Now' }).click();
-  await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
+  for (const code of codes) await sentTask(page, code).getByText('Accepted:').waitFor();
+  await sentTask(page, codes[1]).getByText('2 photos').waitFor();
+  await allSentBackHome(page);
   expect(await submitted(app.server)).toHaveLength(3);
 
   // at the service: the task with photos is done, and its two photos are shown from there
@@ -67,7 +77,7 @@ test('an entry the service fails stays listed with its message; the next "Sync N
   await shoot(page, 'saved-tasks-refused');
 
   await page.getByRole('button', { name: 'Sync Now' }).click();
-  await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
+  await allSentBackHome(page);
   await untilSubmitted(app.server, 2);
 });
 
@@ -103,7 +113,7 @@ test('a reload while the sync waits on the service loses nothing: each entry arr
   const saved = page.getByText('Saved Tasks');
   if (await saved.isVisible()) {
     await page.getByRole('button', { name: 'Sync Now' }).click();
-    await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
+    await allSentBackHome(page);
   }
   await page.reload();
   for (let day = 0; day < 4; day++) await page.getByRole('button', { name: 'Next day' }).click();

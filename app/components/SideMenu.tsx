@@ -15,6 +15,7 @@ import { backgroundRunText } from '../inspection/submission/backgroundRunText';
 import {
   selectActionQueue,
   selectHasQueuedSubmissions,
+  selectHasSentHistory,
   selectIsConnected,
   selectLastBackgroundRun,
 } from '../inspection/selectors';
@@ -57,6 +58,7 @@ type GlyphName = 'refresh' | 'tasks' | 'ticket' | 'info-circle' | 'sign-out';
 export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
   const user = useAppSelector(selectSession);
   const queued = useAppSelector(selectHasQueuedSubmissions);
+  const sent = useAppSelector(selectHasSentHistory);
   const queueSize = useAppSelector((state) => selectActionQueue(state).length);
   const connected = useAppSelector(selectIsConnected);
   const backgroundRun = useAppSelector(selectLastBackgroundRun);
@@ -67,7 +69,16 @@ export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
   const tablet = useIsTablet();
   const metrics = useMetrics();
   const styles = useStyles();
-  const actions = sideMenuActions({ connected, queued, navigator, panel, notices, forgetSession, logout });
+  const actions = sideMenuActions({
+    connected,
+    queued,
+    sent,
+    navigator,
+    panel,
+    notices,
+    forgetSession,
+    logout,
+  });
   const { height } = useWindowDimensions();
   // a landscape tablet's quarter is short: the picture yields before the two lines do
   const avatarSize = Math.min(tablet ? 120 : 60, height / 4 - textRoom(metrics));

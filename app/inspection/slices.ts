@@ -6,6 +6,7 @@ import type { FormFieldsAction } from './formFieldsSlice';
 import type { HomeAction } from './homeSlice';
 import type { InspectionReportAction } from './inspectionReportSlice';
 import type { BackgroundSendAction } from './submission/backgroundSendSlice';
+import type { HistoryAction } from './submission/historySlice';
 import type { PersistAction } from './submission/queueSlice';
 import type { PhotoStoreAction } from './photoStoreSlice';
 
@@ -17,6 +18,7 @@ export { inspectForm, type InspectFormState } from './inspectFormSlice';
 export { inspectionReport, type InspectionReportState } from './inspectionReportSlice';
 export { persist, type PersistState } from './submission/queueSlice';
 export { backgroundSend, type BackgroundRun } from './submission/backgroundSendSlice';
+export { history, type HistoryState } from './submission/historySlice';
 export { photoStore, type PhotoStoreState } from './photoStoreSlice';
 export { dayBounds, monthBounds } from './dates';
 
@@ -29,4 +31,5 @@ export type InspectionAction =
   | FormFieldsAction
   | PhotoStoreAction
   | InspectionReportAction
-  | DraftsAction;
+  | DraftsAction
+  | HistoryAction;
