@@ -1,11 +1,15 @@
 // The offline queue in a real browser: one record per entry, so that a second tab or a damaged
 // record costs nothing else.
+import { readFile } from 'node:fs/promises';
+
 import type { Page } from '@playwright/test';
 
 import type { TestServer } from '../server/testing';
 
+import { lookAndCheck } from './accessibility';
 import { expect, test } from './fixtures';
-import { answerEverything, codeOf, openTask, shoot, signIn, submitAndConfirm } from './formSteps';
+import { answerEverything, codeOf, openTask, signIn, submitAndConfirm } from './formSteps';
+import { PHONE, TABLET } from './harness';
 import { storedRecords, writeRecord } from './storedRecords';
 
 /** The stored records are written up to half a second after a change. */
@@ -119,10 +123,18 @@ const DAMAGES: [string, (page: Page, keys: string[]) => Promise<void>][] = [
   ],
 ];
 
+// the screen is looked at on both sizes, one damage each
+const SIZES = [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+  ['phone', PHONE],
+] as const;
+
 for (const [index, [name, damage]] of DAMAGES.entries()) {
   const days = 10 + index;
+  const [size, viewport] = SIZES[index];
   test(`a queued entry damaged (${name}) costs that entry only, and it is shown`, async ({ app }) => {
-    const { page, context } = await app.open();
+    const { page, context } = await app.open({ viewport });
     await signIn(page);
     await onDayAhead(page, days);
     await context.setOffline(true);
@@ -144,23 +156,29 @@ for (const [index, [name, damage]] of DAMAGES.entries()) {
     await app.server.clearRequests();
     const restarted = await context.newPage();
     await restarted.goto('/');
-    await check(app.server, restarted, keys);
+    await check(app.server, restarted, keys, size);
   });
 }
 
 /** The app started again over the damaged entry: the other entry is listed and sent, the damaged one counted. */
-async function check(server: TestServer, page: Page, keys: string[]) {
+async function check(server: TestServer, page: Page, keys: string[], size: string) {
   await page.getByText('My Inspections').last().waitFor();
   await openSavedTasks(page);
   await page.getByText('1 saved task could not be read').waitFor();
   expect(await page.locator('[data-testid^="saved-task-"]').count()).toBe(1);
-  await shoot(page, 'saved-tasks-unreadable');
+  await lookAndCheck(page, `saved-tasks-unreadable-${size}`);
   // the whole one is sent; the damaged one waits aside, counted
   await syncNow(page);
   await untilSubmitted(server, [taskOfKey(keys[1])]);
   await page.getByText('1 saved task could not be read').waitFor();
-  const aside = Object.keys(await storedRecords(page)).filter((key) =>
-    key.startsWith('aside:persist/actionQueue/'),
-  );
+  const stored = await storedRecords(page);
+  const aside = Object.keys(stored).filter((key) => key.startsWith('aside:persist/actionQueue/'));
   expect(aside).toHaveLength(1);
+  // support is given the record as stored, as a file the browser downloads
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share with support' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^quarvel-unread-tasks-\d{4}-\d{2}-\d{2}\.txt$/);
+  const text = await readFile(await download.path(), 'utf8');
+  expect(text).toContain(`${aside[0]}\n${stored[aside[0]]}\n`);
 }

@@ -42,6 +42,7 @@ import {
   selectTemplateComponents,
 } from '../../inspection/selectors';
 import type { InputKind, SubmissionBody } from '../../inspection/types';
+import { askToDiscard } from '../../navigation/useAskBeforeLeaving';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { failure, isSuccess, isTemporaryFailure, type UploadReply } from '../../service/apiClient';
@@ -213,16 +214,10 @@ export function DetailedInspection() {
       pushToHome();
       return;
     }
-    notices.alert('Cancel Inspection?', '', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'OK',
-        onPress: () => {
-          void dispatch(discardDraft(inspectionId));
-          pushToHome();
-        },
-      },
-    ]);
+    askToDiscard(notices, 'Cancel Inspection?', '', () => {
+      void dispatch(discardDraft(inspectionId));
+      pushToHome();
+    });
   };
 
   const photoEnded = (reply: UploadReply) => {
