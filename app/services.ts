@@ -4,15 +4,10 @@ import { reportSender } from './diagnostics/reportSender';
 import { currentRouteName } from './navigation/rootNavigation';
 import { sweepHistory } from './inspection/submission/historySlice';
 import { persistStore, type Persistence } from './persistence';
+import type { StoredSlice } from './persistence/sliceFormats';
 import type { PlatformServices } from './platform/types';
 import { createApiClient, type ApiClient, type RequestTimeouts } from './service/apiClient';
-import {
-  createAppStore,
-  type ActionObserver,
-  type AppStore,
-  type SliceName,
-  type ThunkDevices,
-} from './store';
+import { createAppStore, type ActionObserver, type AppStore, type ThunkDevices } from './store';
 
 /** Everything that lives for the whole run: the store, its persistence and the devices. */
 export interface AppServices {
@@ -50,7 +45,7 @@ export function createAppServices({
 }: ServiceOptions): AppServices {
   const api = createApiClient({ ...timeouts, baseUrl: apiBaseUrl, uploadFiles: platform.uploadFiles });
   // operations run only once the store exists, and by then its persistence does too
-  const saved = (slice: SliceName) => persistence.saved(slice);
+  const saved = (slice: StoredSlice) => persistence.saved(slice);
   const devices: ThunkDevices = {
     api,
     credentials: platform.credentials,

@@ -5,6 +5,7 @@ import { createBusyOperations, type BusyOperations } from './busyOperations';
 import type { ApiClient } from './service/apiClient';
 import { login, type LoginAction } from './session/loginSlice';
 import { createRenewalFlight, type RenewalFlight } from './session/renewal';
+import type { StoredSlice } from './persistence/sliceFormats';
 import type { CredentialStore, PhotoFiles } from './platform/types';
 import {
   backgroundSend,
@@ -97,7 +98,7 @@ export interface ThunkDevices {
   /** Milliseconds since the epoch. */
   clock: () => number;
   /** Resolves once the slice, as it is now, is on disk; rejects when it could not be written. */
-  saved: (slice: SliceName) => Promise<void>;
+  saved: (slice: StoredSlice) => Promise<void>;
   /**
    * Whether the queued entry's record is still on disk: `gone` when this run had it there and
    * another tab has since removed it (it was sent from there), `unknown` when this run never had it.

@@ -1,8 +1,7 @@
 // Each stored slice in turn damaged: that slice starts over, every other one comes back.
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { createAppServices } from '../services';
-import { SLICE_NAMES, type SliceName } from '../store';
-import { SLICE_FORMATS } from './sliceFormats';
+import { SLICE_FORMATS, type StoredSlice } from './sliceFormats';
 import { act, screen } from '@testing-library/react-native';
 
 import { sampleTree as written } from '../../test/fixtures';
@@ -12,9 +11,10 @@ import { createTestServices, settle } from '../../test/testServices';
 const start = (platform: FakePlatform) =>
   createAppServices({ platform, apiBaseUrl: 'http://127.0.0.1:9/api', debounceMs: 0 });
 
-type Damage = (platform: FakePlatform, slice: SliceName) => string;
+type Damage = (platform: FakePlatform, slice: StoredSlice) => string;
 
-const otherSlice = (slice: SliceName) => SLICE_NAMES[(SLICE_NAMES.indexOf(slice) + 1) % SLICE_NAMES.length];
+const STORED = Object.keys(SLICE_FORMATS) as StoredSlice[];
+const otherSlice = (slice: StoredSlice) => STORED[(STORED.indexOf(slice) + 1) % STORED.length];
 
 const damages: [string, Damage][] = [
   ['garbage', () => 'qwerty%%%'],
@@ -22,7 +22,7 @@ const damages: [string, Damage][] = [
   ['a truncated record', (platform, slice) => platform.stored.get(`root:${slice}`)!.slice(0, 40)],
 ];
 
-const cases = SLICE_NAMES.flatMap((slice) => damages.map(([name, damage]) => [slice, name, damage] as const));
+const cases = STORED.flatMap((slice) => damages.map(([name, damage]) => [slice, name, damage] as const));
 
 describe('a damaged stored slice', () => {
   it.each(cases)(

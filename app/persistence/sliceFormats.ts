@@ -65,7 +65,16 @@ const format = (schema: v.GenericSchema, version = 1, migrations?: SliceFormat['
   migrations,
 });
 
-export const SLICE_FORMATS: Record<SliceName, SliceFormat> = {
+/**
+ * The slices kept on the device. The busy flag is not: the operations that held it ended with the
+ * last run, so the restore would reset whatever was stored.
+ */
+export type StoredSlice = Exclude<SliceName, 'inspectForm'>;
+
+/** The record of the busy flag that earlier builds kept; removed where it is found. */
+export const FORMER_SLICES: readonly SliceName[] = ['inspectForm'];
+
+export const SLICE_FORMATS: Record<StoredSlice, SliceFormat> = {
   ticket: format(
     v.looseObject({
       files: byId(v.array(storedFile)),
@@ -90,6 +99,8 @@ export const SLICE_FORMATS: Record<SliceName, SliceFormat> = {
         endDate: v.string(),
       }),
     ),
+    // where this run's day loads stand: each start loads its day again
+    notStored: ['dayLoads'],
     parts: {
       data: { schema: taskList, salvage: readableTasks },
       cacheData: { schema: taskList, later: true, salvage: readableTasks },
@@ -113,13 +124,6 @@ export const SLICE_FORMATS: Record<SliceName, SliceFormat> = {
     ),
     parts: { actionQueue: QUEUE_ENTRY_PART },
   },
-  inspectForm: format(
-    v.pipe(
-      v.looseObject({ loader: v.boolean() }),
-      // the operations that held the busy flag ended with the last run
-      v.transform((form) => ({ ...form, loader: false })),
-    ),
-  ),
   login: format(
     v.looseObject({
       token: v.looseObject({ value: v.optional(v.string()), expiry: v.optional(milliseconds) }),

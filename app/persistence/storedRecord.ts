@@ -12,6 +12,17 @@ export interface SliceFormat {
   parts?: PartedFields;
   /** Takes out the entries that cannot be read, before the check, so that the others are kept. */
   salvage?: Salvage;
+  /** Fields that belong to one run (a load under way): never stored, and dropped when read. */
+  notStored?: readonly string[];
+}
+
+/** The state as its record keeps it: without the fields that belong to one run. */
+export function storedForm(format: SliceFormat, state: unknown): unknown {
+  if (!format.notStored || typeof state !== 'object' || state === null) return state;
+  if (!format.notStored.some((field) => field in state)) return state;
+  const kept: Record<string, unknown> = { ...(state as Record<string, unknown>) };
+  for (const field of format.notStored) delete kept[field];
+  return kept;
 }
 
 /** The readable part of a stored state, and what was left out of it (absent when nothing was). */
@@ -23,6 +34,8 @@ export type Decoded =
       state: unknown;
       /** the parts the record names, for a slice stored in parts */ parts?: string[];
       /** what the salvage left out: the record as stored holds more than the state */ leftOut?: string;
+      /** read from an earlier version: the record as stored is not this build's form of the state */
+      migrated?: true;
     }
   | { readable: false; reason: string };
 
@@ -69,7 +82,8 @@ export function decodeRecord(format: SliceFormat, text: string, key?: string): D
   const checked = v.safeParse(format.schema, salvaged ? salvaged.kept : state);
   const parts = 'parts' in record && Array.isArray(record.parts) ? record.parts.map(String) : undefined;
   if (!checked.success) return unreadable(`version ${stored} does not match: ${v.summarize(checked.issues)}`);
+  const migrated = stored < format.version ? ({ migrated: true } as const) : {};
   return salvaged?.leftOut === undefined
-    ? { readable: true, state: checked.output, parts }
-    : { readable: true, state: checked.output, parts, leftOut: salvaged.leftOut };
+    ? { readable: true, state: checked.output, parts, ...migrated }
+    : { readable: true, state: checked.output, parts, leftOut: salvaged.leftOut, ...migrated };
 }

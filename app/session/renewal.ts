@@ -32,9 +32,13 @@ async function signInAgain(dispatch: AppDispatch, extra: ThunkExtra): Promise<Re
   }
   dispatch({ type: 'LOGIN_FAILURE', response: session });
   settleBusy(dispatch, extra);
-  // a connection that failed may do better later; anything else leaves no session to send with
-  return { problem: reply.problem && isTemporary(reply.problem) ? reply.problem : { kind: 'no-session' } };
+  return { problem: renewalProblem(reply) };
 }
+
+/** Why a sign-in that brought no token brought none. */
+export const renewalProblem = (reply: Reply): Problem =>
+  // a connection that failed may do better later; anything else leaves no session to send with
+  reply.problem && isTemporary(reply.problem) ? reply.problem : { kind: 'no-session' };
 
 /**
  * A usable bearer token: the session's own while it has not expired (by `state`, the tree as the

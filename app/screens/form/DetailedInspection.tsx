@@ -3,12 +3,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation, Pressable, ScrollView, Text, View } from 'react-native';
+import { shallowEqual } from 'react-redux';
 
 import { usePlatform } from '../../AppServicesContext';
 import { HeaderBar } from '../../components/HeaderBar';
 import type { StripPhoto } from '../../components/PhotoStrip';
 import { componentKey, inputKindOf } from '../../inspection/components';
-import { isAnsweredIn, marksOf } from '../../inspection/formFieldsSlice';
+import { marksOf } from '../../inspection/formFieldsSlice';
 import {
   discardDraft,
   draftAnswer,
@@ -111,7 +112,6 @@ export function DetailedInspection() {
   const storedResult = useAppSelector((state) => selectStoredResult(state, inspectionId));
   const busy = useAppSelector(selectIsBusy);
   const isSubmitted = useAppSelector(selectIsSubmitted);
-  const formFields = useAppSelector((state) => state.formFields);
   // a submission queued when the form opened makes it read-only
   const [queued] = useState(() => selectQueuedEntry(store.getState(), inspectionId));
   const isInspected = queued !== undefined || selectIsQueued(store.getState(), inspectionId);
@@ -121,6 +121,14 @@ export function DetailedInspection() {
   const [resumed] = useState(() => (viewOnly ? undefined : selectDraft(store.getState(), inspectionId)));
   const [customFields, setCustomFieldsState] = useState<CustomField[]>(() => resumed?.customFields ?? []);
   const customCount = useRef(resumed?.customCount ?? 0);
+  // the added observations left unanswered, item by item: a key in another field draws none of this again
+  const unanswered = useAppSelector(
+    (state) =>
+      customFields
+        .map((field) => field.component_type)
+        .filter((key) => marksOf(state.formFields, key)?.radio === false),
+    shallowEqual,
+  );
   const [viewed, setViewed] = useState<StripPhoto | null>(null);
   const [phase, setPhaseState] = useState<SubmitPhase>('idle');
   const phaseNow = useRef<SubmitPhase>('idle');
@@ -359,7 +367,7 @@ export function DetailedInspection() {
         initial={field.data}
         funCustom={funCustom}
         removeField={removeField}
-        showNotFilled={isSubmitted && marksOf(formFields, field.component_type)?.radio === false}
+        showNotFilled={isSubmitted && unanswered.includes(field.component_type)}
       />
     ));
   };
@@ -384,8 +392,6 @@ export function DetailedInspection() {
           inspectionId={inspectionId}
           componentType={key}
           fun={fun}
-          isAnswered={isAnsweredIn(formFields, key)}
-          isSubmitted={isSubmitted}
         />
       );
     });
