@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { serviceForSuite } from '../server/testing';
-import { DEMO } from '../server/seed';
+import { DEMO } from '../server/seed/demo';
 import { inspectionParams } from './screens/schedule/inspectionParams';
 import type { StackEntry } from '../test/renderApp';
 import { settle } from '../test/testServices';

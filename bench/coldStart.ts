@@ -21,7 +21,7 @@ import { recordTimings, until } from './pageTimings';
 import { buildBlankApp } from './blankApp';
 import { BENCH_TMP } from './paths';
 import type { Benchmark, Figure } from './report';
-import { startService } from '../server/serviceProcess';
+import { startService } from '../server/testing/serviceProcess';
 import { median } from './stats';
 import {
   PHONE_VIEWPORT,

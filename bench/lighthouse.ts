@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumPath, submitSignIn } from '../e2e/harness';
 import type { Benchmark, Figure } from './report';
-import { startService } from '../server/serviceProcess';
+import { startService } from '../server/testing/serviceProcess';
 import { BENCH_TMP } from './paths';
 import { ensureWebBuild, TASK_CARD, untilRecordsSettle } from './webApp';
 

@@ -7,10 +7,10 @@ import http from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { DB_FILE } from '../server/db';
-import { DEMO } from '../server/seed';
-import { startService } from '../server/serviceProcess';
-import { openTasks, signIn } from '../server/testClient';
+import { DB_FILE } from '../server/storage/db';
+import { DEMO } from '../server/seed/demo';
+import { startService } from '../server/testing/serviceProcess';
+import { openTasks, signIn } from '../server/testing/client';
 import { photoBytes, PHOTO_BYTES } from './photo';
 import type { Benchmark, Figure } from './report';
 import { percentile } from './stats';

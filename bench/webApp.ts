@@ -9,7 +9,7 @@ import type { Task } from '../app/inspection/types';
 import { buildWeb, WEB_BUILD } from './bundles';
 import { launchChromium } from './browser';
 import { cacheOfUnits, DAY_MS, dayOf, UNITS } from './fixtures';
-import { startService, type ServiceProcess } from '../server/serviceProcess';
+import { startService, type ServiceProcess } from '../server/testing/serviceProcess';
 
 export const TASK_CARD = '[data-testid^="task-card-"]';
 

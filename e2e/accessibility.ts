@@ -1,8 +1,9 @@
 // What the browser suites ask of every screen: no serious accessibility finding, nothing
 // touchable smaller than a thumb, and no text too small to read outdoors.
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
+import { expect } from './fixtures';
 import { shoot } from './formSteps';
 
 /** Every pressable, field and chooser on the page smaller than 48 × 48, by its name. */

@@ -1,17 +1,15 @@
-import { appForSuite } from './harness';
+import { expect, test } from './fixtures';
 
-const app = appForSuite();
-
-test('the web build opens and draws the root view without an error in the console', async () => {
-  const { page, errors } = await app().open();
+test('the web build opens and draws the root view without an error in the console', async ({ app }) => {
+  const { page, errors } = await app.open();
   await page.goto('/');
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
   expect(errors).toEqual([]);
 });
 
-test('the browser lends the page a camera and the granted position, as the form needs', async () => {
+test('the browser lends the page a camera and the granted position, as the form needs', async ({ app }) => {
   const position = { latitude: 52.52, longitude: 13.405 };
-  const { page } = await app().open({ geolocation: position });
+  const { page } = await app.open({ geolocation: position });
   await page.goto('/');
   // as text, so that the test's compiler adds no helpers the page does not have
   const seen = await page.evaluate(`(async () => {
@@ -24,8 +22,10 @@ test('the browser lends the page a camera and the granted position, as the form 
   expect(seen).toEqual({ tracks: ['live'], ...position });
 });
 
-test("the page's clock is the suite's and the service's, in the tests' time zone, and runs on across a reload", async () => {
-  const { page } = await app().open();
+test("the page's clock is the suite's and the service's, in the tests' time zone, and runs on across a reload", async ({
+  app,
+}) => {
+  const { page } = await app.open();
   await page.goto('/');
   const pageClock = () => page.evaluate(() => ({ now: Date.now(), zone: new Date().getTimezoneOffset() }));
   const first = await pageClock();

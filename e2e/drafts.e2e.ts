@@ -1,11 +1,9 @@
 // A form half filled in, with a photo, survives whatever takes the page away: a reload, browser
 // back and forward, the page closed and opened again.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { addObservation, codeOf, openTask, shoot, signIn, takePhoto } from './formSteps';
-import { appForSuite } from './harness';
-
-const app = appForSuite();
 
 /** The draft is written half a second after the last change: this is after it. */
 const DRAFT_WRITTEN_MS = 1200;
@@ -59,31 +57,35 @@ const LEAVES: [string, (page: Page, context: BrowserContext) => Promise<Page>][]
   ],
 ];
 
-test.each(LEAVES)('a half-filled form with a photo, after %s, resumes whole', async (_leave, leave) => {
-  const { page, context, errors } = await app().open();
-  await signIn(page);
-  const card = page.getByRole('button', { name: /^Inspect / }).first();
-  const code = await codeOf(card);
-  await openTask(page, card);
-  await fillHalf(page);
-  await page.waitForTimeout(DRAFT_WRITTEN_MS);
+for (const [leaving, leave] of LEAVES) {
+  test(`a half-filled form with a photo, after ${leaving}, resumes whole`, async ({ app }) => {
+    const { page, context, errors } = await app.open();
+    await signIn(page);
+    const card = page.getByRole('button', { name: /^Inspect / }).first();
+    const code = await codeOf(card);
+    await openTask(page, card);
+    await fillHalf(page);
+    await page.waitForTimeout(DRAFT_WRITTEN_MS);
 
-  const shown = await leave(page, context);
-  const form = shown.getByText('Particulars & Observations');
-  const home = shown.getByRole('button', { name: `Inspect ${code}` });
-  await form.or(home).first().waitFor();
-  if (!(await form.isVisible())) {
-    await shown.getByText('Draft saved: not submitted yet').first().waitFor();
-    await shoot(shown, 'draft-home-card');
-    await openTask(shown, home);
-  }
-  await expectResumed(shown);
-  await shoot(shown, 'draft-resumed');
-  expect(errors).toEqual([]);
-});
+    const shown = await leave(page, context);
+    const form = shown.getByText('Particulars & Observations');
+    const home = shown.getByRole('button', { name: `Inspect ${code}` });
+    await form.or(home).first().waitFor();
+    if (!(await form.isVisible())) {
+      await shown.getByText('Draft saved: not submitted yet').first().waitFor();
+      await shoot(shown, 'draft-home-card');
+      await openTask(shown, home);
+    }
+    await expectResumed(shown);
+    await shoot(shown, 'draft-resumed');
+    expect(errors).toEqual([]);
+  });
+}
 
-test('"Cancel Inspection?" discards the draft: the form opens empty again and the card has no mark', async () => {
-  const { page } = await app().open();
+test('"Cancel Inspection?" discards the draft: the form opens empty again and the card has no mark', async ({
+  app,
+}) => {
+  const { page } = await app.open();
   await signIn(page);
   const card = page.getByRole('button', { name: /^Inspect / }).first();
   const code = await codeOf(card);

@@ -1,15 +1,16 @@
 // What the device keeps, in a real browser: a damaged stored record, a queued submission at
 // the very moment the form says it is saved, and a photo the browser could not write.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { openTask, signIn, submitOfflineWithPhoto, takePhoto } from './formSteps';
-import { appForSuite, goOfflineAtStart } from './harness';
+import { goOfflineAtStart } from './harness';
 import { storedRecords, writeRecord } from './storedRecords';
 
-const app = appForSuite();
-
-test('a damaged queue record in IndexedDB: the app starts, and the record is set aside, untouched', async () => {
-  const { page, errors } = await app().open();
+test('a damaged queue record in IndexedDB: the app starts, and the record is set aside, untouched', async ({
+  app,
+}) => {
+  const { page, errors } = await app.open();
   await signIn(page);
   const before = await storedRecords(page);
   const damaged = before['root:persist'].slice(0, 40);
@@ -37,8 +38,10 @@ const asideOf = (records: Record<string, string>) =>
     .filter((key) => key.startsWith('aside:persist:'))
     .sort();
 
-test('a damaged queue record with three set aside already: the oldest goes, the newest three stay', async () => {
-  const { page, errors } = await app().open();
+test('a damaged queue record with three set aside already: the oldest goes, the newest three stay', async ({
+  app,
+}) => {
+  const { page, errors } = await app.open();
   await signIn(page);
   // earlier than any clock the page may run on
   const earlier = [1, 2, 3].map((s) => `aside:persist:2000-01-01T00:00:0${s}.000Z`);
@@ -49,11 +52,10 @@ test('a damaged queue record with three set aside already: the oldest goes, the 
   await page.reload();
   await page.getByText('My Inspections').last().waitFor();
   // set aside first, the oldest removed after: until both are done, at most a few seconds
-  let aside = asideOf(await storedRecords(page));
-  for (let tries = 0; tries < 50 && aside.includes(earlier[0]); tries++) {
-    await page.waitForTimeout(100);
-    aside = asideOf(await storedRecords(page));
-  }
+  await expect
+    .poll(async () => asideOf(await storedRecords(page)).includes(earlier[0]), { timeout: 5_000 })
+    .toBe(false);
+  const aside = asideOf(await storedRecords(page));
   expect(aside).toHaveLength(3);
   expect(aside.slice(0, 2)).toEqual(earlier.slice(1));
   const after = await storedRecords(page);
@@ -97,8 +99,10 @@ const storedKeys = (page: Page, store: string) =>
     store,
   );
 
-test('offline, a photo the browser fails to write is not kept: the inspector is told, and none shows', async () => {
-  const { page, context } = await app().open();
+test('offline, a photo the browser fails to write is not kept: the inspector is told, and none shows', async ({
+  app,
+}) => {
+  const { page, context } = await app.open();
   await context.addInitScript(FAILING_PHOTO_WRITES);
   await signIn(page);
   await openTask(page, page.getByRole('button', { name: /^Inspect / }).first());
@@ -145,13 +149,14 @@ const SLOW_DISK = `(() => {
   IDBObjectStore.prototype.delete = slowed(IDBObjectStore.prototype.delete);
 })()`;
 
-test.each([
+for (const [disk, slow] of [
   ['a disk that keeps up', false],
   ['a slow disk', true],
-])(
-  'offline, with %s, a submission with a photo survives a reload made the instant "Task saved successfully" shows',
-  async (_disk, slow) => {
-    const { page, context } = await app().open();
+] as const) {
+  test(`offline, with ${disk}, a submission with a photo survives a reload made the instant "Task saved successfully" shows`, async ({
+    app,
+  }) => {
+    const { page, context } = await app.open();
     if (slow) await context.addInitScript(SLOW_DISK);
     const code = await submitOfflineWithPhoto(page, context);
     // the entry and its photo went through the slow disk
@@ -165,5 +170,5 @@ test.each([
     await openTask(page, page.getByRole('button', { name: `View ${code}` }));
     await page.getByRole('radio', { name: 'Pass', checked: true }).waitFor();
     await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
-  },
-);
+  });
+}

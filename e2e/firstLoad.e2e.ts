@@ -1,10 +1,8 @@
 // What the page loads first, and what it loads once signed in.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { signIn } from './formSteps';
-import { appForSuite } from './harness';
-
-const app = appForSuite();
 
 /** The addresses the page asks for, from now on, in order. */
 function requestsOf(page: Page): string[] {
@@ -20,18 +18,6 @@ function finishedOf(page: Page): Set<string> {
   return finished;
 }
 
-/** Waits until every address asked for so far has its whole answer, however slow the machine. */
-async function untilFinished(requests: readonly string[], finished: Set<string>, timeoutMs = 30_000) {
-  const deadline = Date.now() + timeoutMs;
-  let waiting = [...requests];
-  while (Date.now() < deadline) {
-    waiting = requests.filter((address) => !finished.has(address));
-    if (waiting.length === 0) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`still waiting for ${waiting.join(', ')}`);
-}
-
 const scripts = (addresses: string[]) => addresses.filter((address) => address.endsWith('.js'));
 /** The screens whose chunks were loaded, besides the scripts the page names. */
 const chunksBesides = (named: readonly (string | null)[], addresses: string[]) =>
@@ -39,8 +25,10 @@ const chunksBesides = (named: readonly (string | null)[], addresses: string[]) =
     .filter((address) => !named.includes(address))
     .map((address) => address.replace(/^.*\/(\w+)-[0-9a-f]+\.js$/, '$1'));
 
-test('the login page loads the scripts the page names, then Home, and the splash picture it preloads, once', async () => {
-  const { page, errors } = await app().open();
+test('the login page loads the scripts the page names, then Home, and the splash picture it preloads, once', async ({
+  app,
+}) => {
+  const { page, errors } = await app.open();
   const requests = requestsOf(page);
   // the splash asks for it once the page is idle, which may come after the network is quiet
   const homeLoaded = page.waitForResponse((response) => /\/Home-[0-9a-f]+\.js$/.test(response.url()));
@@ -60,8 +48,8 @@ test('the login page loads the scripts the page names, then Home, and the splash
   expect(errors).toEqual([]);
 });
 
-test('signed in, Home loads the other screens, which then open with the connection gone', async () => {
-  const { page, context, errors } = await app().open();
+test('signed in, Home loads the other screens, which then open with the connection gone', async ({ app }) => {
+  const { page, context, errors } = await app.open();
   const requests = requestsOf(page);
   const finished = finishedOf(page);
   // Home asks for them all at once, when the page is idle
@@ -85,7 +73,12 @@ test('signed in, Home loads the other screens, which then open with the connecti
   ]);
 
   // the screens must have arrived whole before the connection goes
-  await untilFinished(scripts(requests), finished);
+  await expect
+    .poll(() => scripts(requests).filter((address) => !finished.has(address)), {
+      message: 'the screens still on their way',
+      timeout: 30_000,
+    })
+    .toEqual([]);
   await context.setOffline(true);
   await page.getByLabel('Offline').last().waitFor();
   await page

@@ -3,16 +3,16 @@
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import type { TestServer } from '../server/testing';
+
+import { expect, test } from './fixtures';
 import { offlineOnDayAhead, openTask, queueOne, savedTask } from './formSteps';
-import { appForSuite } from './harness';
-
-const app = appForSuite();
 
 /** Reads the service's database. */
-function fromDatabase<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(path.join(app().server.dataDir, 'quarvel.sqlite'), {
+function fromDatabase<T>(server: TestServer, read: (db: Database.Database) => T): T {
+  const db = new Database(path.join(server.dataDir, 'quarvel.sqlite'), {
     readonly: true,
     fileMustExist: true,
   });
@@ -32,8 +32,9 @@ function dayAhead(days: number): [number, number] {
  * The photos named by each result the service holds for the tasks of the day `days` ahead, by
  * asset code (a task holds one result at most).
  */
-function storedResults(days: number): Map<string, string[]> {
+function storedResults(server: TestServer, days: number): Map<string, string[]> {
   const rows = fromDatabase(
+    server,
     (db) =>
       db
         .prepare(
@@ -52,8 +53,9 @@ function storedResults(days: number): Map<string, string[]> {
 }
 
 /** The id of the task of the day `days` ahead at the asset with this code. */
-const taskIdOf = (code: string, days: number) =>
+const taskIdOf = (server: TestServer, code: string, days: number) =>
   fromDatabase(
+    server,
     (db) =>
       (
         db
@@ -103,8 +105,8 @@ async function queueOffline(page: Page, days: number, photos: number[]) {
 }
 
 /** Every reply a little late, so that the link drops while requests are on their way. */
-const lateReplies = () =>
-  app().server.faults([{ match: '/api/', action: 'delayMs', delayMs: 150, times: -1 }]);
+const lateReplies = (server: TestServer) =>
+  server.faults([{ match: '/api/', action: 'delayMs', delayMs: 150, times: -1 }]);
 
 /** Waits until no send is running: the queue emptied, or "Sync Now" can be pressed again. */
 async function untilSettled(page: Page): Promise<'empty' | 'waiting'> {
@@ -115,8 +117,8 @@ async function untilSettled(page: Page): Promise<'empty' | 'waiting'> {
 }
 
 /** Each task of the day `days` ahead holds one result, naming each of its photos once. */
-function expectStoredOnce(photosOf: Map<string, number>, days: number) {
-  const stored = storedResults(days);
+function expectStoredOnce(server: TestServer, photosOf: Map<string, number>, days: number) {
+  const stored = storedResults(server, days);
   expect([...stored.keys()].sort()).toEqual([...photosOf.keys()].sort());
   for (const [code, photos] of photosOf) {
     const attachments = stored.get(code);
@@ -138,13 +140,15 @@ async function expectPhotoShown(page: Page, code: string, days: number) {
 
 const withOnePhoto = (photosOf: Map<string, number>) => [...photosOf].find(([, photos]) => photos === 1)![0];
 
-test('offline and online every 200 ms during a sync: each entry is sent or still queued with its photos, none kept twice', async () => {
-  const { page } = await app().open();
+test('offline and online every 200 ms during a sync: each entry is sent or still queued with its photos, none kept twice', async ({
+  app,
+}) => {
+  const { page } = await app.open();
   const photosOf = await queueOffline(page, 1, [1, 0, 2]);
   const withTwoPhotos = [...photosOf].find(([, photos]) => photos === 2)![0];
 
   // back online the queue goes out by itself, to a service that drops every send: all stay queued
-  await app().server.faults([{ match: '/(media-upload|task-submit)/', action: 'close', times: -1 }]);
+  await app.server.faults([{ match: '/(media-upload|task-submit)/', action: 'close', times: -1 }]);
   await backOnline(page);
   await page.getByRole('button', { name: 'Open menu' }).click();
   await syncNow(page).click();
@@ -152,18 +156,18 @@ test('offline and online every 200 ms during a sync: each entry is sent or still
   for (const code of photosOf.keys()) await savedTask(page, code).waitFor();
 
   // while the link flaps, one task's form never gets through, however often it is tried
-  await app().server.clearFaults();
-  await lateReplies();
-  await app().server.faults([
-    { match: `/task-submit/${taskIdOf(withTwoPhotos, 1)}`, action: 'close', times: -1 },
+  await app.server.clearFaults();
+  await lateReplies(app.server);
+  await app.server.faults([
+    { match: `/task-submit/${taskIdOf(app.server, withTwoPhotos, 1)}`, action: 'close', times: -1 },
   ]);
-  await app().server.clearRequests();
+  await app.server.clearRequests();
   await syncNow(page).click();
   await flap(page, 5_000, 200);
 
   // the link steady: what the service holds is whole, what it lacks is still on the device
   expect(await untilSettled(page)).toBe('waiting');
-  const stored = storedResults(1);
+  const stored = storedResults(app.server, 1);
   expect(stored.has(withTwoPhotos)).toBe(false);
   for (const [code, photos] of photosOf) {
     const attachments = stored.get(code);
@@ -174,8 +178,8 @@ test('offline and online every 200 ms during a sync: each entry is sent or still
         .waitFor();
     else await savedTask(page, code).waitFor();
   }
-  const two = taskIdOf(withTwoPhotos, 1);
-  const requests = await app().server.requests();
+  const two = taskIdOf(app.server, withTwoPhotos, 1);
+  const requests = await app.server.requests();
   const triesOfTwo = requests.filter((request) => request.url.endsWith(`/task-submit/${two}`));
   const uploadsOfTwo = requests.filter(
     (request) => request.url.endsWith(`/task/${two}/media-upload`) && request.status === 201,
@@ -184,10 +188,10 @@ test('offline and online every 200 ms during a sync: each entry is sent or still
   // once its photos are up, a try sends the form alone
   expect(uploadsOfTwo.length).toBeLessThan(triesOfTwo.length);
 
-  await app().server.clearFaults();
+  await app.server.clearFaults();
   await syncNow(page).click();
   expect(await untilSettled(page)).toBe('empty');
-  expectStoredOnce(photosOf, 1);
+  expectStoredOnce(app.server, photosOf, 1);
 
   // reopened after a restart on Home, a task with a photo shows it from the service
   await page.getByRole('button', { name: 'Back' }).click();
@@ -196,8 +200,10 @@ test('offline and online every 200 ms during a sync: each entry is sent or still
   await expectPhotoShown(page, withOnePhoto(photosOf), 1);
 });
 
-test('a restart while a photo is still on its way: the queued task shows its photo from the device, and the next sync sends it', async () => {
-  const { page, context } = await app().open();
+test('a restart while a photo is still on its way: the queued task shows its photo from the device, and the next sync sends it', async ({
+  app,
+}) => {
+  const { page, context } = await app.open();
   const photosOf = await queueOffline(page, 2, [1, 0]);
   const code = withOnePhoto(photosOf);
   // the photo's upload held in the browser, never answered, until the page goes away under it
@@ -209,7 +215,7 @@ test('a restart while a photo is still on its way: the queued task shows its pho
     held++;
     firstHeld();
   });
-  await lateReplies();
+  await lateReplies(app.server);
   await backOnline(page);
   await flap(page, 5_000, 200);
   await uploadHeld;
@@ -218,10 +224,10 @@ test('a restart while a photo is still on its way: the queued task shows its pho
   await page.reload();
   await context.unroute(uploads);
   await page.getByText('My Inspections').last().waitFor();
-  expect(storedResults(2).has(code)).toBe(false);
+  expect(storedResults(app.server, 2).has(code)).toBe(false);
   await expectPhotoShown(page, code, 2);
 
-  await app().server.clearFaults();
+  await app.server.clearFaults();
   await page.getByRole('button', { name: 'CANCEL' }).click();
   await myInspections(page).waitFor();
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -229,5 +235,5 @@ test('a restart while a photo is still on its way: the queued task shows its pho
   await savedTask(page, code).getByText('1 photo').waitFor();
   await syncNow(page).click();
   expect(await untilSettled(page)).toBe('empty');
-  expectStoredOnce(photosOf, 2);
+  expectStoredOnce(app.server, photosOf, 2);
 });

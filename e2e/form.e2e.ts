@@ -1,5 +1,6 @@
 // The inspection form in a real browser: answering, photos from the fake camera, submitting
 // online and offline, the location warning, and a completed task's stored answers.
+import { expect, test } from './fixtures';
 import {
   addObservation,
   answerEverything,
@@ -12,16 +13,16 @@ import {
   submitOfflineWithPhoto,
   takePhoto,
 } from './formSteps';
-import { appForSuite, goOfflineAtStart, TABLET } from './harness';
-
-const app = appForSuite();
+import { goOfflineAtStart, TABLET } from './harness';
 
 // North Plant's asset NP-FE-01 asks for the location check and stands here
 const NP_FE_01 = { latitude: 52.5452, longitude: 13.3901 };
 const METERS_PER_DEGREE_OF_LATITUDE = 111_195;
 
-test('an inspector answers a task, adds an observation and a photo, submits it, and finds it completed', async () => {
-  const { page, errors } = await app().open();
+test('an inspector answers a task, adds an observation and a photo, submits it, and finds it completed', async ({
+  app,
+}) => {
+  const { page, errors } = await app.open();
   await signIn(page);
   const card = page.getByRole('button', { name: /^Inspect / }).first();
   const code = await codeOf(card);
@@ -49,8 +50,10 @@ test('an inspector answers a task, adds an observation and a photo, submits it, 
   expect(errors).toEqual([]);
 });
 
-test('offline, a submission is saved with its photo, opens view-only, and survives a reload', async () => {
-  const { page, context } = await app().open();
+test('offline, a submission is saved with its photo, opens view-only, and survives a reload', async ({
+  app,
+}) => {
+  const { page, context } = await app.open();
   const code = await submitOfflineWithPhoto(page, context);
   await page.getByText('My Inspections').last().waitFor();
 
@@ -72,12 +75,12 @@ test('offline, a submission is saved with its photo, opens view-only, and surviv
   await shoot(page, 'form-phone-queued');
 });
 
-test('200 m from an asset that asks for the location check, "SUBMIT" warns', async () => {
+test('200 m from an asset that asks for the location check, "SUBMIT" warns', async ({ app }) => {
   const away = {
     latitude: NP_FE_01.latitude + 200 / METERS_PER_DEGREE_OF_LATITUDE,
     longitude: NP_FE_01.longitude,
   };
-  const { page } = await app().open({ geolocation: away });
+  const { page } = await app.open({ geolocation: away });
   await signIn(page);
   await openTask(page, page.getByRole('button', { name: 'Inspect NP-FE-01' }));
   await answerEverything(page);
@@ -90,8 +93,8 @@ test('200 m from an asset that asks for the location check, "SUBMIT" warns', asy
   await warning.getByRole('button', { name: 'Cancel' }).click();
 });
 
-test('the form, the camera and the preview at tablet size', async () => {
-  const { page } = await app().open({ viewport: TABLET });
+test('the form, the camera and the preview at tablet size', async ({ app }) => {
+  const { page } = await app.open({ viewport: TABLET });
   await signIn(page);
   await openTask(page, page.getByRole('button', { name: /^Inspect / }).first());
   await shoot(page, 'form-tablet');

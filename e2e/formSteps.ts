@@ -1,7 +1,7 @@
 // The steps an inspector takes through the form in the browser, shared by the browser suites.
 import path from 'node:path';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { SCREENSHOTS, submitSignIn } from './harness';
 

@@ -2,36 +2,25 @@
 // keeps the page and its files), shows the signed-in Home from the stored records and the queue,
 // and sends the queue when the network returns; a new deployment is taken up only at a start.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { writeServiceWorker } from '../scripts/serviceWorker.mjs';
+import type { TestServer } from '../server/testing';
+import { expect, test } from './fixtures';
 import { addObservation, openTask, queueOne, savedTask, shoot, signIn } from './formSteps';
-import { startApp, TABLET, untilStored, WEB_ROOT, type AppUnderTest } from './harness';
+import { TABLET } from './harness';
+import { expectStored } from './storedRecords';
 
-// a copy of the web build of this suite's own, which the deployment test builds anew
-const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'quarvel-web-'));
-let app: AppUnderTest;
-beforeAll(async () => {
-  fs.cpSync(WEB_ROOT, webRoot, { recursive: true });
-  app = await startApp({ webRoot });
-});
-afterAll(async () => {
-  await app?.close();
-  fs.rmSync(webRoot, { recursive: true, force: true });
-});
+// a copy of the web build of this file's own, which the deployment test builds anew
+test.use({ ownWebBuild: true });
 
-/** Polls the page (whose waits do not take promises) until `check` resolves true. */
-async function until(page: Page, check: () => boolean | Promise<boolean>, what: string, timeoutMs = 15_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await page.evaluate(check)) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`still waiting for ${what}`);
-}
+/** Waits until `check`, run in the page (whose waits do not take promises), resolves true. */
+const until = (page: Page, check: () => boolean | Promise<boolean>, what: string) =>
+  expect
+    .poll(() => page.evaluate(check), { message: `still waiting for ${what}`, timeout: 15_000 })
+    .toBe(true);
 
 /** Until the page's service worker has kept every file of the build and is active. */
 const untilShellKept = (page: Page) =>
@@ -57,14 +46,16 @@ const tellOnlineState = (context: BrowserContext) =>
     });
   });
 
-const submissions = async () =>
-  (await app.server.requests()).filter((r) => r.method === 'PUT' && r.url.includes('task-submit'));
+const submissions = async (server: TestServer) =>
+  (await server.requests()).filter((r) => r.method === 'PUT' && r.url.includes('task-submit'));
 
 // the browser's own lines about requests it could not make while offline are no fault
 const realErrors = (errors: string[]) =>
   errors.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED') && !line.includes('Failed to fetch'));
 
-test('after one visit the app opens without a network: Home, the cached tasks and the saved ones, sent once it is back', async () => {
+test('after one visit the app opens without a network: Home, the cached tasks and the saved ones, sent once it is back', async ({
+  app,
+}) => {
   const { page, context, errors } = await app.open();
   const cached = page.waitForResponse(
     (r) => r.url().includes('/13/get-all/own') && r.url().includes('task_status=0'),
@@ -75,7 +66,7 @@ test('after one visit the app opens without a network: Home, the cached tasks an
   await context.setOffline(true);
   await page.getByLabel('Offline').last().waitFor();
   const code = await queueOne(page, 1);
-  await untilStored(page, [
+  await expectStored(page, [
     'root:login',
     'root:persist',
     'root:home',
@@ -103,14 +94,13 @@ test('after one visit the app opens without a network: Home, the cached tasks an
   await savedTask(again, code).waitFor();
   await again.getByText('1 photo').waitFor();
   await shoot(again, 'offline-start-saved-phone');
-  expect(await submissions()).toEqual([]);
+  expect(await submissions(app.server)).toEqual([]);
 
   // the network returns: the queue goes by itself
   await context.setOffline(false);
   await again.evaluate(() => window.dispatchEvent(new CustomEvent('device-network', { detail: true })));
-  const deadline = Date.now() + 15_000;
-  while ((await submissions()).length === 0 && Date.now() < deadline) await again.waitForTimeout(200);
-  expect(await submissions()).toHaveLength(1);
+  await expect.poll(() => submissions(app.server), { timeout: 15_000 }).not.toEqual([]);
+  expect(await submissions(app.server)).toHaveLength(1);
   await savedTask(again, code).waitFor({ state: 'detached' });
   expect(realErrors(errors)).toEqual([]);
 });
@@ -118,7 +108,7 @@ test('after one visit the app opens without a network: Home, the cached tasks an
 let deployments = 0;
 
 /** A new deployment: the entry script under a new content name, the page naming it, a new worker. */
-async function deployNewBuild(): Promise<string> {
+async function deployNewBuild(webRoot: string): Promise<string> {
   deployments += 1;
   const scripts = path.join(webRoot, '_expo', 'static', 'js', 'web');
   const page = path.join(webRoot, 'index.html');
@@ -135,7 +125,9 @@ async function deployNewBuild(): Promise<string> {
   return renamed;
 }
 
-test('a new deployment waits while a form is open and is taken up at the next start, which says so (tablet)', async () => {
+test('a new deployment waits while a form is open and is taken up at the next start, which says so (tablet)', async ({
+  app,
+}) => {
   const { page } = await app.open({ viewport: TABLET });
   await signIn(page);
   await untilShellKept(page);
@@ -146,7 +138,7 @@ test('a new deployment waits while a form is open and is taken up at the next st
   await openTask(page, page.getByRole('button', { name: /^Inspect / }).first());
   await addObservation(page, 'Gate', 'Stiff');
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
-  const entry = await deployNewBuild();
+  const entry = await deployNewBuild(app.webRoot);
   await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
   await until(
     page,
@@ -172,22 +164,22 @@ test('a new deployment waits while a form is open and is taken up at the next st
 
 // the network gone as the device reports it, and gone while the device still says it is
 // connected (a network with no way out): either way the sign-in at the reload gets no answer
-test.each([
+for (const [howOffline, told] of [
   ['the device reporting it', true],
   ['the device still saying it is connected', false],
-])(
-  'offline (%s), a reload on any screen keeps the inspector signed in, on that screen',
-  async (_case, told) => {
+] as const) {
+  test(`offline (${howOffline}), a reload on any screen keeps the inspector signed in, on that screen`, async ({
+    app,
+  }) => {
     const { page, context, errors } = await app.open();
     await signIn(page);
     await untilShellKept(page);
-    await untilStored(page, ['root:login', 'root:home', 'root:home/data/11', 'root:home/cacheData/11']);
+    await expectStored(page, ['root:login', 'root:home', 'root:home/data/11', 'root:home/cacheData/11']);
     await openTask(page, page.getByRole('button', { name: /^Inspect / }).first());
     const form = new URL(page.url()).pathname;
 
     if (told) await tellOnlineState(context);
     await context.setOffline(true);
-    page.on('pageerror', (error) => errors.push(String(error)));
     const screensOffline: [address: string, shows: () => Locator][] = [
       [form, () => page.getByText('Particulars & Observations')],
       ['/home', () => page.getByRole('heading', { name: 'My Inspections' })],
@@ -198,12 +190,12 @@ test.each([
     for (const [address, shows] of screensOffline) {
       if (new URL(page.url()).pathname !== address) await page.goto(address);
       await page.reload();
-      await shows().waitFor();
+      await expect(shows()).toBeVisible();
       // the start's sign-in has had its time to fail
       await page.waitForTimeout(1000);
       expect(new URL(page.url()).pathname).toBe(address);
-      expect(await page.getByLabel('PASSWORD').count()).toBe(0);
+      await expect(page.getByLabel('PASSWORD')).toHaveCount(0);
     }
     expect(realErrors(errors)).toEqual([]);
-  },
-);
+  });
+}

@@ -3,9 +3,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page } from '@playwright/test';
 
 import { seriousFindings } from './accessibility';
+import { expect, test } from './fixtures';
 import {
   addObservation,
   answerEverything,
@@ -16,9 +17,7 @@ import {
   submitAndConfirm,
   takePhoto,
 } from './formSteps';
-import { appForSuite, TABLET } from './harness';
-
-const app = appForSuite();
+import { TABLET } from './harness';
 
 const METERS_PER_DEGREE_OF_LATITUDE = 111_195;
 
@@ -46,8 +45,10 @@ const reportTitle = (page: Page) =>
     () => document.querySelector<HTMLIFrameElement>('iframe#inspection-report')?.contentDocument?.title,
   );
 
-test('a failed inspection with two photos and an added observation: its report from the offer and from the completed task', async () => {
-  const { page, context, errors } = await app().open({ geolocation: { latitude: 0, longitude: 0 } });
+test('a failed inspection with two photos and an added observation: its report from the offer and from the completed task', async ({
+  app,
+}) => {
+  const { page, context, errors } = await app.open({ geolocation: { latitude: 0, longitude: 0 } });
   await signIn(page);
   const card = page.getByRole('button', { name: /^Inspect / }).first();
   const code = await codeOf(card);
@@ -118,8 +119,8 @@ test('a failed inspection with two photos and an added observation: its report f
   expect(errors.filter((error) => !refusedClock.test(error))).toEqual([]);
 });
 
-test('on a tablet the completed task offers its report', async () => {
-  const { page } = await app().open({ viewport: TABLET });
+test('on a tablet the completed task offers its report', async ({ app }) => {
+  const { page } = await app.open({ viewport: TABLET });
   await signIn(page);
   await openTask(page, page.getByRole('button', { name: /^View / }).first());
   await page.getByRole('button', { name: 'SHARE REPORT' }).waitFor();

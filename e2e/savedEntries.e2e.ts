@@ -2,14 +2,15 @@
 // record costs nothing else.
 import { readFile } from 'node:fs/promises';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { answerEverything, codeOf, openTask, signIn, submitAndConfirm } from './formSteps';
+import type { TestServer } from '../server/testing';
+
 import { lookAndCheck } from './accessibility';
-import { appForSuite, PHONE, TABLET } from './harness';
+import { expect, test } from './fixtures';
+import { answerEverything, codeOf, openTask, signIn, submitAndConfirm } from './formSteps';
+import { PHONE, TABLET } from './harness';
 import { storedRecords, writeRecord } from './storedRecords';
-
-const app = appForSuite();
 
 /** The stored records are written up to half a second after a change. */
 const WRITTEN_MS = 1200;
@@ -50,22 +51,15 @@ const entryKeys = async (page: Page) =>
 const taskOfKey = (key: string) => key.slice(ENTRY_PREFIX.length).split('_')[0];
 
 /** The tasks whose form the service was sent, by id. */
-const submittedTaskIds = async () =>
-  (await app().server.requests())
+const submittedTaskIds = async (server: TestServer) =>
+  (await server.requests())
     .filter((r) => r.method === 'PUT' && r.url.includes('/task-submit/'))
     .map((r) => r.url.split('/task-submit/')[1])
     .sort();
 
-/** Resolves once `read` gives `expected`, asking again every 250 ms for up to 15 s. */
-async function until<T>(read: () => Promise<T>, expected: T) {
-  const ends = Date.now() + 15_000;
-  let last = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < ends) {
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    last = await read();
-  }
-  expect(last).toEqual(expected);
-}
+/** Waits until the service has been sent the forms of these tasks (and of no others), for up to 15 s. */
+const untilSubmitted = (server: TestServer, taskIds: string[]) =>
+  expect.poll(() => submittedTaskIds(server), { intervals: [250], timeout: 15_000 }).toEqual(taskIds);
 
 /** Signed in, `days` ahead, where every task is still to do (each test takes its own). */
 async function onDayAhead(page: Page, days: number) {
@@ -73,8 +67,10 @@ async function onDayAhead(page: Page, days: number) {
   await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Inspect "]').length >= 2);
 }
 
-test('two tabs of one browser each save a task offline: both entries are kept, and both are sent', async () => {
-  const { page, context } = await app().open();
+test('two tabs of one browser each save a task offline: both entries are kept, and both are sent', async ({
+  app,
+}) => {
+  const { page, context } = await app.open();
   await signIn(page);
   await onDayAhead(page, 8);
   const second = await context.newPage();
@@ -94,7 +90,7 @@ test('two tabs of one browser each save a task offline: both entries are kept, a
   await second.close();
   await page.close();
 
-  await app().server.clearRequests();
+  await app.server.clearRequests();
   await context.setOffline(false);
   const again = await context.newPage();
   await again.goto('/');
@@ -102,7 +98,7 @@ test('two tabs of one browser each save a task offline: both entries are kept, a
   await openSavedTasks(again);
   await again.locator('[data-testid^="saved-task-"]').nth(1).waitFor();
   await syncNow(again);
-  await until(submittedTaskIds, queued);
+  await untilSubmitted(app.server, queued);
 });
 
 /** Ways one stored entry is damaged, given the page and the two entries' keys. */
@@ -134,10 +130,11 @@ const SIZES = [
   ['phone', PHONE],
 ] as const;
 
-test.each(DAMAGES.map(([name, damage], index) => [name, damage, 10 + index, ...SIZES[index]] as const))(
-  'a queued entry damaged (%s) costs that entry only, and it is shown',
-  async (_, damage, days, size, viewport) => {
-    const { page, context } = await app().open({ viewport });
+for (const [index, [name, damage]] of DAMAGES.entries()) {
+  const days = 10 + index;
+  const [size, viewport] = SIZES[index];
+  test(`a queued entry damaged (${name}) costs that entry only, and it is shown`, async ({ app }) => {
+    const { page, context } = await app.open({ viewport });
     await signIn(page);
     await onDayAhead(page, days);
     await context.setOffline(true);
@@ -156,15 +153,15 @@ test.each(DAMAGES.map(([name, damage], index) => [name, damage, 10 + index, ...S
     await damage(disk, keys);
     await disk.close();
 
-    await app().server.clearRequests();
+    await app.server.clearRequests();
     const restarted = await context.newPage();
     await restarted.goto('/');
-    await check(restarted, keys, size);
-  },
-);
+    await check(app.server, restarted, keys, size);
+  });
+}
 
 /** The app started again over the damaged entry: the other entry is listed and sent, the damaged one counted. */
-async function check(page: Page, keys: string[], size: string) {
+async function check(server: TestServer, page: Page, keys: string[], size: string) {
   await page.getByText('My Inspections').last().waitFor();
   await openSavedTasks(page);
   await page.getByText('1 saved task could not be read').waitFor();
@@ -172,7 +169,7 @@ async function check(page: Page, keys: string[], size: string) {
   await lookAndCheck(page, `saved-tasks-unreadable-${size}`);
   // the whole one is sent; the damaged one waits aside, counted
   await syncNow(page);
-  await until(submittedTaskIds, [taskOfKey(keys[1])]);
+  await untilSubmitted(server, [taskOfKey(keys[1])]);
   await page.getByText('1 saved task could not be read').waitFor();
   const stored = await storedRecords(page);
   const aside = Object.keys(stored).filter((key) => key.startsWith('aside:persist/actionQueue/'));

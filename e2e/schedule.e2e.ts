@@ -1,19 +1,11 @@
 // The schedule in a real browser: Home's day, units and offline list, the calendar, distances.
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import {
-  goOfflineAtStart,
-  PHONE,
-  SCREENSHOTS,
-  appForSuite,
-  submitSignIn,
-  TABLET,
-  untilStored,
-} from './harness';
-
-const app = appForSuite();
+import { expect, test } from './fixtures';
+import { goOfflineAtStart, SCREENSHOTS, SIZES, submitSignIn } from './harness';
+import { expectStored } from './storedRecords';
 
 // the seed's North Plant today: four tasks, the first two done; the last is at asset NP-FE-01,
 // which asks for the location check and stands here
@@ -48,19 +40,7 @@ async function signIn(page: Page) {
   await page.goto('/');
   await submitSignIn(page);
   await page.getByText('My Inspections').waitFor();
-  await untilCount(cards(page), 4);
-}
-
-/** Waits until the locator matches exactly `n` elements. */
-async function untilCount(locator: { count(): Promise<number> }, n: number, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  let seen = -1;
-  while (Date.now() < deadline) {
-    seen = await locator.count();
-    if (seen === n) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`expected ${n} elements, saw ${seen}`);
+  await expect(cards(page)).toHaveCount(4);
 }
 
 async function shoot(page: Page, name: string) {
@@ -69,8 +49,10 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
 
-test("signed in, Home shows the first unit's day with the count; the arrows load other days", async () => {
-  const { page, errors } = await app().open();
+test("signed in, Home shows the first unit's day with the count; the arrows load other days", async ({
+  app,
+}) => {
+  const { page, errors } = await app.open();
   await signIn(page);
   await page.getByText(dayLabel(0)).waitFor();
   await countLine(page).filter({ hasText: '2 Inspections' }).waitFor();
@@ -83,21 +65,23 @@ test("signed in, Home shows the first unit's day with the count; the arrows load
   await page.getByText(dayLabel(1)).waitFor();
   // every task of tomorrow is still to do
   await countLine(page).filter({ hasText: '4 Inspections' }).waitFor();
-  await untilCount(page.getByRole('button', { name: /^Inspect / }), 4);
+  await expect(page.getByRole('button', { name: /^Inspect / })).toHaveCount(4);
   expect(errors).toEqual([]);
 });
 
-test('choosing another unit lists its tasks', async () => {
-  const { page } = await app().open();
+test('choosing another unit lists its tasks', async ({ app }) => {
+  const { page } = await app.open();
   await signIn(page);
   await page.getByLabel('Unit').selectOption({ label: 'Riverside Yard' });
-  await untilCount(cards(page), 1);
+  await expect(cards(page)).toHaveCount(1);
   await countLine(page).filter({ hasText: '1 Inspection' }).waitFor();
   await page.getByText('Asset ID: RY-', { exact: false }).first().waitFor();
 });
 
-test("offline, and after a restart offline, Home lists the chosen day's cached open tasks", async () => {
-  const { page, context } = await app().open();
+test("offline, and after a restart offline, Home lists the chosen day's cached open tasks", async ({
+  app,
+}) => {
+  const { page, context } = await app.open();
   // Home caches the open tasks of every unit at its next frame, the last unit's last
   const cached = page.waitForResponse(
     (r) => r.url().includes('/13/get-all/own') && r.url().includes('task_status=0'),
@@ -108,26 +92,28 @@ test("offline, and after a restart offline, Home lists the chosen day's cached o
 
   await context.setOffline(true);
   await page.getByLabel('Offline').waitFor();
-  await untilCount(cards(page), 2);
-  await untilCount(page.getByRole('button', { name: /^View / }), 0);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(page.getByRole('button', { name: /^View / })).toHaveCount(0);
   await page.getByLabel('Unit').selectOption({ label: 'South Depot' });
-  await untilCount(cards(page), 2);
+  await expect(cards(page)).toHaveCount(2);
   await page.getByText('Asset ID: SD-', { exact: false }).first().waitFor();
 
   // a restart still without a network, once the device holds the session and the day's lists:
   // the page loads, the app believes it is offline and the service cannot be reached
-  await untilStored(page, ['root:login', 'root:home', 'root:home/data/11', 'root:home/cacheData/11']);
+  await expectStored(page, ['root:login', 'root:home', 'root:home/data/11', 'root:home/cacheData/11']);
   await goOfflineAtStart(context);
   await context.setOffline(false);
   await page.reload();
   await page.getByText('My Inspections').waitFor();
   await page.getByLabel('Offline').waitFor();
-  await untilCount(cards(page), 2);
+  await expect(cards(page)).toHaveCount(2);
   await page.getByText('Asset ID: NP-', { exact: false }).first().waitFor();
 });
 
-test("the calendar marks the month's days, lists a chosen day, and a task there opens the form", async () => {
-  const { page } = await app().open();
+test("the calendar marks the month's days, lists a chosen day, and a task there opens the form", async ({
+  app,
+}) => {
+  const { page } = await app.open();
   await signIn(page);
   await page.getByRole('button', { name: 'Calendar' }).click();
   await page.getByRole('heading', { name: 'Calendar' }).waitFor();
@@ -148,7 +134,7 @@ test("the calendar marks the month's days, lists a chosen day, and a task there 
 
   await otherCell.click();
   const items = page.getByRole('button', { name: / INSPECT$/ });
-  await untilCount(items, 4);
+  await expect(items).toHaveCount(4);
   expect(await otherCell.getAttribute('aria-label')).toContain('selected');
   if (!onNextPage) expect(await today.getAttribute('aria-label')).toContain('You have entries');
 
@@ -159,8 +145,10 @@ test("the calendar marks the month's days, lists a chosen day, and a task there 
   await page.getByRole('heading', { name: new RegExp(`^(${code}|Inspection)$`) }).waitFor();
 });
 
-test("next to a pending task's asset, its card shows the distance and flashes in a blue frame", async () => {
-  const { page } = await app().open({
+test("next to a pending task's asset, its card shows the distance and flashes in a blue frame", async ({
+  app,
+}) => {
+  const { page } = await app.open({
     geolocation: { latitude: NP_FE_01.latitude + 0.0001, longitude: NP_FE_01.longitude },
   });
   await signIn(page);
@@ -176,13 +164,10 @@ test("next to a pending task's asset, its card shows the distance and flashes in
   expect(opacities.size).toBeGreaterThan(1);
 });
 
-describe('screenshots', () => {
-  for (const [size, viewport] of [
-    ['phone', PHONE],
-    ['tablet', TABLET],
-  ] as const) {
-    test(`Home and the calendar at a ${size} size`, async () => {
-      const { page } = await app().open({ viewport, geolocation: NP_FE_01 });
+test.describe('screenshots', () => {
+  for (const [size, viewport] of SIZES) {
+    test(`Home and the calendar at a ${size} size`, async ({ app }) => {
+      const { page } = await app.open({ viewport, geolocation: NP_FE_01 });
       await signIn(page);
       await page.getByText('You are 0 m away').waitFor();
       await shoot(page, `home-${size}`);
@@ -198,17 +183,15 @@ describe('screenshots', () => {
   }
 });
 
-test.each([
-  ['phone', PHONE],
-  ['tablet', TABLET],
-])(
-  'a start with a stored session (%s): the list kept is open to touch while the sign-in is out',
-  async (size, viewport) => {
-    const { page, errors } = await app().open({ viewport });
+for (const [size, viewport] of SIZES) {
+  test(`a start with a stored session (${size}): the list kept is open to touch while the sign-in is out`, async ({
+    app,
+  }) => {
+    const { page, errors } = await app.open({ viewport });
     await page.goto('/');
     await submitSignIn(page);
-    await cards(page).first().waitFor();
-    await untilStored(page, ['root:login', 'root:home', 'root:home/data/11']);
+    await expect(cards(page).first()).toBeVisible();
+    await expectStored(page, ['root:login', 'root:home', 'root:home/data/11']);
 
     // the next start's sign-in takes its time
     let answer: () => void = () => undefined;
@@ -218,20 +201,19 @@ test.each([
       await route.continue();
     });
     await page.reload();
-    await cards(page).first().waitFor();
+    await expect(cards(page).first()).toBeVisible();
     const updating = page.getByRole('progressbar', { name: 'Updating inspections' });
-    await updating.waitFor();
-    expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
+    await expect(updating).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await page.getByTestId('task-list').hover();
     await page.mouse.wheel(0, 400);
     await page.screenshot({ path: path.join(SCREENSHOTS, `home-updating-${size}.png`) });
     // the day switcher answers meanwhile: nothing takes its touches
     await page.getByRole('button', { name: 'Next day' }).click({ timeout: 2000 });
-    await page.getByText(dayLabel(1)).waitFor();
+    await expect(page.getByText(dayLabel(1))).toBeVisible();
 
     answer();
-    await updating.waitFor({ state: 'detached' });
-    await cards(page).first().waitFor();
+    await expect(updating).toHaveCount(0);
     expect(errors).toEqual([]);
-  },
-);
+  });
+}

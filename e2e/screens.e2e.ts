@@ -1,12 +1,11 @@
 // Sign-in, Home and the calendar as an inspector meets them in a browser: the day named is the
 // day listed, offline and a stopped service said in words, browser back and reload, and every
 // screen readable and touchable (no serious accessibility finding, 48-unit touch targets).
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { lookAndCheck, lookWithKeyboard } from './accessibility';
-import { appForSuite, PHONE, submitSignIn, TABLET } from './harness';
-
-const app = appForSuite();
+import { expect, test, type AppUnderTest } from './fixtures';
+import { PHONE, SIZES, submitSignIn } from './harness';
 
 const cards = (page: Page) => page.locator('[data-testid^="task-card-"]');
 const homeTitle = (page: Page) => page.getByRole('heading', { name: 'My Inspections' });
@@ -49,13 +48,8 @@ async function cardAssets(page: Page): Promise<string[]> {
   return labels.map((label) => label.replace('Get directions to ', '')).sort();
 }
 
-async function until(holds: () => Promise<boolean>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await holds()) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
-}
-
-async function signedIn(viewport = PHONE) {
-  const opened = await app().open({ viewport });
+async function signedIn(app: AppUnderTest, viewport = PHONE) {
+  const opened = await app.open({ viewport });
   await opened.page.goto('/');
   await submitSignIn(opened.page);
   await homeTitle(opened.page).waitFor();
@@ -74,9 +68,9 @@ async function openCalendar(page: Page) {
   await page.getByTestId(`calendar.day_${dayKey(0)}`).waitFor();
 }
 
-describe('the day named is the day listed', () => {
-  test('a day picked on the calendar, then back: Home names that day over its tasks', async () => {
-    const { page } = await signedIn();
+test.describe('the day named is the day listed', () => {
+  test('a day picked on the calendar, then back: Home names that day over its tasks', async ({ app }) => {
+    const { page } = await signedIn(app);
     await openCalendar(page);
     const offset = otherDayOfMonth();
     await page.getByTestId(`calendar.day_${dayKey(offset)}`).click();
@@ -87,12 +81,13 @@ describe('the day named is the day listed', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await dayTitle(page, offset).waitFor();
-    await until(async () => (await cardAssets(page)).join() === picked.join());
-    expect(await cardAssets(page)).toEqual(picked);
+    await expect.poll(() => cardAssets(page)).toEqual(picked);
   });
 
-  test('the service stopped, the next-day arrow: a message under the new day, no other day’s tasks', async () => {
-    const { page, context } = await signedIn();
+  test('the service stopped, the next-day arrow: a message under the new day, no other day’s tasks', async ({
+    app,
+  }) => {
+    const { page, context } = await signedIn(app);
     await stopService(context);
     await page.getByRole('button', { name: 'Next day' }).click();
     await dayTitle(page, 1).waitFor();
@@ -106,8 +101,8 @@ describe('the day named is the day listed', () => {
     await expect(page.getByText('Could not load this day').count()).resolves.toBe(0);
   });
 
-  test('offline on a past day: the list says it shows the open tasks kept on the device', async () => {
-    const { page, context } = await signedIn();
+  test('offline on a past day: the list says it shows the open tasks kept on the device', async ({ app }) => {
+    const { page, context } = await signedIn(app);
     await page.getByRole('button', { name: 'Previous day' }).click();
     await dayTitle(page, -1).waitFor();
     await context.setOffline(true);
@@ -117,8 +112,8 @@ describe('the day named is the day listed', () => {
     await expect(page.getByText('Nothing scheduled').count()).resolves.toBe(0);
   });
 
-  test('a reload on Home opens today, whatever day was shown', async () => {
-    const { page } = await signedIn();
+  test('a reload on Home opens today, whatever day was shown', async ({ app }) => {
+    const { page } = await signedIn(app);
     await page.getByRole('button', { name: 'Next day' }).click();
     await dayTitle(page, 1).waitFor();
     await page.reload();
@@ -128,23 +123,27 @@ describe('the day named is the day listed', () => {
   });
 });
 
-describe('sign-in messages', () => {
-  test.each([
+test.describe('sign-in messages', () => {
+  for (const [situation, stopped, password, message] of [
     ['a wrong password', false, 'not-the-password', 'Invalid email or password'],
     ['the service stopped', true, undefined, /^Could not reach the service/],
-  ] as const)('%s shows its message under the fields', async (_case, stopped, password, message) => {
-    const { page, context } = await app().open();
-    await page.goto('/');
-    await page.getByLabel('EMAIL ADDRESS').waitFor();
-    if (stopped) await stopService(context);
-    await submitSignIn(page, password);
-    await page.getByRole('alert').getByText(message).waitFor();
-  });
+  ] as const) {
+    test(`${situation} shows its message under the fields`, async ({ app }) => {
+      const { page, context } = await app.open();
+      await page.goto('/');
+      await page.getByLabel('EMAIL ADDRESS').waitFor();
+      if (stopped) await stopService(context);
+      await submitSignIn(page, password);
+      await page.getByRole('alert').getByText(message).waitFor();
+    });
+  }
 });
 
-describe('addresses', () => {
-  test('browser back from the calendar returns to Home; a reload there stays on the calendar', async () => {
-    const { page } = await signedIn();
+test.describe('addresses', () => {
+  test('browser back from the calendar returns to Home; a reload there stays on the calendar', async ({
+    app,
+  }) => {
+    const { page } = await signedIn(app);
     await openCalendar(page);
     expect(new URL(page.url()).pathname).toMatch(/^\/calendar\//);
 
@@ -158,8 +157,8 @@ describe('addresses', () => {
     expect(new URL(page.url()).pathname).toBe('/home');
   });
 
-  test('GET DIRECTIONS opens the map in a tab of its own, the app staying where it was', async () => {
-    const { page, context } = await signedIn();
+  test('GET DIRECTIONS opens the map in a tab of its own, the app staying where it was', async ({ app }) => {
+    const { page, context } = await signedIn(app);
     // the map service is not ours to call from a test
     await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
     const [tab] = await Promise.all([
@@ -176,38 +175,39 @@ describe('addresses', () => {
 
 const check = (page: Page, screen: string, size: string) => lookAndCheck(page, `screens-${screen}-${size}`);
 
-describe.each([
-  ['phone', PHONE],
-  ['tablet', TABLET],
-] as const)('at a %s size', (size, viewport) => {
-  test('login, Home, the side menu and the calendar: no serious finding, every target 48 × 48', async () => {
-    const { page } = await app().open({ viewport });
-    await page.goto('/');
-    await page.getByLabel('EMAIL ADDRESS').waitFor();
-    await check(page, 'login', size);
+for (const [size, viewport] of SIZES) {
+  test.describe(`at a ${size} size`, () => {
+    test('login, Home, the side menu and the calendar: no serious finding, every target 48 × 48', async ({
+      app,
+    }) => {
+      const { page } = await app.open({ viewport });
+      await page.goto('/');
+      await page.getByLabel('EMAIL ADDRESS').waitFor();
+      await check(page, 'login', size);
 
-    await submitSignIn(page);
-    await homeTitle(page).waitFor();
-    await cards(page).first().waitFor();
-    await check(page, 'home', size);
+      await submitSignIn(page);
+      await homeTitle(page).waitFor();
+      await cards(page).first().waitFor();
+      await check(page, 'home', size);
 
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('button', { name: 'Sync Now' }).waitFor();
-    await check(page, 'menu', size);
-    await page.getByRole('button', { name: 'Close menu' }).click();
-    await page.getByRole('button', { name: 'Sync Now' }).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: 'Sync Now' }).waitFor();
+      await check(page, 'menu', size);
+      await page.getByRole('button', { name: 'Close menu' }).click();
+      await page.getByRole('button', { name: 'Sync Now' }).waitFor({ state: 'detached' });
 
-    await openCalendar(page);
-    await page
-      .getByRole('button', { name: / (INSPECT|VIEW)$/ })
-      .first()
-      .waitFor();
-    await check(page, 'calendar', size);
+      await openCalendar(page);
+      await page
+        .getByRole('button', { name: / (INSPECT|VIEW)$/ })
+        .first()
+        .waitFor();
+      await check(page, 'calendar', size);
+    });
   });
-});
+}
 
-test('on a phone, each sign-in field shows above the soft keyboard', async () => {
-  const { page } = await app().open({ viewport: PHONE });
+test('on a phone, each sign-in field shows above the soft keyboard', async ({ app }) => {
+  const { page } = await app.open({ viewport: PHONE });
   await page.goto('/');
   for (const label of ['EMAIL ADDRESS', 'PASSWORD']) {
     await lookWithKeyboard(page, page.getByLabel(label), `screens-login-keyboard-${label}`);

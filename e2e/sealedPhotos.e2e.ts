@@ -1,32 +1,33 @@
 // Photos taken offline wait on the device sealed: none of their bytes is in anything the page
 // stores, yet they show on the form, again after a reload, and go up to the service byte for byte.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { answerFirstTaskOffline, openTask, submitAndConfirm, takePhoto } from './formSteps';
-import { appForSuite } from './harness';
 import { everythingStored } from './storedRecords';
-
-const app = appForSuite();
 
 /**
  * Every thumbnail's picture as the page shows it, once `count` have loaded: its bytes in hex.
  * Page source: the test transform would bring helpers the page does not have.
  */
-const shownPhotos = (page: Page, count: number): Promise<string[]> =>
-  page.evaluate(`(async () => {
-    const images = () => Array.from(document.querySelectorAll('[data-testid="thumbnail"] img'));
-    const deadline = Date.now() + 10000;
-    while (images().filter((image) => image.complete && image.naturalWidth > 0).length < ${count}) {
-      if (Date.now() > deadline) throw new Error('the photos did not show');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+async function shownPhotos(page: Page, count: number): Promise<string[]> {
+  await page.waitForFunction(
+    (loaded) =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="thumbnail"] img')).filter(
+        (image) => image.complete && image.naturalWidth > 0,
+      ).length >= loaded,
+    count,
+    { timeout: 10_000 },
+  );
+  return page.evaluate(`(async () => {
     const shown = [];
-    for (const image of images()) {
+    for (const image of document.querySelectorAll('[data-testid="thumbnail"] img')) {
       const bytes = new Uint8Array(await (await fetch(image.src)).arrayBuffer());
       shown.push(Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(''));
     }
     return shown;
   })()`);
+}
 
 /** A stretch from the middle of a photo, in hex and in base64 at each of the three alignments. */
 function tellTales(photoHex: string) {
@@ -38,8 +39,8 @@ function tellTales(photoHex: string) {
   };
 }
 
-test('photos wait sealed, show from the sealed store, and reach the service as taken', async () => {
-  const { page, context } = await app().open();
+test('photos wait sealed, show from the sealed store, and reach the service as taken', async ({ app }) => {
+  const { page, context } = await app.open();
   let mediaToken = '';
   const uploaded: string[] = [];
   page.on('response', async (response) => {
@@ -87,12 +88,13 @@ test('photos wait sealed, show from the sealed store, and reach the service as t
   await page.getByText('Task saved successfully').waitFor();
   await page.getByRole('button', { name: `View ${code}` }).waitFor();
   await context.setOffline(false);
-  const deadline = Date.now() + 15_000;
-  while (uploaded.length < 2 && Date.now() < deadline) await page.waitForTimeout(200);
+  await expect
+    .poll(() => uploaded.length, { message: 'the photos uploaded', timeout: 15_000 })
+    .toBeGreaterThanOrEqual(2);
 
   const atService = await Promise.all(
     uploaded.map(async (location) => {
-      const reply = await fetch(`${app().server.apiBase}/v2/media/${location}?access_token=${mediaToken}`);
+      const reply = await fetch(`${app.server.apiBase}/v2/media/${location}?access_token=${mediaToken}`);
       return Buffer.from(await reply.arrayBuffer()).toString('hex');
     }),
   );

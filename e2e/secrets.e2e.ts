@@ -1,23 +1,23 @@
 // What the app leaves on the device after a working session: no password, bearer token or media
 // token in clear text in any store the browser keeps, and none in a log line.
+import type { TestServer } from '../server/testing';
+
+import { expect, test } from './fixtures';
 import { openTask, submitOfflineWithPhoto } from './formSteps';
+import { INSPECTOR } from './harness';
 import { everythingStored } from './storedRecords';
-import { appForSuite, INSPECTOR } from './harness';
 import { heading, openTicketList, raiseTicketWithPhoto } from './ticketSteps';
 
-const app = appForSuite();
-
 /** Waits until the service has seen `count` requests whose line matches. */
-async function untilServiceSaw(line: RegExp, count = 1) {
-  const saw = async () =>
-    (await app().server.requests()).filter((r) => line.test(`${r.method} ${r.url}`)).length;
-  const deadline = Date.now() + 15_000;
-  while ((await saw()) < count && Date.now() < deadline) await new Promise((r) => setTimeout(r, 200));
-  expect(await saw()).toBeGreaterThanOrEqual(count);
-}
+const untilServiceSaw = (server: TestServer, line: RegExp, count = 1) =>
+  expect
+    .poll(async () => (await server.requests()).filter((r) => line.test(`${r.method} ${r.url}`)).length, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThanOrEqual(count);
 
-test('after a whole working session, nothing stored or logged holds a secret', async () => {
-  const { page, context } = await app().open();
+test('after a whole working session, nothing stored or logged holds a secret', async ({ app }) => {
+  const { page, context } = await app.open();
   const logLines: string[] = [];
   page.on('console', (message) => logLines.push(message.text()));
   const secrets: string[] = [INSPECTOR.password];
@@ -30,8 +30,8 @@ test('after a whole working session, nothing stored or logged holds a secret', a
   // signed in, an inspection with a photo saved offline, then sent by itself once back online
   const code = await submitOfflineWithPhoto(page, context);
   await context.setOffline(false);
-  await untilServiceSaw(/^POST .*\/task\/\d+\/media-upload$/);
-  await untilServiceSaw(/^PUT .*\/task-submit\//);
+  await untilServiceSaw(app.server, /^POST .*\/task\/\d+\/media-upload$/);
+  await untilServiceSaw(app.server, /^PUT .*\/task-submit\//);
 
   // a ticket raised with a photo, and opened with its attachment shown from the service
   await openTicketList(page);

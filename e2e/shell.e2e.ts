@@ -2,57 +2,51 @@
 // restarts online and offline, the connectivity dot, the side menu and signing out.
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import {
-  goOfflineAtStart,
-  INSPECTOR,
-  PHONE,
-  SCREENSHOTS,
-  appForSuite,
-  submitSignIn,
-  TABLET,
-} from './harness';
+import type { TestServer } from '../server/testing';
 
-const app = appForSuite();
-beforeEach(() => app().server.clearRequests());
+import { expect, test, type AppUnderTest } from './fixtures';
+import { goOfflineAtStart, INSPECTOR, PHONE, SCREENSHOTS, SIZES, submitSignIn } from './harness';
+
+test.beforeEach(({ app }) => app.server.clearRequests());
 
 const emailField = (page: Page) => page.getByLabel('EMAIL ADDRESS');
 const passwordField = (page: Page) => page.getByLabel('PASSWORD');
 const homeTitle = (page: Page) => page.getByRole('heading', { name: 'My Inspections' });
 
 /** A fresh browser profile on the login screen. */
-async function firstStart(viewport = PHONE) {
-  const opened = await app().open({ viewport });
+async function firstStart(app: AppUnderTest, viewport = PHONE) {
+  const opened = await app.open({ viewport });
   await opened.page.goto('/');
   await emailField(opened.page).waitFor();
   return opened;
 }
 
 /** A fresh profile, signed in as the inspector and shown Home. */
-async function signedIn(viewport = PHONE) {
-  const opened = await firstStart(viewport);
+async function signedIn(app: AppUnderTest, viewport = PHONE) {
+  const opened = await firstStart(app, viewport);
   await submitSignIn(opened.page);
   await homeTitle(opened.page).waitFor();
   return opened;
 }
 
-const signInRequests = async () =>
-  (await app().server.requests()).filter((r) => r.url.startsWith('/api/v2/login')).length;
+const signInRequests = async (server: TestServer) =>
+  (await server.requests()).filter((r) => r.url.startsWith('/api/v2/login')).length;
 
 /** Lets a slide finish before a picture is taken. */
 const settled = (page: Page) => page.waitForTimeout(400);
 
-test('a first start shows the login screen, without an error', async () => {
-  const { page, errors } = await firstStart();
+test('a first start shows the login screen, without an error', async ({ app }) => {
+  const { page, errors } = await firstStart(app);
   await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
   await page.getByText('V3-Beta').waitFor();
   expect(await emailField(page).inputValue()).toBe('');
   expect(errors).toEqual([]);
 });
 
-test('a wrong password shows the service message alone', async () => {
-  const { page } = await firstStart();
+test('a wrong password shows the service message alone', async ({ app }) => {
+  const { page } = await firstStart(app);
   await submitSignIn(page, 'not-the-password');
   await page.getByText('Invalid email or password').waitFor();
   await page.waitForTimeout(500);
@@ -60,17 +54,21 @@ test('a wrong password shows the service message alone', async () => {
   expect(await emailField(page).inputValue()).toBe(INSPECTOR.email);
 });
 
-test('the demo user signs in and reaches Home; a reload signs in by itself and lands there again', async () => {
-  const { page } = await signedIn();
-  expect(await signInRequests()).toBe(1);
+test('the demo user signs in and reaches Home; a reload signs in by itself and lands there again', async ({
+  app,
+}) => {
+  const { page } = await signedIn(app);
+  expect(await signInRequests(app.server)).toBe(1);
   await page.reload();
   await homeTitle(page).waitFor();
-  expect(await signInRequests()).toBe(2);
+  expect(await signInRequests(app.server)).toBe(2);
   await expect(emailField(page).count()).resolves.toBe(0);
 });
 
-test('a restart offline with stored credentials lands on Home without a request to the service', async () => {
-  const { page, context } = await signedIn();
+test('a restart offline with stored credentials lands on Home without a request to the service', async ({
+  app,
+}) => {
+  const { page, context } = await signedIn(app);
   await goOfflineAtStart(context);
   const serviceRequests: string[] = [];
   // counted from the moment the restarted page takes over: the first start's own loads (the
@@ -91,8 +89,10 @@ test('a restart offline with stored credentials lands on Home without a request 
   expect(serviceRequests).toEqual([]);
 });
 
-test('the header says "Offline" in words when the connection goes, and "Online" when it is back', async () => {
-  const { page, context } = await signedIn();
+test('the header says "Offline" in words when the connection goes, and "Online" when it is back', async ({
+  app,
+}) => {
+  const { page, context } = await signedIn(app);
   const status = (word: 'Online' | 'Offline') => page.getByLabel(word, { exact: true }).getByText(word);
   await status('Online').waitFor();
   await context.setOffline(true);
@@ -110,17 +110,19 @@ const untilEmailShown = (page: Page) =>
     INSPECTOR.email,
   );
 
-test('sign-out lands on the login screen with the e-mail filled in, and a reload stays there', async () => {
-  const { page } = await signedIn();
+test('sign-out lands on the login screen with the e-mail filled in, and a reload stays there', async ({
+  app,
+}) => {
+  const { page } = await signedIn(app);
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await untilEmailShown(page);
   expect(await passwordField(page).inputValue()).toBe('');
 
-  await app().server.clearRequests();
+  await app.server.clearRequests();
   await page.reload();
   await untilEmailShown(page);
-  expect(await signInRequests()).toBe(0);
+  expect(await signInRequests(app.server)).toBe(0);
   await expect(homeTitle(page).count()).resolves.toBe(0);
 });
 
@@ -144,8 +146,10 @@ async function recordTitles(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { titlesDrawn: string[] }).titlesDrawn);
 }
 
-test('after sign-out, the browser history leads to no screen that needs a session, not even for a moment', async () => {
-  const { page } = await signedIn();
+test('after sign-out, the browser history leads to no screen that needs a session, not even for a moment', async ({
+  app,
+}) => {
+  const { page } = await signedIn(app);
   // the calendar and back to Home: the calendar's address stays ahead in the history
   await page.getByRole('button', { name: 'Calendar' }).click();
   await page.getByRole('heading', { name: 'Calendar' }).waitFor();
@@ -167,29 +171,28 @@ test('after sign-out, the browser history leads to no screen that needs a sessio
   expect((await titlesDrawn()).filter((title) => needingSession.includes(title))).toEqual([]);
 });
 
-describe.each([
-  ['phone', PHONE],
-  ['tablet', TABLET],
-])('at a %s size', (size, viewport) => {
-  test('the login screen and the opened side menu look right', async () => {
-    const login = await firstStart(viewport);
-    await settled(login.page);
-    await login.page.screenshot({ path: path.join(SCREENSHOTS, `login-${size}.png`) });
+for (const [size, viewport] of SIZES) {
+  test.describe(`at a ${size} size`, () => {
+    test('the login screen and the opened side menu look right', async ({ app }) => {
+      const login = await firstStart(app, viewport);
+      await settled(login.page);
+      await login.page.screenshot({ path: path.join(SCREENSHOTS, `login-${size}.png`) });
 
-    const { page } = await signedIn(viewport);
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('button', { name: 'Sync Now' }).waitFor();
-    await settled(page);
-    // the panel covers half of the width
-    const panel = await page.getByRole('button', { name: 'Sync Now' }).boundingBox();
-    expect(panel && panel.x + panel.width).toBeLessThanOrEqual(viewport.width / 2 + 1);
-    // and its picture fills it, stretched, whatever the picture's own shape
-    const picture = await page.locator('img[src*="/login."]').boundingBox();
-    expect(picture && [picture.x, picture.width, picture.height]).toEqual([
-      0,
-      viewport.width / 2,
-      viewport.height,
-    ]);
-    await page.screenshot({ path: path.join(SCREENSHOTS, `side-menu-${size}.png`) });
+      const { page } = await signedIn(app, viewport);
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: 'Sync Now' }).waitFor();
+      await settled(page);
+      // the panel covers half of the width
+      const panel = await page.getByRole('button', { name: 'Sync Now' }).boundingBox();
+      expect(panel && panel.x + panel.width).toBeLessThanOrEqual(viewport.width / 2 + 1);
+      // and its picture fills it, stretched, whatever the picture's own shape
+      const picture = await page.locator('img[src*="/login."]').boundingBox();
+      expect(picture && [picture.x, picture.width, picture.height]).toEqual([
+        0,
+        viewport.width / 2,
+        viewport.height,
+      ]);
+      await page.screenshot({ path: path.join(SCREENSHOTS, `side-menu-${size}.png`) });
+    });
   });
-});
+}

@@ -1,5 +1,7 @@
 // The app's stored records in a page's IndexedDB, read and written as the device holds them.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
 
 /** The app's stored records, as IndexedDB holds them: key and raw value. */
 export const storedRecords = (page: Page) =>
@@ -99,3 +101,36 @@ const SCAN_STORAGE = `(async () => {
 })()`;
 
 export const everythingStored = (page: Page): Promise<StoredEverywhere> => page.evaluate(SCAN_STORAGE);
+
+/** The keys of the app's records that the device holds now. */
+export const storedKeys = (page: Page): Promise<string[]> =>
+  // promises, not async: the page lacks the helpers the tests' transpiler would turn it into
+  page.evaluate(() =>
+    indexedDB.databases().then(
+      (databases) =>
+        new Promise<string[]>((resolve, reject) => {
+          // opening a database that is not there would make an empty one under the app's feet
+          if (!databases.some((db) => db.name === 'quarvel')) return resolve([]);
+          const opening = indexedDB.open('quarvel');
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const stored = db.transaction('records').objectStore('records').getAllKeys();
+            stored.onsuccess = () => {
+              db.close();
+              resolve(stored.result.map(String));
+            };
+            stored.onerror = () => {
+              db.close();
+              reject(stored.error);
+            };
+          };
+        }),
+    ),
+  );
+
+/** Waits until the device holds the app's records of the named keys (writes land up to half a second late). */
+export const expectStored = (page: Page, keys: string[]) =>
+  expect
+    .poll(() => storedKeys(page), { message: 'the records the device holds', timeout: 15_000 })
+    .toEqual(expect.arrayContaining(keys));

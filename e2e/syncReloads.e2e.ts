@@ -1,12 +1,12 @@
 // Reloads at random moments of the sync: every queued submission reaches the service once, and
 // the service is not sent a form again after it took it.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import type { TestServer } from '../server/testing';
+
+import { expect, test } from './fixtures';
 import { answerEverything, openTask, signIn, submitAndConfirm, takePhoto } from './formSteps';
-import { appForSuite } from './harness';
 import { storedRecords } from './storedRecords';
-
-const app = appForSuite();
 
 const TRIALS = 30;
 const ENTRY_PREFIX = 'root:persist/actionQueue/';
@@ -40,9 +40,9 @@ async function queueOne(page: Page): Promise<string> {
   await takePhoto(page);
   await submitAndConfirm(page);
   await page.getByText('Task saved successfully').waitFor();
-  let added: string[] = [];
-  while (added.length === 0) added = (await entryTasks(page)).filter((task) => !before.has(task));
-  return added[0];
+  const added = () => entryTasks(page).then((tasks) => tasks.filter((task) => !before.has(task)));
+  await expect.poll(added, { message: 'the new entry on the device' }).not.toEqual([]);
+  return (await added())[0];
 }
 
 /**
@@ -51,8 +51,8 @@ async function queueOne(page: Page): Promise<string> {
  * uploads its photo first; so a form sent again after the service took it is a submission with no
  * upload of its own since, and a photo stored twice a second upload before its form was taken.
  */
-async function story(queued: string[]) {
-  const requests = await app().server.requests();
+async function story(server: TestServer, queued: string[]) {
+  const requests = await server.requests();
   let resent = 0;
   let storedTwice = 0;
   const taken = new Set<string>();
@@ -77,11 +77,13 @@ async function story(queued: string[]) {
   return { lost: queued.filter((task) => !taken.has(task)), resent, storedTwice };
 }
 
-test(`${TRIALS} reloads in the middle of a sync: nothing lost, no form sent again once the service took it`, async () => {
-  const { page, context } = await app().open();
+test(`${TRIALS} reloads in the middle of a sync: nothing lost, no form sent again once the service took it`, async ({
+  app,
+}) => {
+  const { page, context } = await app.open();
   await signIn(page);
   for (let day = 0; day < 20; day++) await page.getByRole('button', { name: 'Next day' }).click();
-  await app().server.clearRequests();
+  await app.server.clearRequests();
   const next = delays(24);
   const queued: string[] = [];
 
@@ -98,10 +100,9 @@ test(`${TRIALS} reloads in the middle of a sync: nothing lost, no form sent agai
   await context.setOffline(true);
   await page.getByLabel('Offline').last().waitFor();
   await context.setOffline(false);
-  const deadline = Date.now() + 30_000;
-  while ((await entryTasks(page)).length > 0 && Date.now() < deadline) await page.waitForTimeout(250);
+  await expect.poll(() => entryTasks(page), { intervals: [250], timeout: 30_000 }).toEqual([]);
 
-  const { lost, resent, storedTwice } = await story(queued);
+  const { lost, resent, storedTwice } = await story(app.server, queued);
   console.info(
     `${TRIALS} reloads: ${lost.length} lost, ${resent} sent again after the service took them, ` +
       `${storedTwice} photos stored twice`,

@@ -1,5 +1,5 @@
 // The steps through the ticket screens in the browser, shared by the browser suites.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { photograph } from './formSteps';
 

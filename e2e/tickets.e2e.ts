@@ -1,14 +1,13 @@
 // Tickets in a real browser, as a supervisor and an inspector use them: the list by privilege,
 // the filter, a ticket's costs, photos and history, raising a ticket and responding to one.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { demoSignIn } from '../server/testing';
 import { lookAndCheck, lookWithKeyboard } from './accessibility';
+import { expect, test, type AppUnderTest } from './fixtures';
 import { photograph } from './formSteps';
-import { PHONE, appForSuite, TABLET } from './harness';
+import { PHONE, SIZES } from './harness';
 import { heading, openTicketList, raiseTicketWithPhoto, ticketItems } from './ticketSteps';
-
-const app = appForSuite();
 
 const SUPERVISOR = demoSignIn('supervisor');
 const INSPECTOR = demoSignIn('inspector');
@@ -22,8 +21,8 @@ const item = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title} #\\d+ `) });
 
 /** A fresh profile signed in as `user`, on the ticket list opened from the side menu. */
-async function ticketList(user: User, viewport = PHONE) {
-  const opened = await app().open({ viewport });
+async function ticketList(app: AppUnderTest, user: User, viewport = PHONE) {
+  const opened = await app.open({ viewport });
   const { page } = opened;
   await page.goto('/');
   await page.getByLabel('EMAIL ADDRESS').fill(user.email);
@@ -34,21 +33,21 @@ async function ticketList(user: User, viewport = PHONE) {
   return opened;
 }
 
-test('the list shows each user the tickets their privilege allows', async () => {
-  const supervisor = await ticketList(SUPERVISOR);
+test('the list shows each user the tickets their privilege allows', async ({ app }) => {
+  const supervisor = await ticketList(app, SUPERVISOR);
   await item(supervisor.page, 'Roof fan vibration').waitFor();
   const unitWide = await ticketItems(supervisor.page).count();
 
   // the inspector sees only the tickets they raised or hold
-  const { page } = await ticketList(INSPECTOR);
+  const { page } = await ticketList(app, INSPECTOR);
   await item(page, 'Exit route blocked by deliveries').waitFor();
   expect(await item(page, 'Roof fan vibration').count()).toBe(0);
   expect(await ticketItems(page).count()).toBeLessThan(unitWide);
   expect(supervisor.errors).toEqual([]);
 });
 
-test('filtering by status lists only tickets of that status', async () => {
-  const { page } = await ticketList(SUPERVISOR);
+test('filtering by status lists only tickets of that status', async ({ app }) => {
+  const { page } = await ticketList(app, SUPERVISOR);
   await page.getByRole('button', { name: 'Filter tickets' }).click();
   await page.getByLabel('Status').selectOption({ label: 'Resolved' });
   await page.getByRole('button', { name: 'APPLY' }).click();
@@ -61,8 +60,8 @@ test('filtering by status lists only tickets of that status', async () => {
   for (const text of listed) expect(text).toContain('Resolved');
 });
 
-test('a ticket shows its particulars, costs, photos and history', async () => {
-  const { page, errors } = await ticketList(SUPERVISOR);
+test('a ticket shows its particulars, costs, photos and history', async ({ app }) => {
+  const { page, errors } = await ticketList(app, SUPERVISOR);
   const photoLoaded = page.waitForResponse((r) => r.url().includes('/api/v2/media/') && r.status() === 200);
   await item(page, 'Extinguisher gauge reads low').click();
   await heading(page, 'View Ticket').waitFor();
@@ -93,8 +92,8 @@ test('a ticket shows its particulars, costs, photos and history', async () => {
   expect(errors).toEqual([]);
 });
 
-test('a ticket raised with a photo from the camera is found in the list', async () => {
-  const { page } = await ticketList(INSPECTOR);
+test('a ticket raised with a photo from the camera is found in the list', async ({ app }) => {
+  const { page } = await ticketList(app, INSPECTOR);
   await raiseTicketWithPhoto(page, 'Loose handrail on the mezzanine');
   await item(page, 'Loose handrail on the mezzanine').click();
   await page.getByText('Attachment').waitFor();
@@ -103,8 +102,10 @@ test('a ticket raised with a photo from the camera is found in the list', async 
   await page.getByText('Mezzanine stairs').last().waitFor();
 });
 
-test("browser back on a new ticket with a title typed asks first, in the app's words, and keeps it on Cancel", async () => {
-  const { page } = await ticketList(INSPECTOR);
+test("browser back on a new ticket with a title typed asks first, in the app's words, and keeps it on Cancel", async ({
+  app,
+}) => {
+  const { page } = await ticketList(app, INSPECTOR);
   await page.getByRole('button', { name: 'Add ticket' }).click();
   await heading(page, 'Add Ticket').waitFor();
   await page.getByLabel('Title').fill('Half a title');
@@ -122,8 +123,8 @@ test("browser back on a new ticket with a title typed asks first, in the app's w
   await ticketItems(page).first().waitFor();
 });
 
-test("a ticket's status updated with a photo and a cost shows as a new history entry", async () => {
-  const { page } = await ticketList(SUPERVISOR);
+test("a ticket's status updated with a photo and a cost shows as a new history entry", async ({ app }) => {
+  const { page } = await ticketList(app, SUPERVISOR);
   await item(page, 'Roof fan vibration').click();
   await heading(page, 'View Ticket').waitFor();
   await page.getByText('Last Updated On:').waitFor();
@@ -150,14 +151,16 @@ test("a ticket's status updated with a photo and a cost shows as a new history e
     .waitFor();
 });
 
-test('editing a ticket whose details are slow to come starts from them, not from the ticket viewed before', async () => {
-  const { page } = await ticketList(SUPERVISOR);
+test('editing a ticket whose details are slow to come starts from them, not from the ticket viewed before', async ({
+  app,
+}) => {
+  const { page } = await ticketList(app, SUPERVISOR);
   const before = detailsReply(page);
   await item(page, 'Stair A emergency light dead').click();
   await before;
   await page.getByRole('button', { name: 'Back' }).click();
   // the view's request and the edit's own
-  await app().server.faults([{ match: '/get-details/', action: 'delayMs', delayMs: 2000, times: 2 }]);
+  await app.server.faults([{ match: '/get-details/', action: 'delayMs', delayMs: 2000, times: 2 }]);
   await item(page, 'Extinguisher gauge reads low').click();
   await heading(page, 'View Ticket').waitFor();
   await page.getByRole('button', { name: 'Edit ticket' }).click();
@@ -169,8 +172,8 @@ test('editing a ticket whose details are slow to come starts from them, not from
   await expect(Promise.all([shown('Priority'), shown('Status')])).resolves.toEqual(['P2', 'Resolved']);
 });
 
-test('an inspector without the update privilege is refused the edit screen', async () => {
-  const { page } = await ticketList(INSPECTOR);
+test('an inspector without the update privilege is refused the edit screen', async ({ app }) => {
+  const { page } = await ticketList(app, INSPECTOR);
   await item(page, 'Exit route blocked by deliveries').click();
   await heading(page, 'View Ticket').waitFor();
   await page.getByRole('button', { name: 'Edit ticket' }).click();
@@ -179,52 +182,55 @@ test('an inspector without the update privilege is refused the edit screen', asy
   await expect(heading(page, 'Edit Ticket').count()).resolves.toBe(0);
 });
 
-describe.each([
-  ['phone', PHONE],
-  ['tablet', TABLET],
-])('at a %s size', (size, viewport) => {
-  test('the four ticket screens and the filter panel: pictures, no serious finding, every target 48 × 48, fields clear of the keyboard', async () => {
-    const { page } = await ticketList(SUPERVISOR, viewport);
-    await lookAndCheck(page, `tickets-list-${size}`);
-    await page.getByRole('button', { name: 'Filter tickets' }).click();
-    await page.getByRole('button', { name: 'APPLY' }).waitFor();
-    await lookAndCheck(page, `tickets-filter-${size}`);
-    await page.getByRole('button', { name: 'CLEAR FILTER' }).click();
+for (const [size, viewport] of SIZES) {
+  test.describe(`at a ${size} size`, () => {
+    test('the four ticket screens and the filter panel: pictures, no serious finding, every target 48 × 48, fields clear of the keyboard', async ({
+      app,
+    }) => {
+      const { page } = await ticketList(app, SUPERVISOR, viewport);
+      await lookAndCheck(page, `tickets-list-${size}`);
+      await page.getByRole('button', { name: 'Filter tickets' }).click();
+      await page.getByRole('button', { name: 'APPLY' }).waitFor();
+      await lookAndCheck(page, `tickets-filter-${size}`);
+      await page.getByRole('button', { name: 'CLEAR FILTER' }).click();
 
-    await item(page, 'Extinguisher gauge reads low').click();
-    await page.getByText('History - Response: 2').waitFor();
-    await lookAndCheck(page, `tickets-view-${size}`);
+      await item(page, 'Extinguisher gauge reads low').click();
+      await page.getByText('History - Response: 2').waitFor();
+      await lookAndCheck(page, `tickets-view-${size}`);
 
-    await page.getByRole('button', { name: 'Edit ticket' }).click();
-    await heading(page, 'Edit Ticket').waitFor();
-    await lookAndCheck(page, `tickets-edit-${size}`);
-    await lookWithKeyboard(page, page.getByLabel('Notes'), `tickets-edit-keyboard-${size}`);
+      await page.getByRole('button', { name: 'Edit ticket' }).click();
+      await heading(page, 'Edit Ticket').waitFor();
+      await lookAndCheck(page, `tickets-edit-${size}`);
+      await lookWithKeyboard(page, page.getByLabel('Notes'), `tickets-edit-keyboard-${size}`);
 
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Add ticket' }).click();
-    await heading(page, 'Add Ticket').waitFor();
-    await page.getByLabel('Entity Type').selectOption({ label: 'Asset' });
-    await lookAndCheck(page, `tickets-add-${size}`);
-    await page.getByLabel('Entity Type').selectOption({ label: 'Other' });
-    await lookWithKeyboard(page, page.getByLabel('Details'), `tickets-add-keyboard-${size}`);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Add ticket' }).click();
+      await heading(page, 'Add Ticket').waitFor();
+      await page.getByLabel('Entity Type').selectOption({ label: 'Asset' });
+      await lookAndCheck(page, `tickets-add-${size}`);
+      await page.getByLabel('Entity Type').selectOption({ label: 'Other' });
+      await lookWithKeyboard(page, page.getByLabel('Details'), `tickets-add-keyboard-${size}`);
+    });
+
+    test('the edit screen after the ticket did not load: a message and TRY AGAIN, then the form', async ({
+      app,
+    }) => {
+      const { page } = await ticketList(app, SUPERVISOR, viewport);
+      // the view's request for the details fails; the one asked for again is answered
+      await app.server.faults([{ match: '/get-details/', action: 'fail500json', times: 1 }]);
+      const failed = detailsReply(page);
+      await item(page, 'Extinguisher gauge reads low').click();
+      await heading(page, 'View Ticket').waitFor();
+      await failed;
+      await page.getByRole('button', { name: 'Edit ticket' }).click();
+      await heading(page, 'Could not load this ticket').waitFor();
+      await expect(page.getByRole('button', { name: 'SUBMIT' }).count()).resolves.toBe(0);
+      await lookAndCheck(page, `tickets-edit-not-loaded-${size}`);
+
+      await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+      await page.getByRole('button', { name: 'SUBMIT' }).waitFor();
+      await expect(page.getByLabel('Priority').inputValue()).resolves.not.toBe('0');
+    });
   });
-
-  test('the edit screen after the ticket did not load: a message and TRY AGAIN, then the form', async () => {
-    const { page } = await ticketList(SUPERVISOR, viewport);
-    // the view's request for the details fails; the one asked for again is answered
-    await app().server.faults([{ match: '/get-details/', action: 'fail500json', times: 1 }]);
-    const failed = detailsReply(page);
-    await item(page, 'Extinguisher gauge reads low').click();
-    await heading(page, 'View Ticket').waitFor();
-    await failed;
-    await page.getByRole('button', { name: 'Edit ticket' }).click();
-    await heading(page, 'Could not load this ticket').waitFor();
-    await expect(page.getByRole('button', { name: 'SUBMIT' }).count()).resolves.toBe(0);
-    await lookAndCheck(page, `tickets-edit-not-loaded-${size}`);
-
-    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
-    await page.getByRole('button', { name: 'SUBMIT' }).waitFor();
-    await expect(page.getByLabel('Priority').inputValue()).resolves.not.toBe('0');
-  });
-});
+}

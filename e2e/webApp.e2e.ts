@@ -1,14 +1,14 @@
 // The web app as a browser keeps it: the tab's icon, and the manifest that puts it on a home
 // screen with its own icons and the brand colour.
-import { appForSuite } from './harness';
-
-const app = appForSuite();
+import { expect, test } from './fixtures';
 
 /** The width and height a PNG file's header gives. */
 const pngSize = (bytes: Buffer) => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 
-test('the page names its icon and its manifest, and every icon in the manifest is there at its size', async () => {
-  const { page, errors } = await app().open();
+test('the page names its icon and its manifest, and every icon in the manifest is there at its size', async ({
+  app,
+}) => {
+  const { page, errors } = await app.open();
   await page.goto('/');
   await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
   const favicon = await page.request.get((await page.locator('link[rel="icon"]').getAttribute('href'))!);

@@ -3,4 +3,4 @@ import { ensureDependencies, ensureWebBuild, run } from './run.mjs';
 
 ensureDependencies();
 ensureWebBuild();
-run('npx', ['jest', '--ci', '--config', 'e2e/jest.config.js', ...process.argv.slice(2)]);
+run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -12,4 +12,6 @@ run('npx', ['jest', '--ci']);
 run('node', ['scripts/testDates.mjs']);
 run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', '.tmp/android-export'], { CI: '1' });
 ensureWebBuild({ force: true });
-run('npx', ['jest', '--ci', '--config', 'e2e/jest.config.js']);
+// the browser suites on Playwright Test (playwright.config.ts): a test that passes only when run
+// again is reported as flaky and does not fail the run
+run('npx', ['playwright', 'test', '--forbid-only']);

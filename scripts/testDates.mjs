@@ -36,9 +36,9 @@ const JEST_SUITES = [
   'app/tickets/',
   'app/screens/tickets/',
   'app/session/',
-  'server/tasks',
-  'server/tickets',
-  'server/session',
+  'server/routes/tasks',
+  'server/routes/tickets',
+  'server/routes/session',
 ];
 const BROWSER_SUITES = ['e2e/schedule', 'e2e/screens', 'e2e/sync', 'e2e/tickets', 'e2e/form.e2e'];
 
@@ -53,14 +53,25 @@ const { values } = parseArgs({
 const instants = values.at?.length ? values.at.map((at) => [at, 'named on the command line']) : INSTANTS;
 const jestArgs = values.all ? [] : JEST_SUITES;
 const runs = instants.flatMap(([at, why]) => [
-  { at, why, what: 'Jest', args: ['jest', '--ci', '--silent', ...jestArgs] },
+  {
+    at,
+    why,
+    what: 'Jest',
+    args: (workers) => ['jest', '--ci', '--silent', `--maxWorkers=${workers}`, ...jestArgs],
+  },
   ...(values.browser || values.all
     ? [
         {
           at,
           why,
           what: 'browser',
-          args: ['jest', '--ci', '--config', 'e2e/jest.config.js', ...(values.all ? [] : BROWSER_SUITES)],
+          args: (workers) => [
+            'playwright',
+            'test',
+            '--forbid-only',
+            `--workers=${workers}`,
+            ...(values.all ? [] : BROWSER_SUITES),
+          ],
         },
       ]
     : []),
@@ -69,7 +80,7 @@ const runs = instants.flatMap(([at, why]) => [
 /** One run with its own clock; its output is kept and printed whole when it ends. */
 function runAt({ at, args }, workers) {
   return new Promise((resolve) => {
-    const child = spawn('npx', [...args, `--maxWorkers=${workers}`], {
+    const child = spawn('npx', args(workers), {
       cwd: root,
       env: { ...process.env, QUARVEL_TEST_NOW: at },
       stdio: ['ignore', 'pipe', 'pipe'],

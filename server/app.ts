@@ -2,49 +2,51 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { connectionOptions, DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
-import type { Ctx, Settings } from './context';
-import { openDatabase, wipeData } from './db';
-import { Faults, RequestLog } from './faults';
-import { DEFAULT_LOGIN_THROTTLE, LoginThrottle, type LoginThrottleSettings } from './loginThrottle';
+import { DEFAULT_LOGIN_THROTTLE, LoginThrottle, type LoginThrottleSettings } from './auth/loginThrottle';
+import { readEnvironment, type Environment } from './config/environment';
+import type { Ctx, Settings } from './http/context';
+import { connectionOptions, type ConnectionLimits } from './limits/connections';
 import { requireSession } from './plugins/auth';
 import { allowCrossOrigin } from './plugins/cors';
 import { formatSchemaErrors, frameworkErrors, replyErrors } from './plugins/errors';
-import { applyFaultSwitches } from './plugins/faultSwitches';
 import { loggerOptions, logRequests } from './plugins/logging';
-import { registerTestRoutes } from './plugins/testRoutes';
 import { validatorCompiler } from './plugins/validation';
 import { serveWebRoot } from './plugins/webRoot';
 import { createRepositories } from './repositories';
 import { lookupRoutes } from './routes/lookups';
-import { mediaRoutes } from './routes/mediaRoutes';
+import { mediaRoutes } from './routes/media';
 import { pageRoutes } from './routes/pages';
 import { sessionRoutes } from './routes/session';
 import { taskRoutes } from './routes/tasks';
 import { ticketRoutes } from './routes/tickets';
-import { DEFAULT_DEMO_PASSWORD, seed } from './seed';
-import { sweepUnusedUploads } from './unusedUploads';
-import { incomingDir } from './uploads';
+import { seed } from './seed';
+import { openDatabase, wipeData } from './storage/db';
+import { applyFaultSwitches } from './testMode/faultSwitches';
+import { Faults, RequestLog } from './testMode/faults';
+import { registerTestRoutes } from './testMode/routes';
+import { incomingDir } from './uploads/store';
+import { sweepUnusedUploads } from './uploads/unused';
 
 export interface ServerOptions {
   port?: number; // 0 = random free port
   host?: string; // default 127.0.0.1
   dataDir: string; // SQLite file + media folder live here
-  tokenLifetimeMs?: number; // default 3600000
+  tokenLifetimeMs?: number; // default QUARVEL_TOKEN_LIFETIME_MS
   testMode?: boolean; // enables /__test__ endpoints (fault switches)
   reset?: boolean; // wipe and reseed
-  webRoot?: string; // web build folder (default <repo>/dist), served at "/" with SPA fallback
+  webRoot?: string; // web build folder (default QUARVEL_WEB_ROOT or <repo>/dist), served at "/" with SPA fallback
   seedNow?: number; // the clock the seed spreads tasks around (default: the clock's now)
   clock?: () => number; // the service's time, which the seed and every answer follow (default Date.now)
-  maxUploadBytes?: number; // per file; default QUARVEL_MAX_UPLOAD_BYTES or 10 MB
-  maxRequestUploadBytes?: number; // per upload request; default QUARVEL_MAX_REQUEST_UPLOAD_BYTES or 50 MB
-  maxStoredUploadBytes?: number; // per task or ticket; default QUARVEL_MAX_STORED_UPLOAD_BYTES or 100 MB
+  maxUploadBytes?: number; // per file; default QUARVEL_MAX_UPLOAD_BYTES
+  maxRequestUploadBytes?: number; // per upload request; default QUARVEL_MAX_REQUEST_UPLOAD_BYTES
+  maxStoredUploadBytes?: number; // per task or ticket; default QUARVEL_MAX_STORED_UPLOAD_BYTES
   login?: Partial<LoginThrottleSettings>; // the slow-down of repeated wrong passwords
   connections?: Partial<ConnectionLimits>; // how long a client may take; default the QUARVEL_*_TIMEOUT_MS settings
-  uploadGraceMs?: number; // how long an upload nothing names is kept; default QUARVEL_UPLOAD_GRACE_MS or 30 days
-  uploadSweepIntervalMs?: number; // how often such uploads are looked for; default QUARVEL_UPLOAD_SWEEP_INTERVAL_MS or 1 hour
+  uploadGraceMs?: number; // how long an upload nothing names is kept; default QUARVEL_UPLOAD_GRACE_MS
+  uploadSweepIntervalMs?: number; // how often such uploads are looked for; default QUARVEL_UPLOAD_SWEEP_INTERVAL_MS
   logRequests?: boolean; // one log line per request; otherwise only failures are logged
   logStream?: NodeJS.WritableStream; // where log lines go (default stdout)
+  environment?: Environment; // the checked settings (main.ts passes its own); default read from process.env at start
 }
 
 export interface RunningServer {
@@ -53,53 +55,34 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export const DEFAULT_TOKEN_LIFETIME_MS = 3_600_000;
 const MB = 1024 * 1024;
-const DAY = 86_400_000;
 
-/** The built-in demo password: a setting, with the documented default. */
-export function demoPassword(): string {
-  return process.env.QUARVEL_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
-}
-
-function envNumber(name: string): number | undefined {
-  const v = process.env[name];
-  if (!v) return undefined;
-  const n = Number(v);
-  return Number.isFinite(n) && n > 0 ? n : undefined;
-}
-
-function settingsOf(opts: ServerOptions): Settings {
+function settingsOf(opts: ServerOptions, env: Environment): Settings {
   return {
-    tokenLifetimeMs: opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
+    tokenLifetimeMs: opts.tokenLifetimeMs ?? env.QUARVEL_TOKEN_LIFETIME_MS,
     clockOffsetMs: 0,
-    maxUploadBytes: opts.maxUploadBytes ?? envNumber('QUARVEL_MAX_UPLOAD_BYTES') ?? 10 * MB,
+    maxUploadBytes: opts.maxUploadBytes ?? env.QUARVEL_MAX_UPLOAD_BYTES,
     maxUploadFiles: 20,
-    maxRequestUploadBytes:
-      opts.maxRequestUploadBytes ?? envNumber('QUARVEL_MAX_REQUEST_UPLOAD_BYTES') ?? 50 * MB,
-    maxStoredUploadBytes:
-      opts.maxStoredUploadBytes ?? envNumber('QUARVEL_MAX_STORED_UPLOAD_BYTES') ?? 100 * MB,
+    maxRequestUploadBytes: opts.maxRequestUploadBytes ?? env.QUARVEL_MAX_REQUEST_UPLOAD_BYTES,
+    maxStoredUploadBytes: opts.maxStoredUploadBytes ?? env.QUARVEL_MAX_STORED_UPLOAD_BYTES,
     login: { ...DEFAULT_LOGIN_THROTTLE, ...opts.login },
-    uploadGraceMs: opts.uploadGraceMs ?? envNumber('QUARVEL_UPLOAD_GRACE_MS') ?? 30 * DAY,
-    uploadSweepIntervalMs:
-      opts.uploadSweepIntervalMs ?? envNumber('QUARVEL_UPLOAD_SWEEP_INTERVAL_MS') ?? 3_600_000,
+    uploadGraceMs: opts.uploadGraceMs ?? env.QUARVEL_UPLOAD_GRACE_MS,
+    uploadSweepIntervalMs: opts.uploadSweepIntervalMs ?? env.QUARVEL_UPLOAD_SWEEP_INTERVAL_MS,
   };
 }
 
-function connectionLimitsOf(opts: ServerOptions): ConnectionLimits {
-  const d = DEFAULT_CONNECTION_LIMITS;
+function connectionLimitsOf(opts: ServerOptions, env: Environment): ConnectionLimits {
   const c = opts.connections ?? {};
   return {
-    headersTimeoutMs: c.headersTimeoutMs ?? envNumber('QUARVEL_HEADERS_TIMEOUT_MS') ?? d.headersTimeoutMs,
-    requestTimeoutMs: c.requestTimeoutMs ?? envNumber('QUARVEL_REQUEST_TIMEOUT_MS') ?? d.requestTimeoutMs,
-    keepAliveTimeoutMs:
-      c.keepAliveTimeoutMs ?? envNumber('QUARVEL_KEEP_ALIVE_TIMEOUT_MS') ?? d.keepAliveTimeoutMs,
+    headersTimeoutMs: c.headersTimeoutMs ?? env.QUARVEL_HEADERS_TIMEOUT_MS,
+    requestTimeoutMs: c.requestTimeoutMs ?? env.QUARVEL_REQUEST_TIMEOUT_MS,
+    keepAliveTimeoutMs: c.keepAliveTimeoutMs ?? env.QUARVEL_KEEP_ALIVE_TIMEOUT_MS,
   };
 }
 
-async function buildApp(ctx: Ctx, opts: ServerOptions): Promise<FastifyInstance> {
+async function buildApp(ctx: Ctx, opts: ServerOptions, env: Environment): Promise<FastifyInstance> {
   const app = Fastify({
-    ...connectionOptions(connectionLimitsOf(opts)),
+    ...connectionOptions(connectionLimitsOf(opts, env)),
     logger: loggerOptions(opts.logRequests ? 'info' : 'error', opts.logStream),
     logController: new LogController({ disableRequestLogging: true }),
     // without request lines the only lines are failures: a logger of its own for every request
@@ -121,7 +104,7 @@ async function buildApp(ctx: Ctx, opts: ServerOptions): Promise<FastifyInstance>
     registerTestRoutes(app, ctx, faults, requests);
     applyFaultSwitches(app, faults, requests);
   }
-  await serveWebRoot(app, opts.webRoot ?? path.join(__dirname, '..', 'dist'));
+  await serveWebRoot(app, opts.webRoot ?? env.QUARVEL_WEB_ROOT ?? path.join(__dirname, '..', 'dist'));
 
   await app.register(
     async (api) => {
@@ -139,6 +122,7 @@ async function buildApp(ctx: Ctx, opts: ServerOptions): Promise<FastifyInstance>
 }
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const env = opts.environment ?? readEnvironment();
   const clock = opts.clock ?? Date.now;
   const dataDir = path.resolve(opts.dataDir);
   const mediaDir = path.join(dataDir, 'media');
@@ -148,10 +132,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   // uploads cut off by a stop are never stored
   fs.rmSync(incomingDir(mediaDir), { recursive: true, force: true });
   if (db.prepare('SELECT COUNT(*) FROM companies').pluck().get() === 0) {
-    await seed(db, { now: opts.seedNow ?? clock(), demoPassword: demoPassword(), mediaDir });
+    await seed(db, { now: opts.seedNow ?? clock(), demoPassword: env.QUARVEL_DEMO_PASSWORD, mediaDir });
   }
 
-  const settings = settingsOf(opts);
+  const settings = settingsOf(opts, env);
   const now = () => clock() + settings.clockOffsetMs;
   const ctx: Ctx = {
     db,
@@ -166,7 +150,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   let stopSweep = () => {};
   try {
     stopSweep = sweepUnusedUploads(ctx);
-    app = await buildApp(ctx, opts);
+    app = await buildApp(ctx, opts, env);
     await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
   } catch (e) {
     stopSweep();

@@ -1,69 +1,57 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { demoPassword, startServer } from './app';
-import { DEMO } from './seed';
-
-function numberSetting(
-  flag: string | undefined,
-  env: string | undefined,
-  fallback: number,
-  name: string,
-): number {
-  const raw = flag ?? env;
-  if (raw === undefined || raw === '') return fallback;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < 0) {
-    process.stderr.write(`Invalid ${name}: ${raw}\n`);
-    process.exit(2);
-  }
-  return n;
-}
+import { startServer } from './app';
+import { FLAGS, readEnvironment, SettingError, type Environment } from './config/environment';
+import { DEFAULT_DEMO_PASSWORD, DEMO } from './seed/demo';
 
 /** A clock that starts at the given instant and runs on; the machine's own without one. */
-function clockSetting(flag: string | undefined, env: string | undefined): () => number {
-  const raw = flag ?? env;
-  if (raw === undefined || raw === '') return Date.now;
-  const start = new Date(raw).getTime();
-  if (Number.isNaN(start)) {
-    process.stderr.write(`Invalid clock start (a date and time, e.g. 2027-03-28T02:30): ${raw}\n`);
-    process.exit(2);
-  }
-  const offset = start - Date.now();
+function clockFrom(start: string | undefined): () => number {
+  if (start === undefined) return Date.now;
+  const offset = new Date(start).getTime() - Date.now();
   return () => Date.now() + offset;
 }
 
+/** The settings from the environment, each flag given in place of its variable; exits on a bad one. */
+function settingsOrExit(flags: Record<string, unknown>): Environment {
+  const given: Record<string, string> = {};
+  for (const [name, flag] of Object.entries(FLAGS)) {
+    const value = flags[flag];
+    if (typeof value === 'string') given[name] = value;
+  }
+  try {
+    return readEnvironment({ ...process.env, ...given });
+  } catch (e) {
+    if (!(e instanceof SettingError)) throw e;
+    process.stderr.write(`${e.message}\n`);
+    process.exit(2);
+  }
+}
+
 async function main() {
+  const flagOptions = Object.fromEntries(
+    Object.values(FLAGS).map((flag) => [flag, { type: 'string' as const }]),
+  );
   const { values } = parseArgs({
     options: {
-      port: { type: 'string' },
-      host: { type: 'string' },
-      data: { type: 'string' },
-      'token-lifetime': { type: 'string' },
-      'web-root': { type: 'string' },
-      now: { type: 'string' },
+      ...flagOptions,
       reset: { type: 'boolean', default: false },
       'test-mode': { type: 'boolean', default: false },
       quiet: { type: 'boolean', default: false },
     },
   });
+  const env = settingsOrExit(values);
   const server = await startServer({
-    port: numberSetting(values.port, process.env.PORT, 8080, 'port'),
-    host: values.host ?? process.env.HOST ?? '127.0.0.1',
-    dataDir: path.resolve(values.data ?? process.env.QUARVEL_DATA_DIR ?? '.data'),
-    tokenLifetimeMs: numberSetting(
-      values['token-lifetime'],
-      process.env.QUARVEL_TOKEN_LIFETIME_MS,
-      3_600_000,
-      'token lifetime',
-    ),
-    webRoot: values['web-root'] ?? process.env.QUARVEL_WEB_ROOT,
-    clock: clockSetting(values.now, process.env.QUARVEL_NOW),
+    port: env.PORT,
+    host: env.HOST,
+    dataDir: path.resolve(env.QUARVEL_DATA_DIR),
+    clock: clockFrom(env.QUARVEL_NOW),
     reset: values.reset,
     testMode: values['test-mode'],
     logRequests: !values.quiet,
+    environment: env,
   });
-  const password = demoPassword();
-  const shown = process.env.QUARVEL_DEMO_PASSWORD ? '(the value of QUARVEL_DEMO_PASSWORD)' : password;
+  const password = env.QUARVEL_DEMO_PASSWORD;
+  const shown = password === DEFAULT_DEMO_PASSWORD ? password : '(the value of QUARVEL_DEMO_PASSWORD)';
   process.stdout.write(
     [
       `Quarvel service listening on ${server.url}`,

@@ -1,6 +1,6 @@
 // Shared fixtures of the inspection tests: a signed-in inspector over the stand-in service.
-import { makePng } from '../server/png';
-import { DEMO } from '../server/seed';
+import { makePng } from '../server/seed/png';
+import { DEMO } from '../server/seed/demo';
 import type { TestServer } from '../server/testing';
 import { createTestServices, signIn, untilIdle, type TestServices } from './testServices';
 import { dayBounds } from '../app/inspection/dates';

@@ -1,7 +1,7 @@
 // Shared steps of the schedule screens' tests: a signed-in inspector's app, opened on Home.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO } from '../server/seed';
+import { DEMO } from '../server/seed/demo';
 import type { TestServer } from '../server/testing';
 import { connectionState } from '../app/inspection/operations';
 import { createFakePlatform } from '../app/platform/fakes';

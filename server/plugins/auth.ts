@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { bearerFrom, tokenHash } from '../auth';
-import type { Ctx } from '../context';
+import { bearerFrom, tokenHash } from '../auth/passwords';
+import type { Ctx } from '../http/context';
 
 /**
  * Every route of the instance but the public ones needs a live bearer token, and a route

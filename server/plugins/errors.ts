@@ -5,8 +5,8 @@ import type {
   FastifyRequest,
   FastifySchemaValidationError,
 } from 'fastify';
-import type { Settings } from '../context';
-import { ApiError } from '../errors';
+import type { Settings } from '../http/context';
+import { ApiError } from '../http/errors';
 
 const WHERE: Record<string, string> = {
   body: 'Field',

@@ -1,4 +1,4 @@
-import type { DB } from '../db';
+import type { DB } from '../storage/db';
 import { lookupRepository } from './lookups';
 import { mediaRepository } from './media';
 import { taskRepository, templateRepository } from './tasks';

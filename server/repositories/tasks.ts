@@ -1,5 +1,5 @@
-import type { DB } from '../db';
-import { groupCommit } from '../groupCommit';
+import type { DB } from '../storage/db';
+import { groupCommit } from '../storage/groupCommit';
 
 export interface TaskRow {
   id: number;

@@ -1,4 +1,4 @@
-import type { DB } from '../db';
+import type { DB } from '../storage/db';
 import type { MediaRecord } from './media';
 
 export const STATUSES = ['open', 'in_progress', 'resolved', 'closed'] as const;

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireUnit, userOf, type Ctx } from '../context';
-import { forbidden } from '../errors';
-import { CompanyParams, Id } from '../schemas';
+import { requireUnit, userOf, type Ctx } from '../http/context';
+import { forbidden } from '../http/errors';
+import { CompanyParams, Id } from './schemas';
 
 /** An optional query key: absent or empty means not given. */
 const OptionalId = Type.Optional(Type.Union([Type.Literal(''), Id]));

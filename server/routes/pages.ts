@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { PROCEDURES } from '../sop';
+import { PROCEDURES } from './procedures';
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

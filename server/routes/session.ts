@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { newToken, tokenHash, verifyPassword } from '../auth';
-import type { Ctx } from '../context';
+import { newToken, tokenHash, verifyPassword } from '../auth/passwords';
+import type { Ctx } from '../http/context';
 import type { SessionUser } from '../repositories/users';
 
 const LoginBody = Type.Object({

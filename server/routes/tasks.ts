@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
-import { requireUnit, userOf, type Ctx } from '../context';
-import { bad, forbidden, notFound } from '../errors';
+import { requireUnit, userOf, type Ctx } from '../http/context';
+import { bad, forbidden, notFound } from '../http/errors';
 import type { ResultRow, TaskPlace, TaskRow } from '../repositories/tasks';
-import { Id, Millis, OptionalText } from '../schemas';
+import { Id, Millis, OptionalText } from './schemas';
 
 const TaskParams = Type.Object({ c: Id, unit: Id, asset: Id, inspectionId: Id });
 

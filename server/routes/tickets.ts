@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
-import { requirePrivilege, requireUnit, userOf, type Ctx } from '../context';
-import { bad, forbidden } from '../errors';
+import { requirePrivilege, requireUnit, userOf, type Ctx } from '../http/context';
+import { bad, forbidden } from '../http/errors';
 import { mediaReply, type MediaRecord } from '../repositories/media';
 import { PRIORITIES, STATUSES, type HistoryRow, type TicketRow } from '../repositories/tickets';
 import type { SessionUser } from '../repositories/users';
-import { Cost, Id, IdValue, OptionalText, toCost, toId } from '../schemas';
-import { ACCESS_TYPES, requireAccess, ticketAs, visibleTicket } from '../ticketAccess';
+import { Cost, Id, IdValue, OptionalText, toCost, toId } from './schemas';
+import { ACCESS_TYPES, requireAccess, ticketAs, visibleTicket } from '../auth/ticketAccess';
 
 const Access = Type.Enum(ACCESS_TYPES);
 const UnitParams = Type.Object({ c: Id, unit: Id });

@@ -3,7 +3,7 @@
 // sent it, and never two records for one entry.
 import { waitFor } from '@testing-library/react-native';
 
-import { DEMO } from '../../../server/seed';
+import { DEMO } from '../../../server/seed/demo';
 import { serviceForSuite } from '../../../server/testing';
 import { createTestServices, untilIdle, type TestServices } from '../../../test/testServices';
 import { inspector, NORTH, pictureUri, SOUTH, submission, todaysTasks } from '../../../test/inspection';

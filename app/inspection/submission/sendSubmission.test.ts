@@ -1,4 +1,4 @@
-import { DEMO } from '../../../server/seed';
+import { DEMO } from '../../../server/seed/demo';
 import { serviceForSuite, type FaultRule } from '../../../server/testing';
 import { createTestServices, settle, untilIdle, type TestServices } from '../../../test/testServices';
 import {
