@@ -188,7 +188,9 @@ for (const [howOffline, told] of [
       ['/about', () => page.getByRole('heading', { name: 'About' })],
     ];
     for (const [address, shows] of screensOffline) {
+      // opened by its address, and drawn, before the reload (the start passes Home on the way)
       if (new URL(page.url()).pathname !== address) await page.goto(address);
+      await expect(shows()).toBeVisible();
       await page.reload();
       await expect(shows()).toBeVisible();
       // the start's sign-in has had its time to fail
