@@ -5,13 +5,8 @@ import { currentRouteName } from './navigation/rootNavigation';
 import { persistStore, type Persistence } from './persistence';
 import type { PlatformServices } from './platform/types';
 import { createApiClient, type ApiClient, type RequestTimeouts } from './service/apiClient';
-import {
-  createAppStore,
-  type ActionObserver,
-  type AppStore,
-  type SliceName,
-  type ThunkDevices,
-} from './store';
+import { createAppStore, type ActionObserver } from './store';
+import type { AppStore, SliceName, ThunkDevices } from './state/types';
 
 /** Everything that lives for the whole run: the store, its persistence and the devices. */
 export interface AppServices {

@@ -6,7 +6,7 @@ import { createAppServices, type AppServices } from '../app/services';
 import type { ApiClient, Reply, RequestTimeouts } from '../app/service/apiClient';
 import { handleLogin } from '../app/session/signIn';
 import { routes } from '../app/service/routes';
-import type { AppAction } from '../app/store';
+import type { AppAction } from '../app/state/types';
 
 export interface TestServices extends AppServices {
   platform: FakePlatform;

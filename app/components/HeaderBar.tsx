@@ -4,7 +4,7 @@ import { Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectIsConnected } from '../inspection/selectors';
-import { useAppSelector } from '../store';
+import { useAppSelector } from '../state/hooks';
 import { colors, makeStyles, TOUCH_TARGET, useMetrics } from '../theme';
 import { selectTaskCount, selectTicketCount } from '../tickets/selectors';
 import { IconButton } from './IconButton';

@@ -15,7 +15,7 @@ import { selectActionQueue, selectHasQueuedSubmissions, selectIsConnected } from
 import type { Stack } from '../navigation/stack';
 import { selectSession } from '../session/selectors';
 import { signOut } from '../session/signOut';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { colors, makeStyles, TOUCH_TARGET, useIsTablet, useMetrics, type LayoutMetrics } from '../theme';
 import { sideMenuActions } from './sideMenuActions';
 import type { MenuPanel } from './useSideMenu';

@@ -6,7 +6,7 @@ import { usePlatform } from '../AppServicesContext';
 import { uploadAll } from './operations';
 import { selectHasQueuedSubmissions } from './selectors';
 import { selectSession } from '../session/selectors';
-import { useAppDispatch, useAppStore } from '../store';
+import { useAppDispatch, useAppStore } from '../state/hooks';
 
 /**
  * Drains the offline queue through the same sync as "Sync Now" on each reconnect the platform

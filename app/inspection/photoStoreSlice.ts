@@ -1,6 +1,6 @@
 import { createReducer, type Draft } from '@reduxjs/toolkit';
 
-import type { RemovePhotoAction } from '../sharedActions';
+import type { RemovePhotoAction } from '../state/sharedActions';
 import {
   idKey,
   type ActionOf,

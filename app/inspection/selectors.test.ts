@@ -1,4 +1,4 @@
-import type { AppAction } from '../store';
+import type { AppAction } from '../state/types';
 import { createTestServices } from '../../test/testServices';
 import { componentKey } from './components';
 import {

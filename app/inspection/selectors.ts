@@ -1,7 +1,7 @@
 // Readings of the inspection slices that carry a rule, so that no screen works them out again.
 import { createSelector } from '@reduxjs/toolkit';
 
-import type { RootState } from '../store';
+import type { RootState } from '../state/types';
 import { tasksBetween } from './dates';
 import type { FormDraft } from './draftsSlice';
 import { isAnsweredIn } from './formFieldsSlice';

@@ -6,7 +6,7 @@ import { inspectForm } from './inspectFormSlice';
 import { inspectionReport } from './inspectionReportSlice';
 import { persist, type PersistState } from './submission/queueSlice';
 import { photoStore, type PhotoStoreAction, type PhotoStoreState } from './photoStoreSlice';
-import type { RemovePhotoAction } from '../sharedActions';
+import type { RemovePhotoAction } from '../state/sharedActions';
 import type { PhotoDescriptor, QueueEntry, SubmissionBody, Task, TemplateComponent } from './types';
 
 const task = (id: number): Task => ({ id, date: 0, status: 'pending', template_id: 1, asset_id: 1 });

@@ -1,12 +1,13 @@
 // The inspection slices and the union of the actions they handle.
-import type { PostApiAction } from '../sharedActions';
-import type { DraftsAction } from './draftsSlice';
-import type { FetchParticularAction } from './fetchParticularSlice';
-import type { FormFieldsAction } from './formFieldsSlice';
-import type { HomeAction } from './homeSlice';
-import type { InspectionReportAction } from './inspectionReportSlice';
-import type { PersistAction } from './submission/queueSlice';
-import type { PhotoStoreAction } from './photoStoreSlice';
+import type { PostApiAction } from '../state/sharedActions';
+import type { DraftsAction, DraftsState } from './draftsSlice';
+import type { FetchParticularAction, FetchParticularState } from './fetchParticularSlice';
+import type { FormFieldsAction, FormFieldsState } from './formFieldsSlice';
+import type { HomeAction, HomeState } from './homeSlice';
+import type { InspectFormState } from './inspectFormSlice';
+import type { InspectionReportAction, InspectionReportState } from './inspectionReportSlice';
+import type { PersistAction, PersistState } from './submission/queueSlice';
+import type { PhotoStoreAction, PhotoStoreState } from './photoStoreSlice';
 
 export { drafts, type DraftsState, type FormDraft } from './draftsSlice';
 export { fetchParticular, type FetchParticularState } from './fetchParticularSlice';
@@ -27,3 +28,19 @@ export type InspectionAction =
   | PhotoStoreAction
   | InspectionReportAction
   | DraftsAction;
+
+declare module '../state/types' {
+  interface SliceStates {
+    home: HomeState;
+    fetchParticular: FetchParticularState;
+    persist: PersistState;
+    inspectForm: InspectFormState;
+    photoStore: PhotoStoreState;
+    inspectionReport: InspectionReportState;
+    formFields: FormFieldsState;
+    drafts: DraftsState;
+  }
+  interface FeatureActions {
+    inspection: InspectionAction;
+  }
+}

@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isSignedIn } from '../session/isSignedIn';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { colors } from '../theme';
 
 interface Props {

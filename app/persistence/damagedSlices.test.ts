@@ -1,7 +1,8 @@
 // Each stored slice in turn damaged: that slice starts over, every other one comes back.
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { createAppServices } from '../services';
-import { SLICE_NAMES, type SliceName } from '../store';
+import { SLICE_NAMES } from '../store';
+import type { SliceName } from '../state/types';
 import { SLICE_FORMATS } from './sliceFormats';
 import { act, screen } from '@testing-library/react-native';
 

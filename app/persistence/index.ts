@@ -2,7 +2,7 @@ import { logger } from '../log';
 import { KeyUnavailableError } from '../platform/recordKey';
 import type { RecordCipher, RecordStore } from '../platform/types';
 import type { QueueEntry } from '../inspection/types';
-import { SLICE_NAMES, type AppStore, type RootState, type SliceName } from '../store';
+import type { AppStore, RootState, SliceName } from '../state/types';
 import {
   orderedNames,
   parsePartName,
@@ -97,6 +97,8 @@ export function persistStore(
   store: AppStore,
   { records, cipher, debounceMs = 500, clock = Date.now, formats = SLICE_FORMATS }: PersistOptions,
 ): Persistence {
+  // the store's slices, in the order it offers them every action
+  const sliceNames = Object.keys(store.getState()) as SliceName[];
   let restoredFlag = false;
   let stopped = false;
   const listeners = new Set<() => void>();
@@ -193,7 +195,7 @@ export function persistStore(
   const onChange = () => {
     if (!restoredFlag || stopped) return;
     const state = store.getState();
-    for (const slice of SLICE_NAMES) {
+    for (const slice of sliceNames) {
       if (state[slice] === written[slice] || held.has(slice)) continue;
       if (WRITTEN_AT_ONCE.has(slice)) writeInBackground(slice);
       else pending.add(slice);
@@ -345,7 +347,7 @@ export function persistStore(
   };
 
   const restored = Promise.all(
-    SLICE_NAMES.map(async (slice) => [slice, await readSlice(slice)] as const),
+    sliceNames.map(async (slice) => [slice, await readSlice(slice)] as const),
   ).then(async (outcomes) => {
     const unreadable = await setAsideEntries();
     const found: Partial<Record<SliceName, unknown>> = {};

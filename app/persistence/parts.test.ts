@@ -2,7 +2,7 @@
 import type { Task } from '../inspection/types';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { createAppServices } from '../services';
-import type { AppAction } from '../store';
+import type { AppAction } from '../state/types';
 import { sampleTask } from '../../test/fixtures';
 
 const start = (platform: FakePlatform) =>

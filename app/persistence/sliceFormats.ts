@@ -2,7 +2,7 @@
 // flags); records of the service keep every field they came with.
 import { milliseconds } from '../service/replies';
 import * as v from '../valibot';
-import type { SliceName } from '../store';
+import type { SliceName } from '../state/types';
 import { QUEUE_ENTRY_PART, QUEUE_MIGRATIONS, queueEntry } from '../inspection/submission/storedFormat';
 import type { SliceFormat } from './storedRecord';
 

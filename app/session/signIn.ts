@@ -3,8 +3,8 @@ import { logger } from '../log';
 import { isSuccess, type Reply } from '../service/apiClient';
 import { shapedReply } from '../service/replies';
 import { routes } from '../service/routes';
-import { startBusy } from '../busyOperations';
-import type { AppThunk } from '../store';
+import { startBusy } from '../state/busyOperations';
+import type { AppThunk } from '../state/types';
 import type { SessionRecord } from './loginSlice';
 import { sessionShape } from './sessionShape';
 

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 
 import { selectIsConnected } from '../inspection/selectors';
 import { selectSignedInUserId } from '../session/selectors';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { notification } from './operations';
 
 /** How often the header's counters are fetched again. */

@@ -5,7 +5,7 @@ import { idbDelete, idbGet, idbKeys, idbPut } from '../../app/platform/indexedDb
 import { recordSealing } from '../../app/platform/recordSealing';
 import { generateAesKey, webCryptoAes } from '../../app/platform/webCryptoAes';
 import { persistStore, type Persistence } from '../../app/persistence';
-import type { AppAction, AppStore } from '../../app/store';
+import type { AppAction, AppStore } from '../../app/state/types';
 import { benchStore } from '../benchStore';
 import { cacheOfUnits, dayOf, DAY_MS, queued, UNITS } from '../fixtures';
 

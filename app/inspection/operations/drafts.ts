@@ -1,6 +1,6 @@
 // The open form's draft: every answer and added field as it is typed, discarded on cancel, ended
 // by the submission.
-import type { AppThunk } from '../../store';
+import type { AppThunk } from '../../state/types';
 import type { DraftsAction } from '../draftsSlice';
 import { selectActionQueue, selectSavedPhotos } from '../selectors';
 import type { CustomField } from '../submission/formRecord';

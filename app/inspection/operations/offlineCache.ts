@@ -1,5 +1,5 @@
 // What the Home screen caches for working offline, put off to the next frame by its caller.
-import type { AppThunk } from '../../store';
+import type { AppThunk } from '../../state/types';
 import { cacheWindow, type Bounds } from '../dates';
 import type { Id } from '../types';
 import { fetchCacheApi, getTemplateDetails, particularApi } from './schedule';

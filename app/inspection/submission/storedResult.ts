@@ -4,7 +4,7 @@ import { isSuccess, type HttpMethod, type Reply } from '../../service/apiClient'
 import { listField, recordField } from '../../service/replies';
 import { routes } from '../../service/routes';
 import { serviceRequest } from '../../session/serviceRequest';
-import type { AppDispatch, RootState } from '../../store';
+import type { AppDispatch, RootState } from '../../state/types';
 import type { Id } from '../../service/ids';
 import { dayBounds } from '../dates';
 import { resultShape, taskShape } from '../replyShapes';

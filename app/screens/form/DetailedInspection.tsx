@@ -45,7 +45,7 @@ import type { InputKind, SubmissionBody } from '../../inspection/types';
 import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { failure, isSuccess, isTemporaryFailure, type UploadReply } from '../../service/apiClient';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { colors, makeStyles, spacing, TOUCH_TARGET, useMetrics } from '../../theme';
 import { AddedPhotos } from './AddedPhotos';
 import { AssetDetails } from './AssetDetails';

@@ -12,7 +12,7 @@ import { selectDraft, selectQueuedEntry, selectStoredResult } from '../../inspec
 import type { FormDraft } from '../../inspection/slices';
 import type { Id, InspectionResult, SubmissionBody, TemplateComponent } from '../../inspection/types';
 import { settings } from '../../settings';
-import { useAppSelector, useAppStore } from '../../store';
+import { useAppSelector, useAppStore } from '../../state/hooks';
 import { colors, makeStyles, spacing, TOUCH_TARGET, useMetrics } from '../../theme';
 import { formBox } from './formBox';
 import { sopAddress } from './sopAddress';

@@ -3,7 +3,7 @@ import type { TemplateComponent } from '../../inspection/types';
 import type { InspectionParams } from '../../navigation/types';
 import { shareReport } from '../../platform/report';
 import { reportHtml } from '../../report/reportHtml';
-import { useAppStore } from '../../store';
+import { useAppStore } from '../../state/hooks';
 import { inspectionReport, type ReportSource } from './inspectionReport';
 
 /**

@@ -18,7 +18,8 @@ import {
 } from '../../inspection/selectors';
 import { sameId, type Id, type Task } from '../../inspection/types';
 import { useStack, useStackParams } from '../../navigation/useStack';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/types';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { HeaderBar } from '../../components/HeaderBar';
 import { IconButton } from '../../components/IconButton';

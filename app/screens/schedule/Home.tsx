@@ -24,7 +24,7 @@ import {
 import type { Id, Task } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
 import { selectUnits } from '../../session/selectors';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import type { RightInputs } from '../../components/HeaderBar';
 import { MenuHost } from '../../components/MenuHost';

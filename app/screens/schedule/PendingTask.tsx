@@ -14,7 +14,7 @@ import {
 } from '../../inspection/selectors';
 import type { QueueEntry } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { colors, makeStyles, spacing, TOUCH_TARGET } from '../../theme';
 import { formBox } from '../form/formBox';
 

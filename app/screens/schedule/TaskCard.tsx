@@ -15,7 +15,7 @@ import { StaticPicture } from '../../platform/StaticPicture';
 import type { GeoPosition } from '../../platform/types';
 import { settings } from '../../settings';
 import { LabelValue } from '../../components/LabelValue';
-import { useAppSelector } from '../../store';
+import { useAppSelector } from '../../state/hooks';
 import { colors, makeStyles, TOUCH_TARGET, useIsTablet } from '../../theme';
 import { inspectionParams } from './inspectionParams';
 import { distanceText, proximityOf } from './proximity';

@@ -10,7 +10,8 @@ import { takeAddressAtStart } from '../../navigation/linking';
 import { rootNavigation } from '../../navigation/rootNavigation';
 import { useStack } from '../../navigation/useStack';
 import { signInAtStart } from '../../session/signIn';
-import { useAppDispatch, type AppThunk } from '../../store';
+import { useAppDispatch } from '../../state/hooks';
+import type { AppThunk } from '../../state/types';
 import { chooseStartRoute, type StartRoute } from './startRoute';
 
 const picture: ImageSourcePropType = require('../../assets/images/login.png');

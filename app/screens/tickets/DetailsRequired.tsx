@@ -7,7 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStackParams } from '../../navigation/useStack';
 import { isSuccess } from '../../service/apiClient';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { colors } from '../../theme';
 import { getTicketsDetails } from '../../tickets/operations';
 import { selectDetailsOf } from '../../tickets/selectors';

@@ -15,7 +15,7 @@ import { usePlatform } from '../../AppServicesContext';
 import { useStack } from '../../navigation/useStack';
 import { isSuccess, type Reply } from '../../service/apiClient';
 import { selectUnits } from '../../session/selectors';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { getTickets } from '../../tickets/operations';
 import {
   selectAccessType,

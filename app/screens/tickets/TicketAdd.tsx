@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../../AppServicesContext';
 import { useStack } from '../../navigation/useStack';
 import { selectUnits } from '../../session/selectors';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import {
   createTicket,
   getAsset,

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { usePlatform } from '../../AppServicesContext';
 import { useStack, useStackParams } from '../../navigation/useStack';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import {
   getDepartment,
   getUser,

@@ -8,7 +8,7 @@ import { BusyOverlay } from '../../components/BusyOverlay';
 import { HeaderBar } from '../../components/HeaderBar';
 import { useStack } from '../../navigation/useStack';
 import { selectUnits } from '../../session/selectors';
-import { useAppSelector } from '../../store';
+import { useAppSelector } from '../../state/hooks';
 import { colors, spacing } from '../../theme';
 import type { Id, TicketFile } from '../../tickets/types';
 import { ActionButton } from './ActionButton';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { usePlatform } from '../../AppServicesContext';
 import { HeaderBar } from '../../components/HeaderBar';
 import { useStack, useStackParams } from '../../navigation/useStack';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { getTicketsCost, getTicketsDetails, getTicketsHistory } from '../../tickets/operations';
 import { colors } from '../../theme';
 import {

@@ -2,7 +2,7 @@
 // uses the priority and status choosers under its own placeholder.
 import { useMemo } from 'react';
 
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { ticketPriority, ticketStatus, type PriorityCode, type TicketStatus } from '../../tickets/codes';
 import { getUser } from '../../tickets/operations';
 import { selectDepartments, selectUsers } from '../../tickets/selectors';

@@ -4,7 +4,8 @@ import { useState } from 'react';
 
 import { usePlatform } from '../../AppServicesContext';
 import { isSuccess, type Reply } from '../../service/apiClient';
-import { useAppDispatch, type AppThunk } from '../../store';
+import { useAppDispatch } from '../../state/hooks';
+import type { AppThunk } from '../../state/types';
 import { sendingFailed } from './sendingFailed';
 
 /** Starts a submission by its operation, given the completion to call with the reply. */

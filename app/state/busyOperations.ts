@@ -1,12 +1,7 @@
 // The busy flag belongs to every operation that raised it: it goes off when the last one ends,
 // so a day load that finishes does not hide a submission still on its way.
 import { postApi } from './sharedActions';
-import type { AppDispatch, ThunkExtra } from './store';
-
-/** How many operations hold the busy flag up, for one store. */
-export interface BusyOperations {
-  running: number;
-}
+import type { AppDispatch, BusyOperations, ThunkExtra } from './types';
 
 export const createBusyOperations = (): BusyOperations => ({ running: 0 });
 
