@@ -59,7 +59,7 @@ export default tseslint.config(
   },
   {
     files: APP_SOURCES,
-    ignores: [...TESTS, 'app/screens/**', 'app/navigation/**'],
+    ignores: [...TESTS, 'app/screens/**', 'app/navigator/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [notTestOrService, notScreen] }] },
   },
   {

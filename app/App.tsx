@@ -4,10 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider } from './AppServicesContext';
 import { ErrorBoundary } from './diagnostics/ErrorBoundary';
-import { RootNavigator } from './navigation/RootNavigator';
+import { RootNavigator } from './navigator/RootNavigator';
 import { NoticeHost } from './platform/NoticeHost';
-import { QueueDrain } from './inspection/QueueDrain';
-import { NotificationPoller } from './tickets/NotificationPoller';
+import { QueueDrain } from './navigator/QueueDrain';
+import { NotificationPoller } from './navigator/NotificationPoller';
 import type { AppServices } from './services';
 
 /** The root view: the store and the services for every screen, the navigator and the app-wide watchers, behind the error boundary. */

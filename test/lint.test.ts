@@ -60,7 +60,7 @@ const CASES: [string, string, string, string | null][] = [
     importsFrom('../screens/signin/LoginPage'),
     'no-restricted-imports',
   ],
-  ['a screen from the navigation', 'app/navigation/probe.ts', importsFrom('../screens/schedule/Home'), null],
+  ['a screen from the navigator', 'app/navigator/probe.ts', importsFrom('../screens/schedule/Home'), null],
   ['a screen from another screen', 'app/screens/form/Probe.tsx', importsFrom('../schedule/TaskCard'), null],
   [
     'a Pressable without a role',

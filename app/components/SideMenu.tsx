@@ -10,15 +10,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { usePlatform } from '../AppServicesContext';
-import { selectActionQueue, selectHasQueuedSubmissions, selectIsConnected } from '../inspection/selectors';
-import type { Stack } from '../navigation/stack';
-import { selectSession } from '../session/selectors';
-import { signOut } from '../session/signOut';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { colors, makeStyles, TOUCH_TARGET, useIsTablet, useMetrics, type LayoutMetrics } from '../theme';
-import { sideMenuActions } from './sideMenuActions';
-import type { MenuPanel } from './useSideMenu';
 
 const background: ImageSourcePropType = require('../assets/images/login.png');
 const avatar: ImageSourcePropType = require('../assets/images/user1.png');
@@ -39,27 +31,31 @@ export function fetchSideMenuPictures(): void {
 // the name and role lines with their gaps, and a little air above and below
 const textRoom = (metrics: LayoutMetrics) => metrics.h1 * 1.4 + metrics.h2 * 1.4 + 13 + 24;
 
+/** What the five entries do. */
+export interface SideMenuActions {
+  handleSync(): void;
+  showTasks(): void;
+  showTickets(): void;
+  showAbout(): void;
+  signOut(): void;
+}
+
 export interface SideMenuProps {
-  navigator: Pick<Stack, 'navigate'>;
-  panel: Pick<MenuPanel, 'close'>;
-  /** The host's sign-out: resets the stack to `LoginPage` alone. */
-  logout: () => void;
+  userName: string;
+  roleName: string;
+  /** The offline queue holds at least one submission. */
+  queued: boolean;
+  /** How many entries the offline queue holds. */
+  queueSize: number;
+  actions: SideMenuActions;
 }
 
 type GlyphName = 'refresh' | 'tasks' | 'ticket' | 'info-circle' | 'sign-out';
 
-export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
-  const user = useAppSelector(selectSession);
-  const queued = useAppSelector(selectHasQueuedSubmissions);
-  const queueSize = useAppSelector((state) => selectActionQueue(state).length);
-  const connected = useAppSelector(selectIsConnected);
-  const { notices } = usePlatform();
-  const dispatch = useAppDispatch();
-  const forgetSession = () => void dispatch(signOut());
+export function SideMenu({ userName, roleName, queued, queueSize, actions }: SideMenuProps) {
   const tablet = useIsTablet();
   const metrics = useMetrics();
   const styles = useStyles();
-  const actions = sideMenuActions({ connected, queued, navigator, panel, notices, forgetSession, logout });
   const { height } = useWindowDimensions();
   // a landscape tablet's quarter is short: the picture yields before the two lines do
   const avatarSize = Math.min(tablet ? 120 : 60, height / 4 - textRoom(metrics));
@@ -87,10 +83,10 @@ export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
           accessibilityIgnoresInvertColors
         />
         <Text style={styles.name} numberOfLines={1}>
-          {user.name ?? ''}
+          {userName}
         </Text>
         <Text style={styles.role} numberOfLines={1}>
-          {user.role?.name ?? ''}
+          {roleName}
         </Text>
       </View>
       <View style={styles.entries}>

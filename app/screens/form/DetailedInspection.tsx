@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
-import { HeaderBar } from '../../components/HeaderBar';
+import { HeaderWithStatus } from '../../containers/HeaderWithStatus';
 import type { StripPhoto } from '../../components/PhotoStrip';
 import { componentKey, inputKindOf } from '../../inspection/components';
 import { isAnsweredIn, marksOf } from '../../inspection/formFieldsSlice';
@@ -399,7 +399,7 @@ export function DetailedInspection() {
 
   return (
     <View style={styles.screen}>
-      <HeaderBar
+      <HeaderWithStatus
         titleText={assetCode ?? ''}
         leftButton="arrow-left"
         leftButtonPress={handleBack}

@@ -21,7 +21,7 @@ import { useStack, useStackParams } from '../../navigation/useStack';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/types';
 import { BusyOverlay } from '../../components/BusyOverlay';
-import { HeaderBar } from '../../components/HeaderBar';
+import { HeaderWithStatus } from '../../containers/HeaderWithStatus';
 import { IconButton } from '../../components/IconButton';
 import { colors, makeStyles, spacing, TOUCH_TARGET, useMetrics } from '../../theme';
 import { CalendarTaskItem } from './CalendarTaskItem';
@@ -110,7 +110,7 @@ export function Calender() {
 
   return (
     <View style={styles.screen}>
-      <HeaderBar titleText="Calendar" leftButton="arrow-left" leftButtonPress={stack.goBack} />
+      <HeaderWithStatus titleText="Calendar" leftButton="arrow-left" leftButtonPress={stack.goBack} />
       <ScrollView style={{ height: height * 0.92 }} contentContainerStyle={styles.content}>
         <Calendar
           testID="calendar"

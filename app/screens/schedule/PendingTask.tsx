@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
-import { HeaderBar } from '../../components/HeaderBar';
+import { HeaderWithStatus } from '../../containers/HeaderWithStatus';
 import { LabelValue } from '../../components/LabelValue';
 import { uploadAll } from '../../inspection/operations';
 import {
@@ -53,7 +53,7 @@ export function PendingTask() {
 
   return (
     <View style={styles.screen}>
-      <HeaderBar titleText="Saved Tasks" leftButton="arrow-left" leftButtonPress={handleBack} />
+      <HeaderWithStatus titleText="Saved Tasks" leftButton="arrow-left" leftButtonPress={handleBack} />
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}

@@ -25,7 +25,7 @@ import {
 } from '../../tickets/selectors';
 import type { AccessType, Id, TicketSummary } from '../../tickets/types';
 import { colors } from '../../theme';
-import { MenuHost } from '../../components/MenuHost';
+import { MenuHost } from '../../containers/MenuHost';
 import { pickerStyles } from '../../components/pickerStyles';
 import { ActionButton } from './ActionButton';
 import { EmptyState } from './EmptyState';

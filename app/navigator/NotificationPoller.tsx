@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 import { selectIsConnected } from '../inspection/selectors';
 import { selectSignedInUserId } from '../session/selectors';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { notification } from './operations';
+import { notification } from '../tickets/operations';
 
 /** How often the header's counters are fetched again. */
 const NOTIFICATION_INTERVAL_MS = 10_000;

@@ -4,7 +4,7 @@ import { connectionState } from '../inspection/operations';
 import { renderWidget } from '../../test/renderApp';
 import { createTestServices, type TestServices } from '../../test/testServices';
 import type { NotificationKey } from '../tickets/types';
-import { HeaderBar } from './HeaderBar';
+import { HeaderWithStatus } from './HeaderWithStatus';
 
 const notify = (services: TestServices, key: NotificationKey, data: unknown[] | undefined) =>
   act(() => {
@@ -19,7 +19,7 @@ const counters = () => screen.queryAllByLabelText(/notifications?$/).map((c) => 
 async function bar(prepare: (services: TestServices) => void = () => undefined) {
   const services = createTestServices();
   prepare(services);
-  await renderWidget(services, <HeaderBar titleText="My Inspections" />);
+  await renderWidget(services, <HeaderWithStatus titleText="My Inspections" />);
   return services;
 }
 
@@ -66,7 +66,7 @@ it('shows only the buttons it is given, each running its own action', async () =
   const pressed: string[] = [];
   await renderWidget(
     createTestServices(),
-    <HeaderBar
+    <HeaderWithStatus
       titleText="Tickets"
       leftButton="bars"
       leftButtonPress={() => pressed.push('left')}
@@ -81,6 +81,6 @@ it('shows only the buttons it is given, each running its own action', async () =
   expect(pressed).toEqual(['left', 'secondary', 'right']);
   expect(screen.getByRole('header', { name: 'Tickets' })).toBeOnTheScreen();
 
-  screen.rerender(<HeaderBar titleText="Tickets" />);
+  screen.rerender(<HeaderWithStatus titleText="Tickets" />);
   expect(screen.queryAllByRole('button')).toEqual([]);
 });

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { usePlatform } from '../AppServicesContext';
-import { uploadAll } from './operations';
-import { selectHasQueuedSubmissions } from './selectors';
+import { uploadAll } from '../inspection/operations';
+import { selectHasQueuedSubmissions } from '../inspection/selectors';
 import { selectSession } from '../session/selectors';
 import { useAppDispatch, useAppStore } from '../state/hooks';
 

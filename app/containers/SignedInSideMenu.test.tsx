@@ -12,7 +12,7 @@ import {
   untilIdle,
   type TestServices,
 } from '../../test/testServices';
-import { SideMenu } from './SideMenu';
+import { SignedInSideMenu } from './SignedInSideMenu';
 import { sideMenuActions } from './sideMenuActions';
 import { colors } from '../theme';
 
@@ -240,7 +240,7 @@ describe('the user block', () => {
     services.store.dispatch({ type: 'LOGIN_SUCCESS', response });
     await renderWidget(
       services,
-      <SideMenu
+      <SignedInSideMenu
         navigator={{ navigate: () => undefined }}
         panel={{ close: () => undefined }}
         logout={() => undefined}

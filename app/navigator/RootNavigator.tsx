@@ -4,11 +4,11 @@ import type { ReactElement } from 'react';
 import { LogBox } from 'react-native';
 
 import { screensHaveAddresses } from '../platform/rendering';
-import { linking } from './linking';
-import { rootNavigation } from './rootNavigation';
+import { linking } from '../navigation/linking';
+import { rootNavigation } from '../navigation/rootNavigation';
 import { screens } from './screens';
 import { SessionRequired } from './SessionRequired';
-import type { RootStackParamList, RouteName } from './types';
+import type { RootStackParamList, RouteName } from '../navigation/types';
 
 // the camera and the preview receive callbacks as params by design; the stack is never persisted
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);

@@ -1,12 +1,14 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { RightInputs, SecondaryInputs } from '../components/HeaderBar';
+import { fetchSideMenuPictures } from '../components/SideMenu';
+import { SideMenuPanel } from '../components/SideMenuPanel';
+import { useSideMenu } from '../components/useSideMenu';
 import { useStack } from '../navigation/useStack';
 import { colors } from '../theme';
-import { HeaderBar, type RightInputs, type SecondaryInputs } from './HeaderBar';
-import { fetchSideMenuPictures, SideMenu } from './SideMenu';
-import { SideMenuPanel } from './SideMenuPanel';
-import { useSideMenu } from './useSideMenu';
+import { HeaderWithStatus } from './HeaderWithStatus';
+import { SignedInSideMenu } from './SignedInSideMenu';
 
 export type MenuHostProps = {
   /** The header bar's title; its left button opens the side menu. */
@@ -24,10 +26,10 @@ export function MenuHost({ children, ...bar }: MenuHostProps) {
   return (
     <SideMenuPanel
       panel={panel}
-      menu={<SideMenu navigator={stack} panel={panel} logout={() => stack.reset('LoginPage')} />}
+      menu={<SignedInSideMenu navigator={stack} panel={panel} logout={() => stack.reset('LoginPage')} />}
     >
       <View style={styles.screen}>
-        <HeaderBar {...bar} leftButton="bars" leftButtonPress={panel.open} />
+        <HeaderWithStatus {...bar} leftButton="bars" leftButtonPress={panel.open} />
         {children}
       </View>
     </SideMenuPanel>

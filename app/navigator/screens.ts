@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { LoginPage } from '../screens/signin/LoginPage';
 import { SplashScreen as Splash } from '../screens/signin/SplashScreen';
 import { lazyScreen, preloadingWhenShown } from './lazyScreen';
-import type { RouteName } from './types';
+import type { RouteName } from '../navigation/types';
 
 // Only the splash and login screens are part of the web's first page load, which the login page
 // waits for. Every other screen is a chunk of its own: the splash starts loading Home, and Home

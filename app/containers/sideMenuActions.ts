@@ -1,7 +1,8 @@
 // What the side menu's five entries do, apart from how they are drawn.
+import type { SideMenuActions } from '../components/SideMenu';
+import type { MenuPanel } from '../components/useSideMenu';
 import type { Stack } from '../navigation/stack';
 import type { AlertButton, Notices } from '../platform/types';
-import type { MenuPanel } from './useSideMenu';
 
 export interface SideMenuContext {
   connected: boolean;
@@ -14,14 +15,6 @@ export interface SideMenuContext {
   forgetSession: () => void;
   /** The host's sign-out: the stack becomes `LoginPage` alone. */
   logout: () => void;
-}
-
-export interface SideMenuActions {
-  handleSync(): void;
-  showTasks(): void;
-  showTickets(): void;
-  showAbout(): void;
-  signOut(): void;
 }
 
 const OK_ONLY: AlertButton[] = [{ text: 'OK' }];
