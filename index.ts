@@ -3,13 +3,14 @@ import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { App } from './app/App';
+import { CaptureView } from './app/components/CaptureView';
 import { createPlatform } from './app/platform';
 import { watchUncaughtErrors } from './app/platform/diagnostics';
 import { keepOffline, startOnNewestBuild } from './app/platform/offlineShell';
 import { createAppServices } from './app/services';
 import { settings } from './app/settings';
 
-const platform = createPlatform();
+const platform = createPlatform({ CaptureView });
 const services = createAppServices({
   platform,
   apiBaseUrl: settings.apiBaseUrl,

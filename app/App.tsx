@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppServicesProvider } from './AppServicesContext';
 import { ErrorBoundary } from './diagnostics/ErrorBoundary';
 import { RootNavigator } from './navigator/RootNavigator';
-import { NoticeHost } from './platform/NoticeHost';
+import { NoticeHost } from './components/NoticeHost';
 import { QueueDrain } from './navigator/QueueDrain';
 import { NotificationPoller } from './navigator/NotificationPoller';
 import type { AppServices } from './services';

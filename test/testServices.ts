@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { demoSignIn } from '../server/testing';
-import { createFakePlatform, type FakePlatform } from '../app/platform/fakes';
+import { createFakePlatform, type FakePlatform } from './fakePlatform';
 import { createAppServices, type AppServices } from '../app/services';
 import type { ApiClient, Reply, RequestTimeouts } from '../app/service/apiClient';
 import { handleLogin } from '../app/session/signIn';

@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { serviceForSuite } from '../../server/testing';
 import type { RouteName } from '../navigation/types';
-import { createFakePlatform } from '../platform/fakes';
+import { createFakePlatform } from '../../test/fakePlatform';
 import { renderApp, renderWidget, type RenderedApp } from '../../test/renderApp';
 import {
   createTestServices,

@@ -1,5 +1,5 @@
 // A draft as the form keeps it: each keystroke in the store, written coalesced, one record per task.
-import { createFakePlatform } from '../platform/fakes';
+import { createFakePlatform } from '../../test/fakePlatform';
 import { createAppServices } from '../services';
 import { draftAnswer, draftFields } from './operations';
 import { selectDraft, selectHasDraft } from './selectors';

@@ -1,5 +1,5 @@
 // Each stored slice in turn damaged: that slice starts over, every other one comes back.
-import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { createAppServices } from '../services';
 import { SLICE_NAMES } from '../store';
 import type { SliceName } from '../state/types';

@@ -1,6 +1,6 @@
 // The home slice stored in parts: one record per unit list, written only when it changed.
 import type { Task } from '../inspection/types';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { createAppServices } from '../services';
 import type { AppAction } from '../state/types';
 import { sampleTask } from '../../test/fixtures';

@@ -4,14 +4,13 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert, ToastAndroid } from 'react-native';
 
 import { isTabletDevice } from './deviceClass';
-import { CaptureView } from './CaptureView';
 import { expoLinks, expoPermissions, expoPosition, netInfoConnectivity } from './common';
 import { expoCryptoAes } from './expoCryptoAes.native';
 import { fileRecords } from './fileRecords.native';
 import { nativePhotoFiles } from './photoFiles.native';
 import { recordKeyLoader } from './recordKey';
 import { recordSealing } from './recordSealing';
-import type { PlatformServices } from './types';
+import type { CameraCapture, PlatformServices } from './types';
 
 const KEY_NAME = 'quarvel.recordKey';
 
@@ -29,7 +28,8 @@ const recordKeyOfKeystore = () =>
     },
   });
 
-export function createPlatform(): PlatformServices {
+/** The device's capabilities; the camera's live picture is a view, drawn above this layer and handed in. */
+export function createPlatform(camera: CameraCapture): PlatformServices {
   // held for this run of the app: a start looks the key up afresh
   const recordKey = recordKeyOfKeystore();
   return {
@@ -60,6 +60,6 @@ export function createPlatform(): PlatformServices {
         form.append(field, file as unknown as Blob, file.name);
       },
     },
-    camera: { CaptureView },
+    camera,
   };
 }

@@ -1,4 +1,3 @@
-import { CaptureView } from './CaptureView';
 import { expoPermissions, expoPosition } from './common';
 import { browserConnectivity } from './connectivity.web';
 import { idbDelete, idbGet, idbKeys, idbPut } from './indexedDb.web';
@@ -6,7 +5,7 @@ import { isTabletDevice } from './deviceClass';
 import { createNoticeBus } from './noticeBus';
 import { webPhotoFiles } from './photoFiles.web';
 import { recordKeyLoader } from './recordKey';
-import type { Links, PlatformServices } from './types';
+import type { CameraCapture, Links, PlatformServices } from './types';
 import { recordSealing } from './recordSealing';
 import { generateAesKey, webCryptoAes } from './webCryptoAes';
 
@@ -31,7 +30,8 @@ const recordKey = recordKeyLoader<CryptoKey>({
 
 export const webNotices = createNoticeBus();
 
-export function createPlatform(): PlatformServices {
+/** The device's capabilities; the camera's live picture is a view, drawn above this layer and handed in. */
+export function createPlatform(camera: CameraCapture): PlatformServices {
   const cipher = recordSealing(webCryptoAes(recordKey));
   return {
     credentials: {
@@ -65,6 +65,6 @@ export function createPlatform(): PlatformServices {
         form.append(field, new Blob([blob], { type: file.type }), file.name);
       },
     },
-    camera: { CaptureView },
+    camera,
   };
 }

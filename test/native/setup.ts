@@ -48,8 +48,8 @@ jest.mock('../../node_modules/react-native/src/private/specs_DEPRECATED/modules/
 // React Native's test setup puts a stand-in over Linking; here its own code runs
 jest.unmock('../../node_modules/react-native/Libraries/Linking/Linking');
 // the app's suites that the Android project runs too keep their stored things on the device
-jest.mock('../../app/platform/fakes', () => ({
-  ...jest.requireActual('../../app/platform/fakes'),
+jest.mock('../fakePlatform', () => ({
+  ...jest.requireActual('../fakePlatform'),
   createFakePlatform: require('./androidFakes').createFakePlatform,
 }));
 // expo's runtime puts its own fetch in place once a module imports 'expo'; its native side is

@@ -11,7 +11,7 @@ import {
 import type { Id, Task } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
 import { useNativeAnimationDriver } from '../../platform/rendering';
-import { StaticPicture } from '../../platform/StaticPicture';
+import { StaticPicture } from '../../components/StaticPicture';
 import type { GeoPosition } from '../../platform/types';
 import { settings } from '../../settings';
 import { LabelValue } from '../../components/LabelValue';

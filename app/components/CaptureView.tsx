@@ -1,26 +1,12 @@
 import { CameraView } from 'expo-camera';
 import { useRef } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 
-import { JPEG_QUALITY, keptSize } from './photoResize';
-import type { CaptureViewProps } from './types';
+import { JPEG_QUALITY, keptSize } from '../platform/photoResize';
+import { drawCameraPreviewAsTaken } from '../platform/rendering';
+import type { CaptureViewProps } from '../platform/types';
 
 const PREVIEW_ID = 'capture-preview';
-
-/**
- * expo-camera's web preview flips any camera that does not say it faces away (most laptop and
- * desktop cameras say nothing), and crops the picture to its box; the photo it takes is neither
- * flipped nor cropped. The preview is drawn as the photo comes out, so a serial plate reads the
- * right way round and the whole of what is kept shows.
- */
-function drawWebPreviewAsTaken() {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  if (document.getElementById(`${PREVIEW_ID}-style`)) return;
-  const rule = document.createElement('style');
-  rule.id = `${PREVIEW_ID}-style`;
-  rule.textContent = `#${PREVIEW_ID} video { transform: none !important; object-fit: contain !important; }`;
-  document.head.appendChild(rule);
-}
 
 /**
  * The back camera through expo-camera, its pictures scaled down to the size the app keeps: a
@@ -28,7 +14,7 @@ function drawWebPreviewAsTaken() {
  */
 export function CaptureView({ style, zoom, onReady }: CaptureViewProps) {
   const camera = useRef<CameraView>(null);
-  drawWebPreviewAsTaken();
+  drawCameraPreviewAsTaken(PREVIEW_ID);
   const takePicture = async () => {
     if (!camera.current) throw new Error('the camera is not on screen');
     const picture = await camera.current.takePictureAsync({

@@ -1,8 +1,8 @@
 import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
-import { createNoticeBus, type NoticeBus } from './noticeBus';
-import { recordKeyLoader } from './recordKey';
+import { createNoticeBus, type NoticeBus } from '../app/platform/noticeBus';
+import { recordKeyLoader } from '../app/platform/recordKey';
 import type {
   CaptureViewProps,
   CredentialName,
@@ -10,9 +10,9 @@ import type {
   PermissionKind,
   PlatformServices,
   WatchOptions,
-} from './types';
-import { recordSealing } from './recordSealing';
-import { generateAesKey, webCryptoAes } from './webCryptoAes';
+} from '../app/platform/types';
+import { recordSealing } from '../app/platform/recordSealing';
+import { generateAesKey, webCryptoAes } from '../app/platform/webCryptoAes';
 
 /** In-memory stand-ins for every capability, with handles that tests drive. */
 export interface FakePlatform extends PlatformServices {

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TOUCH_TARGET } from '../theme/spacing';
 import { noticeColors, shades } from '../theme/overlayColors';
 
-import type { NoticeBus } from './noticeBus';
+import type { NoticeBus } from '../platform/noticeBus';
 
 /** Draws the alerts and the brief notice of a notice bus, where the platform has none. */
 export function NoticeView({ bus }: { bus: NoticeBus }) {

@@ -1,5 +1,5 @@
 import { NoticeView } from './NoticeView';
-import { webNotices } from './index.web';
+import { webNotices } from '../platform/index.web';
 
 export function NoticeHost() {
   return <NoticeView bus={webNotices} />;
