@@ -47,6 +47,7 @@ module.exports = {
         '**/*.android.test.ts',
         '**/*.android.test.tsx',
         '**/app/persistence/*.test.ts',
+        '**/app/records/*.test.ts',
         '**/app/session/*.test.ts',
         '**/app/session/*.test.tsx',
         '**/app/inspection/submission/postForm.test.ts',

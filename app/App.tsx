@@ -3,12 +3,12 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider } from './AppServicesContext';
-import { ErrorBoundary } from './diagnostics/ErrorBoundary';
+import { ErrorBoundary } from './navigator/ErrorBoundary';
 import { RootNavigator } from './navigator/RootNavigator';
 import { NoticeHost } from './components/NoticeHost';
 import { QueueDrain } from './navigator/QueueDrain';
 import { NotificationPoller } from './navigator/NotificationPoller';
-import type { AppServices } from './services';
+import type { AppServices } from './AppServicesContext';
 
 /** The root view: the store and the services for every screen, the navigator and the app-wide watchers, behind the error boundary. */
 export function App({ services }: { services: AppServices }) {

@@ -2,7 +2,8 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { demoSignIn } from '../server/testing';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
-import { createAppServices, type AppServices } from '../app/services';
+import type { AppServices } from '../app/AppServicesContext';
+import { createAppServices } from '../app/services';
 import type { ApiClient, Reply, RequestTimeouts } from '../app/service/apiClient';
 import { handleLogin } from '../app/session/signIn';
 import { routes } from '../app/service/routes';

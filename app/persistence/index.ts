@@ -2,7 +2,7 @@ import { logger } from '../log';
 import { KeyUnavailableError } from '../platform/recordKey';
 import type { RecordCipher, RecordStore } from '../platform/types';
 import type { QueueEntry } from '../inspection/types';
-import type { AppStore, RootState, SliceName } from '../state/types';
+import type { AppStore, Persistence, RootState, SliceName } from '../state/types';
 import {
   orderedNames,
   parsePartName,
@@ -12,11 +12,11 @@ import {
   safeName,
   splitParts,
   withParts,
-  type PartedFields,
   type Part,
-} from './parts';
+} from '../records/parts';
+import type { PartedFields, SliceFormat } from '../records/formats';
 import { SLICE_FORMATS } from './sliceFormats';
-import { decodeRecord, encodeRecord, type SliceFormat } from './storedRecord';
+import { decodeRecord, encodeRecord } from '../records/storedRecord';
 
 const log = logger('Persistence');
 
@@ -28,28 +28,6 @@ export const KEPT_ASIDE = 3;
 
 /** Small and precious: the offline queue and its photos are written at once. */
 const WRITTEN_AT_ONCE: ReadonlySet<SliceName> = new Set(['persist', 'photoStore']);
-
-export interface Persistence {
-  isRestored(): boolean;
-  /** Resolves once the stored tree has been restored (or found missing), but for the parts read later. */
-  restored: Promise<void>;
-  /**
-   * Reads the parts left for after the restore (the first call does; `flush` too), which the first
-   * screen does not draw; resolves once they are in the store.
-   */
-  readLater(): Promise<void>;
-  onRestored(listener: () => void): () => void;
-  /**
-   * Writes the slice as it is now, at once; resolves once its record has landed and rejects when
-   * it could not be written.
-   */
-  saved(slice: SliceName): Promise<void>;
-  /** Writes every pending slice now; resolves when the writes have ended. */
-  flush(): Promise<void>;
-  /** Whether a queued entry's record is on disk (see `ThunkDevices.entryOnDisk`). */
-  entryOnDisk(entryId: string): Promise<'on-disk' | 'gone' | 'unknown'>;
-  stop(): void;
-}
 
 export interface PersistOptions {
   records: RecordStore;

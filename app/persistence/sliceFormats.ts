@@ -4,7 +4,7 @@ import { milliseconds } from '../service/replies';
 import * as v from '../valibot';
 import type { SliceName } from '../state/types';
 import { QUEUE_ENTRY_PART, QUEUE_MIGRATIONS, queueEntry } from '../inspection/submission/storedFormat';
-import type { SliceFormat } from './storedRecord';
+import type { SliceFormat } from '../records/formats';
 
 const id = v.union([v.string(), v.number()]);
 const byId = <T extends v.GenericSchema>(item: T) => v.record(v.string(), item);

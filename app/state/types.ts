@@ -74,3 +74,26 @@ export type AppThunk<R = void> = ThunkAction<R, RootState, ThunkExtra, AppAction
 export type StoreAction = AppAction | { type: string };
 export type AppDispatch = ThunkDispatch<RootState, ThunkExtra, UnknownAction> & Dispatch<StoreAction>;
 export type AppStore = Omit<Store<RootState, StoreAction>, 'dispatch'> & { dispatch: AppDispatch };
+
+/** What the store's persistence promises: the restore at start, and each slice's write. */
+export interface Persistence {
+  isRestored(): boolean;
+  /** Resolves once the stored tree has been restored (or found missing), but for the parts read later. */
+  restored: Promise<void>;
+  /**
+   * Reads the parts left for after the restore (the first call does; `flush` too), which the first
+   * screen does not draw; resolves once they are in the store.
+   */
+  readLater(): Promise<void>;
+  onRestored(listener: () => void): () => void;
+  /**
+   * Writes the slice as it is now, at once; resolves once its record has landed and rejects when
+   * it could not be written.
+   */
+  saved(slice: SliceName): Promise<void>;
+  /** Writes every pending slice now; resolves when the writes have ended. */
+  flush(): Promise<void>;
+  /** Whether a queued entry's record is on disk (see `ThunkDevices.entryOnDisk`). */
+  entryOnDisk(entryId: string): Promise<'on-disk' | 'gone' | 'unknown'>;
+  stop(): void;
+}

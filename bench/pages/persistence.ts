@@ -4,8 +4,8 @@ import type { RecordCipher, RecordStore } from '../../app/platform/types';
 import { idbDelete, idbGet, idbKeys, idbPut } from '../../app/platform/indexedDb.web';
 import { recordSealing } from '../../app/platform/recordSealing';
 import { generateAesKey, webCryptoAes } from '../../app/platform/webCryptoAes';
-import { persistStore, type Persistence } from '../../app/persistence';
-import type { AppAction, AppStore } from '../../app/state/types';
+import { persistStore } from '../../app/persistence';
+import type { AppAction, AppStore, Persistence } from '../../app/state/types';
 import { benchStore } from '../benchStore';
 import { cacheOfUnits, dayOf, DAY_MS, queued, UNITS } from '../fixtures';
 

@@ -1,5 +1,6 @@
 import * as v from '../valibot';
-import { decodeRecord, encodeRecord, type SliceFormat } from './storedRecord';
+import type { SliceFormat } from './formats';
+import { decodeRecord, encodeRecord } from './storedRecord';
 
 // a slice that was { count } in version 1, gained `unit` in 2, and renamed count to total in 3
 const counter: SliceFormat = {

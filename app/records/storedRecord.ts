@@ -1,21 +1,6 @@
 // One slice's stored record: its version and state, checked against the slice's schema on read.
 import * as v from '../valibot';
-import type { PartedFields } from './parts';
-
-/** How a slice is stored: the version this build writes, its schema, and the steps from older versions. */
-export interface SliceFormat {
-  version: number;
-  schema: v.GenericSchema;
-  /** `migrations[n]` takes a stored state of version n to version n + 1; it may throw on a bad state. */
-  migrations?: Readonly<Record<number, (state: unknown) => unknown>>;
-  /** Maps of the slice stored one record per entry (see parts.ts). */
-  parts?: PartedFields;
-  /** Takes out the entries that cannot be read, before the check, so that the others are kept. */
-  salvage?: Salvage;
-}
-
-/** The readable part of a stored state, and what was left out of it (absent when nothing was). */
-export type Salvage = (state: unknown) => { kept: unknown; leftOut?: string };
+import type { SliceFormat } from './formats';
 
 export type Decoded =
   | {

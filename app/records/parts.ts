@@ -2,30 +2,7 @@
 // list (one queued submission), is a record of its own, and the slice's record holds the rest,
 // those fields empty, and the names of its parts. A change writes only the parts that changed;
 // the restore can read some parts later.
-import type * as v from '../valibot';
-import type { Salvage, SliceFormat } from './storedRecord';
-
-export interface PartFormat {
-  /** One entry of the map, as stored. */
-  schema: v.GenericSchema;
-  /** Read after the restored tree is shown: the first screen does not draw it. */
-  later?: boolean;
-  /**
-   * The field is a list, each item a part named by this (letters, digits, `.`, `_` and `-` only,
-   * so that every record store keeps the name as it is), in the list's order.
-   */
-  itemName?: (item: unknown) => string;
-  /**
-   * Every record under the field's key is one of its parts, also one the slice's record does not
-   * name: another tab's, or one written before a stop that came ahead of the slice's own record.
-   */
-  discovered?: boolean;
-  /** Keeps what can be read of an entry that is partly unreadable. */
-  salvage?: Salvage;
-}
-
-/** The parted maps of a slice, by field. */
-export type PartedFields = Readonly<Record<string, PartFormat>>;
+import type { PartedFields, SliceFormat } from './formats';
 
 export interface Part {
   /** `field/entry`, as the slice's record names it. */
