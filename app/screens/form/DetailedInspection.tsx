@@ -42,7 +42,7 @@ import {
   selectTemplateComponents,
 } from '../../inspection/selectors';
 import type { InputKind, SubmissionBody } from '../../inspection/types';
-import { useHardwareBack } from '../../navigation/useHardwareBack';
+import { useHardwareBack } from '../../components/useHardwareBack';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { failure, isSuccess, isTemporaryFailure, type UploadReply } from '../../service/apiClient';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
