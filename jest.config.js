@@ -51,7 +51,7 @@ module.exports = {
         '**/app/session/*.test.ts',
         '**/app/session/*.test.tsx',
         '**/app/inspection/submission/postForm.test.ts',
-        '**/app/inspection/photos.test.ts',
+        '**/app/inspection/form/photos.test.ts',
         '**/app/platform/diagnostics.test.ts',
       ],
       transformIgnorePatterns,

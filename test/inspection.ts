@@ -3,7 +3,7 @@ import { makePng } from '../server/png';
 import { DEMO } from '../server/seed';
 import type { TestServer } from '../server/testing';
 import { createTestServices, signIn, untilIdle, type TestServices } from './testServices';
-import { dayBounds } from '../app/inspection/dates';
+import { dayBounds } from '../app/inspection/schedule/dates';
 import { connectionState, fetchApi } from '../app/inspection/operations';
 import type { SubmissionBody, Task } from '../app/inspection/types';
 import type { Reply, RequestTimeouts } from '../app/service/apiClient';

@@ -2,10 +2,10 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { RootState } from '../state/types';
-import { tasksBetween } from './dates';
-import type { FormDraft } from './draftsSlice';
-import { isAnsweredIn } from './formFieldsSlice';
-import { uploadedPhotosOf } from './photoStoreSlice';
+import { tasksBetween } from './schedule/dates';
+import type { FormDraft } from './form/draftsSlice';
+import { isAnsweredIn } from './form/formFieldsSlice';
+import { uploadedPhotosOf } from './form/photoStoreSlice';
 import {
   idKey,
   sameId,

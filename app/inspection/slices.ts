@@ -1,23 +1,23 @@
 // The inspection slices and the union of the actions they handle.
 import type { PostApiAction } from '../state/sharedActions';
-import type { DraftsAction, DraftsState } from './draftsSlice';
-import type { FetchParticularAction, FetchParticularState } from './fetchParticularSlice';
-import type { FormFieldsAction, FormFieldsState } from './formFieldsSlice';
-import type { HomeAction, HomeState } from './homeSlice';
-import type { InspectFormState } from './inspectFormSlice';
-import type { InspectionReportAction, InspectionReportState } from './inspectionReportSlice';
+import type { DraftsAction, DraftsState } from './form/draftsSlice';
+import type { FetchParticularAction, FetchParticularState } from './form/fetchParticularSlice';
+import type { FormFieldsAction, FormFieldsState } from './form/formFieldsSlice';
+import type { HomeAction, HomeState } from './schedule/homeSlice';
+import type { InspectFormState } from './form/inspectFormSlice';
+import type { InspectionReportAction, InspectionReportState } from './form/inspectionReportSlice';
 import type { PersistAction, PersistState } from './submission/queueSlice';
-import type { PhotoStoreAction, PhotoStoreState } from './photoStoreSlice';
+import type { PhotoStoreAction, PhotoStoreState } from './form/photoStoreSlice';
 
-export { drafts, type DraftsState, type FormDraft } from './draftsSlice';
-export { fetchParticular, type FetchParticularState } from './fetchParticularSlice';
-export { formFields, type FieldMarks, type FormFieldsState } from './formFieldsSlice';
-export { home, type HomeState } from './homeSlice';
-export { inspectForm, type InspectFormState } from './inspectFormSlice';
-export { inspectionReport, type InspectionReportState } from './inspectionReportSlice';
+export { drafts, type DraftsState, type FormDraft } from './form/draftsSlice';
+export { fetchParticular, type FetchParticularState } from './form/fetchParticularSlice';
+export { formFields, type FieldMarks, type FormFieldsState } from './form/formFieldsSlice';
+export { home, type HomeState } from './schedule/homeSlice';
+export { inspectForm, type InspectFormState } from './form/inspectFormSlice';
+export { inspectionReport, type InspectionReportState } from './form/inspectionReportSlice';
 export { persist, type PersistState } from './submission/queueSlice';
-export { photoStore, type PhotoStoreState } from './photoStoreSlice';
-export { dayBounds, monthBounds } from './dates';
+export { photoStore, type PhotoStoreState } from './form/photoStoreSlice';
+export { dayBounds, monthBounds } from './schedule/dates';
 
 export type InspectionAction =
   | PostApiAction

@@ -11,7 +11,7 @@ import type { RouteName } from '../navigation/types';
 // waits for. Every other screen is a chunk of its own: the splash starts loading Home, and Home
 // the screens after it, once they show.
 const HomeScreen = lazyScreen(() => import('../screens/schedule/Home').then((m) => m.Home));
-const Calender = lazyScreen(() => import('../screens/schedule/Calender').then((m) => m.Calender));
+const Calendar = lazyScreen(() => import('../screens/schedule/Calendar').then((m) => m.Calendar));
 const DetailedInspection = lazyScreen(() =>
   import('../screens/form/DetailedInspection').then((m) => m.DetailedInspection),
 );
@@ -26,7 +26,7 @@ const About = lazyScreen(() => import('../screens/about/About').then((m) => m.Ab
 
 // every screen after Home, in route order
 const afterHome = {
-  Calender,
+  Calender: Calendar,
   DetailedInspection,
   Camera,
   Preview,

@@ -5,7 +5,7 @@ import { routes } from '../../service/routes';
 import { startBusy } from '../../state/busyOperations';
 import { uploadRequest } from '../../session/serviceRequest';
 import type { AppThunk } from '../../state/types';
-import type { PhotoStoreAction } from '../photoStoreSlice';
+import type { PhotoStoreAction } from '../form/photoStoreSlice';
 import { selectIsConnected, selectUploadedPhotos } from '../selectors';
 import type { Id } from '../types';
 

@@ -7,8 +7,8 @@ import { LayoutAnimation, Pressable, ScrollView, Text, View } from 'react-native
 import { usePlatform } from '../../AppServicesContext';
 import { HeaderWithStatus } from '../../containers/HeaderWithStatus';
 import type { StripPhoto } from '../../components/PhotoStrip';
-import { componentKey, inputKindOf } from '../../inspection/components';
-import { isAnsweredIn, marksOf } from '../../inspection/formFieldsSlice';
+import { componentKey, inputKindOf } from '../../inspection/form/templateComponents';
+import { isAnsweredIn, marksOf } from '../../inspection/form/formFieldsSlice';
 import {
   discardDraft,
   draftAnswer,

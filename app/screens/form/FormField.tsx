@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
-import { inputKindOf } from '../../inspection/components';
+import { inputKindOf } from '../../inspection/form/templateComponents';
 import { selectDraft, selectQueuedEntry, selectStoredResult } from '../../inspection/selectors';
 import type { FormDraft } from '../../inspection/slices';
 import type { Id, InspectionResult, SubmissionBody, TemplateComponent } from '../../inspection/types';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { usePlatform } from '../../AppServicesContext';
-import { getDistanceFromLatLonInMeters } from '../../inspection/distance';
+import { getDistanceFromLatLonInMeters } from '../../inspection/schedule/distance';
 import type { GeoLocation } from '../../inspection/types';
 import type { WatchOptions } from '../../platform/types';
 

@@ -1,5 +1,5 @@
 // What a task card shows of the device's distance to its asset.
-import { distanceInMeters } from '../../inspection/distance';
+import { distanceInMeters } from '../../inspection/schedule/distance';
 import type { GeoLocation, Task } from '../../inspection/types';
 import type { GeoPosition } from '../../platform/types';
 

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { useAppServices, useRestoreCompleted } from '../../AppServicesContext';
-import { dayBounds } from '../../inspection/dates';
+import { dayBounds } from '../../inspection/schedule/dates';
 import { connectionState, setDates } from '../../inspection/operations';
 import { takeAddressAtStart } from '../../navigation/linking';
 import { rootNavigation } from '../../navigation/rootNavigation';

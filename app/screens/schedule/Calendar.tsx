@@ -4,22 +4,15 @@ import { ActivityIndicator, ScrollView, Text, View, useWindowDimensions } from '
 import type { DateData } from 'react-native-calendars';
 // the month grid alone: the package root also brings its agenda, timeline and lists, and with
 // them the whole of lodash, moment and a recycler list (about 300 KB of bundle)
-import Calendar from 'react-native-calendars/src/calendar';
+import MonthGrid from 'react-native-calendars/src/calendar';
 
-import { dayBounds, monthBounds } from '../../inspection/dates';
+import { dayBounds, monthBounds } from '../../inspection/schedule/dates';
 import { fetchApi, fetchMonthApi, setDates } from '../../inspection/operations';
-import {
-  selectCachedTasks,
-  selectDayListState,
-  selectDayTasks,
-  selectIsBusy,
-  selectIsConnected,
-  selectMonthTasks,
-} from '../../inspection/selectors';
-import { sameId, type Id, type Task } from '../../inspection/types';
+import { selectDaySource, selectMarkSource } from '../../inspection/schedule/calendarSelectors';
+import { selectDayListState, selectIsBusy, selectIsConnected } from '../../inspection/selectors';
+import { sameId, type Id } from '../../inspection/types';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { RootState } from '../../state/types';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { HeaderWithStatus } from '../../containers/HeaderWithStatus';
 import { IconButton } from '../../components/IconButton';
@@ -45,16 +38,8 @@ const chosenDayOf = (time: number): ChosenDay => {
 // the calendar view's days are local days: read "YYYY-MM-DD" as local midnight
 const localTime = (day: DateData): number => dayjs(day.dateString).valueOf();
 
-/** The unit's list behind the marks: the month load online, the offline cache offline. */
-const selectMarkSource = (state: RootState, unitId: Id): Task[] | undefined =>
-  selectIsConnected(state) ? selectMonthTasks(state, unitId) : selectCachedTasks(state, unitId);
-
-/** The unit's list the chosen day's tasks come from: the day load online, the cache offline. */
-const selectDaySource = (state: RootState, unitId: Id): Task[] | undefined =>
-  selectIsConnected(state) ? selectDayTasks(state, unitId) : selectCachedTasks(state, unitId);
-
 /** A month of one unit's open tasks, and the tasks of one chosen day under it. */
-export function Calender() {
+export function Calendar() {
   const stack = useStack();
   const { unitId } = useStackParams<'Calender'>();
   const dispatch = useAppDispatch();
@@ -112,7 +97,7 @@ export function Calender() {
     <View style={styles.screen}>
       <HeaderWithStatus titleText="Calendar" leftButton="arrow-left" leftButtonPress={stack.goBack} />
       <ScrollView style={{ height: height * 0.92 }} contentContainerStyle={styles.content}>
-        <Calendar
+        <MonthGrid
           testID="calendar"
           hideExtraDays
           markedDates={marks}

@@ -1,4 +1,4 @@
-import type { TemplateComponent } from './types';
+import type { TemplateComponent } from '../types';
 
 /** The key under which a component's marks are kept: `component_type`, else `_type`. */
 export const componentKey = (component: TemplateComponent): string | undefined =>

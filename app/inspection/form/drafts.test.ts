@@ -1,9 +1,9 @@
 // A draft as the form keeps it: each keystroke in the store, written coalesced, one record per task.
-import { createFakePlatform } from '../../test/fakePlatform';
-import { createAppServices } from '../services';
-import { draftAnswer, draftFields } from './operations';
-import { selectDraft, selectHasDraft } from './selectors';
-import { newCustomField } from './submission/formRecord';
+import { createFakePlatform } from '../../../test/fakePlatform';
+import { createAppServices } from '../../services';
+import { draftAnswer, draftFields } from '../operations';
+import { selectDraft, selectHasDraft } from '../selectors';
+import { newCustomField } from '../submission/formRecord';
 
 const start = () =>
   createAppServices({ platform: createFakePlatform(), apiBaseUrl: 'http://127.0.0.1:9/api', debounceMs: 0 });

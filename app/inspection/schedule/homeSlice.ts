@@ -1,8 +1,8 @@
 import { createReducer, isDraft, original, type Draft } from '@reduxjs/toolkit';
 
 import { dayBounds } from './dates';
-import { sameJson } from './sameJson';
-import { idKey, type ActionOf, type ById, type Id, type Task } from './types';
+import { sameJson } from '../sameJson';
+import { idKey, type ActionOf, type ById, type Id, type Task } from '../types';
 
 /** Where a unit's day load stands: which range it is for, and whether its list has come. */
 export interface DayLoad {

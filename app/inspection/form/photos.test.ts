@@ -1,13 +1,13 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { serviceForSuite, type FaultRule } from '../../server/testing';
-import type { PhotoDescriptor, UploadReply } from '../service/apiClient';
-import type { TestServices } from '../../test/testServices';
-import { settle, untilIdle } from '../../test/testServices';
-import { connectionState, getInspectionResult, handlePhotoUpload, handleRemovePhoto } from './operations';
-import { selectSavedPhotos, selectUploadedPhotos } from './selectors';
-import type { Task } from './types';
-import { DEMO_COMPANY, inspector, pictureUri, requestLines, todaysTasks } from '../../test/inspection';
+import { serviceForSuite, type FaultRule } from '../../../server/testing';
+import type { PhotoDescriptor, UploadReply } from '../../service/apiClient';
+import type { TestServices } from '../../../test/testServices';
+import { settle, untilIdle } from '../../../test/testServices';
+import { connectionState, getInspectionResult, handlePhotoUpload, handleRemovePhoto } from '../operations';
+import { selectSavedPhotos, selectUploadedPhotos } from '../selectors';
+import type { Task } from '../types';
+import { DEMO_COMPANY, inspector, pictureUri, requestLines, todaysTasks } from '../../../test/inspection';
 
 const server = serviceForSuite();
 

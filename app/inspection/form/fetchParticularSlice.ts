@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { idKey, type ActionOf, type ById, type Id, type Template, type TemplateComponent } from './types';
+import { idKey, type ActionOf, type ById, type Id, type Template, type TemplateComponent } from '../types';
 
 export interface FetchParticularState {
   /** The company's templates; absent until first loaded. */

@@ -1,6 +1,6 @@
 import { createReducer, type Draft } from '@reduxjs/toolkit';
 
-import type { RemovePhotoAction } from '../state/sharedActions';
+import type { RemovePhotoAction } from '../../state/sharedActions';
 import {
   idKey,
   type ActionOf,
@@ -9,7 +9,7 @@ import {
   type PhotoDescriptor,
   type StoredFile,
   type UploadedPhoto,
-} from './types';
+} from '../types';
 
 /** Each task's uploaded photos under its id, beside `savedPhotos`: the photos taken offline. */
 export type PhotoStoreState = { savedPhotos: ById<PhotoDescriptor[]> } & {

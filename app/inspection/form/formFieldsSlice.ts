@@ -1,7 +1,7 @@
 import { createReducer, type Draft } from '@reduxjs/toolkit';
 
-import { componentKey, inputKindOf } from './components';
-import type { ActionOf, InputKind, TemplateComponent } from './types';
+import { componentKey, inputKindOf } from './templateComponents';
+import type { ActionOf, InputKind, TemplateComponent } from '../types';
 
 /** One flag per input kind, true once the component was answered through it. */
 export type FieldMarks = Partial<Record<string, boolean>>;

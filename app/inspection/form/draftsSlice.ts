@@ -2,8 +2,8 @@
 // the device as they are typed so that a reload, browser back or a kill of the app loses nothing.
 import { createReducer } from '@reduxjs/toolkit';
 
-import { recordAnswer, type CustomField, type FormRecord } from './submission/formRecord';
-import { idKey, type ActionOf, type ById, type Id, type InputKind } from './types';
+import { recordAnswer, type CustomField, type FormRecord } from '../submission/formRecord';
+import { idKey, type ActionOf, type ById, type Id, type InputKind } from '../types';
 
 export interface FormDraft {
   /** The template's answers, the overall result and its notes. */

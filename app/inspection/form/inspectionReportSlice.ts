@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { idKey, type ById, type Id, type InspectionResult } from './types';
+import { idKey, type ById, type Id, type InspectionResult } from '../types';
 
 export interface InspectionReportState {
   /** Each completed task's stored result, by task id. */

@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { PostApiAction } from '../state/sharedActions';
+import type { PostApiAction } from '../../state/sharedActions';
 
 export interface InspectFormState {
   /** The app-wide busy flag. */

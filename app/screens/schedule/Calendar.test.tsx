@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import dayjs from 'dayjs';
 
 import { serviceForSuite } from '../../../server/testing';
-import { dayBounds, monthBounds } from '../../inspection/dates';
+import { dayBounds, monthBounds } from '../../inspection/schedule/dates';
 import type { Task } from '../../inspection/types';
 import { untilDrawn, untilIdle, type TestServices } from '../../../test/testServices';
 import { dayLabel } from './DaySwitcher';
@@ -59,7 +59,7 @@ async function untilForm(app: OpenedHome['app'], services: TestServices) {
 const monthTasks = (services: TestServices): Task[] =>
   services.store.getState().home.monthData?.[NORTH.id] ?? [];
 
-describe('Calender online', () => {
+describe('Calendar online', () => {
   it("loads the current month and today, dots the month's days with open tasks, and draws today selected without its dot", async () => {
     const { services } = await openCalendar({ before: () => server.clearRequests() });
     const month = monthBounds(Date.now());
@@ -184,7 +184,7 @@ describe('Calender online', () => {
   });
 });
 
-describe('Calender offline', () => {
+describe('Calendar offline', () => {
   it('marks the cached days, lists the chosen day from the cache, and opens a cached task', async () => {
     const { services, app } = await openCalendar({
       before: async ({ services: opened }) => {

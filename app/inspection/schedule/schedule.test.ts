@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { serviceForSuite, type FaultRule } from '../../server/testing';
-import { createTestServices, settle, untilIdle } from '../../test/testServices';
+import { serviceForSuite, type FaultRule } from '../../../server/testing';
+import { createTestServices, settle, untilIdle } from '../../../test/testServices';
 import { dayBounds, monthBounds } from './dates';
 import {
   connectionState,
@@ -10,9 +10,9 @@ import {
   fetchMonthApi,
   getTemplateDetails,
   particularApi,
-} from './operations';
-import type { Task, Template, TemplateComponent } from './types';
-import { DEMO_COMPANY, inspector, NORTH, requestLines, SOUTH } from '../../test/inspection';
+} from '../operations';
+import type { Task, Template, TemplateComponent } from '../types';
+import { DEMO_COMPANY, inspector, NORTH, requestLines, SOUTH } from '../../../test/inspection';
 
 const server = serviceForSuite();
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { Task } from './types';
+import type { Task } from '../types';
 
 /** A range as the service and the `home` slice take it: milliseconds since the epoch, in decimal text. */
 export interface Bounds {
