@@ -44,7 +44,8 @@ import {
 import type { InputKind, SubmissionBody } from '../../inspection/types';
 import { useHardwareBack } from '../../components/useHardwareBack';
 import { useStack, useStackParams } from '../../navigation/useStack';
-import { failure, isSuccess, isTemporaryFailure, type UploadReply } from '../../service/apiClient';
+import { failure, isSuccess, type UploadReply } from '../../service/apiClient';
+import { taskNotSubmitted, taskPhotoFailed } from '../failureMessages';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { colors, makeStyles, spacing, TOUCH_TARGET, useMetrics } from '../../theme';
 import { AddedPhotos } from './AddedPhotos';
@@ -227,13 +228,7 @@ export function DetailedInspection() {
 
   const photoEnded = (reply: UploadReply) => {
     if (isSuccess(reply)) return;
-    notices.brief(
-      reply.problem?.kind === 'file-missing'
-        ? 'The photo could not be kept on this device. Please take it again.'
-        : isTemporaryFailure(reply)
-          ? 'The photo could not be uploaded now. It is kept on the device.'
-          : 'The photo could not be uploaded. Please take it again.',
-    );
+    notices.brief(taskPhotoFailed(reply));
   };
 
   const handlePhotoTaken = (uri: string) => {
@@ -298,7 +293,7 @@ export function DetailedInspection() {
       return;
     }
     setPhase('idle');
-    notices.brief(outcome.message || 'The task could not be submitted. Please try again.');
+    notices.brief(taskNotSubmitted(outcome));
   };
 
   const onSubmitForm = () => {

@@ -27,6 +27,7 @@ import type { AccessType, Id, TicketSummary } from '../../tickets/types';
 import { colors } from '../../theme';
 import { MenuHost } from '../../containers/MenuHost';
 import { pickerStyles } from '../../components/pickerStyles';
+import { ticketsNotLoaded } from '../failureMessages';
 import { ActionButton } from './ActionButton';
 import { EmptyState } from './EmptyState';
 import { NO_FILTERS, TicketFilterPanel, type TicketFilters } from './TicketFilterPanel';
@@ -99,7 +100,7 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
     setRefreshing(true);
     setFilters(NO_FILTERS);
     load(unitId, NO_FILTERS, (reply) => {
-      if (!isSuccess(reply)) notices.brief(reply.message ?? 'The tickets could not be loaded');
+      if (!isSuccess(reply)) notices.brief(ticketsNotLoaded(reply));
       setRefreshing(false);
     });
   };

@@ -19,7 +19,7 @@ import type { Id } from '../../tickets/types';
 import { photoDescriptor } from '../form/photoAddress';
 import { useOpenCamera } from '../form/useOpenCamera';
 import { ChoiceField } from './ChoiceField';
-import { PHOTO_NOT_UPLOADED } from './photoNotUploaded';
+import { TICKET_PHOTO_NOT_UPLOADED } from '../failureMessages';
 import { AssigneeChooser, DepartmentChooser, PriorityChooser } from './ticketChoosers';
 import { emptyAddForm, newTicketRecord, type AddForm } from './ticketRecords';
 import { TicketFormScreen, UnitRequired } from './TicketFormScreen';
@@ -86,7 +86,9 @@ function AddTicketForm() {
     const unitId = currentUnit.current;
     if (unitId === undefined) return;
     dispatch(
-      handlePhotoUploadNoTicketId(unitId, photoDescriptor(uri), () => notices.brief(PHOTO_NOT_UPLOADED)),
+      handlePhotoUploadNoTicketId(unitId, photoDescriptor(uri), () =>
+        notices.brief(TICKET_PHOTO_NOT_UPLOADED),
+      ),
     );
   };
 

@@ -17,7 +17,7 @@ import { photoDescriptor } from '../form/photoAddress';
 import { useOpenCamera } from '../form/useOpenCamera';
 import { AssigneeChooser, DepartmentChooser, PriorityChooser, StatusChooser } from './ticketChoosers';
 import { DetailsRequired } from './DetailsRequired';
-import { PHOTO_NOT_UPLOADED } from './photoNotUploaded';
+import { TICKET_PHOTO_NOT_UPLOADED } from '../failureMessages';
 import { assigneeDefault, costProblem, ticketChangeRecord, type EditForm } from './ticketRecords';
 import { TicketFormScreen, UnitRequired } from './TicketFormScreen';
 import { TicketSummaryCard } from './TicketSummaryCard';
@@ -67,7 +67,7 @@ function EditTicketForm({ ticket }: { ticket: TicketDetails }) {
         ticketId,
         photoDescriptor(uri),
         (reply) => setUpdateId(reply.update_id),
-        () => notices.brief(PHOTO_NOT_UPLOADED),
+        () => notices.brief(TICKET_PHOTO_NOT_UPLOADED),
       ),
     );
   };

@@ -6,7 +6,7 @@ import { usePlatform } from '../../AppServicesContext';
 import { isSuccess, type Reply } from '../../service/apiClient';
 import { useAppDispatch } from '../../state/hooks';
 import type { AppThunk } from '../../state/types';
-import { sendingFailed } from './sendingFailed';
+import { ticketNotSent } from '../failureMessages';
 
 /** Starts a submission by its operation, given the completion to call with the reply. */
 type Submission = (completion: (reply: Reply) => void) => AppThunk;
@@ -25,7 +25,7 @@ export function useTicketSubmission() {
           notices.brief(succeeded);
           then();
         } else {
-          notices.brief(sendingFailed(reply));
+          notices.brief(ticketNotSent(reply));
         }
       }),
     );
