@@ -18,7 +18,7 @@ import { LabelValue } from '../../components/LabelValue';
 import { useAppSelector } from '../../state/hooks';
 import { colors, makeStyles, TOUCH_TARGET, useIsTablet } from '../../theme';
 import { inspectionParams } from './inspectionParams';
-import { distanceText, proximityOf } from './proximity';
+import { distanceText, proximityOf } from '../../inspection/schedule/proximity';
 
 const noImage: ImageSourcePropType = require('../../assets/images/no-image.jpg');
 

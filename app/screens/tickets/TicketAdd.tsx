@@ -21,7 +21,7 @@ import { useOpenCamera } from '../form/useOpenCamera';
 import { ChoiceField } from './ChoiceField';
 import { TICKET_PHOTO_NOT_UPLOADED } from '../failureMessages';
 import { AssigneeChooser, DepartmentChooser, PriorityChooser } from './ticketChoosers';
-import { emptyAddForm, newTicketRecord, type AddForm } from './ticketRecords';
+import { emptyAddForm, newTicketRecord, type AddForm } from '../../tickets/ticketRecords';
 import { TicketFormScreen, UnitRequired } from './TicketFormScreen';
 import { TextField } from './TextField';
 import { useTicketSubmission } from './useTicketSubmission';

@@ -18,7 +18,7 @@ import { useOpenCamera } from '../form/useOpenCamera';
 import { AssigneeChooser, DepartmentChooser, PriorityChooser, StatusChooser } from './ticketChoosers';
 import { DetailsRequired } from './DetailsRequired';
 import { TICKET_PHOTO_NOT_UPLOADED } from '../failureMessages';
-import { assigneeDefault, costProblem, ticketChangeRecord, type EditForm } from './ticketRecords';
+import { assigneeDefault, costProblem, ticketChangeRecord, type EditForm } from '../../tickets/ticketRecords';
 import { TicketFormScreen, UnitRequired } from './TicketFormScreen';
 import { TicketSummaryCard } from './TicketSummaryCard';
 import { TextField } from './TextField';

@@ -8,7 +8,7 @@ import { getUser } from '../../tickets/operations';
 import { selectDepartments, selectUsers } from '../../tickets/selectors';
 import type { Id } from '../../tickets/types';
 import { ChoiceField } from './ChoiceField';
-import { ANY } from './ticketRecords';
+import { ANY } from '../../tickets/ticketRecords';
 
 interface ChooserProps<V> {
   /** where the chooser starts; none, "" and 0 start it on the placeholder */

@@ -1,6 +1,6 @@
 // What a task card shows of the device's distance to its asset.
-import { distanceInMeters } from '../../inspection/schedule/distance';
-import type { GeoLocation, Task } from '../../inspection/types';
+import { distanceInMeters } from './distance';
+import type { GeoLocation, Task } from '../types';
 import type { GeoPosition } from '../../platform/types';
 
 /** Inside this many metres a pending task's card flashes. */

@@ -1,6 +1,6 @@
 // What the add and edit forms hold, and the records their submissions send.
-import type { PriorityCode } from '../../tickets/codes';
-import type { Assignee, Id, NewTicket, TicketChange, TicketDetails, TicketFile } from '../../tickets/types';
+import type { PriorityCode } from './codes';
+import type { Assignee, Id, NewTicket, TicketChange, TicketDetails, TicketFile } from './types';
 
 /** A chooser's or a field's value as recorded; none while never set, "" for a placeholder or an emptied field. */
 type Recorded<T> = T | '' | undefined;
