@@ -98,6 +98,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       'expo-secure-store',
+      // the queue's background runs (WorkManager on Android)
+      'expo-background-task',
       'expo-status-bar',
       'expo-system-ui',
       [

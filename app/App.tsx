@@ -6,6 +6,7 @@ import { AppServicesProvider } from './AppServicesContext';
 import { ErrorBoundary } from './navigator/ErrorBoundary';
 import { RootNavigator } from './navigator/RootNavigator';
 import { NoticeHost } from './components/NoticeHost';
+import { BackgroundRunRegistration } from './navigator/BackgroundRunRegistration';
 import { QueueDrain } from './navigator/QueueDrain';
 import { NotificationPoller } from './navigator/NotificationPoller';
 import type { AppServices } from './AppServicesContext';
@@ -21,6 +22,7 @@ export function App({ services }: { services: AppServices }) {
             <RootNavigator />
             <NoticeHost />
             <QueueDrain />
+            <BackgroundRunRegistration />
             <NotificationPoller />
           </ErrorBoundary>
         </SafeAreaProvider>

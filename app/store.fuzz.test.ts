@@ -13,6 +13,7 @@ const ACTION_TYPES: { [T in Exclude<AppAction['type'], RestoreType>]: true } = {
   ADD_PHOTO_NO_TICKET: true,
   ADD_PHOTO_WITH_TICKET: true,
   ADD_TO_ACTION_QUEUE: true,
+  BACKGROUND_RUN_ENDED: true,
   CACHE_API: true,
   CHANGE_CONNECTION_STATUS: true,
   CLEAR_PHOTOS: true,

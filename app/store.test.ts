@@ -2,7 +2,7 @@ import { createTestServices } from '../test/testServices';
 import { dayBounds } from './inspection/slices';
 
 describe('the store on a first start', () => {
-  it('holds exactly the thirteen slices with their initial values', () => {
+  it('holds exactly the fourteen slices with their initial values', () => {
     const { store } = createTestServices();
     const state = store.getState();
     const today = dayBounds(Date.now());
@@ -12,6 +12,7 @@ describe('the store on a first start', () => {
       'home',
       'fetchParticular',
       'persist',
+      'backgroundSend',
       'inspectForm',
       'login',
       'photoStore',
@@ -34,6 +35,7 @@ describe('the store on a first start', () => {
       home: { data: {}, cacheData: {}, startDate: today.startDate, endDate: today.endDate },
       fetchParticular: { template: {} },
       persist: { isConnected: { status: false }, actionQueue: [] },
+      backgroundSend: { last: null },
       inspectForm: { loader: false },
       login: { token: {}, response: {} },
       photoStore: { savedPhotos: {} },

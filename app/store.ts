@@ -15,6 +15,7 @@ import type {
 import { login } from './session/loginSlice';
 import { createRenewalFlight } from './session/renewal';
 import {
+  backgroundSend,
   drafts,
   fetchParticular,
   formFields,
@@ -33,6 +34,7 @@ const slices = {
   home,
   fetchParticular,
   persist,
+  backgroundSend,
   inspectForm,
   login,
   photoStore,

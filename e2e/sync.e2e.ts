@@ -1,4 +1,6 @@
 // The saved tasks in a real browser: inspections queued offline, a restart, and the sync.
+import type { Page } from 'playwright-core';
+
 import { offlineOnDayAhead, openTask, queueOne, savedTask, shoot } from './formSteps';
 import { appForSuite } from './harness';
 
@@ -106,4 +108,28 @@ test('a reload while the sync waits on the service loses nothing: each entry arr
   await openTask(page, page.getByRole('button', { name: `View ${codes[0]}` }));
   await page.getByRole('radio', { name: 'Pass', checked: true }).waitFor();
   await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
+});
+
+/** The page is hidden behind another tab or app, or in front again: what the browser tells the page. */
+const showPage = (page: Page, shown: boolean) =>
+  page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (visible ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+
+test('the connection back while the page was hidden, the queue goes out once it is in front again', async () => {
+  const { page, context } = await app().open();
+  await offlineOnDayAhead(page, 5);
+  await queueOne(page, 0);
+  await app().server.clearRequests();
+  await showPage(page, false);
+  await context.setOffline(false);
+  await page.waitForTimeout(1000);
+  expect(await submitted()).toEqual([]);
+
+  await showPage(page, true);
+  await untilSubmitted(1);
 });

@@ -41,6 +41,7 @@ export const LAYERS = [
       'state',
       'theme',
       'platform',
+      'base',
     ],
   },
   {

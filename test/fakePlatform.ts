@@ -43,6 +43,8 @@ export interface FakePlatform extends PlatformServices {
   keptPhotos: Map<string, string>;
   /** The addresses of the pictures the fake camera has taken, in order. */
   photosTaken: string[];
+  /** Whether the background runs are asked for (started and not stopped since). */
+  backgroundRunsAsked(): boolean;
 }
 
 /** A camera that is live at once and takes numbered pictures in the camera's cache folder. */
@@ -112,6 +114,7 @@ export function createFakePlatform(options: { tablet?: boolean; connected?: bool
   const keptPhotos = new Map<string, string>();
   let keptCount = 0;
   const photosTaken: string[] = [];
+  let backgroundRunsAsked = false;
 
   return {
     stored,
@@ -221,5 +224,10 @@ export function createFakePlatform(options: { tablet?: boolean; connected?: bool
     photosTaken,
     camera: { CaptureView: fakeCaptureView(photosTaken) },
     holdReads: readGate.hold,
+    backgroundRuns: {
+      start: async () => void (backgroundRunsAsked = true),
+      stop: async () => void (backgroundRunsAsked = false),
+    },
+    backgroundRunsAsked: () => backgroundRunsAsked,
   };
 }

@@ -63,6 +63,7 @@ export const sampleTree: RootState = {
       },
     ],
   },
+  backgroundSend: { last: { at: 1_810_000_000_000, sent: 2, notSent: 1 } },
   inspectForm: { loader: false },
   login: { token: { value: sampleSession.token, expiry: sampleSession.expires_at }, response: sampleSession },
   photoStore: { savedPhotos: { 9: [{ uri: 'file:///p/1.jpg', type: 'image/jpeg', name: '1.jpg' }] }, 9: [] },

@@ -4,7 +4,7 @@ import { DEMO } from '../server/seed';
 import type { TestServer } from '../server/testing';
 import { createTestServices, signIn, untilIdle, type TestServices } from './testServices';
 import { dayBounds } from '../app/inspection/schedule/dates';
-import { connectionState, fetchApi } from '../app/inspection/operations';
+import { connectionState, fetchApi, handlePhotoUpload, postForm } from '../app/inspection/operations';
 import type { SubmissionBody, Task } from '../app/inspection/types';
 import type { Reply, RequestTimeouts } from '../app/service/apiClient';
 
@@ -65,4 +65,30 @@ export function recordSubmissions(services: TestServices): SubmissionBody[] {
     return xhr(route, body, method, token);
   };
   return bodies;
+}
+
+/**
+ * Offline, a photo kept for each of the north unit's first pending tasks of today and its form
+ * queued, one body each; resolves once all of it is on the device.
+ */
+export async function queueTasks(services: TestServices, bodies: SubmissionBody[]) {
+  const { store, platform } = services;
+  const tasks = (await todaysTasks(services, NORTH, 'pending')).slice(0, bodies.length);
+  store.dispatch(connectionState(false));
+  for (const [at, task] of tasks.entries()) {
+    const address = await platform.photoFiles.keep(pictureUri());
+    const photo = { uri: address, type: 'image/png', name: `shot-${at}.png` };
+    store.dispatch(handlePhotoUpload(task.id, task.asset_id, NORTH, address, photo, () => {}));
+    const args = [
+      task.id,
+      NORTH,
+      task.asset_id,
+      bodies[at],
+      task.schedule_name,
+      task.asset_code,
+      null,
+    ] as const;
+    expect(await new Promise((resolve) => store.dispatch(postForm(...args, resolve)))).toBe('saved');
+  }
+  await services.persistence.flush();
 }

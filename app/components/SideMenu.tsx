@@ -47,12 +47,14 @@ export interface SideMenuProps {
   queued: boolean;
   /** How many entries the offline queue holds. */
   queueSize: number;
+  /** A line under Sync Now: what the last background run sent. */
+  syncDetail?: string;
   actions: SideMenuActions;
 }
 
 type GlyphName = 'refresh' | 'tasks' | 'ticket' | 'info-circle' | 'sign-out';
 
-export function SideMenu({ userName, roleName, queued, queueSize, actions }: SideMenuProps) {
+export function SideMenu({ userName, roleName, queued, queueSize, syncDetail, actions }: SideMenuProps) {
   const tablet = useIsTablet();
   const metrics = useMetrics();
   const styles = useStyles();
@@ -60,13 +62,22 @@ export function SideMenu({ userName, roleName, queued, queueSize, actions }: Sid
   // a landscape tablet's quarter is short: the picture yields before the two lines do
   const avatarSize = Math.min(tablet ? 120 : 60, height / 4 - textRoom(metrics));
 
-  const entries: { label: string; icon: GlyphName; color: string; onPress: () => void; count?: number }[] = [
+  const entries: {
+    label: string;
+    icon: GlyphName;
+    color: string;
+    onPress: () => void;
+    count?: number;
+    /** A line under the label. */
+    detail?: string;
+  }[] = [
     {
       label: 'Sync Now',
       icon: 'refresh',
       color: queued ? colors.danger : colors.text,
       onPress: actions.handleSync,
       count: queueSize,
+      detail: syncDetail,
     },
     { label: 'Tasks', icon: 'tasks', color: colors.text, onPress: actions.showTasks },
     { label: 'Tickets', icon: 'ticket', color: colors.text, onPress: actions.showTickets },
@@ -102,14 +113,17 @@ export function SideMenu({ userName, roleName, queued, queueSize, actions }: Sid
             }
             style={({ pressed }) => [
               styles.entry,
-              { height: tablet ? 60 : TOUCH_TARGET, paddingLeft: tablet ? 20 : 10 },
+              { minHeight: tablet ? 60 : TOUCH_TARGET, paddingLeft: tablet ? 20 : 10 },
               pressed && styles.pressed,
             ]}
           >
             <View style={styles.glyph} aria-hidden>
               <FontAwesome name={entry.icon} size={18} color={entry.color} testID={`${entry.label} icon`} />
             </View>
-            <Text style={styles.label}>{entry.label}</Text>
+            <View style={styles.texts}>
+              <Text style={styles.label}>{entry.label}</Text>
+              {entry.detail ? <Text style={styles.detail}>{entry.detail}</Text> : null}
+            </View>
             {entry.count ? <Text style={styles.count}>{entry.count}</Text> : null}
           </Pressable>
         ))}
@@ -137,7 +151,9 @@ const useStyles = makeStyles((metrics) => ({
   entry: { flexDirection: 'row', alignItems: 'center' },
   pressed: { backgroundColor: colors.pressed },
   glyph: { width: 22, alignItems: 'center' },
-  label: { marginLeft: 10, color: colors.text, fontSize: metrics.h3 },
+  texts: { flexShrink: 1, marginLeft: 10, paddingVertical: 4 },
+  label: { color: colors.text, fontSize: metrics.h3 },
+  detail: { color: colors.textMuted, fontSize: metrics.h5 },
   count: {
     marginLeft: 10,
     minWidth: 24,

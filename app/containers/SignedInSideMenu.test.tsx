@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { serviceForSuite } from '../../server/testing';
@@ -100,6 +100,18 @@ describe('Sync Now', () => {
       services.store.dispatch({ type: 'REMOVE_FROM_ACTION_QUEUE', inspectionId: 901 });
     });
     expect(iconColour()).toBe(colors.text);
+  });
+
+  it('tells what the background last sent, as part of the button', async () => {
+    const { services } = await openApp();
+    openMenu();
+    expect(screen.queryByText(/in the background/)).toBeNull();
+    const at = new Date().setHours(10, 42, 0, 0);
+    act(() => {
+      services.store.dispatch({ type: 'BACKGROUND_RUN_ENDED', run: { at, sent: 2, notSent: 0 } });
+    });
+    const sync = screen.getByRole('button', { name: /Sync Now/ });
+    expect(within(sync).getByText('Sent in the background at 10:42: 2 tasks')).toBeOnTheScreen();
   });
 });
 

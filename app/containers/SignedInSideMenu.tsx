@@ -1,8 +1,14 @@
 // The side menu as the signed-in inspector sees it: who they are, the queue, and what the entries do.
-import { usePlatform } from '../AppServicesContext';
+import { useAppServices } from '../AppServicesContext';
 import { SideMenu } from '../components/SideMenu';
 import type { MenuPanel } from '../components/useSideMenu';
-import { selectActionQueue, selectHasQueuedSubmissions, selectIsConnected } from '../inspection/selectors';
+import {
+  selectActionQueue,
+  selectHasQueuedSubmissions,
+  selectIsConnected,
+  selectLastBackgroundRun,
+} from '../inspection/selectors';
+import { backgroundRunText } from '../inspection/submission/backgroundRunText';
 import type { Stack } from '../navigation/stack';
 import { selectSession } from '../session/selectors';
 import { signOut } from '../session/signOut';
@@ -21,7 +27,9 @@ export function SignedInSideMenu({ navigator, panel, logout }: SignedInSideMenuP
   const queued = useAppSelector(selectHasQueuedSubmissions);
   const queueSize = useAppSelector((state) => selectActionQueue(state).length);
   const connected = useAppSelector(selectIsConnected);
-  const { notices } = usePlatform();
+  const backgroundRun = useAppSelector(selectLastBackgroundRun);
+  const { platform, devices } = useAppServices();
+  const { notices } = platform;
   const dispatch = useAppDispatch();
   const forgetSession = () => void dispatch(signOut());
   const actions = sideMenuActions({ connected, queued, navigator, panel, notices, forgetSession, logout });
@@ -31,6 +39,7 @@ export function SignedInSideMenu({ navigator, panel, logout }: SignedInSideMenuP
       roleName={user.role?.name ?? ''}
       queued={queued}
       queueSize={queueSize}
+      syncDetail={backgroundRun ? backgroundRunText(backgroundRun, devices.clock()) : undefined}
       actions={actions}
     />
   );

@@ -176,3 +176,6 @@ export const selectAttachments = createSelector(
 
 export const selectStoredResult = (state: RootState, inspectionId: Id): InspectionResult | undefined =>
   state.inspectionReport.result[idKey(inspectionId)];
+
+/** The last run of the system's background drain that had entries to send, if any. */
+export const selectLastBackgroundRun = (state: RootState) => state.backgroundSend.last;

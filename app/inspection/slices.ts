@@ -6,6 +6,7 @@ import type { FormFieldsAction, FormFieldsState } from './form/formFieldsSlice';
 import type { HomeAction, HomeState } from './schedule/homeSlice';
 import type { InspectFormState } from './form/inspectFormSlice';
 import type { InspectionReportAction, InspectionReportState } from './form/inspectionReportSlice';
+import type { BackgroundSendAction, BackgroundSendState } from './submission/backgroundSendSlice';
 import type { PersistAction, PersistState } from './submission/queueSlice';
 import type { PhotoStoreAction, PhotoStoreState } from './form/photoStoreSlice';
 
@@ -16,6 +17,7 @@ export { home, type HomeState } from './schedule/homeSlice';
 export { inspectForm, type InspectFormState } from './form/inspectFormSlice';
 export { inspectionReport, type InspectionReportState } from './form/inspectionReportSlice';
 export { persist, type PersistState } from './submission/queueSlice';
+export { backgroundSend, type BackgroundRun } from './submission/backgroundSendSlice';
 export { photoStore, type PhotoStoreState } from './form/photoStoreSlice';
 export { dayBounds, monthBounds } from './schedule/dates';
 
@@ -24,6 +26,7 @@ export type InspectionAction =
   | HomeAction
   | FetchParticularAction
   | PersistAction
+  | BackgroundSendAction
   | FormFieldsAction
   | PhotoStoreAction
   | InspectionReportAction
@@ -34,6 +37,7 @@ declare module '../state/types' {
     home: HomeState;
     fetchParticular: FetchParticularState;
     persist: PersistState;
+    backgroundSend: BackgroundSendState;
     inspectForm: InspectFormState;
     photoStore: PhotoStoreState;
     inspectionReport: InspectionReportState;

@@ -26,7 +26,7 @@ describe('persistence across restarts', () => {
 
     const onDisk = [...platform.stored.values()].join('\n');
     // a record per slice, one per unit list of home, one per queued entry, one per task's draft
-    expect(platform.stored.size).toBe(18);
+    expect(platform.stored.size).toBe(19);
     for (const secret of [
       session.token,
       session.media_token,

@@ -131,6 +131,11 @@ export const SLICE_FORMATS: Record<SliceName, SliceFormat> = {
       v.array(v.looseObject({ path: v.string(), responsePath: storedFile })),
     ),
   ),
+  backgroundSend: format(
+    v.strictObject({
+      last: v.nullable(v.strictObject({ at: v.number(), sent: v.number(), notSent: v.number() })),
+    }),
+  ),
   inspectionReport: format(v.looseObject({ result: byId(record) })),
   formFields: format(
     v.objectWithRest(

@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert, ToastAndroid } from 'react-native';
 
 import { isTabletDevice } from './deviceClass';
+import { backgroundRuns } from './backgroundRuns';
 import { expoLinks, expoPermissions, expoPosition, netInfoConnectivity } from './common';
 import { expoCryptoAes } from './expoCryptoAes.native';
 import { fileRecords } from './fileRecords.native';
@@ -61,5 +62,6 @@ export function createPlatform(camera: CameraCapture): PlatformServices {
       },
     },
     camera,
+    backgroundRuns,
   };
 }

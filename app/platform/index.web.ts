@@ -1,3 +1,4 @@
+import { backgroundRuns } from './backgroundRuns';
 import { expoPermissions, expoPosition } from './common';
 import { browserConnectivity } from './connectivity.web';
 import { idbDelete, idbGet, idbKeys, idbPut } from './indexedDb.web';
@@ -66,5 +67,6 @@ export function createPlatform(camera: CameraCapture): PlatformServices {
       },
     },
     camera,
+    backgroundRuns,
   };
 }

@@ -136,6 +136,15 @@ export interface CameraCapture {
   CaptureView: ComponentType<CaptureViewProps>;
 }
 
+/**
+ * The system's runs of the queue's drain while the app is closed or in the background: asked for
+ * while someone is signed in, given up at sign-out. The system runs them at its own pace.
+ */
+export interface BackgroundRuns {
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
+
 export interface PlatformServices {
   credentials: CredentialStore;
   connectivity: Connectivity;
@@ -149,6 +158,7 @@ export interface PlatformServices {
   photoFiles: PhotoFiles;
   uploadFiles: UploadFiles;
   camera: CameraCapture;
+  backgroundRuns: BackgroundRuns;
 }
 
 /** Told of an error nobody caught (`uncaught`) or a promise rejected with nobody waiting (`rejection`). */

@@ -3,7 +3,7 @@
 // their emulated native modules), credentials through expo-secure-store. The handles the suites
 // drive work as the in-memory ones do: `stored` is a view of the record files, `failWrites`,
 // `slowWrites` and `holdReads` wrap the Android store, `failKeyLookups` makes the keystore
-// refuse. Photo files, notices and the rest stay the in-memory ones.
+// refuse; the background runs are registered through expo-background-task. Photo files, notices and the rest stay the in-memory ones.
 import type { FakePlatform } from '../fakePlatform';
 import { keyOfRecordFile, recordFileName } from '../../app/platform/fileRecords.native';
 import type { CredentialName, PlatformServices } from '../../app/platform/types';
@@ -176,5 +176,10 @@ export function createFakePlatform(options: Parameters<Fakes['createFakePlatform
       android = startAndroidPlatform();
     },
     holdReads: readGate.hold,
+    backgroundRuns: {
+      start: () => android.backgroundRuns.start(),
+      stop: () => android.backgroundRuns.stop(),
+    },
+    backgroundRunsAsked: () => androidDevice().registeredTasks.size > 0,
   });
 }

@@ -54,6 +54,10 @@ export interface AndroidDevice {
   openedUrls: string[];
   /** How often the system's default back action ran (the app moved to the background). */
   backToSystem: number;
+  /** Whether the app's activity is in front (resumed) rather than in the background or closed. */
+  inFront: boolean;
+  /** The tasks registered with expo-task-manager's task service, kept on the device: name to options. */
+  registeredTasks: Map<string, { taskType: string; options: Record<string, unknown> }>;
   clock(): number;
 }
 
@@ -112,6 +116,8 @@ function createDevice(): AndroidDevice {
     handledSchemes: ['http:', 'https:', 'geo:'],
     openedUrls: [],
     backToSystem: 0,
+    inFront: true,
+    registeredTasks: new Map(),
     clock: () => Date.now(),
   };
 }

@@ -7,7 +7,10 @@
 // - intent/IntentModule.kt ('IntentAndroid'): openURL starts the activity that handles the
 //   address, and rejects "Could not open URL" when none does;
 // - share/ShareModule.kt ('ShareModule'): a text/plain ACTION_SEND chooser with the title as
-//   its subject and the message as its text, answered { action: 'sharedAction' } once shown.
+//   its subject and the message as its text, answered { action: 'sharedAction' } once shown;
+// - appstate/AppStateModule.kt ('AppState'), below.
+import { DeviceEventEmitter } from 'react-native';
+
 import { androidDevice } from './device';
 
 const BUTTONS = { buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 } as const;
@@ -102,3 +105,22 @@ export const ShareModule = {
 export const sharedTexts = () => shared;
 export const shownDialogs = (): readonly ShownDialog[] => dialogs;
 export const shownToasts = () => toasts;
+
+// appstate/AppStateModule.kt ('AppState'): 'active' while the activity is resumed, 'background'
+// otherwise, told as 'appStateDidChange' { app_state } on each resume and pause.
+const appStateMap = () => ({ app_state: androidDevice().inFront ? 'active' : 'background' });
+
+export const AppStateModule = {
+  getConstants: () => ({ initialAppState: appStateMap().app_state }),
+  getCurrentAppState: (success: (state: { app_state: string }) => void) => success(appStateMap()),
+  addListener() {},
+  removeListeners() {},
+};
+
+/** The app's activity is resumed (the inspector opens it) or paused (another app, or the home screen). */
+export function moveApp(place: 'front' | 'back'): void {
+  const inFront = place === 'front';
+  if (androidDevice().inFront === inFront) return;
+  androidDevice().inFront = inFront;
+  DeviceEventEmitter.emit('appStateDidChange', appStateMap());
+}

@@ -45,8 +45,18 @@ jest.mock('../../node_modules/react-native/src/private/specs_DEPRECATED/modules/
 jest.mock('../../node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () =>
   nativeModule(require('./reactNativeAndroid').IntentAndroid),
 );
-// React Native's test setup puts a stand-in over Linking; here its own code runs
+// React Native's test setup puts a stand-in over Linking and AppState; here their own code runs
 jest.unmock('../../node_modules/react-native/Libraries/Linking/Linking');
+jest.unmock('../../node_modules/react-native/Libraries/AppState/AppState');
+jest.mock('../../node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeAppState', () =>
+  nativeModule(require('./reactNativeAndroid').AppStateModule),
+);
+jest.mock('expo-task-manager/build/ExpoTaskManager', () =>
+  nativeModule(require('./expoTasks').ExpoTaskManager),
+);
+jest.mock('expo-background-task/build/ExpoBackgroundTaskModule', () =>
+  nativeModule(require('./expoTasks').ExpoBackgroundTask),
+);
 // the app's suites that the Android project runs too keep their stored things on the device
 jest.mock('../fakePlatform', () => ({
   ...jest.requireActual('../fakePlatform'),

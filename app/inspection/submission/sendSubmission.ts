@@ -16,6 +16,7 @@ import type { PhotoFiles } from '../../platform/types';
 import { selectActionQueue } from '../selectors';
 import { sameId, type QueueEntry, type StoredFile } from '../types';
 import { removeFromSavedPhotos } from '../operations/photos';
+import { oneDrainAtATime } from './oneDrainAtATime';
 import { oneTabAtATime } from './oneTabAtATime';
 import { askOnce, storedResultOf } from './storedResult';
 
@@ -201,29 +202,29 @@ export async function removePhotoFilesOnceStored(
   await Promise.all([...unnamed].map((address) => extra.photoFiles.remove(address).catch(() => undefined)));
 }
 
-// the drain under way in each store: a later call joins it, and adds only entries not yet in flight
-const drains = new WeakMap<object, Promise<void>>();
-
 /** Which entries a drain sends: the inspector's sync sends every one, a reconnect only those that may go through now. */
 export type DrainOf = 'every-entry' | 'not-refused';
+
+/** What a drain came to: how many entries the service accepted, and how many are still queued. */
+export interface DrainOutcome {
+  sent: number;
+  notSent: number;
+}
 
 /**
  * Sends every queued entry at once, each on its own (one that fails keeps its place and does not
  * hold up the others); 'not-refused' leaves the entries last refused for good where they are.
- * While a drain runs, a call sends the entries not yet in flight and resolves once both have ended.
+ * Drains take turns (`oneDrainAtATime`): a call while one runs waits for it, then sends what is
+ * still queued.
  */
 export const uploadAll =
-  (which: DrainOf = 'every-entry'): AppThunk<Promise<void>> =>
-  (dispatch, getState, extra) => {
-    const waiting = selectActionQueue(getState()).filter(
-      (entry) => !entry.sending && (which === 'every-entry' || entry.refusedForGood !== true),
-    );
-    const sends = waiting.map((entry) => dispatch(sendSubmission(entry.entryId)));
-    const drain: Promise<void> = Promise.all([drains.get(extra), ...sends])
-      .then(() => undefined)
-      .finally(() => {
-        if (drains.get(extra) === drain) drains.delete(extra);
-      });
-    drains.set(extra, drain);
-    return drain;
-  };
+  (which: DrainOf = 'every-entry'): AppThunk<Promise<DrainOutcome>> =>
+  (dispatch, getState) =>
+    oneDrainAtATime(async () => {
+      const waiting = selectActionQueue(getState()).filter(
+        (entry) => !entry.sending && (which === 'every-entry' || entry.refusedForGood !== true),
+      );
+      const outcomes = await Promise.all(waiting.map((entry) => dispatch(sendSubmission(entry.entryId))));
+      const sent = outcomes.filter((outcome) => outcome.kind === 'accepted').length;
+      return { sent, notSent: outcomes.filter((outcome) => outcome.kind === 'not-sent').length };
+    });
