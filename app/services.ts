@@ -3,6 +3,7 @@ import type { AppServices } from './AppServicesContext';
 import { createErrorLog } from './diagnostics/errorLog';
 import { reportSender } from './diagnostics/reportSender';
 import { currentRouteName } from './navigation/rootNavigation';
+import { sweepHistory } from './inspection/submission/historySlice';
 import { persistStore } from './persistence';
 import type { PlatformServices } from './platform/types';
 import { createApiClient, type RequestTimeouts } from './service/apiClient';
@@ -46,6 +47,9 @@ export function createAppServices({
     debounceMs,
     clock,
   });
+  // the history reaches back 30 days from each start (its records on disk are read later, and
+  // swept again once the saved-tasks screen has them)
+  void persistence.restored.then(() => store.dispatch(sweepHistory()));
   const errorLog = createErrorLog({
     records: platform.records,
     cipher: platform.cipher,

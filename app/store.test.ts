@@ -2,7 +2,7 @@ import { createTestServices } from '../test/testServices';
 import { dayBounds } from './inspection/slices';
 
 describe('the store on a first start', () => {
-  it('holds exactly the fourteen slices with their initial values', () => {
+  it('holds exactly the fifteen slices with their initial values', () => {
     const { store } = createTestServices();
     const state = store.getState();
     const today = dayBounds(Date.now());
@@ -19,6 +19,7 @@ describe('the store on a first start', () => {
       'inspectionReport',
       'formFields',
       'drafts',
+      'history',
       'department',
       'asset',
       'user',
@@ -42,6 +43,7 @@ describe('the store on a first start', () => {
       inspectionReport: { result: {} },
       formFields: {},
       drafts: { byTask: {} },
+      history: { sent: {} },
       department: { listDepartment: [] },
       asset: { listAssetCategory: [], listAsset: [] },
       user: { listUser: [] },

@@ -19,6 +19,7 @@ import {
   drafts,
   fetchParticular,
   formFields,
+  history,
   home,
   inspectForm,
   inspectionReport,
@@ -41,6 +42,7 @@ const slices = {
   inspectionReport,
   formFields,
   drafts,
+  history,
   department,
   asset,
   user,
@@ -52,11 +54,17 @@ const combined = combineReducers(slices);
 
 function restoreParts(state: RootState, { slice, parts }: RestorePartsAction): RootState {
   const value: Record<string, unknown> = { ...state[slice] };
+  // each map copied once, however many of its entries come in (the history brings hundreds)
+  const copied = new Set<string>();
   for (const { field, entry, value: part } of parts) {
     const map = (value[field] ?? {}) as Record<string, unknown>;
     // what this run has loaded since is newer than what was stored; the list is frozen, not each
     // of its thousands of tasks, and an update's freezing walk stops at it
-    if (!(entry in map)) value[field] = { ...map, [entry]: freeze(part) };
+    if (entry in map) continue;
+    const into = copied.has(field) ? map : { ...map };
+    into[entry] = freeze(part);
+    value[field] = into;
+    copied.add(field);
   }
   return { ...state, [slice]: value };
 }

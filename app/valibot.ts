@@ -5,7 +5,10 @@ export {
   boolean,
   custom,
   fallback,
+  integer,
+  literal,
   looseObject,
+  minValue,
   nullable,
   number,
   object,
@@ -22,5 +25,6 @@ export {
   transform,
   union,
   unknown,
+  variant,
 } from 'valibot';
 export type { GenericSchema, InferOutput } from 'valibot';

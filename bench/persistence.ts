@@ -1,6 +1,6 @@
 // Persistence and restore where the user is: the app's own writer in Chromium with the real
-// cipher and IndexedDB at 4× CPU slowdown, a 10,000-task tree of three units, a 4-task day and
-// three queued entries; beside each step, what writing the whole tree as one record costs.
+// cipher and IndexedDB at 4× CPU slowdown, a 10,000-task tree of three units, a 4-task day,
+// three queued entries and a full sync history; beside each step, what writing the whole tree as one record costs.
 import type { RestoreResult, StepResult } from './pages/persistence';
 import { CPU_SLOWDOWN, launchChromium, openBenchPage, throttleCpu } from './browser';
 import type { Benchmark, Budget, Figure } from './report';
@@ -47,7 +47,7 @@ export const persistence: Benchmark = {
         const ms = Math.max(0, ...writes.map((w) => w.ms));
         slowest = Math.max(slowest, ms);
         slowestWhole = Math.max(slowestWhole, whole.ms);
-        const label = `(${'abcde'[i]}) ${name}`;
+        const label = `(${'abcdef'[i]}) ${name}`;
         figures.push(
           {
             bench,

@@ -106,11 +106,12 @@ async function queueOffline(page: Page, days: number, photos: number[]) {
 const lateReplies = () =>
   app().server.faults([{ match: '/api/', action: 'delayMs', delayMs: 150, times: -1 }]);
 
-/** Waits until no send is running: the queue emptied (Home), or "Sync Now" can be pressed again. */
+/** Waits until no send is running: the queue emptied, or "Sync Now" can be pressed again. */
 async function untilSettled(page: Page): Promise<'empty' | 'waiting'> {
   const ready = page.getByRole('button', { name: 'Sync Now', disabled: false });
-  await myInspections(page).or(ready).first().waitFor({ timeout: 60_000 });
-  return (await myInspections(page).isVisible()) ? 'empty' : 'waiting';
+  const empty = page.getByText('Nothing is waiting to be sent.');
+  await empty.or(ready).first().waitFor({ timeout: 60_000 });
+  return (await empty.isVisible()) ? 'empty' : 'waiting';
 }
 
 /** Each task of the day `days` ahead holds one result, naming each of its photos once. */
@@ -188,7 +189,9 @@ test('offline and online every 200 ms during a sync: each entry is sent or still
   expect(await untilSettled(page)).toBe('empty');
   expectStoredOnce(photosOf, 1);
 
-  // reopened after a restart, a task with a photo shows it from the service
+  // reopened after a restart on Home, a task with a photo shows it from the service
+  await page.getByRole('button', { name: 'Back' }).click();
+  await myInspections(page).waitFor();
   await page.reload();
   await expectPhotoShown(page, withOnePhoto(photosOf), 1);
 });

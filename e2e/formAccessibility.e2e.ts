@@ -16,6 +16,8 @@ import {
   signIn,
   submitAndConfirm,
   takePhoto,
+  allSentBackHome,
+  sentTask,
 } from './formSteps';
 import { appForSuite, PHONE, TABLET } from './harness';
 
@@ -110,7 +112,9 @@ describe.each([
     await look('saved-tasks-refused');
 
     await page.getByRole('button', { name: 'Sync Now' }).click();
-    await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
+    await sentTask(page, code).getByText('Accepted:').waitFor();
+    await look('saved-tasks-sent');
+    await allSentBackHome(page);
     await page.reload();
     await goToDay(page, days);
     await openTask(page, page.getByRole('button', { name: `View ${code}` }));

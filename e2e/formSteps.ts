@@ -137,3 +137,14 @@ export async function offlineOnDayAhead(page: Page, days: number) {
 /** The saved tasks screen's entry of the task with this asset code. */
 export const savedTask = (page: Page, code: string) =>
   page.locator('[data-testid^="saved-task-"]').filter({ hasText: `Asset ID: ${code}` });
+
+/** The saved tasks screen's Sent entry of the task with this asset code. */
+export const sentTask = (page: Page, code: string) =>
+  page.locator('[data-testid^="sent-task-"]').filter({ hasText: `Asset ID: ${code}` });
+
+/** On the saved tasks screen: waits until nothing waits to be sent, then goes back to Home. */
+export async function allSentBackHome(page: Page) {
+  await page.getByText('Nothing is waiting to be sent.').waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
+}

@@ -1,7 +1,15 @@
 // The saved tasks in a real browser: inspections queued offline, a restart, and the sync.
 import type { Page } from 'playwright-core';
 
-import { offlineOnDayAhead, openTask, queueOne, savedTask, shoot } from './formSteps';
+import {
+  allSentBackHome,
+  offlineOnDayAhead,
+  openTask,
+  queueOne,
+  savedTask,
+  sentTask,
+  shoot,
+} from './formSteps';
 import { appForSuite } from './harness';
 
 const app = appForSuite();
@@ -28,7 +36,9 @@ test('three inspections saved offline, one with two photos, survive a restart an
   expect(await submitted()).toEqual([]);
 
   await page.getByRole('button', { name: 'Sync Now' }).click();
-  await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
+  for (const code of codes) await sentTask(page, code).getByText('Accepted:').waitFor();
+  await sentTask(page, codes[1]).getByText('2 photos').waitFor();
+  await allSentBackHome(page);
   expect(await submitted()).toHaveLength(3);
 
   // at the service: the task with photos is done, and its two photos are shown from there
@@ -67,7 +77,7 @@ test('an entry the service fails stays listed with its message; the next "Sync N
   await shoot(page, 'saved-tasks-refused');
 
   await page.getByRole('button', { name: 'Sync Now' }).click();
-  await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
+  await allSentBackHome(page);
   await untilSubmitted(2);
 });
 
@@ -101,7 +111,7 @@ test('a reload while the sync waits on the service loses nothing: each entry arr
   const saved = page.getByText('Saved Tasks');
   if (await saved.isVisible()) {
     await page.getByRole('button', { name: 'Sync Now' }).click();
-    await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
+    await allSentBackHome(page);
   }
   await page.reload();
   for (let day = 0; day < 4; day++) await page.getByRole('button', { name: 'Next day' }).click();

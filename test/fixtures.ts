@@ -83,6 +83,29 @@ export const sampleTree: RootState = {
       },
     },
   },
+  // within the last 30 days of any run: a start drops what is older
+  history: {
+    sent: {
+      '8_40_1': {
+        entryId: '8@1',
+        inspectionId: 8,
+        scheduleName: 'Daily ü',
+        assetCode: 'NP-01',
+        savedAt: Date.now() - 3 * 3600e3,
+        photos: 2,
+        sentBy: 'background',
+        outcome: { kind: 'accepted', at: Date.now() - 3600e3 },
+      },
+      '7_40_1': {
+        entryId: '7@1',
+        inspectionId: 7,
+        savedAt: Date.now() - 50 * 3600e3,
+        photos: 0,
+        sentBy: 'app',
+        outcome: { kind: 'refused', at: Date.now() - 48 * 3600e3, words: 'Task is locked' },
+      },
+    },
+  },
   department: { listDepartment: [{ id: 1, name: 'Facilities' }] },
   asset: { listAssetCategory: [{ id: 2, name: 'Pumps' }], listAsset: [{ id: 3, name: 'Pump 3' }] },
   user: { listUser: [{ id: 4, name: 'Sam' }] },

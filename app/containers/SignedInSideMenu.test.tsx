@@ -52,6 +52,24 @@ function queueOne(services: TestServices) {
   });
 }
 
+function sentOne(services: TestServices) {
+  const now = Date.now();
+  act(() => {
+    services.store.dispatch({
+      type: 'RECORD_SENT',
+      record: {
+        entryId: '901#0',
+        inspectionId: 901,
+        savedAt: now,
+        photos: 0,
+        sentBy: 'app',
+        outcome: { kind: 'accepted', at: now },
+      },
+      now,
+    });
+  });
+}
+
 const button = (name: string) => screen.getByRole('button', { name });
 const openMenu = () => fireEvent.press(button('Open menu'));
 const menuIsOpen = () => screen.queryByRole('button', { name: 'Sync Now' }) !== null;
@@ -61,21 +79,23 @@ const untilMenuGone = () =>
 const alertTitles = (services: TestServices) => services.platform.notices.state().alerts.map((a) => a.title);
 
 describe('Sync Now', () => {
-  it.each<[string, boolean, boolean, string[], RouteName[]]>([
-    ['offline, nothing queued', false, false, ['No Network Connection'], ['Home']],
+  it.each<[string, boolean, 'nothing' | 'queued' | 'sent', string[], RouteName[]]>([
+    ['offline, nothing queued', false, 'nothing', ['No Network Connection'], ['Home']],
     [
       'offline with a queued submission: the connectivity test comes first',
       false,
-      true,
+      'queued',
       ['No Network Connection'],
       ['Home'],
     ],
-    ['online, nothing queued', true, false, ['No task for sync'], ['Home']],
-    ['online with a queued submission', true, true, [], ['Home', 'PendingTask']],
-  ])('%s', async (_case, connected, queued, alerts, routes) => {
+    ['online, nothing queued', true, 'nothing', ['No task for sync'], ['Home']],
+    ['online with a queued submission', true, 'queued', [], ['Home', 'PendingTask']],
+    ['online, nothing queued but something sent lately', true, 'sent', [], ['Home', 'PendingTask']],
+  ])('%s', async (_case, connected, held, alerts, routes) => {
     const { services, app } = await openApp();
     setConnected(services, connected);
-    if (queued) queueOne(services);
+    if (held === 'queued') queueOne(services);
+    if (held === 'sent') sentOne(services);
     openMenu();
     fireEvent.press(button('Sync Now'));
     expect(alertTitles(services)).toEqual(alerts);
@@ -163,6 +183,7 @@ describe('Tickets', () => {
     sideMenuActions({
       connected: false,
       queued: false,
+      sent: false,
       navigator: { navigate: (...[route]) => note(route) },
       panel: { close: () => note('close') },
       notices: services.platform.notices,

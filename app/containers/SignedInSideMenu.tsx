@@ -5,6 +5,7 @@ import type { MenuPanel } from '../components/useSideMenu';
 import {
   selectActionQueue,
   selectHasQueuedSubmissions,
+  selectHasSentHistory,
   selectIsConnected,
   selectLastBackgroundRun,
 } from '../inspection/selectors';
@@ -25,6 +26,7 @@ export interface SignedInSideMenuProps {
 export function SignedInSideMenu({ navigator, panel, logout }: SignedInSideMenuProps) {
   const user = useAppSelector(selectSession);
   const queued = useAppSelector(selectHasQueuedSubmissions);
+  const sent = useAppSelector(selectHasSentHistory);
   const queueSize = useAppSelector((state) => selectActionQueue(state).length);
   const connected = useAppSelector(selectIsConnected);
   const backgroundRun = useAppSelector(selectLastBackgroundRun);
@@ -32,7 +34,16 @@ export function SignedInSideMenu({ navigator, panel, logout }: SignedInSideMenuP
   const { notices } = platform;
   const dispatch = useAppDispatch();
   const forgetSession = () => void dispatch(signOut());
-  const actions = sideMenuActions({ connected, queued, navigator, panel, notices, forgetSession, logout });
+  const actions = sideMenuActions({
+    connected,
+    queued,
+    sent,
+    navigator,
+    panel,
+    notices,
+    forgetSession,
+    logout,
+  });
   return (
     <SideMenu
       userName={user.name ?? ''}

@@ -8,6 +8,8 @@ export interface SideMenuContext {
   connected: boolean;
   /** The offline queue holds at least one submission. */
   queued: boolean;
+  /** The sync history lists at least one sent submission. */
+  sent: boolean;
   navigator: Pick<Stack, 'navigate'>;
   panel: Pick<MenuPanel, 'close'>;
   notices: Notices;
@@ -23,8 +25,8 @@ export function sideMenuActions(menu: SideMenuContext): SideMenuActions {
   const noNetwork = () => menu.notices.alert('No Network Connection', '', OK_ONLY);
   return {
     handleSync() {
-      // the panel stays open on the way to the saved tasks
-      if (menu.connected && menu.queued) menu.navigator.navigate('PendingTask');
+      // the panel stays open on the way to the saved tasks, which also list what was sent
+      if (menu.connected && (menu.queued || menu.sent)) menu.navigator.navigate('PendingTask');
       else if (menu.connected) menu.notices.alert('No task for sync', '', OK_ONLY);
       else noNetwork();
     },

@@ -6,6 +6,7 @@ import { tasksBetween } from './schedule/dates';
 import type { FormDraft } from './form/draftsSlice';
 import { isAnsweredIn } from './form/formFieldsSlice';
 import { uploadedPhotosOf } from './form/photoStoreSlice';
+import { newestFirst, type SentRecord } from './submission/history';
 import {
   idKey,
   sameId,
@@ -38,6 +39,14 @@ export const selectSetAsideEntries = (state: RootState): string[] => state.persi
 /** Something is saved on the device: a queued submission, or one that could not be read. */
 export const selectHasQueuedSubmissions = (state: RootState): boolean =>
   state.persist.actionQueue.length > 0 || selectSetAsideEntries(state).length > 0;
+
+/** The sync history, the entry the service answered last first. */
+export const selectSentHistory: (state: RootState) => SentRecord[] = createSelector(
+  [(state: RootState) => state.history.sent],
+  (sent) => newestFirst(Object.values(sent)),
+);
+
+export const selectHasSentHistory = (state: RootState): boolean => Object.keys(state.history.sent).length > 0;
 
 /** The first queued submission of a task: what a queued task shows read-only. */
 export const selectQueuedEntry = (state: RootState, inspectionId: Id): QueueEntry | undefined =>

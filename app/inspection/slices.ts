@@ -7,6 +7,7 @@ import type { HomeAction, HomeState } from './schedule/homeSlice';
 import type { InspectFormState } from './form/inspectFormSlice';
 import type { InspectionReportAction, InspectionReportState } from './form/inspectionReportSlice';
 import type { BackgroundSendAction, BackgroundSendState } from './submission/backgroundSendSlice';
+import type { HistoryAction, HistoryState } from './submission/historySlice';
 import type { PersistAction, PersistState } from './submission/queueSlice';
 import type { PhotoStoreAction, PhotoStoreState } from './form/photoStoreSlice';
 
@@ -18,6 +19,7 @@ export { inspectForm, type InspectFormState } from './form/inspectFormSlice';
 export { inspectionReport, type InspectionReportState } from './form/inspectionReportSlice';
 export { persist, type PersistState } from './submission/queueSlice';
 export { backgroundSend, type BackgroundRun } from './submission/backgroundSendSlice';
+export { history, type HistoryState } from './submission/historySlice';
 export { photoStore, type PhotoStoreState } from './form/photoStoreSlice';
 export { dayBounds, monthBounds } from './schedule/dates';
 
@@ -30,7 +32,8 @@ export type InspectionAction =
   | FormFieldsAction
   | PhotoStoreAction
   | InspectionReportAction
-  | DraftsAction;
+  | DraftsAction
+  | HistoryAction;
 
 declare module '../state/types' {
   interface SliceStates {
@@ -38,6 +41,7 @@ declare module '../state/types' {
     fetchParticular: FetchParticularState;
     persist: PersistState;
     backgroundSend: BackgroundSendState;
+    history: HistoryState;
     inspectForm: InspectFormState;
     photoStore: PhotoStoreState;
     inspectionReport: InspectionReportState;

@@ -27,7 +27,7 @@ export function QueueDrain() {
     const drain = () => {
       const state = store.getState();
       if (selectSession(state).token && selectHasQueuedSubmissions(state))
-        void dispatch(uploadAll('not-refused'));
+        void dispatch(uploadAll({ which: 'not-refused' }));
     };
     let last: boolean | null = null;
     const unsubscribe = connectivity.subscribe((connected) => {

@@ -26,8 +26,8 @@ const recordKey = (slice: SliceName) => `root:${slice}`;
 const asidePrefix = (name: string) => `aside:${name}:`;
 export const KEPT_ASIDE = 3;
 
-/** Small and precious: the offline queue and its photos are written at once. */
-const WRITTEN_AT_ONCE: ReadonlySet<SliceName> = new Set(['persist', 'photoStore']);
+/** Small and precious: the offline queue, its photos and the record of what was sent are written at once. */
+const WRITTEN_AT_ONCE: ReadonlySet<SliceName> = new Set(['persist', 'photoStore', 'history']);
 
 export interface PersistOptions {
   records: RecordStore;

@@ -3,6 +3,7 @@
 import { milliseconds } from '../service/replies';
 import * as v from '../valibot';
 import type { SliceName } from '../state/types';
+import { HISTORY_FORMAT } from '../inspection/submission/historyFormat';
 import { QUEUE_ENTRY_PART, QUEUE_MIGRATIONS, queueEntry } from '../inspection/submission/storedFormat';
 import type { SliceFormat } from '../records/formats';
 
@@ -148,6 +149,8 @@ export const SLICE_FORMATS: Record<SliceName, SliceFormat> = {
     ...format(v.looseObject({ byTask: byId(formDraft) })),
     parts: { byTask: { schema: formDraft, discovered: true } },
   },
+  // one record per sent entry: a new one writes only its own
+  history: HISTORY_FORMAT,
   // the option lists' records hold nothing else, so another slice's record is not taken for one
   department: format(v.strictObject({ listDepartment: v.optional(v.array(option)) })),
   asset: format(

@@ -6,6 +6,7 @@ import { recordSealing } from '../../app/platform/recordSealing';
 import { generateAesKey, webCryptoAes } from '../../app/platform/webCryptoAes';
 import { persistStore } from '../../app/persistence';
 import type { AppAction, AppStore, Persistence } from '../../app/state/types';
+import { HISTORY_CAP, type SentRecord } from '../../app/inspection/submission/history';
 import { benchStore } from '../benchStore';
 import { cacheOfUnits, dayOf, DAY_MS, queued, UNITS } from '../fixtures';
 
@@ -92,6 +93,23 @@ const addToQueue = (i: number): AppAction => ({
   ...queued(i),
 });
 
+/** A sent entry of the history, answered `minutesAgo` before now. */
+const sentRecord = (n: number, minutesAgo: number): SentRecord => ({
+  entryId: `${n}@${n}`,
+  inspectionId: n,
+  scheduleName: `Schedule ${n}`,
+  assetCode: `AS-${n}`,
+  savedAt: Date.now() - (minutesAgo + 5) * 60_000,
+  photos: n % 4,
+  sentBy: 'app',
+  outcome: { kind: 'accepted', at: Date.now() - minutesAgo * 60_000 },
+});
+const recordSent = (n: number, minutesAgo: number): AppAction => ({
+  type: 'RECORD_SENT',
+  record: sentRecord(n, minutesAgo),
+  now: Date.now(),
+});
+
 let app: Persisted | undefined;
 
 const STEPS: Record<string, () => AppAction[]> = {
@@ -104,6 +122,8 @@ const STEPS: Record<string, () => AppAction[]> = {
   'reloaded day list': () => [{ type: 'DAY_API', id: UNITS[0], data: structuredClone(day(today + DAY_MS)) }],
   'cache refresh at start, nothing changed': () =>
     UNITS.map((unit) => ({ type: 'CACHE_API', unitResultId: unit, result: structuredClone(cache[unit]) })),
+  // the oldest record gives way to the new one
+  'an entry sent, into a full history': () => [recordSent(HISTORY_CAP, 0)],
 };
 
 async function seed(): Promise<void> {
@@ -126,6 +146,8 @@ async function seed(): Promise<void> {
   store.dispatch(dates(today));
   store.dispatch({ type: 'DAY_API', id: UNITS[0], data: day(today) });
   [0, 1, 2].forEach((i) => store.dispatch(addToQueue(i)));
+  // the most the history keeps, an hour apart: the worst a start reads
+  for (let n = 0; n < HISTORY_CAP; n++) store.dispatch(recordSent(n, (n + 1) * 60));
   await persistence.flush();
   log.length = 0;
 }

@@ -108,6 +108,13 @@ describe('the background run with the app closed', () => {
       notSent: 0,
     });
     expect(next.store.getState().backgroundSend.last!.at).toBeGreaterThan(queuedAt);
+    // the sync history names the background as their sender
+    await next.persistence.readLater();
+    const sent = Object.values(next.store.getState().history.sent);
+    expect(sent.map((record) => [record.sentBy, record.outcome.kind])).toEqual([
+      ['background', 'accepted'],
+      ['background', 'accepted'],
+    ]);
   });
 
   it('keeps an entry the service refuses, with its reason, and the next run leaves it for the inspector', async () => {
@@ -118,6 +125,12 @@ describe('the background run with the app closed', () => {
     const [kept] = alone.store.getState().persist.actionQueue;
     expect(kept.problem).toContain('task_result');
     expect(kept.refusedForGood).toBe(true);
+    expect(Object.values(alone.store.getState().history.sent)).toEqual([
+      expect.objectContaining({
+        sentBy: 'background',
+        outcome: { kind: 'refused', at: expect.any(Number), words: expect.stringContaining('task_result') },
+      }),
+    ]);
     expect(alone.store.getState().backgroundSend.last).toEqual({
       at: expect.any(Number),
       sent: 0,

@@ -36,7 +36,7 @@ export async function drainInBackground({
     return 'signed-out';
   }
   if (!(await platform.connectivity.current())) return 'offline';
-  const { sent, notSent } = await store.dispatch(uploadAll('not-refused'));
+  const { sent, notSent } = await store.dispatch(uploadAll({ which: 'not-refused', sentBy: 'background' }));
   if (sent + notSent === 0) return 'nothing-waiting';
   store.dispatch({ type: 'BACKGROUND_RUN_ENDED', run: { at: devices.clock(), sent, notSent } });
   await persistence.flush();

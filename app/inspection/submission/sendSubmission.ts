@@ -16,6 +16,7 @@ import type { PhotoFiles } from '../../platform/types';
 import { selectActionQueue } from '../selectors';
 import { sameId, type QueueEntry, type StoredFile } from '../types';
 import { removeFromSavedPhotos } from '../operations/photos';
+import type { SentBy, SentOutcome } from './history';
 import { oneDrainAtATime } from './oneDrainAtATime';
 import { oneTabAtATime } from './oneTabAtATime';
 import { askOnce, storedResultOf } from './storedResult';
@@ -46,6 +47,13 @@ async function openPhotos(photoFiles: PhotoFiles, photos: PhotoDescriptor[]) {
 const FOR_GOOD: ReadonlySet<ProblemKind> = new Set(['declined', 'rejected', 'file-missing']);
 
 const isForGood = (problem: Problem | undefined) => problem !== undefined && FOR_GOOD.has(problem.kind);
+
+/** The service's own answer that it will not take the form, as against not being reached. */
+const isRefusal = (problem: Problem | undefined) =>
+  problem?.kind === 'declined' || problem?.kind === 'rejected';
+
+/** The history's words for a refusal that came without any. */
+export const REFUSED_WITHOUT_WORDS = 'The service refused it and gave no reason';
 
 /** The most files the service takes in one upload. */
 export const UPLOAD_BATCH = 20;
@@ -110,17 +118,18 @@ export type SendOutcome =
  * not upload them again. Before the form goes, the entry is stored as possibly sent. Once the
  * service accepts it, the entry and the task's photos taken offline are removed, and their kept
  * files once that is stored. Any other ending keeps the entry queued with the reason, marked when
- * sending it again would end the same way.
+ * sending it again would end the same way. The service's answer to the form, its acceptance (or
+ * a check that finds it stored) or its refusal, goes into the sync history, with who sent it.
  */
 export const sendSubmission =
-  (entryId: string): AppThunk<Promise<SendOutcome>> =>
+  (entryId: string, sentBy: SentBy = 'app'): AppThunk<Promise<SendOutcome>> =>
   async (dispatch, getState, extra) => {
     const entry = selectActionQueue(getState()).find((queued) => queued.entryId === entryId);
     if (!entry || entry.sending) return NOT_STARTED;
     dispatch({ type: 'START_SENDING_ENTRY', entryId });
     // another tab of this browser may be sending it, or may have sent it already
     const sent = await oneTabAtATime(`quarvel-send:${entryId}`, async () => {
-      if ((await extra.entryOnDisk(entryId)) !== 'gone') return dispatch(sendMarked(entry));
+      if ((await extra.entryOnDisk(entryId)) !== 'gone') return dispatch(sendMarked(entry, sentBy));
       dispatch({ type: 'DROP_QUEUED_ENTRY', entryId });
       return NOT_STARTED;
     });
@@ -133,16 +142,32 @@ const NOT_STARTED: SendOutcome = { kind: 'not-started' };
 
 /** The send of an entry already marked in flight. */
 const sendMarked =
-  (entry: QueueEntry): AppThunk<Promise<SendOutcome>> =>
+  (entry: QueueEntry, sentBy: SentBy): AppThunk<Promise<SendOutcome>> =>
   async (dispatch, getState, extra) => {
     const { entryId } = entry;
     const done = startBusy(dispatch, extra);
+    const record = (outcome: SentOutcome) => {
+      // the entry as it now is: the photos uploaded for this send are among its attachments
+      const sent = selectActionQueue(getState()).find((queued) => queued.entryId === entryId) ?? entry;
+      const record = {
+        entryId,
+        inspectionId: entry.inspectionId,
+        savedAt: entry.data.completed_on,
+        photos: sent.data.attachments.length,
+        sentBy,
+        outcome,
+        ...(entry.scheduleName !== undefined && { scheduleName: entry.scheduleName }),
+        ...(entry.assetCode !== undefined && { assetCode: entry.assetCode }),
+      };
+      dispatch({ type: 'RECORD_SENT', record, now: outcome.at });
+    };
     const notSent = (problem: string, reply: Reply): SendOutcome => {
       dispatch({ type: 'STOP_SENDING_ENTRY', entryId, problem, forGood: isForGood(reply.problem) });
       done();
       return { kind: 'not-sent', reply: { ...reply, message: problem } };
     };
     const accepted = async (reply: Reply): Promise<SendOutcome> => {
+      record({ kind: 'accepted', at: extra.clock() });
       // only this entry was accepted: a later one of the task, queued while it was sent, still goes
       dispatch({ type: 'DROP_QUEUED_ENTRY', entryId });
       const later = selectActionQueue(getState()).some((queued) =>
@@ -177,6 +202,8 @@ const sendMarked =
     const body =
       selectActionQueue(getState()).find((queued) => queued.entryId === entryId)?.data ?? entry.data;
     const reply = await submit(dispatch, entry, body);
+    if (isRefusal(reply.problem))
+      record({ kind: 'refused', at: extra.clock(), words: reply.message || REFUSED_WITHOUT_WORDS });
     if (!isSuccess(reply)) return notSent(reply.message || NOT_REACHED, reply);
     return accepted(reply);
   };
@@ -205,6 +232,13 @@ export async function removePhotoFilesOnceStored(
 /** Which entries a drain sends: the inspector's sync sends every one, a reconnect only those that may go through now. */
 export type DrainOf = 'every-entry' | 'not-refused';
 
+export interface DrainOptions {
+  /** Every entry by default. */
+  which?: DrainOf;
+  /** Who the history names as the sender of what this drain sends; the app in front by default. */
+  sentBy?: SentBy;
+}
+
 /** What a drain came to: how many entries the service accepted, and how many are still queued. */
 export interface DrainOutcome {
   sent: number;
@@ -215,16 +249,18 @@ export interface DrainOutcome {
  * Sends every queued entry at once, each on its own (one that fails keeps its place and does not
  * hold up the others); 'not-refused' leaves the entries last refused for good where they are.
  * Drains take turns (`oneDrainAtATime`): a call while one runs waits for it, then sends what is
- * still queued.
+ * still queued. The history names the drain that sent an entry.
  */
 export const uploadAll =
-  (which: DrainOf = 'every-entry'): AppThunk<Promise<DrainOutcome>> =>
+  ({ which = 'every-entry', sentBy = 'app' }: DrainOptions = {}): AppThunk<Promise<DrainOutcome>> =>
   (dispatch, getState) =>
     oneDrainAtATime(async () => {
       const waiting = selectActionQueue(getState()).filter(
         (entry) => !entry.sending && (which === 'every-entry' || entry.refusedForGood !== true),
       );
-      const outcomes = await Promise.all(waiting.map((entry) => dispatch(sendSubmission(entry.entryId))));
+      const outcomes = await Promise.all(
+        waiting.map((entry) => dispatch(sendSubmission(entry.entryId, sentBy))),
+      );
       const sent = outcomes.filter((outcome) => outcome.kind === 'accepted').length;
       return { sent, notSent: outcomes.filter((outcome) => outcome.kind === 'not-sent').length };
     });

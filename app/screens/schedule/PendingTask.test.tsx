@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { serviceForSuite } from '../../../server/testing';
 import { connectionState } from '../../inspection/operations';
 import { PHOTOS_NOT_UPLOADED, UPLOAD_BATCH } from '../../inspection/submission/sendSubmission';
 import { selectActionQueue } from '../../inspection/selectors';
+import type { SentRecord } from '../../inspection/submission/history';
 import type { SubmissionBody, Task } from '../../inspection/types';
+import { formatDateTime } from '../../tickets/times';
 import type { RequestTimeouts } from '../../service/apiClient';
 import { alertTitles } from '../../../test/form';
 import { pictureUri, submission } from '../../../test/inspection';
@@ -60,6 +62,15 @@ async function openSaved(pick: (tasks: Task[]) => Queued[], timeouts?: RequestTi
 }
 
 const listed = () => screen.queryAllByTestId(/^saved-task-/).map((row) => row.props.testID as string);
+const listedSent = () => screen.queryAllByTestId(/^sent-task-/).map((row) => row.props.testID as string);
+
+/** Every entry has left the queue, and the screen stays to list them as sent. */
+async function untilAllSent({ services, app }: Pick<OpenedHome, 'services' | 'app'>) {
+  await waitFor(() => expect(listed()).toEqual([]), { timeout: 5000 });
+  await untilIdle(services);
+  expect(screen.getByText('Nothing is waiting to be sent.')).toBeOnTheScreen();
+  expect(app.routes()).toEqual(['Home', 'PendingTask']);
+}
 
 /** The request lines of the sync, "POST …/media-upload" and "PUT …/task-submit/…", in order. */
 const syncLines = async () =>
@@ -70,7 +81,7 @@ const syncLines = async () =>
         `${r.method} ${r.url.replace(/^.*\/task\/(\d+)\/media-upload$/, 'upload $1').replace(/^.*task-submit\//, 'submit ')}`,
     );
 
-it('sends every entry at once, the one with photos after its upload, each leaving as it is accepted, then hands over to Home', async () => {
+it('sends every entry at once, the one with photos after its upload, each leaving as it is accepted, then listed as sent', async () => {
   const { services, app, entries } = await openSaved((tasks) => [
     { task: tasks[0] },
     { task: tasks[1], photos: 2 },
@@ -86,7 +97,7 @@ it('sends every entry at once, the one with photos after its upload, each leavin
   };
 
   pressButton('Sync Now');
-  await app.untilRoutes('Home', 'Home');
+  await untilAllSent({ services, app });
   const [first, second, third] = entries.map((entry) => String(entry.task.id));
   const lines = await syncLines();
   // the two without photos go out before the photos of the other are in
@@ -94,6 +105,8 @@ it('sends every entry at once, the one with photos after its upload, each leavin
     [`POST upload ${second}`, `PUT submit ${first}`, `PUT submit ${third}`].sort(),
   );
   expect(lines[3]).toBe(`PUT submit ${second}`);
+  expect(listedSent().sort()).toEqual(['sent-task-entry-0', 'sent-task-entry-1', 'sent-task-entry-2']);
+  expect(within(screen.getByTestId('sent-task-entry-1')).getByText('2 photos')).toBeOnTheScreen();
   expect(bodies.find((body) => body.notes === 'entry 1')?.attachments).toHaveLength(2);
   expect(selectActionQueue(services.store.getState())).toEqual([]);
   // accepted, the kept photo files go
@@ -109,8 +122,11 @@ it('an entry the service refuses stays listed with its message, and does not hol
   pressButton('Sync Now');
   await waitFor(() => expect(listed()).toEqual(['saved-task-entry-0']));
   await untilIdle(services);
-  expect(screen.getByText(/task_result/)).toBeOnTheScreen();
+  expect(within(screen.getByTestId('saved-task-entry-0')).getByText(/task_result/)).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Sync Now' })).toBeEnabled();
+  // the Sent list has both: the refusal in the service's words, and the other entry accepted
+  expect(listedSent().sort()).toEqual(['sent-task-entry-0', 'sent-task-entry-1']);
+  expect(screen.getByLabelText(/^.*refused .*, the service said: .*task_result/)).toBeOnTheScreen();
 });
 
 it('keeps the photos uploaded online before the task was queued, and adds those taken offline', async () => {
@@ -147,7 +163,7 @@ it('a later entry of a task supersedes the earlier one: only the later is listed
     return xhr(route, body, method, token);
   };
   pressButton('Sync Now');
-  await app.untilRoutes('Home', 'Home');
+  await untilAllSent({ services, app });
   expect(await syncLines()).toEqual([`PUT submit ${String(entries[0].task.id)}`]);
   expect(bodies.map((body) => body.notes)).toEqual(['entry 1']);
 });
@@ -182,7 +198,7 @@ it(`an entry with more photos than one upload takes goes up in batches of ${UPLO
     return xhr(route, body, method, token);
   };
   pressButton('Sync Now');
-  await app.untilRoutes('Home', 'Home');
+  await untilAllSent({ services, app });
   const id = String(entries[0].task.id);
   expect(await syncLines()).toEqual([`POST upload ${id}`, `POST upload ${id}`, `PUT submit ${id}`]);
   expect(bodies[0].attachments).toHaveLength(30);
@@ -217,19 +233,68 @@ it('an upload that gets no whole answer ends at the time limit: the entry stays 
 });
 
 it('a second press while the entries are on their way sends nothing twice', async () => {
-  const { app } = await openSaved((tasks) => [{ task: tasks[0] }, { task: tasks[1], photos: 1 }]);
+  const { services, app } = await openSaved((tasks) => [{ task: tasks[0] }, { task: tasks[1], photos: 1 }]);
   await server.faults([{ match: 'task-submit', action: 'delayMs', delayMs: 300, times: 2 }]);
   const sync = screen.getByRole('button', { name: 'Sync Now' });
   fireEvent.press(sync);
   fireEvent.press(sync);
   expect(screen.getByRole('button', { name: 'Sync Now' })).toBeDisabled();
-  await app.untilRoutes('Home', 'Home');
+  await untilAllSent({ services, app });
   expect((await syncLines()).filter((line) => line.startsWith('PUT'))).toHaveLength(2);
 });
 
-it('opened with an empty queue, it hands over to Home', async () => {
+it('opened with an empty queue and nothing sent lately, it hands over to Home', async () => {
   const { app } = await openSaved(() => []);
   await app.untilRoutes('Home', 'Home');
+});
+
+it('opened with an empty queue, it says so and lists what was sent: each entry one label, newest first', async () => {
+  const opened = await openHome(server);
+  const at = (hoursAgo: number) => Date.now() - hoursAgo * 3600e3;
+  const records: SentRecord[] = [
+    {
+      entryId: 'a',
+      inspectionId: 1,
+      scheduleName: 'Daily pumps',
+      assetCode: 'NP-01',
+      savedAt: at(30),
+      photos: 1,
+      sentBy: 'app',
+      outcome: { kind: 'accepted', at: at(29) },
+    },
+    {
+      entryId: 'b',
+      inspectionId: 2,
+      scheduleName: 'Valves',
+      assetCode: 'NP-02',
+      savedAt: at(3),
+      photos: 0,
+      sentBy: 'background',
+      outcome: { kind: 'refused', at: at(2), words: 'Task is locked' },
+    },
+  ];
+  act(() => {
+    for (const record of records)
+      opened.services.store.dispatch({ type: 'RECORD_SENT', record, now: Date.now() });
+  });
+  opened.app.stack.navigate('PendingTask');
+  await opened.app.untilRoutes('Home', 'PendingTask');
+  expect(screen.getByText('Nothing is waiting to be sent.')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Sync Now' })).toBeNull();
+  expect(listedSent()).toEqual(['sent-task-b', 'sent-task-a']);
+  expect(screen.getByTestId('sent-task-b').props.accessibilityLabel).toBe(
+    `Valves, asset NP-02; saved ${formatDateTime(at(3))}; refused ${formatDateTime(at(2))}, the service said: Task is locked; no photos; sent in the background`,
+  );
+  expect(screen.getByTestId('sent-task-a').props.accessibilityLabel).toBe(
+    `Daily pumps, asset NP-01; saved ${formatDateTime(at(30))}; accepted ${formatDateTime(at(29))}; 1 photo`,
+  );
+  expect(within(screen.getByTestId('sent-task-b')).getByText('Task is locked')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('sent-task-b')).getByText(/sent in the background/)).toBeOnTheScreen();
+});
+
+it('with nothing sent yet, the Sent part says so in a friendly line', async () => {
+  await openSaved((tasks) => [{ task: tasks[0] }]);
+  expect(screen.getByText(/^Nothing sent in the last 30 days yet/)).toBeOnTheScreen();
 });
 
 it('back online, the queue goes out by itself', async () => {
@@ -239,7 +304,7 @@ it('back online, the queue goes out by itself', async () => {
   await untilDrawn();
   expect(await syncLines()).toEqual([]);
   act(() => services.platform.setConnected(true));
-  await app.untilRoutes('Home', 'Home');
+  await untilAllSent({ services, app });
   expect(await syncLines()).toEqual([`PUT submit ${String(entries[0].task.id)}`]);
 });
 
@@ -274,12 +339,13 @@ it('back online, an entry the service refused for good waits for "Sync Now" with
   await reconnect();
   await waitFor(() => expect(listed()).toEqual(['saved-task-entry-0']));
   expect(await syncLines()).toEqual([`PUT submit ${cutShort}`]);
-  expect(screen.getByText('Task is locked')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('saved-task-entry-0')).getByText('Task is locked')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('sent-task-entry-0')).getByText('Task is locked')).toBeOnTheScreen();
   expect(services.platform.keptPhotos.size).toBe(1);
   await server.clearRequests();
 
   pressButton('Sync Now');
-  await app.untilRoutes('Home', 'Home');
+  await untilAllSent({ services, app });
   // its photos went up with the refused send, and are not uploaded again
   expect(await syncLines()).toEqual([`PUT submit ${refused}`]);
   expect(services.platform.keptPhotos.size).toBe(0);

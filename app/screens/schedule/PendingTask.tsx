@@ -1,5 +1,6 @@
-// The saved tasks: submissions made offline, waiting on the device, and the button that sends them.
-import { useEffect, useState } from 'react';
+// The saved tasks: submissions made offline, waiting on the device, the button that sends them,
+// and what was sent in the last 30 days.
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
@@ -12,11 +13,38 @@ import {
   selectIsConnected,
   selectSetAsideEntries,
 } from '../../inspection/selectors';
+import type { SentRecord } from '../../inspection/submission/history';
 import type { QueueEntry } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { colors, makeStyles, spacing, TOUCH_TARGET } from '../../theme';
 import { formBox } from '../form/formBox';
+import { SentEntry, SentHeading, useSentHistory } from './SentHistory';
+
+/** The screen's list: the waiting entries with the button that sends them, then the sent ones. */
+type Row =
+  | { kind: 'waiting'; entry: QueueEntry }
+  | { kind: 'sync' }
+  | { kind: 'none-waiting' }
+  | { kind: 'sent-heading'; empty: boolean }
+  | { kind: 'sent'; record: SentRecord };
+
+/** `historyRead`: the history's records on disk are in, so an empty one is empty indeed. */
+function rowsOf(queue: QueueEntry[], sent: SentRecord[], historyRead: boolean): Row[] {
+  return [
+    ...queue.map((entry): Row => ({ kind: 'waiting', entry })),
+    queue.length > 0 ? { kind: 'sync' } : { kind: 'none-waiting' },
+    { kind: 'sent-heading', empty: historyRead && sent.length === 0 },
+    ...sent.map((record): Row => ({ kind: 'sent', record })),
+  ];
+}
+
+const rowKey = (row: Row) =>
+  row.kind === 'waiting'
+    ? `waiting:${row.entry.entryId}`
+    : row.kind === 'sent'
+      ? `sent:${row.record.entryId}`
+      : row.kind;
 
 export function PendingTask() {
   const stack = useStack();
@@ -28,6 +56,7 @@ export function PendingTask() {
   const unreadable = useAppSelector(selectSetAsideEntries).length;
   const connected = useAppSelector(selectIsConnected);
   const busy = useAppSelector(selectIsBusy);
+  const { sent, historyRead } = useSentHistory();
   // held from the press until every entry this screen started has ended
   const [syncing, setSyncing] = useState(false);
   const sending = queue.some((entry) => entry.sending);
@@ -35,11 +64,14 @@ export function PendingTask() {
 
   const handleBack = () => stack.replace('Home');
 
-  // the hand-over happens after the empty list has been drawn, never while drawing
-  const empty = queue.length === 0;
+  const rows = useMemo(() => rowsOf(queue, sent, historyRead), [queue, sent, historyRead]);
+
+  // with nothing waiting nor sent it gives way to Home: after the empty list has been drawn, never
+  // while drawing; once something is sent it stays, to show what became of it
+  const nothing = queue.length === 0 && sent.length === 0;
   useEffect(() => {
-    if (empty && unreadable === 0) stack.replace('Home');
-  }, [empty, unreadable, stack]);
+    if (historyRead && nothing && unreadable === 0) stack.replace('Home');
+  }, [historyRead, nothing, unreadable, stack]);
 
   const onSync = () => {
     if (!canSync) return;
@@ -57,12 +89,17 @@ export function PendingTask() {
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
-        data={queue}
-        keyExtractor={(entry) => entry.entryId}
-        renderItem={({ item }) => <SavedTask entry={item} />}
-        ListHeaderComponent={unreadable > 0 ? <Unreadable count={unreadable} /> : null}
-        ListFooterComponent={
-          empty ? null : (
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={({ item }) => {
+          if (item.kind === 'waiting') return <SavedTask entry={item.entry} />;
+          if (item.kind === 'sent-heading') return <SentHeading empty={item.empty} />;
+          if (item.kind === 'sent') return <SentEntry record={item.record} />;
+          if (item.kind === 'none-waiting')
+            return unreadable > 0 ? null : (
+              <Text style={styles.noneWaiting}>Nothing is waiting to be sent.</Text>
+            );
+          return (
             <Pressable
               onPress={onSync}
               disabled={!canSync}
@@ -78,8 +115,9 @@ export function PendingTask() {
             >
               <Text style={[styles.syncText, !canSync && styles.syncTextOff]}>Sync Now</Text>
             </Pressable>
-          )
-        }
+          );
+        }}
+        ListHeaderComponent={unreadable > 0 ? <Unreadable count={unreadable} /> : null}
       />
     </View>
   );
@@ -124,6 +162,12 @@ const useStyles = makeStyles((m) => ({
   line: { fontSize: m.h2, marginVertical: 2 },
   note: { fontSize: m.h4, color: colors.textMuted, marginTop: spacing.xs },
   problem: { fontSize: m.h4, color: colors.danger, fontWeight: 'bold', marginTop: spacing.xs },
+  noneWaiting: {
+    fontSize: m.h3,
+    color: colors.textStrong,
+    marginHorizontal: m.Direction === 'row' ? spacing.xl : spacing.md,
+    marginVertical: spacing.sm,
+  },
   sync: {
     alignSelf: 'center',
     minHeight: TOUCH_TARGET,
