@@ -8,7 +8,7 @@ import { persistStore } from './persistence';
 import type { PlatformServices } from './platform/types';
 import { createApiClient, type RequestTimeouts } from './service/apiClient';
 import { createAppStore, type ActionObserver } from './store';
-import type { Persistence, SliceName, ThunkDevices } from './state/types';
+import type { Persistence, StoredSlice, ThunkDevices } from './state/types';
 
 export interface ServiceOptions {
   platform: PlatformServices;
@@ -31,7 +31,7 @@ export function createAppServices({
 }: ServiceOptions): AppServices {
   const api = createApiClient({ ...timeouts, baseUrl: apiBaseUrl, uploadFiles: platform.uploadFiles });
   // operations run only once the store exists, and by then its persistence does too
-  const saved = (slice: SliceName) => persistence.saved(slice);
+  const saved = (slice: StoredSlice) => persistence.saved(slice);
   const devices: ThunkDevices = {
     api,
     credentials: platform.credentials,

@@ -10,10 +10,12 @@ import { serviceLoad } from './serviceLoad';
 import { syncFanOut } from './syncFanOut';
 import { RESULTS } from './paths';
 import { persistence } from './persistence';
+import { photoSealingBenchmark } from './photoSealing';
 import { table, writeResults, type Benchmark, type Figure } from './report';
 
 const BENCHMARKS: Benchmark[] = [
   persistence,
+  photoSealingBenchmark,
   bundles,
   coldStartBench,
   longList,

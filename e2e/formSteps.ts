@@ -96,6 +96,16 @@ export const codeOf = async (button: Locator) =>
  * asset code.
  */
 export async function submitOfflineWithPhoto(page: Page, context: BrowserContext): Promise<string> {
+  const code = await answerFirstTaskOffline(page, context);
+  await takePhoto(page);
+  await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
+  await submitAndConfirm(page);
+  await page.getByText('Task saved successfully').waitFor();
+  return code;
+}
+
+/** Signed in, the first pending task opened, the browser offline, every component answered; resolves its asset code. */
+export async function answerFirstTaskOffline(page: Page, context: BrowserContext): Promise<string> {
   await signIn(page);
   const card = page.getByRole('button', { name: /^Inspect / }).first();
   const code = await codeOf(card);
@@ -103,10 +113,6 @@ export async function submitOfflineWithPhoto(page: Page, context: BrowserContext
   await context.setOffline(true);
   await page.getByLabel('Offline').last().waitFor();
   await answerEverything(page);
-  await takePhoto(page);
-  await page.getByRole('button', { name: 'Photo 1 of 1' }).waitFor();
-  await submitAndConfirm(page);
-  await page.getByText('Task saved successfully').waitFor();
   return code;
 }
 

@@ -1,9 +1,12 @@
 // The offline queue in a real browser: one record per entry, so that a second tab or a damaged
 // record costs nothing else.
+import { readFile } from 'node:fs/promises';
+
 import type { Page } from 'playwright-core';
 
-import { answerEverything, codeOf, openTask, shoot, signIn, submitAndConfirm } from './formSteps';
-import { appForSuite } from './harness';
+import { answerEverything, codeOf, openTask, signIn, submitAndConfirm } from './formSteps';
+import { lookAndCheck } from './accessibility';
+import { appForSuite, PHONE, TABLET } from './harness';
 import { storedRecords, writeRecord } from './storedRecords';
 
 const app = appForSuite();
@@ -124,10 +127,17 @@ const DAMAGES: [string, (page: Page, keys: string[]) => Promise<void>][] = [
   ],
 ];
 
-test.each(DAMAGES.map(([name, damage], index) => [name, damage, 10 + index] as const))(
+// the screen is looked at on both sizes, one damage each
+const SIZES = [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+  ['phone', PHONE],
+] as const;
+
+test.each(DAMAGES.map(([name, damage], index) => [name, damage, 10 + index, ...SIZES[index]] as const))(
   'a queued entry damaged (%s) costs that entry only, and it is shown',
-  async (_, damage, days) => {
-    const { page, context } = await app().open();
+  async (_, damage, days, size, viewport) => {
+    const { page, context } = await app().open({ viewport });
     await signIn(page);
     await onDayAhead(page, days);
     await context.setOffline(true);
@@ -149,23 +159,29 @@ test.each(DAMAGES.map(([name, damage], index) => [name, damage, 10 + index] as c
     await app().server.clearRequests();
     const restarted = await context.newPage();
     await restarted.goto('/');
-    await check(restarted, keys);
+    await check(restarted, keys, size);
   },
 );
 
 /** The app started again over the damaged entry: the other entry is listed and sent, the damaged one counted. */
-async function check(page: Page, keys: string[]) {
+async function check(page: Page, keys: string[], size: string) {
   await page.getByText('My Inspections').last().waitFor();
   await openSavedTasks(page);
   await page.getByText('1 saved task could not be read').waitFor();
   expect(await page.locator('[data-testid^="saved-task-"]').count()).toBe(1);
-  await shoot(page, 'saved-tasks-unreadable');
+  await lookAndCheck(page, `saved-tasks-unreadable-${size}`);
   // the whole one is sent; the damaged one waits aside, counted
   await syncNow(page);
   await until(submittedTaskIds, [taskOfKey(keys[1])]);
   await page.getByText('1 saved task could not be read').waitFor();
-  const aside = Object.keys(await storedRecords(page)).filter((key) =>
-    key.startsWith('aside:persist/actionQueue/'),
-  );
+  const stored = await storedRecords(page);
+  const aside = Object.keys(stored).filter((key) => key.startsWith('aside:persist/actionQueue/'));
   expect(aside).toHaveLength(1);
+  // support is given the record as stored, as a file the browser downloads
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share with support' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^quarvel-unread-tasks-\d{4}-\d{2}-\d{2}\.txt$/);
+  const text = await readFile(await download.path(), 'utf8');
+  expect(text).toContain(`${aside[0]}\n${stored[aside[0]]}\n`);
 }

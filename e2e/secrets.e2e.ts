@@ -1,54 +1,11 @@
 // What the app leaves on the device after a working session: no password, bearer token or media
 // token in clear text in any store the browser keeps, and none in a log line.
-import type { Page } from 'playwright-core';
-
 import { openTask, submitOfflineWithPhoto } from './formSteps';
+import { everythingStored } from './storedRecords';
 import { appForSuite, INSPECTOR } from './harness';
 import { heading, openTicketList, raiseTicketWithPhoto } from './ticketSteps';
 
 const app = appForSuite();
-
-/**
- * Every stored value the page can reach, as text: IndexedDB, local and session storage, cookies,
- * Cache Storage. Written as page source: the test transform would otherwise bring helpers the
- * page does not have.
- */
-const SCAN_STORAGE = `(async () => {
-  const texts = [document.cookie];
-  for (const storage of [localStorage, sessionStorage]) {
-    for (let i = 0; i < storage.length; i += 1) texts.push(storage.key(i), storage.getItem(storage.key(i)));
-  }
-  const asText = async (value) => {
-    if (value instanceof Blob) return value.text();
-    if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return new TextDecoder().decode(value);
-    if (value instanceof CryptoKey) return '[key ' + value.extractable + ']';
-    return typeof value === 'string' ? value : JSON.stringify(value);
-  };
-  const done = (request) => new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  for (const { name } of await indexedDB.databases()) {
-    const db = await done(indexedDB.open(name));
-    for (const storeName of Array.from(db.objectStoreNames)) {
-      const store = () => db.transaction(storeName, 'readonly').objectStore(storeName);
-      for (const key of await done(store().getAllKeys())) texts.push(String(key));
-      for (const value of await done(store().getAll())) texts.push(await asText(value));
-    }
-    db.close();
-  }
-  for (const name of await caches.keys()) {
-    const cache = await caches.open(name);
-    for (const request of await cache.keys()) {
-      texts.push(request.url);
-      const response = await cache.match(request);
-      if (response) texts.push(await response.text());
-    }
-  }
-  return texts;
-})()`;
-
-const everythingStored = (page: Page): Promise<string[]> => page.evaluate(SCAN_STORAGE);
 
 /** Waits until the service has seen `count` requests whose line matches. */
 async function untilServiceSaw(line: RegExp, count = 1) {
@@ -92,7 +49,7 @@ test('after a whole working session, nothing stored or logged holds a secret', a
 
   // the password and, from each sign-in, a bearer token and a media token
   expect(secrets.length).toBeGreaterThanOrEqual(5);
-  const stored = await everythingStored(page);
+  const { texts: stored } = await everythingStored(page);
   // the records are there, so that the scan would have found a secret in clear text
   expect(stored.some((text) => text.startsWith('root:'))).toBe(true);
   for (const secret of secrets) {

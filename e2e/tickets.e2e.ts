@@ -103,6 +103,25 @@ test('a ticket raised with a photo from the camera is found in the list', async 
   await page.getByText('Mezzanine stairs').last().waitFor();
 });
 
+test("browser back on a new ticket with a title typed asks first, in the app's words, and keeps it on Cancel", async () => {
+  const { page } = await ticketList(INSPECTOR);
+  await page.getByRole('button', { name: 'Add ticket' }).click();
+  await heading(page, 'Add Ticket').waitFor();
+  await page.getByLabel('Title').fill('Half a title');
+  const question = page.getByRole('alert', { name: 'Cancel Ticket?' });
+
+  await page.goBack();
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await question.waitFor({ state: 'hidden' });
+  await heading(page, 'Add Ticket').waitFor();
+  expect(await page.getByLabel('Title').inputValue()).toBe('Half a title');
+
+  await page.goBack();
+  await question.getByRole('button', { name: 'OK' }).click();
+  await heading(page, 'Tickets').waitFor();
+  await ticketItems(page).first().waitFor();
+});
+
 test("a ticket's status updated with a photo and a cost shows as a new history entry", async () => {
   const { page } = await ticketList(SUPERVISOR);
   await item(page, 'Roof fan vibration').click();

@@ -97,8 +97,8 @@ export const LAYERS = [
   {
     name: 'navigation',
     places: ['app/navigation/'],
-    says: 'how a screen moves: the route table, the stack, the web addresses',
-    mayImport: ['inspection', 'tickets'],
+    says: 'how a screen moves: the route table, the stack, the web addresses, asking before leaving',
+    mayImport: ['context', 'inspection', 'tickets', 'platform'],
   },
   {
     name: 'context',
@@ -174,8 +174,8 @@ export const LAYERS = [
   },
   {
     name: 'base',
-    places: ['app/log.ts', 'app/valibot.ts'],
-    says: 'logging without secrets, the parts of valibot the app uses',
+    places: ['app/log.ts', 'app/valibot.ts', 'app/slicedWork.ts'],
+    says: 'logging without secrets, the parts of valibot the app uses, work on long lists in slices',
     mayImport: [],
   },
 ];

@@ -6,6 +6,7 @@ import { createTestServices, signIn, untilIdle, type TestServices } from './test
 import { dayBounds } from '../app/inspection/schedule/dates';
 import { connectionState, fetchApi, handlePhotoUpload, postForm } from '../app/inspection/operations';
 import type { SubmissionBody, Task } from '../app/inspection/types';
+import type { FakePlatform } from './fakePlatform';
 import type { Reply, RequestTimeouts } from '../app/service/apiClient';
 
 /** The inspector's units in the demo company, and the company itself. */
@@ -15,9 +16,12 @@ export const { north: NORTH, south: SOUTH } = DEMO.units;
 /** An inspector signed in over HTTP, with the connectivity flag set; the action log starts empty. */
 export async function inspector(
   server: TestServer,
-  options: { online: boolean; clock?: () => number; timeouts?: RequestTimeouts } = { online: true },
+  options: { online: boolean; clock?: () => number; timeouts?: RequestTimeouts; platform?: FakePlatform } = {
+    online: true,
+  },
 ): Promise<TestServices> {
   const services = createTestServices({
+    platform: options.platform,
     apiBaseUrl: server.apiBase,
     clock: options.clock,
     timeouts: options.timeouts,

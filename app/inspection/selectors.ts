@@ -95,6 +95,26 @@ export function selectDayListState(
   return load.status === 'loaded' ? 'ready' : load.status;
 }
 
+/** The unit's list in `data` is of the chosen day (loaded in this run or an earlier one). */
+export function selectHoldsShownDay(state: RootState, unitId: Id): boolean {
+  const range = state.home.dataRanges?.[idKey(unitId)];
+  return (
+    range?.startDate === selectStartDate(state) &&
+    range.endDate === selectEndDate(state) &&
+    selectDayTasks(state, unitId) !== undefined
+  );
+}
+
+/**
+ * What the unit's day shows: as `selectShownDayState`, but while the day loads (again) the list
+ * already held for it, the last run's one at a start, is shown and counted.
+ */
+export function selectDayShown(state: RootState, unitId: Id): DayListState {
+  const loadState = selectShownDayState(state, unitId);
+  const loading = loadState === 'loading' || loadState === 'missing';
+  return loading && selectHoldsShownDay(state, unitId) ? 'ready' : loadState;
+}
+
 /** The stored day's list state for the unit; offline the cache answers at once, so always ready. */
 export const selectShownDayState = (state: RootState, unitId: Id): DayListState =>
   selectIsConnected(state)

@@ -23,7 +23,11 @@ const PARAMS: Partial<Record<RouteName, StackEntry['params']>> = {
 
 type Opened = RenderedApp & { services: TestServices };
 
-async function appAt(names: RouteName[], entries?: StackEntry[]): Promise<Opened> {
+async function appAt(
+  names: RouteName[],
+  entries?: StackEntry[],
+  prepare?: (services: TestServices) => void,
+): Promise<Opened> {
   androidDevice(true);
   // offline: a photo taken is kept on the device, not sent
   const services = createTestServices({ platform: createFakePlatform({ connected: false }) });
@@ -32,6 +36,7 @@ async function appAt(names: RouteName[], entries?: StackEntry[]): Promise<Opened
   services.store.dispatch({ type: 'SAVE_TEMPLATES_DETAILS', id: form.templateId, data: [photoComponent] });
   const app = await renderApp(services);
   await app.untilRoutes('LoginPage');
+  prepare?.(services);
   app.setEntries(entries ?? names.map((name) => ({ name, params: PARAMS[name] })));
   await act(() => settle(20));
   return { ...app, services };
@@ -71,6 +76,18 @@ beforeAll(
   60_000,
 );
 
+const keepOneAside = ({ store }: TestServices) =>
+  store.dispatch({
+    type: '@@quarvel/RESTORE',
+    slices: {
+      persist: {
+        isConnected: { status: false },
+        actionQueue: [],
+        setAside: ['aside:persist/actionQueue/a:1'],
+      },
+    },
+  });
+
 describe('the system back action', () => {
   it.each<[string, RouteName[], RouteName[] | 'leaves the app']>([
     ['the sign-in screen', ['LoginPage'], 'leaves the app'],
@@ -87,7 +104,8 @@ describe('the system back action', () => {
     ],
     ['About', ['Home', 'About'], ['Home']],
   ])('on %s: %j', async (_, start, expected) => {
-    const app = await appAt(start);
+    // the saved tasks stay open while something is saved: here one that could not be read
+    const app = await appAt(start, undefined, start.includes('PendingTask') ? keepOneAside : undefined);
     pressBack();
     if (expected === 'leaves the app') {
       expect(androidDevice().backToSystem).toBe(1);

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import type { RootStackParamList } from './types';
 
@@ -8,3 +8,9 @@ export const rootNavigation = createNavigationContainerRef<RootStackParamList>()
 /** The name of the route on top of the stack; null until the navigator is there, and after it has gone. */
 export const currentRouteName = (): string | null =>
   rootNavigation.isReady() ? (rootNavigation.getCurrentRoute()?.name ?? null) : null;
+
+/** The login screen alone on the stack, unless it is in front already. */
+export function resetToLogin(): void {
+  if (rootNavigation.getCurrentRoute()?.name === 'LoginPage') return;
+  rootNavigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'LoginPage' }] }));
+}

@@ -72,7 +72,7 @@ describe('navigate', () => {
     const app = await appAt(
       { name: 'Home' },
       { name: 'DetailedInspection', params: { ...form, fromCalendar: true } },
-      { name: 'PendingTask' },
+      { name: 'About' },
     );
     app.stack.navigate('DetailedInspection', { ...form, inspectionStatus: 'completed' });
     expect(app.entries()).toMatchObject([

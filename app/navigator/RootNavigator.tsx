@@ -1,11 +1,11 @@
-import { CommonActions, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { LogBox } from 'react-native';
 
 import { screensHaveAddresses } from '../platform/rendering';
 import { linking } from '../navigation/linking';
-import { rootNavigation } from '../navigation/rootNavigation';
+import { resetToLogin, rootNavigation } from '../navigation/rootNavigation';
 import { screens } from './screens';
 import { SessionRequired } from './SessionRequired';
 import type { RootStackParamList, RouteName } from '../navigation/types';
@@ -18,17 +18,12 @@ const ROUTES = Object.keys(screens) as RouteName[];
 /** Screens shown to someone not signed in. */
 const OPEN_TO_ALL: ReadonlySet<RouteName> = new Set(['SplashScreen', 'LoginPage']);
 
-const toLogin = () => {
-  if (rootNavigation.getCurrentRoute()?.name === 'LoginPage') return;
-  rootNavigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'LoginPage' }] }));
-};
-
 /** With addresses, a screen that needs a session is drawn only for someone signed in. */
 const sessionLayout = ({ route, children }: { route: { name: string }; children: ReactElement }) =>
   OPEN_TO_ALL.has(route.name as RouteName) ? (
     children
   ) : (
-    <SessionRequired onSignedOut={toLogin}>{children}</SessionRequired>
+    <SessionRequired onSignedOut={resetToLogin}>{children}</SessionRequired>
   );
 
 /** One stack of the thirteen routes; every screen draws its own header, or none. */

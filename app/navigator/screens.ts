@@ -3,13 +3,14 @@
 import type { ComponentType } from 'react';
 
 import { LoginPage } from '../screens/signin/LoginPage';
-import { SplashScreen as Splash } from '../screens/signin/SplashScreen';
+import { SplashScreen } from '../screens/signin/SplashScreen';
 import { lazyScreen, preloadingWhenShown } from './lazyScreen';
 import type { RouteName } from '../navigation/types';
 
 // Only the splash and login screens are part of the web's first page load, which the login page
-// waits for. Every other screen is a chunk of its own: the splash starts loading Home, and Home
-// the screens after it, once they show.
+// waits for. Every other screen is a chunk of its own: Home's is asked for with the first load
+// (a start with a stored session shows Home as soon as the records are read), and Home loads the
+// screens after it once it has been drawn.
 const HomeScreen = lazyScreen(() => import('../screens/schedule/Home').then((m) => m.Home));
 const Calendar = lazyScreen(() => import('../screens/schedule/Calendar').then((m) => m.Calendar));
 const DetailedInspection = lazyScreen(() =>
@@ -40,6 +41,7 @@ const afterHome = {
 
 const Home = preloadingWhenShown(HomeScreen, Object.values(afterHome));
 
-const SplashScreen = preloadingWhenShown(Splash, [HomeScreen]);
+// a chunk that cannot be had now is asked for again when Home opens
+HomeScreen.preload().catch(() => undefined);
 
 export const screens: Record<RouteName, ComponentType> = { SplashScreen, LoginPage, Home, ...afterHome };

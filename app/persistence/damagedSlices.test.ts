@@ -1,9 +1,8 @@
 // Each stored slice in turn damaged: that slice starts over, every other one comes back.
 import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { createAppServices } from '../services';
-import { SLICE_NAMES } from '../store';
-import type { SliceName } from '../state/types';
 import { SLICE_FORMATS } from './sliceFormats';
+import type { StoredSlice } from '../state/types';
 import { act, screen } from '@testing-library/react-native';
 
 import { sampleTree as written } from '../../test/fixtures';
@@ -13,9 +12,10 @@ import { createTestServices, settle } from '../../test/testServices';
 const start = (platform: FakePlatform) =>
   createAppServices({ platform, apiBaseUrl: 'http://127.0.0.1:9/api', debounceMs: 0 });
 
-type Damage = (platform: FakePlatform, slice: SliceName) => string;
+type Damage = (platform: FakePlatform, slice: StoredSlice) => string;
 
-const otherSlice = (slice: SliceName) => SLICE_NAMES[(SLICE_NAMES.indexOf(slice) + 1) % SLICE_NAMES.length];
+const STORED = Object.keys(SLICE_FORMATS) as StoredSlice[];
+const otherSlice = (slice: StoredSlice) => STORED[(STORED.indexOf(slice) + 1) % STORED.length];
 
 const damages: [string, Damage][] = [
   ['garbage', () => 'qwerty%%%'],
@@ -23,7 +23,7 @@ const damages: [string, Damage][] = [
   ['a truncated record', (platform, slice) => platform.stored.get(`root:${slice}`)!.slice(0, 40)],
 ];
 
-const cases = SLICE_NAMES.flatMap((slice) => damages.map(([name, damage]) => [slice, name, damage] as const));
+const cases = STORED.flatMap((slice) => damages.map(([name, damage]) => [slice, name, damage] as const));
 
 describe('a damaged stored slice', () => {
   it.each(cases)(

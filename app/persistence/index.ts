@@ -2,7 +2,7 @@ import { logger } from '../log';
 import { KeyUnavailableError } from '../platform/recordKey';
 import type { RecordCipher, RecordStore } from '../platform/types';
 import type { QueueEntry } from '../inspection/types';
-import type { AppStore, Persistence, RootState, SliceName } from '../state/types';
+import type { AppStore, Persistence, RootState, SliceName, StoredSlice } from '../state/types';
 import {
   orderedNames,
   parsePartName,
@@ -15,8 +15,9 @@ import {
   type Part,
 } from '../records/parts';
 import type { PartedFields, SliceFormat } from '../records/formats';
-import { SLICE_FORMATS } from './sliceFormats';
-import { decodeRecord, encodeRecord } from '../records/storedRecord';
+import { FORMER_SLICES, SLICE_FORMATS } from './sliceFormats';
+import { sameJson } from '../inspection/sameJson';
+import { decodeRecord, encodeRecord, storedForm } from '../records/storedRecord';
 
 const log = logger('Persistence');
 
@@ -27,19 +28,20 @@ const asidePrefix = (name: string) => `aside:${name}:`;
 export const KEPT_ASIDE = 3;
 
 /** Small and precious: the offline queue, its photos and the record of what was sent are written at once. */
-const WRITTEN_AT_ONCE: ReadonlySet<SliceName> = new Set(['persist', 'photoStore', 'history']);
+const WRITTEN_AT_ONCE: ReadonlySet<StoredSlice> = new Set(['persist', 'photoStore', 'history']);
 
 export interface PersistOptions {
   records: RecordStore;
   cipher: RecordCipher;
   debounceMs?: number;
   clock?: () => number;
-  formats?: Record<SliceName, SliceFormat>;
+  formats?: Record<StoredSlice, SliceFormat>;
 }
 
 type ReadOutcome =
   // `salvaged`: entries that could not be read were left out, and the record copied aside
-  | { kind: 'found'; state: unknown; parts?: string[]; salvaged?: boolean }
+  // `migrated`: read from an earlier version, so what is on disk is not the state's stored form
+  | { kind: 'found'; state: unknown; parts?: string[]; salvaged?: boolean; migrated?: boolean }
   | { kind: 'missing' }
   // the record is still where it was, unread: this run must not write over it
   | { kind: 'held' };
@@ -68,33 +70,37 @@ function withSetAside(
 
 /**
  * Keeps every slice of the store in its own encrypted, versioned record: restores them once, then
- * writes each slice whose value changed (by reference), debounced except for the offline queue.
+ * writes each slice whose stored form changed, debounced except for the offline queue.
  * A record that cannot be read is set aside before anything is written over it.
  */
 export function persistStore(
   store: AppStore,
   { records, cipher, debounceMs = 500, clock = Date.now, formats = SLICE_FORMATS }: PersistOptions,
 ): Persistence {
-  // the store's slices, in the order it offers them every action
+  // the store's slices that are kept, in the order it offers them every action
   const sliceNames = Object.keys(store.getState()) as SliceName[];
+  const stored = sliceNames.filter((slice): slice is StoredSlice => slice in formats);
   let restoredFlag = false;
   let stopped = false;
   const listeners = new Set<() => void>();
   // the slice values that are on disk (or that need not be written)
   const written: Partial<Record<SliceName, unknown>> = { ...store.getState() };
-  const held = new Set<SliceName>();
-  const pending = new Set<SliceName>();
+  // each whole record's stored form as it is on disk (read at this build's version, or written):
+  // a new value of the same content (a list loaded again, a flag set again) is not written
+  const onDiskForm = new Map<StoredSlice, unknown>();
+  const held = new Set<StoredSlice>();
+  const pending = new Set<StoredSlice>();
   // one chain per record, so that an older write never lands after a newer one
-  const chains = new Map<SliceName, Promise<void>>();
+  const chains = new Map<StoredSlice, Promise<void>>();
   // a write on a chain that has not started yet takes every change made until it starts
-  const waiting = new Map<SliceName, Promise<void>>();
+  const waiting = new Map<StoredSlice, Promise<void>>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   // slices stored in parts: each part's value on disk (by record key), the text of each slice's
   // own record, the parts left to read after the restore, and the parts that could not be read
   // (by record key): both stay named in their slice's record, and a held part is never written over
   const writtenParts = new Map<string, unknown>();
-  const writtenRest = new Map<SliceName, string>();
-  const laterParts = new Map<SliceName, Set<string>>();
+  const writtenRest = new Map<StoredSlice, string>();
+  const laterParts = new Map<StoredSlice, Set<string>>();
   const heldParts = new Set<string>();
   // parts read with entries left out: what is on disk is not what was read, so the next write
   // of their slice writes them
@@ -104,9 +110,9 @@ export function persistStore(
   };
 
   /** Writes the parts that changed, removes those gone, then the slice's own record if it changed. */
-  const writeInParts = async (slice: SliceName, value: unknown) => {
+  const writeInParts = async (slice: StoredSlice, value: unknown) => {
     const format = formats[slice];
-    const { rest, parts } = splitParts(format.parts!, value as Record<string, unknown>);
+    const { rest, parts } = splitParts(format.parts!, storedForm(format, value) as Record<string, unknown>);
     const prefix = `${recordKey(slice)}/`;
     const key = (name: string) => prefix + name;
     const later = laterParts.get(slice) ?? new Set<string>();
@@ -135,7 +141,7 @@ export function persistStore(
     writtenRest.set(slice, text);
   };
 
-  const writeSlice = (slice: SliceName): Promise<void> => {
+  const writeSlice = (slice: StoredSlice): Promise<void> => {
     const queued = waiting.get(slice);
     if (queued) return queued;
     const run = async () => {
@@ -146,8 +152,12 @@ export function persistStore(
       if (written[slice] === value) return;
       if (formats[slice].parts) await writeInParts(slice, value);
       else {
-        const text = encodeRecord(formats[slice], value, undefined, recordKey(slice));
-        await records.write(recordKey(slice), await cipher.seal(text));
+        const form = storedForm(formats[slice], value);
+        if (!sameJson(onDiskForm.get(slice), form)) {
+          const text = encodeRecord(formats[slice], form, undefined, recordKey(slice));
+          await records.write(recordKey(slice), await cipher.seal(text));
+          onDiskForm.set(slice, form);
+        }
       }
       written[slice] = value;
     };
@@ -161,7 +171,7 @@ export function persistStore(
     return attempt;
   };
 
-  const writeInBackground = (slice: SliceName) => void writeSlice(slice).catch(() => undefined);
+  const writeInBackground = (slice: StoredSlice) => void writeSlice(slice).catch(() => undefined);
 
   const writePending = async () => {
     timer = undefined;
@@ -173,7 +183,7 @@ export function persistStore(
   const onChange = () => {
     if (!restoredFlag || stopped) return;
     const state = store.getState();
-    for (const slice of sliceNames) {
+    for (const slice of stored) {
       if (state[slice] === written[slice] || held.has(slice)) continue;
       if (WRITTEN_AT_ONCE.has(slice)) writeInBackground(slice);
       else pending.add(slice);
@@ -233,7 +243,8 @@ export function persistStore(
       }
       return { kind: 'found', state: decoded.state, parts: decoded.parts, salvaged: true };
     }
-    if (decoded.readable) return { kind: 'found', state: decoded.state, parts: decoded.parts };
+    if (decoded.readable)
+      return { kind: 'found', state: decoded.state, parts: decoded.parts, migrated: decoded.migrated };
     try {
       await setAside(name, key, sealed, decoded.reason);
       return { kind: 'missing' };
@@ -247,7 +258,7 @@ export function persistStore(
    * Reads the named parts of a slice. A part that is missing or unreadable (set aside) is left
    * out; one that could not be read at all stays on disk untouched for the rest of the run.
    */
-  const readParts = async (slice: SliceName, names: string[]): Promise<Part[]> => {
+  const readParts = async (slice: StoredSlice, names: string[]): Promise<Part[]> => {
     const format = formats[slice];
     const outcomes = await Promise.all(
       names.map(async (name) => {
@@ -267,7 +278,7 @@ export function persistStore(
   };
 
   /** The parts of the slice's discovered fields that are on disk, named or not. */
-  const discoverParts = async (slice: SliceName, fields: PartedFields): Promise<string[]> => {
+  const discoverParts = async (slice: StoredSlice, fields: PartedFields): Promise<string[]> => {
     const found = await Promise.all(
       Object.entries(fields)
         .filter(([, part]) => part.discovered)
@@ -284,9 +295,13 @@ export function persistStore(
    * The slice's record, with the parts the first screen needs; the others wait in `laterParts`.
    * Parts found on disk are read even when the slice's record does not name them, or is gone.
    */
-  const readSlice = async (slice: SliceName): Promise<ReadOutcome> => {
-    const outcome = await readRecord(slice, recordKey(slice), formats[slice]);
+  const readSlice = async (slice: StoredSlice): Promise<ReadOutcome> => {
+    const read = await readRecord(slice, recordKey(slice), formats[slice]);
+    // the fields that belong to a run are left out also of a record an earlier build wrote
+    const outcome = read.kind === 'found' ? { ...read, state: storedForm(formats[slice], read.state) } : read;
     const partFields = formats[slice].parts;
+    if (outcome.kind === 'found' && !outcome.salvaged && !outcome.migrated && !partFields)
+      onDiskForm.set(slice, outcome.state);
     if (outcome.kind === 'held' || !partFields) return outcome;
     const discovered = await discoverParts(slice, partFields);
     if (outcome.kind === 'missing' && discovered.length === 0) return outcome;
@@ -324,28 +339,37 @@ export function persistStore(
     }
   };
 
-  const restored = Promise.all(
-    sliceNames.map(async (slice) => [slice, await readSlice(slice)] as const),
-  ).then(async (outcomes) => {
-    const unreadable = await setAsideEntries();
-    const found: Partial<Record<SliceName, unknown>> = {};
-    for (const [slice, outcome] of outcomes) {
-      if (outcome.kind === 'found') found[slice] = outcome.state;
-      if (outcome.kind === 'held') held.add(slice);
-    }
-    // each state has passed its slice's schema
-    const slices = withSetAside(
-      withQueuedPhotos(found as Partial<RootState>),
-      unreadable,
-      store.getState().persist,
-    );
-    store.dispatch({ type: '@@quarvel/RESTORE', slices });
-    const state = store.getState();
-    for (const slice of Object.keys(found) as SliceName[]) written[slice] = state[slice];
-    restoredFlag = true;
-    listeners.forEach((l) => l());
-    onChange();
-  });
+  /** Removes the records that earlier builds kept of slices no longer stored. */
+  const removeFormer = () =>
+    Promise.all(
+      FORMER_SLICES.map(async (slice) => {
+        if ((await records.read(recordKey(slice))) !== null) await records.remove(recordKey(slice));
+      }),
+    ).catch((error: unknown) => log.warn('removing a former record failed', String(error)));
+
+  const restored = Promise.all(stored.map(async (slice) => [slice, await readSlice(slice)] as const)).then(
+    async (outcomes) => {
+      void removeFormer();
+      const unreadable = await setAsideEntries();
+      const found: Partial<Record<StoredSlice, unknown>> = {};
+      for (const [slice, outcome] of outcomes) {
+        if (outcome.kind === 'found') found[slice] = outcome.state;
+        if (outcome.kind === 'held') held.add(slice);
+      }
+      // each state has passed its slice's schema
+      const slices = withSetAside(
+        withQueuedPhotos(found as Partial<RootState>),
+        unreadable,
+        store.getState().persist,
+      );
+      store.dispatch({ type: '@@quarvel/RESTORE', slices });
+      const state = store.getState();
+      for (const slice of Object.keys(found) as StoredSlice[]) written[slice] = state[slice];
+      restoredFlag = true;
+      listeners.forEach((l) => l());
+      onChange();
+    },
+  );
   let laterRead: Promise<void> | undefined;
   const readLaterOnce = () => (laterRead ??= restored.then(readLater).then(onChange));
 

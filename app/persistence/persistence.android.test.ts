@@ -136,7 +136,10 @@ describe('the stored tree on Android', () => {
 
     const next = startOnDevice();
     expect(await next.platform.credentials.get('email')).toBe('inspector@quarvel.demo');
-    expect(await next.platform.photoFiles.open(kept)).toBe(kept);
+    const opened = await next.platform.photoFiles.open(kept);
+    expect(opened).toBe(
+      `data:image/jpeg;base64,${Buffer.from(new Uint8Array(1000).fill(7)).toString('base64')}`,
+    );
     await next.platform.photoFiles.remove(kept);
     expect(await next.platform.photoFiles.open(kept)).toBeNull();
     next.persistence.stop();

@@ -25,9 +25,9 @@ describe('persistence across restarts', () => {
     expect(second.store.getState()).toEqual(written);
 
     const onDisk = [...platform.stored.values()].join('\n');
-    // a record per slice, one per unit list of home, one per queued entry, one per task's draft,
-    // one per sent entry of the history
-    expect(platform.stored.size).toBe(22);
+    // a record per stored slice (not the busy flag), one per unit list of home, one per queued
+    // entry, one per task's draft, one per sent entry of the history
+    expect(platform.stored.size).toBe(21);
     for (const secret of [
       session.token,
       session.media_token,

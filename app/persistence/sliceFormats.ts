@@ -2,7 +2,7 @@
 // flags); records of the service keep every field they came with.
 import { milliseconds } from '../service/replies';
 import * as v from '../valibot';
-import type { SliceName } from '../state/types';
+import type { SliceName, StoredSlice } from '../state/types';
 import { HISTORY_FORMAT } from '../inspection/submission/historyFormat';
 import { QUEUE_ENTRY_PART, QUEUE_MIGRATIONS, queueEntry } from '../inspection/submission/storedFormat';
 import type { SliceFormat } from '../records/formats';
@@ -65,7 +65,10 @@ const format = (schema: v.GenericSchema, version = 1, migrations?: SliceFormat['
   migrations,
 });
 
-export const SLICE_FORMATS: Record<SliceName, SliceFormat> = {
+/** The record of the busy flag that earlier builds kept; removed where it is found. */
+export const FORMER_SLICES: readonly SliceName[] = ['inspectForm'];
+
+export const SLICE_FORMATS: Record<StoredSlice, SliceFormat> = {
   ticket: format(
     v.looseObject({
       files: byId(v.array(storedFile)),
@@ -90,6 +93,8 @@ export const SLICE_FORMATS: Record<SliceName, SliceFormat> = {
         endDate: v.string(),
       }),
     ),
+    // where this run's day loads stand: each start loads its day again
+    notStored: ['dayLoads'],
     parts: {
       data: { schema: taskList, salvage: readableTasks },
       cacheData: { schema: taskList, later: true, salvage: readableTasks },
@@ -113,13 +118,6 @@ export const SLICE_FORMATS: Record<SliceName, SliceFormat> = {
     ),
     parts: { actionQueue: QUEUE_ENTRY_PART },
   },
-  inspectForm: format(
-    v.pipe(
-      v.looseObject({ loader: v.boolean() }),
-      // the operations that held the busy flag ended with the last run
-      v.transform((form) => ({ ...form, loader: false })),
-    ),
-  ),
   login: format(
     v.looseObject({
       token: v.looseObject({ value: v.optional(v.string()), expiry: v.optional(milliseconds) }),

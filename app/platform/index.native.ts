@@ -10,7 +10,8 @@ import { expoCryptoAes } from './expoCryptoAes.native';
 import { fileRecords } from './fileRecords.native';
 import { nativePhotoFiles } from './photoFiles.native';
 import { recordKeyLoader } from './recordKey';
-import { recordSealing } from './recordSealing';
+import { photoSealing } from './photoSealing';
+import { bytesSealer, recordSealing } from './recordSealing';
 import type { CameraCapture, PlatformServices } from './types';
 
 const KEY_NAME = 'quarvel.recordKey';
@@ -33,6 +34,7 @@ const recordKeyOfKeystore = () =>
 export function createPlatform(camera: CameraCapture): PlatformServices {
   // held for this run of the app: a start looks the key up afresh
   const recordKey = recordKeyOfKeystore();
+  const aes = expoCryptoAes(recordKey);
   return {
     credentials: {
       get: (name) => SecureStore.getItemAsync(name),
@@ -49,8 +51,8 @@ export function createPlatform(camera: CameraCapture): PlatformServices {
     },
     device: { isTablet: isTabletDevice },
     records: fileRecords,
-    cipher: recordSealing(expoCryptoAes(recordKey)),
-    photoFiles: nativePhotoFiles,
+    cipher: recordSealing(aes),
+    photoFiles: nativePhotoFiles(photoSealing(bytesSealer(aes))),
     uploadFiles: {
       async append(form, field, file) {
         // a file that is gone must fail here: the native upload would end without an answer

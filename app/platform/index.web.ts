@@ -7,7 +7,8 @@ import { createNoticeBus } from './noticeBus';
 import { webPhotoFiles } from './photoFiles.web';
 import { recordKeyLoader } from './recordKey';
 import type { CameraCapture, Links, PlatformServices } from './types';
-import { recordSealing } from './recordSealing';
+import { photoSealing } from './photoSealing';
+import { bytesSealer, recordSealing } from './recordSealing';
 import { generateAesKey, webCryptoAes } from './webCryptoAes';
 
 /** An address opens in a tab of its own (the map of GET DIRECTIONS), so the app stays open. */
@@ -33,7 +34,8 @@ export const webNotices = createNoticeBus();
 
 /** The device's capabilities; the camera's live picture is a view, drawn above this layer and handed in. */
 export function createPlatform(camera: CameraCapture): PlatformServices {
-  const cipher = recordSealing(webCryptoAes(recordKey));
+  const aes = webCryptoAes(recordKey);
+  const cipher = recordSealing(aes);
   return {
     credentials: {
       async get(name) {
@@ -59,7 +61,7 @@ export function createPlatform(camera: CameraCapture): PlatformServices {
       keys: (prefix) => idbKeys('records', prefix),
     },
     cipher,
-    photoFiles: webPhotoFiles,
+    photoFiles: webPhotoFiles(photoSealing(bytesSealer(aes))),
     uploadFiles: {
       async append(form, field, file) {
         const blob = await (await fetch(file.uri)).blob();

@@ -55,10 +55,15 @@ export function startOnNewestBuild(start: () => void): void {
     });
 }
 
-/** This page's build: the addresses of its scripts, which the bundler names after their content. */
+/**
+ * This page's build: the addresses of the page's own scripts, which the bundler names after their
+ * content. A chunk loading meanwhile (Home's, asked for with the first load) is a script of its
+ * own, async and there only while it loads: it is not counted, or a start would seem a new build.
+ */
 const thisBuild = (): string =>
-  Array.from(document.scripts, (script) => script.src)
-    .filter(Boolean)
+  Array.from(document.scripts)
+    .filter((script) => script.src && !script.async)
+    .map((script) => script.src)
     .join(' ');
 
 /** Registers the worker, which keeps this build's files, and says when the page is a new build. */

@@ -11,6 +11,8 @@ export interface SliceFormat {
   parts?: PartedFields;
   /** Takes out the entries that cannot be read, before the check, so that the others are kept. */
   salvage?: Salvage;
+  /** Fields that belong to one run (a load under way): never stored, and dropped when read. */
+  notStored?: readonly string[];
 }
 
 /** The readable part of a stored state, and what was left out of it (absent when nothing was). */

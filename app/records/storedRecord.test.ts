@@ -16,14 +16,16 @@ const counter: SliceFormat = {
 };
 
 describe('a stored record', () => {
+  // a migrated record says so: it is written again in this build's form at the next change
   it.each([
-    ['version 1, through both steps', { v: 1, state: { count: 4 } }],
-    ['version 2, through the last step', { v: 2, state: { count: 4, unit: 'pcs' } }],
-    ['this version, as it is', { v: 3, state: { total: 4, unit: 'pcs' } }],
-  ])('of %s reads as the current shape', (_, record) => {
+    ['version 1, through both steps', { v: 1, state: { count: 4 } }, { migrated: true }],
+    ['version 2, through the last step', { v: 2, state: { count: 4, unit: 'pcs' } }, { migrated: true }],
+    ['this version, as it is', { v: 3, state: { total: 4, unit: 'pcs' } }, {}],
+  ])('of %s reads as the current shape', (_, record, migrated) => {
     expect(decodeRecord(counter, JSON.stringify(record))).toEqual({
       readable: true,
       state: { total: 4, unit: 'pcs' },
+      ...migrated,
     });
   });
 

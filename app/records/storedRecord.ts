@@ -2,12 +2,23 @@
 import * as v from '../valibot';
 import type { SliceFormat } from './formats';
 
+/** The state as its record keeps it: without the fields that belong to one run. */
+export function storedForm(format: SliceFormat, state: unknown): unknown {
+  if (!format.notStored || typeof state !== 'object' || state === null) return state;
+  if (!format.notStored.some((field) => field in state)) return state;
+  const kept: Record<string, unknown> = { ...(state as Record<string, unknown>) };
+  for (const field of format.notStored) delete kept[field];
+  return kept;
+}
+
 export type Decoded =
   | {
       readable: true;
       state: unknown;
       /** the parts the record names, for a slice stored in parts */ parts?: string[];
       /** what the salvage left out: the record as stored holds more than the state */ leftOut?: string;
+      /** read from an earlier version: the record as stored is not this build's form of the state */
+      migrated?: true;
     }
   | { readable: false; reason: string };
 
@@ -54,7 +65,8 @@ export function decodeRecord(format: SliceFormat, text: string, key?: string): D
   const checked = v.safeParse(format.schema, salvaged ? salvaged.kept : state);
   const parts = 'parts' in record && Array.isArray(record.parts) ? record.parts.map(String) : undefined;
   if (!checked.success) return unreadable(`version ${stored} does not match: ${v.summarize(checked.issues)}`);
+  const migrated = stored < format.version ? ({ migrated: true } as const) : {};
   return salvaged?.leftOut === undefined
-    ? { readable: true, state: checked.output, parts }
-    : { readable: true, state: checked.output, parts, leftOut: salvaged.leftOut };
+    ? { readable: true, state: checked.output, parts, ...migrated }
+    : { readable: true, state: checked.output, parts, leftOut: salvaged.leftOut, ...migrated };
 }

@@ -1,5 +1,6 @@
 // Reading the fields of a reply. A reply is outside input: a field of the wrong kind counts as
 // absent, and a list keeps only the entries that have the shape the screens read.
+import { inSlices } from '../slicedWork';
 import * as v from '../valibot';
 import type { Reply } from './apiClient';
 
@@ -49,6 +50,19 @@ export function listField<T extends object>(
 ): T[] | undefined {
   const value = reply[field];
   return Array.isArray(value) ? (fitting(entry, value) as T[]) : undefined;
+}
+
+/** As `listField`, checking a long list in slices that leave the page free between them. */
+export async function listFieldInSlices<T extends object>(
+  reply: Reply,
+  field: string,
+  entry: v.GenericSchema<unknown, unknown>,
+): Promise<T[] | undefined> {
+  const value = reply[field];
+  if (!Array.isArray(value)) return undefined;
+  const fit: T[] = [];
+  await inSlices(value, (slice) => void fit.push(...(fitting(entry, [...slice]) as T[])));
+  return fit;
 }
 
 /** The record under `field`, read through `shape`; undefined when the reply carries no such record. */

@@ -1,6 +1,6 @@
 // The bearer token every request carries, renewed by signing in again with the stored credentials.
 import { failure, isSuccess, type Reply } from '../service/apiClient';
-import { isTemporary } from '../service/failures';
+import { isTemporary, type Problem } from '../service/failures';
 import { shapedReply } from '../service/replies';
 import { routes } from '../service/routes';
 import { settleBusy } from '../state/busyOperations';
@@ -24,9 +24,13 @@ async function signInAgain(dispatch: AppDispatch, extra: ThunkExtra): Promise<Re
   }
   dispatch({ type: 'LOGIN_FAILURE', response: session });
   settleBusy(dispatch, extra);
-  // a connection that failed may do better later; anything else leaves no session to send with
-  return { problem: reply.problem && isTemporary(reply.problem) ? reply.problem : { kind: 'no-session' } };
+  return { problem: renewalProblem(reply) };
 }
+
+/** Why a sign-in that brought no token brought none. */
+export const renewalProblem = (reply: Reply): Problem =>
+  // a connection that failed may do better later; anything else leaves no session to send with
+  reply.problem && isTemporary(reply.problem) ? reply.problem : { kind: 'no-session' };
 
 /**
  * A usable bearer token: the session's own while it has not expired (by `state`, the tree as the

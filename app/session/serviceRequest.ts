@@ -56,7 +56,8 @@ async function withSession<T>(
 export const serviceRequest =
   (
     request: { method: HttpMethod; route: Route; body?: unknown },
-    arrive: (reply: Reply, dispatch: AppDispatch) => void,
+    // a promise returned is waited for: the request ends once its reply has been taken in
+    arrive: (reply: Reply, dispatch: AppDispatch) => unknown,
     { failWithoutToken = false }: { failWithoutToken?: boolean } = {},
   ): AppThunk<Promise<void>> =>
   async (dispatch, getState, extra) => {
@@ -66,8 +67,8 @@ export const serviceRequest =
       unauthorized: (reply) => reply.problem?.kind === 'unauthorized',
       noSession: () => failure({ kind: 'no-session' }),
     });
-    if ('sent' in outcome) arrive(outcome.sent, dispatch);
-    else if (failWithoutToken) arrive(failure(outcome.noToken), dispatch);
+    if ('sent' in outcome) await arrive(outcome.sent, dispatch);
+    else if (failWithoutToken) await arrive(failure(outcome.noToken), dispatch);
   };
 
 type UploadEnding = { reply: UploadReply } | { problem: Problem };

@@ -45,6 +45,8 @@ describe('handleLogin', () => {
     );
     expect(session.token).toEqual({ value: reply.token, expiry: reply.expires_at });
     expect(selectCompanyId(services.store.getState())).toBeDefined();
+    // the session's write lands within this test, not on the next test's device
+    await services.persistence.flush();
   });
 
   it.each([

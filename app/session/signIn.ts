@@ -4,8 +4,9 @@ import { isSuccess, type Reply } from '../service/apiClient';
 import { shapedReply } from '../service/replies';
 import { routes } from '../service/routes';
 import { startBusy } from '../state/busyOperations';
-import type { AppThunk } from '../state/types';
+import type { AppThunk, Renewed } from '../state/types';
 import type { SessionRecord } from './loginSlice';
+import { renewalProblem } from './renewal';
 import { sessionShape } from './sessionShape';
 
 const log = logger('SignIn');
@@ -62,8 +63,25 @@ export const signInAndRemember =
  * The automatic sign-in at start, with the stored pair: sent while the stored tree is still being
  * read, its reply put in the store only once `restored` has resolved, since the restore would
  * bring back the old session over it. The pair is already stored, so it is not written again.
+ * Until it is answered it is the session's renewal in flight: the loads of a Home shown from the
+ * stored session wait for its token, rather than going with the old one or signing in again.
  */
 export const signInAtStart =
   (credentials: SignInCredentials, restored: Promise<unknown>): AppThunk<Promise<Reply>> =>
-  (dispatch) =>
-    new Promise<Reply>((resolve) => dispatch(handleLogin(routes.login(), credentials, resolve, restored)));
+  (dispatch, getState, { renewal }) => {
+    const reply = new Promise<Reply>((resolve) =>
+      dispatch(handleLogin(routes.login(), credentials, resolve, restored)),
+    );
+    if (!renewal.current) {
+      const flight: Promise<Renewed> = reply
+        .then((answer): Renewed => {
+          const token = getState().login.token.value;
+          return isSuccess(answer) && token ? { token } : { problem: renewalProblem(answer) };
+        })
+        .finally(() => {
+          if (renewal.current === flight) renewal.current = null;
+        });
+      renewal.current = flight;
+    }
+    return reply;
+  };

@@ -19,6 +19,12 @@ export interface FeatureActions {}
 export type RootState = SliceStates;
 export type SliceName = keyof RootState;
 
+/**
+ * The slices kept on the device. The busy flag is not: the operations that held it ended with the
+ * last run, so the restore would reset whatever was stored.
+ */
+export type StoredSlice = Exclude<SliceName, 'inspectForm'>;
+
 /** Stored slices replace the in-memory ones whole; slices absent from the record stay. */
 export interface RestoreAction {
   type: '@@quarvel/RESTORE';
@@ -41,7 +47,7 @@ export interface ThunkDevices {
   /** Milliseconds since the epoch. */
   clock: () => number;
   /** Resolves once the slice, as it is now, is on disk; rejects when it could not be written. */
-  saved: (slice: SliceName) => Promise<void>;
+  saved: (slice: StoredSlice) => Promise<void>;
   /**
    * Whether the queued entry's record is still on disk: `gone` when this run had it there and
    * another tab has since removed it (it was sent from there), `unknown` when this run never had it.
@@ -90,7 +96,7 @@ export interface Persistence {
    * Writes the slice as it is now, at once; resolves once its record has landed and rejects when
    * it could not be written.
    */
-  saved(slice: SliceName): Promise<void>;
+  saved(slice: StoredSlice): Promise<void>;
   /** Writes every pending slice now; resolves when the writes have ended. */
   flush(): Promise<void>;
   /** Whether a queued entry's record is on disk (see `ThunkDevices.entryOnDisk`). */

@@ -5,9 +5,9 @@ import type { InspectionParams } from '../../app/navigation/types';
 import { CaptureView } from '../../app/components/CaptureView';
 import { expoPermissions, expoPosition } from '../../app/platform/common';
 import { createFakePlatform, type FakePlatform } from '../fakePlatform';
-import { nativePhotoFiles } from '../../app/platform/photoFiles.native';
 import { renderApp, type RenderedApp } from '../renderApp';
 import { createTestServices, settle, type TestServices } from '../testServices';
+import { startAndroidPlatform } from './startApp';
 
 /**
  * Puts the Android variants of the capabilities a screen uses into a test platform: the
@@ -20,7 +20,8 @@ export function withAndroidCapabilities(platform: FakePlatform): void {
     position: expoPosition,
     permissions: expoPermissions,
     camera: { CaptureView },
-    photoFiles: nativePhotoFiles,
+    // sealed under the emulated device's record key
+    photoFiles: startAndroidPlatform().photoFiles,
   });
 }
 

@@ -1,13 +1,14 @@
 // Loads of the schedule and the templates; each goes to the service only while online.
 import { isSuccess } from '../../service/apiClient';
-import { listField } from '../../service/replies';
+import { listField, listFieldInSlices } from '../../service/replies';
 import { routes } from '../../service/routes';
 import { serviceRequest } from '../../session/serviceRequest';
 import { settleBusy, startBusy } from '../../state/busyOperations';
-import type { AppThunk } from '../../state/types';
+import type { AppThunk, RootState } from '../../state/types';
 import type { FetchParticularAction } from '../form/fetchParticularSlice';
 import type { DayLoad, HomeAction } from '../schedule/homeSlice';
-import { selectIsConnected } from '../selectors';
+import { sameListInSlices } from '../sameJson';
+import { selectCachedTasks, selectDayTasks, selectIsConnected, selectMonthTasks } from '../selectors';
 import { componentShape, taskShape, templateShape } from '../replyShapes';
 import type { Id, Task, Template, TemplateComponent } from '../types';
 
@@ -16,13 +17,16 @@ type TaskRoute = (companyId: Id, unitId: Id, start: string, end: string) => stri
 type LoadStage = DayLoad['status'];
 
 /**
- * A task load of one unit and range: busy while it runs, the unit's list replaced on success.
+ * A task load of one unit and range: busy while it runs, the unit's list replaced on success
+ * unless it holds the same tasks (`held`: the list there now). The reply's thousands of tasks are
+ * checked and compared in slices, so that taking them in is no long task.
  * `staged`, when given, tells where the load stands (the day load records it for its screen);
  * `ended`, when given, is called once the load has ended, whatever came of it.
  */
 const taskLoad =
   (
     route: TaskRoute,
+    held: (state: RootState, unitId: Id) => Task[] | undefined,
     stored: (tasks: Task[], unitId: Id) => HomeAction,
     staged?: (stage: LoadStage, unitId: Id, start: string, end: string) => HomeAction,
   ) =>
@@ -42,9 +46,12 @@ const taskLoad =
     void dispatch(
       serviceRequest(
         { method: 'GET', route: (companyId) => route(companyId, unitId, start, end) },
-        (reply) => {
-          const tasks = isSuccess(reply) ? listField<Task>(reply, 'tasks', taskShape) : undefined;
-          if (tasks) dispatch(stored(tasks, unitId));
+        async (reply) => {
+          const tasks = isSuccess(reply)
+            ? await listFieldInSlices<Task>(reply, 'tasks', taskShape)
+            : undefined;
+          if (tasks && !(await sameListInSlices(held(getState(), unitId), tasks)))
+            dispatch(stored(tasks, unitId));
           arrived = true;
           stage(tasks ? 'loaded' : 'failed');
           done();
@@ -61,19 +68,20 @@ const taskLoad =
 /** The unit's tasks of a range (the chosen day), into `data` of `home`. */
 export const fetchApi = taskLoad(
   routes.tasks,
+  selectDayTasks,
   (data, id) => ({ type: 'DAY_API', data, id }),
   (status, id, startDate, endDate) => ({ type: 'DAY_LOAD', id, startDate, endDate, status }),
 );
 
 /** The unit's open tasks of a range (the offline cache window), into `cacheData`. */
-export const fetchCacheApi = taskLoad(routes.openTasks, (result, unitResultId) => ({
+export const fetchCacheApi = taskLoad(routes.openTasks, selectCachedTasks, (result, unitResultId) => ({
   type: 'CACHE_API',
   result,
   unitResultId,
 }));
 
 /** The unit's open tasks of a range (a month), into `monthData`. */
-export const fetchMonthApi = taskLoad(routes.openTasks, (data, unitId) => ({
+export const fetchMonthApi = taskLoad(routes.openTasks, selectMonthTasks, (data, unitId) => ({
   type: 'MONTH_API',
   data,
   unitId,

@@ -4,10 +4,14 @@ import { dayBounds } from './dates';
 import { sameJson } from '../sameJson';
 import { idKey, type ActionOf, type ById, type Id, type Task } from '../types';
 
-/** Where a unit's day load stands: which range it is for, and whether its list has come. */
-export interface DayLoad {
+/** A range of days, as the schedule keeps it (milliseconds, in text). */
+export interface DayRange {
   startDate: string;
   endDate: string;
+}
+
+/** Where a unit's day load stands: which range it is for, and whether its list has come. */
+export interface DayLoad extends DayRange {
   status: 'loading' | 'loaded' | 'failed';
 }
 
@@ -18,8 +22,10 @@ export interface HomeState {
   cacheData?: ById<Task[]>;
   /** Each unit's open tasks of a month; absent until the first month load. */
   monthData?: ById<Task[]>;
-  /** Each unit's last day load; absent when a stored slice without it was restored. */
+  /** Each unit's last day load of this run (not stored: each start loads its day again). */
   dayLoads?: ById<DayLoad>;
+  /** The range each unit's list in `data` is of: a start shows the stored list while its day loads again. */
+  dataRanges?: ById<DayRange>;
   startDate: string;
   endDate: string;
 }
@@ -58,6 +64,11 @@ export const home = createReducer<HomeState>(
         const stale =
           status === 'failed' && current && (current.startDate !== startDate || current.endDate !== endDate);
         if (!stale) loads[idKey(id)] = { startDate, endDate, status };
+        if (status !== 'loaded') return;
+        const ranges = (state.dataRanges ??= {});
+        const kept = ranges[idKey(id)];
+        if (kept?.startDate !== startDate || kept.endDate !== endDate)
+          ranges[idKey(id)] = { startDate, endDate };
       })
       .addCase('CACHE_API', (state, action: Case<'CACHE_API'>) => {
         putList((state.cacheData ??= {}), action.unitResultId, action.result);

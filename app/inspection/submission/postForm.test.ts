@@ -196,7 +196,11 @@ describe('postForm online', () => {
     const outcome = submit(services, task);
     const { startDate, endDate } = services.store.getState().home;
     services.store.dispatch(fetchApi(12, startDate, endDate));
-    await waitFor(() => expect(services.actions.map((a) => a.type)).toContain('DAY_API'));
+    await waitFor(() =>
+      expect(services.actions).toContainEqual(
+        expect.objectContaining({ type: 'DAY_LOAD', status: 'loaded' }),
+      ),
+    );
 
     expect(services.store.getState().inspectForm.loader).toBe(true);
     expect((await outcome)[0]).toMatchObject({ status: 1 });

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openFormOnAndroid, type OpenedOnAndroid } from '../../../test/native/androidApp';
-import { androidDevice, DOCUMENTS } from '../../../test/native/device';
+import { androidDevice, CACHE, DOCUMENTS } from '../../../test/native/device';
 import { photoComponent, taskParams } from '../../../test/form';
 import { settle, type TestServices } from '../../../test/testServices';
 import { LONG_EDGE_PX } from '../../platform/photoResize';
@@ -67,13 +67,18 @@ describe('the camera on Android', () => {
     // kept in the app's documents, out of the cache the system may empty
     expect(photo.uri.startsWith(`file://${DOCUMENTS}photos/`)).toBe(true);
     const path = photo.uri.replace('file://', '');
-    expect(androidDevice().pictures.get(path)).toMatchObject(kept);
+    // the picture last written is the one kept: sealed in documents, its plain file gone from the cache
+    const [takenPath, taken] = [...androidDevice().pictures].at(-1)!;
+    expect(taken).toMatchObject(kept);
+    expect(androidDevice().disk.files.has(takenPath)).toBe(false);
     expect(Math.max(kept.width, kept.height)).toBeLessThanOrEqual(
       Math.max(LONG_EDGE_PX, sensor.width, sensor.height),
     );
     // some 3.6 MB from the camera at 12 MP; about a million bytes kept
     if (sensor.width > LONG_EDGE_PX)
       expect(androidDevice().disk.files.get(path)!.length).toBeLessThan(1_000_000);
+    // no picture stays in the clear: neither the camera's nor its scaled copy
+    expect([...androidDevice().disk.files.keys()].filter((file) => file.startsWith(CACHE))).toEqual([]);
   });
 
   it('tells the inspector when a picture cannot be taken, and keeps the camera open', async () => {

@@ -3,12 +3,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation, Pressable, ScrollView, Text, View } from 'react-native';
+import { shallowEqual } from 'react-redux';
 
 import { usePlatform } from '../../AppServicesContext';
 import { HeaderWithStatus } from '../../containers/HeaderWithStatus';
 import type { StripPhoto } from '../../components/PhotoStrip';
 import { componentKey, inputKindOf } from '../../inspection/form/templateComponents';
-import { isAnsweredIn, marksOf } from '../../inspection/form/formFieldsSlice';
+import { marksOf } from '../../inspection/form/formFieldsSlice';
 import {
   discardDraft,
   draftAnswer,
@@ -43,6 +44,7 @@ import {
 } from '../../inspection/selectors';
 import type { InputKind, SubmissionBody } from '../../inspection/types';
 import { useHardwareBack } from '../../components/useHardwareBack';
+import { askToDiscard } from '../../navigation/useAskBeforeLeaving';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { failure, isSuccess, type UploadReply } from '../../service/apiClient';
 import { taskNotSubmitted, taskPhotoFailed } from '../failureMessages';
@@ -111,7 +113,6 @@ export function DetailedInspection() {
   const storedResult = useAppSelector((state) => selectStoredResult(state, inspectionId));
   const busy = useAppSelector(selectIsBusy);
   const isSubmitted = useAppSelector(selectIsSubmitted);
-  const formFields = useAppSelector((state) => state.formFields);
   // a submission queued when the form opened makes it read-only
   const [queued] = useState(() => selectQueuedEntry(store.getState(), inspectionId));
   const isInspected = queued !== undefined || selectIsQueued(store.getState(), inspectionId);
@@ -121,6 +122,14 @@ export function DetailedInspection() {
   const [resumed] = useState(() => (viewOnly ? undefined : selectDraft(store.getState(), inspectionId)));
   const [customFields, setCustomFieldsState] = useState<CustomField[]>(() => resumed?.customFields ?? []);
   const customCount = useRef(resumed?.customCount ?? 0);
+  // the added observations left unanswered, item by item: a key in another field draws none of this again
+  const unanswered = useAppSelector(
+    (state) =>
+      customFields
+        .map((field) => field.component_type)
+        .filter((key) => marksOf(state.formFields, key)?.radio === false),
+    shallowEqual,
+  );
   const [viewed, setViewed] = useState<StripPhoto | null>(null);
   const [phase, setPhaseState] = useState<SubmitPhase>('idle');
   const phaseNow = useRef<SubmitPhase>('idle');
@@ -214,16 +223,10 @@ export function DetailedInspection() {
       pushToHome();
       return;
     }
-    notices.alert('Cancel Inspection?', '', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'OK',
-        onPress: () => {
-          void dispatch(discardDraft(inspectionId));
-          pushToHome();
-        },
-      },
-    ]);
+    askToDiscard(notices, 'Cancel Inspection?', '', () => {
+      void dispatch(discardDraft(inspectionId));
+      pushToHome();
+    });
   };
 
   const photoEnded = (reply: UploadReply) => {
@@ -359,7 +362,7 @@ export function DetailedInspection() {
         initial={field.data}
         funCustom={funCustom}
         removeField={removeField}
-        showNotFilled={isSubmitted && marksOf(formFields, field.component_type)?.radio === false}
+        showNotFilled={isSubmitted && unanswered.includes(field.component_type)}
       />
     ));
   };
@@ -384,8 +387,6 @@ export function DetailedInspection() {
           inspectionId={inspectionId}
           componentType={key}
           fun={fun}
-          isAnswered={isAnsweredIn(formFields, key)}
-          isSubmitted={isSubmitted}
         />
       );
     });

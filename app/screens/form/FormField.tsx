@@ -3,12 +3,18 @@
 // FontAwesome as everywhere else: a second icon family brings a glyph table of its own (186 KB of
 // bundle) and a font of over a megabyte
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
 import { inputKindOf } from '../../inspection/form/templateComponents';
-import { selectDraft, selectQueuedEntry, selectStoredResult } from '../../inspection/selectors';
+import {
+  selectDraft,
+  selectIsAnswered,
+  selectIsSubmitted,
+  selectQueuedEntry,
+  selectStoredResult,
+} from '../../inspection/selectors';
 import type { FormDraft } from '../../inspection/slices';
 import type { Id, InspectionResult, SubmissionBody, TemplateComponent } from '../../inspection/types';
 import { settings } from '../../settings';
@@ -32,10 +38,8 @@ interface Props {
   templateData: TemplateComponent;
   inspectionId: Id;
   componentType: string;
+  /** Kept the same between renders, so that a key in one field draws no other field again. */
   fun: ReportAnswer;
-  /** The component's choice or text box is marked answered. */
-  isAnswered: boolean;
-  isSubmitted: boolean;
 }
 
 /** A stored result, or a queued submission's body: both show their answers. */
@@ -43,19 +47,15 @@ type ShownAnswers = InspectionResult | SubmissionBody;
 
 const OVERALL_CHOICES: Record<string, string> = { passed: 'Pass', failed: 'Fail' };
 
-export function FormField({
-  templateData,
-  inspectionId,
-  componentType,
-  fun,
-  isAnswered,
-  isSubmitted,
-}: Props) {
+/** Drawn again only when its own props, marks or answers change: one field per key. */
+export const FormField = memo(function FormField({ templateData, inspectionId, componentType, fun }: Props) {
   const store = useAppStore();
   const { links } = usePlatform();
   const styles = useStyles();
   const metrics = useMetrics();
   const storedResult = useAppSelector((state) => selectStoredResult(state, inspectionId));
+  const isAnswered = useAppSelector((state) => selectIsAnswered(state, componentType));
+  const isSubmitted = useAppSelector(selectIsSubmitted);
   // a submission queued when the form opened; one queued later does not lock what is being typed
   const [queued] = useState(() => selectQueuedEntry(store.getState(), inspectionId));
   const kind = inputKindOf(templateData);
@@ -189,7 +189,7 @@ export function FormField({
       )}
     </View>
   );
-}
+});
 
 /** What a draft holds for the parameter (none: the overall result), or nothing typed yet. */
 function draftedAnswer(draft: FormDraft | undefined, param: string | undefined) {

@@ -15,6 +15,7 @@ import {
   selectInspectionCount,
   selectInspectionNoun,
   selectIsBusy,
+  selectDayShown,
   selectIsConnected,
   selectShownDayState,
   selectStartDate,
@@ -102,8 +103,12 @@ export function Home() {
     unitId === undefined ? 'ready' : selectShownDayState(state, unitId),
   );
   // another day's list is never shown under this day's title
+  // while the day loads again, the list held for it (the last run's, at a start) is shown
+  const shownState = useAppSelector((state): DayListState =>
+    unitId === undefined ? 'ready' : selectDayShown(state, unitId),
+  );
   const tasks = useAppSelector((state) =>
-    unitId === undefined || dayState !== 'ready' ? NO_TASKS : selectTasksShown(state, unitId),
+    unitId === undefined || shownState !== 'ready' ? NO_TASKS : selectTasksShown(state, unitId),
   );
 
   // whenever the screen is in front online and its list is not the shown day's (back from the
@@ -165,7 +170,7 @@ export function Home() {
             <DaySwitcher date={startDate} onChangeDate={handleChangeDate} />
           </View>
           <View style={[styles.countLine, { height: height * 0.06 }]}>
-            {dayState === 'ready' ? (
+            {shownState === 'ready' ? (
               <View style={styles.countRow}>
                 <Text style={styles.countText}>
                   <Text style={styles.count}>{count}</Text>
@@ -179,7 +184,7 @@ export function Home() {
               </View>
             ) : (
               <Text style={[styles.countText, styles.noun]}>
-                {dayState === 'failed' ? 'Inspections not loaded' : 'Loading inspections…'}
+                {shownState === 'failed' ? 'Inspections not loaded' : 'Loading inspections…'}
               </Text>
             )}
           </View>
@@ -215,7 +220,7 @@ export function Home() {
             // a screen above and below: a 2,000-task day keeps about 16 cards mounted, not 28
             windowSize={3}
             removeClippedSubviews
-            ListEmptyComponent={emptyNote(dayState, connected, busy, onRefresh)}
+            ListEmptyComponent={emptyNote(shownState, connected, busy, onRefresh)}
           />
         </>
       )}

@@ -54,9 +54,9 @@ async function openSaved(pick: (tasks: Task[]) => Queued[], timeouts?: RequestTi
   const entries = pick(openTasks(opened.services));
   await queue(opened.services, entries);
   opened.app.stack.navigate('PendingTask');
-  // with nothing queued it gives way at once, to a Home that loads its day
+  // with nothing queued it gives way at once, back to the Home below it
   if (entries.length > 0) await opened.app.untilRoutes('Home', 'PendingTask');
-  else await opened.app.untilRoutes('Home', 'Home');
+  else await opened.app.untilRoutes('Home');
   await server.clearRequests();
   return { ...opened, entries };
 }
@@ -186,7 +186,12 @@ it('entries that could not be read are counted with what becomes of them, and ke
   pressButton('Sync Now');
   await opened.app.untilRoutes('Home', 'PendingTask');
   expect(screen.getByText('2 saved tasks could not be read')).toBeOnTheScreen();
-  expect(screen.getByText(/kept on this device as stored, with the photos, and never/)).toBeOnTheScreen();
+  expect(
+    screen.getByText(
+      /kept on this device for a later version of the app, with the photos\. Nothing is deleted/,
+    ),
+  ).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Share with support' })).toBeOnTheScreen();
 });
 
 it(`an entry with more photos than one upload takes goes up in batches of ${UPLOAD_BATCH}, all attached`, async () => {
@@ -245,7 +250,13 @@ it('a second press while the entries are on their way sends nothing twice', asyn
 
 it('opened with an empty queue and nothing sent lately, it hands over to Home', async () => {
   const { app } = await openSaved(() => []);
-  await app.untilRoutes('Home', 'Home');
+  await app.untilRoutes('Home');
+});
+
+it('back returns to the Home below it, not a new one over it', async () => {
+  const { app } = await openSaved((tasks) => [{ task: tasks[0] }]);
+  pressButton('Back');
+  await app.untilRoutes('Home');
 });
 
 it('opened with an empty queue, it says so and lists what was sent: each entry one label, newest first', async () => {

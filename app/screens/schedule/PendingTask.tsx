@@ -1,22 +1,28 @@
 // The saved tasks: submissions made offline, waiting on the device, the button that sends them,
 // and what was sent in the last 30 days.
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { usePlatform } from '../../AppServicesContext';
+import { useAppServices, usePlatform } from '../../AppServicesContext';
 import { HeaderWithStatus } from '../../containers/HeaderWithStatus';
 import { LabelValue } from '../../components/LabelValue';
-import { uploadAll } from '../../inspection/operations';
+import { appIdentity } from '../../diagnostics/appIdentity';
+import { versionLine } from '../../diagnostics/reportText';
+import { fetchApi, uploadAll } from '../../inspection/operations';
 import {
   selectActionQueue,
+  selectEndDate,
   selectIsBusy,
   selectIsConnected,
   selectSetAsideEntries,
+  selectStartDate,
 } from '../../inspection/selectors';
 import type { SentRecord } from '../../inspection/submission/history';
-import type { QueueEntry } from '../../inspection/types';
+import { setAsideFileName, setAsideRecordsText } from '../../inspection/submission/setAsideRecords';
+import type { Id, QueueEntry } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { shareText } from '../../platform/diagnostics';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { colors, makeStyles, spacing, TOUCH_TARGET } from '../../theme';
 import { formBox } from '../form/formBox';
 import { SentEntry, SentHeading, useSentHistory } from './SentHistory';
@@ -53,7 +59,8 @@ export function PendingTask() {
   const { width } = useWindowDimensions();
   const styles = useStyles();
   const queue = useAppSelector(selectActionQueue);
-  const unreadable = useAppSelector(selectSetAsideEntries).length;
+  const setAside = useAppSelector(selectSetAsideEntries);
+  const unreadable = setAside.length;
   const connected = useAppSelector(selectIsConnected);
   const busy = useAppSelector(selectIsBusy);
   const { sent, historyRead } = useSentHistory();
@@ -62,7 +69,24 @@ export function PendingTask() {
   const sending = queue.some((entry) => entry.sending);
   const canSync = !busy && !syncing && !sending;
 
-  const handleBack = () => stack.replace('Home');
+  // the units of the entries that left the queue while the screen was open: their tasks are done
+  // at the service now, so the Home returned to loads their days again
+  const store = useAppStore();
+  const shownQueue = useRef(queue);
+  const sentUnits = useRef(new Set<Id>());
+  useEffect(() => {
+    const left = shownQueue.current.filter((entry) => !queue.some((q) => q.entryId === entry.entryId));
+    left.forEach((entry) => sentUnits.current.add(entry.unitId));
+    shownQueue.current = queue;
+  }, [queue]);
+  const returnHome = useCallback(() => {
+    const state = store.getState();
+    if (selectIsConnected(state)) {
+      for (const unitId of sentUnits.current)
+        dispatch(fetchApi(unitId, selectStartDate(state), selectEndDate(state)));
+    }
+    stack.returnTo('Home');
+  }, [store, dispatch, stack]);
 
   const rows = useMemo(() => rowsOf(queue, sent, historyRead), [queue, sent, historyRead]);
 
@@ -70,8 +94,8 @@ export function PendingTask() {
   // while drawing; once something is sent it stays, to show what became of it
   const nothing = queue.length === 0 && sent.length === 0;
   useEffect(() => {
-    if (historyRead && nothing && unreadable === 0) stack.replace('Home');
-  }, [historyRead, nothing, unreadable, stack]);
+    if (historyRead && nothing && unreadable === 0) returnHome();
+  }, [historyRead, nothing, unreadable, returnHome]);
 
   const onSync = () => {
     if (!canSync) return;
@@ -85,7 +109,7 @@ export function PendingTask() {
 
   return (
     <View style={styles.screen}>
-      <HeaderWithStatus titleText="Saved Tasks" leftButton="arrow-left" leftButtonPress={handleBack} />
+      <HeaderWithStatus titleText="Saved Tasks" leftButton="arrow-left" leftButtonPress={returnHome} />
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -117,24 +141,45 @@ export function PendingTask() {
             </Pressable>
           );
         }}
-        ListHeaderComponent={unreadable > 0 ? <Unreadable count={unreadable} /> : null}
+        ListHeaderComponent={unreadable > 0 ? <Unreadable keys={setAside} /> : null}
       />
     </View>
   );
 }
 
-/** The submissions kept aside because they could not be read, and what becomes of them. */
-function Unreadable({ count }: { count: number }) {
+/**
+ * The submissions kept aside because they could not be read, and what can be done: they stay for
+ * a later version of the app (nothing is deleted), and their stored records can go to support.
+ */
+function Unreadable({ keys }: { keys: readonly string[] }) {
   const styles = useStyles();
+  const { platform, devices } = useAppServices();
+  const one = keys.length === 1;
+  const share = async () => {
+    const text = await setAsideRecordsText(platform.records, keys, versionLine(appIdentity));
+    await shareText(setAsideFileName(devices.clock()), text);
+  };
   return (
     <View style={styles.entry} testID="saved-tasks-unreadable">
       <Text style={styles.problem} accessibilityRole="alert">
-        {count === 1 ? '1 saved task could not be read' : `${count} saved tasks could not be read`}
+        {one ? '1 saved task could not be read' : `${keys.length} saved tasks could not be read`}
       </Text>
       <Text style={styles.note}>
-        {count === 1 ? 'It is' : 'They are'} kept on this device as stored, with the photos, and never
-        deleted: a later version of the app may read {count === 1 ? 'it' : 'them'}, and support can be given
-        the stored record. Sync Now does not send {count === 1 ? 'it' : 'them'}.
+        {one ? 'It is' : 'They are'} kept on this device for a later version of the app, with the photos.
+        Nothing is deleted. Sync Now does not send {one ? 'it' : 'them'}.
+      </Text>
+      <Pressable
+        onPress={() => void share()}
+        accessibilityRole="button"
+        accessibilityLabel="Share with support"
+        accessibilityHint="Shares the stored record, sealed: no answers or photos can be read from it"
+        style={({ pressed }) => [styles.share, pressed && styles.sharePressed]}
+      >
+        <Text style={styles.shareText}>Share with support</Text>
+      </Pressable>
+      <Text style={styles.note}>
+        Shares the stored {one ? 'record' : 'records'} as {one ? 'it is' : 'they are'}: sealed with this
+        device's key, so no answers or photos can be read from {one ? 'it' : 'them'}.
       </Text>
     </View>
   );
@@ -181,4 +226,18 @@ const useStyles = makeStyles((m) => ({
   pressed: { opacity: 0.85 },
   syncText: { color: colors.onBrand, fontWeight: 'bold', fontSize: m.h3 },
   syncTextOff: { color: colors.textMuted },
+  share: {
+    alignSelf: 'flex-start',
+    minHeight: TOUCH_TARGET,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.brand,
+  },
+  sharePressed: { backgroundColor: colors.pressed },
+  shareText: { color: colors.brand, fontWeight: 'bold', fontSize: m.h3 },
 }));

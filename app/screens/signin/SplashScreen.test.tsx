@@ -1,4 +1,4 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 
 import { serviceForSuite } from '../../../server/testing';
 import { connectionState } from '../../inspection/operations';
@@ -8,7 +8,7 @@ import type { CredentialName } from '../../platform/types';
 import type { RouteName } from '../../navigation/types';
 import { submission, todaysTasks } from '../../../test/inspection';
 import { renderApp } from '../../../test/renderApp';
-import { NORTH } from '../../../test/schedule';
+import { NORTH, openHome } from '../../../test/schedule';
 import {
   createTestServices,
   DEMO_USERS,
@@ -220,3 +220,71 @@ describe('the first connection report of a start', () => {
     expect((await submits()).map((r) => r.method)).toEqual(['PUT']);
   });
 });
+
+describe('a start with a stored session', () => {
+  /** The inspector's day loaded and stored by an earlier run; the app closed. */
+  async function earlierRun(): Promise<FakePlatform> {
+    const { services } = await openHome(server);
+    await services.persistence.flush();
+    services.persistence.stop();
+    cleanup();
+    await server.clearRequests();
+    return services.platform;
+  }
+  const restart = async (platform: FakePlatform) => {
+    const services = createTestServices({ apiBaseUrl: server.apiBase, platform });
+    return { services, app: await renderApp(services) };
+  };
+  const shownCards = () => screen.queryAllByTestId(/^task-card-/).length;
+
+  it('shows the stored Home and its count before the sign-in answers, then goes on with its session', async () => {
+    const platform = await earlierRun();
+    const oldToken = (await restartToken(platform)) ?? '';
+    await server.faults([{ match: '/v2/login', action: 'delayMs', delayMs: 1500 }]);
+    const { services, app } = await restart(platform);
+
+    await waitFor(() => expect(app.routes()).toEqual(['Home']));
+    await waitFor(() => expect(shownCards()).toBeGreaterThan(0));
+    expect(screen.getByText(/still to do, of \d+ listed/)).toBeTruthy();
+    // the sign-in is still out: the session shown is the stored one
+    expect(services.store.getState().login.token.value).toBe(oldToken);
+
+    await waitFor(() => expect(services.store.getState().login.token.value).not.toBe(oldToken), {
+      timeout: 5000,
+    });
+    await untilIdle(services);
+    await untilAnswered(services);
+    expect(app.routes()).toEqual(['Home']);
+    expect(shownCards()).toBeGreaterThan(0);
+    // the day's load waited for the start's sign-in, and went with its token: one sign-in only
+    expect(await signInRequests()).toBe(1);
+  });
+
+  it('gives way to the login screen when the sign-in is refused', async () => {
+    const platform = await earlierRun();
+    platform.storedCredentials.set('pwd', 'changed-meanwhile');
+    const { services, app } = await restart(platform);
+    await app.untilRoutes('LoginPage');
+    await untilIdle(services);
+    expect(await signInRequests()).toBe(1);
+  });
+
+  it('offline, shows the stored Home with the offline notice and no request', async () => {
+    const platform = await earlierRun();
+    platform.setConnected(false);
+    const { services, app } = await restart(platform);
+    await app.untilRoutes('Home');
+    await untilIdle(services);
+    expect(screen.getByText('Offline: showing the open inspections kept on this device')).toBeTruthy();
+    await waitFor(() => expect(shownCards()).toBeGreaterThan(0));
+    expect(await signInRequests()).toBe(0);
+  });
+});
+
+/** The session token the stored tree holds, as a start restores it. */
+async function restartToken(platform: FakePlatform): Promise<string | undefined> {
+  const reader = createTestServices({ apiBaseUrl: server.apiBase, platform });
+  await reader.persistence.restored;
+  reader.persistence.stop();
+  return reader.store.getState().login.token.value;
+}

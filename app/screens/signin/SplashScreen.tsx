@@ -7,12 +7,12 @@ import { useAppServices, useRestoreCompleted } from '../../AppServicesContext';
 import { dayBounds } from '../../inspection/schedule/dates';
 import { connectionState, setDates } from '../../inspection/operations';
 import { takeAddressAtStart } from '../../navigation/linking';
-import { rootNavigation } from '../../navigation/rootNavigation';
+import { resetToLogin, rootNavigation } from '../../navigation/rootNavigation';
 import { useStack } from '../../navigation/useStack';
 import { signInAtStart } from '../../session/signIn';
-import { useAppDispatch } from '../../state/hooks';
+import { useAppDispatch, useAppStore } from '../../state/hooks';
 import type { AppThunk } from '../../state/types';
-import { chooseStartRoute, type StartRoute } from './startRoute';
+import { chooseStartRoute, type StartRoutes } from './startRoute';
 
 const picture: ImageSourcePropType = require('../../assets/images/login.png');
 
@@ -26,10 +26,11 @@ const openOnToday =
 
 export function SplashScreen() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const { platform, persistence } = useAppServices();
   const restored = useRestoreCompleted();
   const stack = useStack();
-  const startRoute = useRef<Promise<StartRoute>>(null);
+  const startRoute = useRef<Promise<StartRoutes>>(null);
   const leaving = useRef(false);
 
   useEffect(() => {
@@ -41,26 +42,31 @@ export function SplashScreen() {
   useEffect(() => {
     // the stored credentials and the connection are not in the stored tree: the automatic
     // sign-in goes out while the tree is read, and reaches the store after it
-    startRoute.current ??= chooseStartRoute(platform, (credentials) =>
-      dispatch(signInAtStart(credentials, persistence.restored)),
-    ).catch(() => 'LoginPage' as const);
-  }, [platform, persistence, dispatch]);
+    const sessionStored = () => persistence.restored.then(() => Boolean(store.getState().login.token.value));
+    startRoute.current ??= chooseStartRoute(
+      platform,
+      (credentials) => dispatch(signInAtStart(credentials, persistence.restored)),
+      sessionStored,
+    ).catch((): StartRoutes => ({ first: 'LoginPage' }));
+  }, [platform, persistence, dispatch, store]);
 
   useEffect(() => {
     // the next screens read the restored session
     if (!restored || leaving.current || !startRoute.current) return;
     leaving.current = true;
     dispatch(openOnToday());
-    void startRoute.current.then((route) => {
+    void startRoute.current.then(({ first, answered }) => {
       const addressed = takeAddressAtStart();
-      stack.replace(route);
+      stack.replace(first);
       // the screen a reload was on goes over Home, in a step of its own so that browser back
       // finds Home under it
-      if (route === 'Home' && addressed) {
+      if (first === 'Home' && addressed) {
         requestAnimationFrame(() =>
           rootNavigation.dispatch(StackActions.push(addressed.name, addressed.params)),
         );
       }
+      // Home shown from the stored session gives way when the sign-in is refused
+      void answered?.then((route) => route === 'LoginPage' && resetToLogin(), resetToLogin);
     });
   }, [restored, stack, dispatch]);
 

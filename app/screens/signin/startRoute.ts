@@ -5,6 +5,12 @@ import type { Connectivity, CredentialStore } from '../../platform/types';
 
 export type StartRoute = 'LoginPage' | 'Home';
 
+/** The first route, and where a sign-in still under way then leads once answered. */
+export interface StartRoutes {
+  first: StartRoute;
+  answered?: Promise<StartRoute>;
+}
+
 interface StartDevices {
   credentials: CredentialStore;
   connectivity: Connectivity;
@@ -12,17 +18,23 @@ interface StartDevices {
 
 /**
  * No stored password: the login screen. Offline with one: Home, without a request. Online:
- * an automatic sign-in with the stored pair decides. The connectivity answer here only picks
- * the route; it does not feed the connectivity flag.
+ * an automatic sign-in with the stored pair decides; when the stored tree holds a session, Home
+ * is shown from it at once and the sign-in's answer follows (a refusal leads to the login
+ * screen). The connectivity answer here only picks the route; it does not feed the flag.
  */
 export async function chooseStartRoute(
   { credentials, connectivity }: StartDevices,
   signIn: (credentials: SignInCredentials) => Promise<Reply>,
-): Promise<StartRoute> {
+  sessionStored: () => Promise<boolean>,
+): Promise<StartRoutes> {
   const password = await credentials.get('pwd');
-  if (!password) return 'LoginPage';
-  if (!(await connectivity.current())) return 'Home';
+  if (!password) return { first: 'LoginPage' };
+  if (!(await connectivity.current())) return { first: 'Home' };
   const email = await credentials.get('email');
-  if (!email) return 'LoginPage';
-  return isSuccess(await signIn({ email, password })) ? 'Home' : 'LoginPage';
+  if (!email) return { first: 'LoginPage' };
+  const answered = signIn({ email, password }).then((reply): StartRoute =>
+    isSuccess(reply) ? 'Home' : 'LoginPage',
+  );
+  if (await sessionStored()) return { first: 'Home', answered };
+  return { first: await answered };
 }

@@ -19,6 +19,7 @@ import {
   type OpenedForm,
   type SentBody,
 } from '../../../test/tickets';
+import { alertTitles, answerAlert } from '../../../test/form';
 import type { StackEntry } from '../../../test/renderApp';
 import type { NewTicket } from '../../tickets/types';
 import { TICKET_PHOTO_NOT_UPLOADED } from '../failureMessages';
@@ -232,15 +233,22 @@ describe('photos', () => {
     expect((await sentTicket(opened)).attachments ?? []).toEqual([]);
   });
 
-  it.each<[string, StackEntry]>([
-    ['Add', { name: 'TicketAdd' }],
-    ['Edit', { name: 'TicketEdit', params: { ticketId: 1, unitId: 11, accessType: 'unit', costView: true } }],
-  ])('uploaded on an abandoned %s form are gone when Add opens again', async (_form, abandoned) => {
+  it.each<[string, StackEntry, string]>([
+    ['Add', { name: 'TicketAdd' }, 'Cancel Ticket?'],
+    [
+      'Edit',
+      { name: 'TicketEdit', params: { ticketId: 1, unitId: 11, accessType: 'unit', costView: true } },
+      'Cancel Changes?',
+    ],
+  ])('uploaded on an abandoned %s form are gone when Add opens again', async (_form, abandoned, question) => {
     const opened = await openTicketForm(server, [{ name: 'Home' }, { name: 'Ticket' }, abandoned]);
     const { services, app } = opened;
     await takePhoto(app, jpegAddress(44));
     await waitFor(() => expect(thumbnails()).toHaveLength(1));
     app.stack.pop();
+    // a form with a photo is left only once the inspector says so
+    await waitFor(() => expect(alertTitles(services)).toEqual([question]));
+    answerAlert(services, question, 'OK');
     await app.untilRoutes('Home', 'Ticket');
     app.stack.navigate('TicketAdd');
     await app.untilRoutes('Home', 'Ticket', 'TicketAdd');

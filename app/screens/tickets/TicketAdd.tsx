@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { usePlatform } from '../../AppServicesContext';
+import { useAskBeforeLeaving } from '../../navigation/useAskBeforeLeaving';
 import { useStack } from '../../navigation/useStack';
 import { selectUnits } from '../../session/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
@@ -22,7 +23,7 @@ import { ChoiceField } from './ChoiceField';
 import { TICKET_PHOTO_NOT_UPLOADED } from '../failureMessages';
 import { AssigneeChooser, DepartmentChooser, PriorityChooser } from './ticketChoosers';
 import { emptyAddForm, newTicketRecord, type AddForm } from '../../tickets/ticketRecords';
-import { TicketFormScreen, UnitRequired } from './TicketFormScreen';
+import { LOST, TicketFormScreen, UnitRequired } from './TicketFormScreen';
 import { TextField } from './TextField';
 import { useTicketSubmission } from './useTicketSubmission';
 
@@ -55,10 +56,12 @@ function AddTicketForm() {
   const categories = useAppSelector(selectAssetCategories);
   const assets = useAppSelector(selectAssets);
 
-  const [form, setForm] = useState<AddForm>(() => emptyAddForm(selectUnits(store.getState())[0]?.id));
+  const [blank] = useState<AddForm>(() => emptyAddForm(selectUnits(store.getState())[0]?.id));
+  const [form, setForm] = useState<AddForm>(blank);
   // a photo is filed under the unit current when it is taken, which may come after a re-render
   const currentUnit = useRef(form.unitId);
   const files = useAppSelector((state) => selectUnitFiles(state, form.unitId ?? ''));
+  const leaveFreely = useAskBeforeLeaving(form !== blank || (files?.length ?? 0) > 0, 'Cancel Ticket?', LOST);
 
   useEffect(() => {
     const first = selectUnits(store.getState())[0];
@@ -101,7 +104,10 @@ function AddTicketForm() {
     send(
       (completion) => createTicket(built.unitId, built.ticket, completion),
       'Ticket created successfully',
-      () => stack.replace('Ticket'),
+      () => {
+        leaveFreely();
+        stack.replace('Ticket');
+      },
     );
   };
 

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 
 import { usePlatform } from '../../AppServicesContext';
+import { useAskBeforeLeaving } from '../../navigation/useAskBeforeLeaving';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import {
@@ -19,7 +20,7 @@ import { AssigneeChooser, DepartmentChooser, PriorityChooser, StatusChooser } fr
 import { DetailsRequired } from './DetailsRequired';
 import { TICKET_PHOTO_NOT_UPLOADED } from '../failureMessages';
 import { assigneeDefault, costProblem, ticketChangeRecord, type EditForm } from '../../tickets/ticketRecords';
-import { TicketFormScreen, UnitRequired } from './TicketFormScreen';
+import { LOST, TicketFormScreen, UnitRequired } from './TicketFormScreen';
 import { TicketSummaryCard } from './TicketSummaryCard';
 import { TextField } from './TextField';
 import { useTicketSubmission } from './useTicketSubmission';
@@ -51,6 +52,11 @@ function EditTicketForm({ ticket }: { ticket: TicketDetails }) {
   const [form, setForm] = useState<EditForm>({});
   // the photos of this response are tied to it by the update id of the last upload that completed
   const [updateId, setUpdateId] = useState<Id | undefined>(undefined);
+  const leaveFreely = useAskBeforeLeaving(
+    Object.keys(form).length > 0 || (files?.length ?? 0) > 0,
+    'Cancel Changes?',
+    LOST,
+  );
 
   useEffect(() => {
     dispatch(removeAllPhotos());
@@ -88,7 +94,10 @@ function EditTicketForm({ ticket }: { ticket: TicketDetails }) {
     send(
       (completion) => updateTicket(unitId, ticketId, updateId, change, completion),
       'Ticket updated successfully',
-      () => stack.replace('TicketView', params),
+      () => {
+        leaveFreely();
+        stack.replace('TicketView', params);
+      },
     );
   };
 

@@ -15,6 +15,9 @@ import { ActionButton } from './ActionButton';
 import { EmptyState } from './EmptyState';
 import { PhotoViewer, TicketPhotoStrip, usePhotoViewer } from './TicketPhotos';
 
+/** What leaving a ticket form before it is sent costs, as the question before it says. */
+export const LOST = 'What you entered here, and the photos taken for it, will not be kept.';
+
 interface FormProps {
   /** the photos taken for this form, filed under their unit; what they are of, for a screen reader */
   photos: { files: readonly TicketFile[] | undefined; unitId: Id; label: string };
