@@ -1,9 +1,12 @@
 import type { Reply } from '../service/apiClient';
 import type { Problem } from '../service/failures';
 import {
+  savedTasksNotRead,
   signInFailed,
   taskNotSubmitted,
   taskPhotoFailed,
+  ticketDetailsNotLoaded,
+  ticketListNotLoaded,
   ticketNotSent,
   ticketsNotLoaded,
 } from './failureMessages';
@@ -85,5 +88,36 @@ describe('the words for a failure', () => {
     ],
   ])('%p for %j: %s', (words, reply, expected) => {
     expect(words(reply)).toBe(expected);
+  });
+
+  it.each([
+    [1, '1 saved task could not be read'],
+    [3, '3 saved tasks could not be read'],
+  ])('%d unreadable saved tasks: %s', (count, expected) => {
+    expect(savedTasksNotRead(count)).toBe(expected);
+  });
+
+  it.each([
+    [
+      undefined,
+      "The ticket's details did not arrive, so there is nothing to edit yet. Try again, or go back to the ticket.",
+    ],
+    [
+      '',
+      "The ticket's details did not arrive, so there is nothing to edit yet. Try again, or go back to the ticket.",
+    ],
+    [
+      'Ticket is locked.',
+      "The ticket's details did not arrive, so there is nothing to edit yet. The service said: Ticket is locked. Try again, or go back to the ticket.",
+    ],
+  ])('a ticket whose details did not come (the service said %j)', (message, expected) => {
+    expect(ticketDetailsNotLoaded(message).text).toBe(expected);
+  });
+
+  it('the ticket list that did not come, with what the service said', () => {
+    expect(ticketListNotLoaded(failed({ kind: 'server', httpStatus: 500 }, 'Down for maintenance'))).toEqual({
+      title: 'Could not load the tickets',
+      text: 'The ticket list did not arrive, so this is not an empty list. The service said: Down for maintenance. Pull down or try again.',
+    });
   });
 });

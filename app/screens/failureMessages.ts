@@ -58,5 +58,37 @@ export const PICTURE_NOT_TAKEN = 'The picture could not be taken';
 
 export const REPORT_NOT_MADE = 'The report could not be made. Please try again.';
 
+/** " The service said: …." where its failed reply carried words of its own; else nothing. */
+const serviceSaid = (message: unknown): string =>
+  typeof message === 'string' && message !== '' ? ` The service said: ${message.replace(/\.$/, '')}.` : '';
+
+/** The ticket list's failed load: a title and what it means. */
+export const ticketListNotLoaded = (reply: Reply) => ({
+  title: 'Could not load the tickets',
+  text: `The ticket list did not arrive, so this is not an empty list.${serviceSaid(reply.message)} Pull down or try again.`,
+});
+
+/** A ticket's details that did not come, so its edit form has nothing to show. */
+export const ticketDetailsNotLoaded = (message: unknown) => ({
+  title: 'Could not load this ticket',
+  text: `The ticket's details did not arrive, so there is nothing to edit yet.${serviceSaid(message)} Try again, or go back to the ticket.`,
+});
+
+/** Home's day list whose load failed. */
+export const DAY_NOT_LOADED = {
+  title: 'Could not load this day',
+  text: 'The inspections of this day could not be fetched from the service. Pull down or try again.',
+};
+
+/** The calendar's chosen day whose load failed. */
+export const CALENDAR_DAY_NOT_LOADED = 'The inspections of this day could not be loaded.';
+
+/** The heading of the saved tasks kept aside because their records could not be read. */
+export const savedTasksNotRead = (count: number): string =>
+  count === 1 ? '1 saved task could not be read' : `${count} saved tasks could not be read`;
+
+/** The count line of a day list whose load failed. */
+export const INSPECTIONS_NOT_LOADED = 'Inspections not loaded';
+
 export const LOCATION_REFUSED =
   'Location is off for Quarvel, so the distance to the asset is not checked. Allow it in the settings.';

@@ -17,6 +17,7 @@ import { BusyOverlay } from '../../components/BusyOverlay';
 import { HeaderWithStatus } from '../../containers/HeaderWithStatus';
 import { IconButton } from '../../components/IconButton';
 import { colors, makeStyles, spacing, TOUCH_TARGET, useMetrics } from '../../theme';
+import { CALENDAR_DAY_NOT_LOADED } from '../failureMessages';
 import { CalendarTaskItem } from './CalendarTaskItem';
 import { dayKey, markedDates, tasksOfChosenDay } from './calendarDays';
 import { TryAgainButton } from './DayNotes';
@@ -119,7 +120,7 @@ export function Calendar() {
         )}
         {dayNote === 'failed' && (
           <View style={styles.dayNote} accessibilityRole="alert">
-            <Text style={styles.noTasks}>The inspections of this day could not be loaded.</Text>
+            <Text style={styles.noTasks}>{CALENDAR_DAY_NOT_LOADED}</Text>
             <TryAgainButton onPress={loadChosenDay} />
           </View>
         )}

@@ -24,6 +24,7 @@ import { useStack } from '../../navigation/useStack';
 import { shareText } from '../../platform/diagnostics';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { colors, makeStyles, spacing, TOUCH_TARGET } from '../../theme';
+import { savedTasksNotRead } from '../failureMessages';
 import { formBox } from '../form/formBox';
 import { SentEntry, SentHeading, useSentHistory } from './SentHistory';
 
@@ -162,7 +163,7 @@ function Unreadable({ keys }: { keys: readonly string[] }) {
   return (
     <View style={styles.entry} testID="saved-tasks-unreadable">
       <Text style={styles.problem} accessibilityRole="alert">
-        {one ? '1 saved task could not be read' : `${keys.length} saved tasks could not be read`}
+        {savedTasksNotRead(keys.length)}
       </Text>
       <Text style={styles.note}>
         {one ? 'It is' : 'They are'} kept on this device for a later version of the app, with the photos.

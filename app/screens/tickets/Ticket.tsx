@@ -27,7 +27,7 @@ import type { AccessType, Id, TicketSummary } from '../../tickets/types';
 import { colors } from '../../theme';
 import { MenuHost } from '../../containers/MenuHost';
 import { pickerStyles } from '../../components/pickerStyles';
-import { ticketsNotLoaded } from '../failureMessages';
+import { ticketListNotLoaded, ticketsNotLoaded } from '../failureMessages';
 import { ActionButton } from './ActionButton';
 import { EmptyState } from './EmptyState';
 import { NO_FILTERS, TicketFilterPanel, type TicketFilters } from './TicketFilterPanel';
@@ -203,17 +203,8 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
 
 /** The list request failed: said so, in place of a list that only looks empty. */
 function TicketsNotLoaded({ failure, onRetry }: { failure: Reply; onRetry(): void }) {
-  const said =
-    typeof failure.message === 'string' && failure.message !== ''
-      ? ` The service said: ${failure.message.replace(/\.$/, '')}.`
-      : '';
   return (
-    <EmptyState
-      icon="exclamation-triangle"
-      title="Could not load the tickets"
-      text={`The ticket list did not arrive, so this is not an empty list.${said} Pull down or try again.`}
-      alert
-    >
+    <EmptyState icon="exclamation-triangle" {...ticketListNotLoaded(failure)} alert>
       <View style={styles.retry}>
         <ActionButton label="TRY AGAIN" onPress={onRetry} />
       </View>
