@@ -1,7 +1,9 @@
+import boundaries from 'eslint-plugin-boundaries';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import tseslint from 'typescript-eslint';
 
+import { boundariesSettings } from './eslint/layers.mjs';
 import { localRules } from './eslint/touchableLabel.mjs';
 
 const APP_SOURCES = ['app/**/*.ts', 'app/**/*.tsx'];
@@ -12,10 +14,7 @@ const notTestOrService = {
   regex: '^(\\.\\./)+(test|server)(/|$)',
   message: 'The app does not depend on the test support or the stand-in service.',
 };
-const notScreen = {
-  regex: '(^|/)screens(/|$)',
-  message: 'Screens sit on top: components, operations, session, service and platform do not import them.',
-};
+const layers = boundariesSettings();
 
 export default tseslint.config(
   {
@@ -58,9 +57,18 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [notTestOrService] }] },
   },
   {
+    // the layers of eslint/layers.mjs: each imports only those it names, all below it
     files: APP_SOURCES,
-    ignores: [...TESTS, 'app/screens/**', 'app/navigation/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [notTestOrService, notScreen] }] },
+    ignores: TESTS,
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': {
+        node: { extensions: ['.ts', '.tsx', '.native.ts', '.native.tsx', '.web.ts', '.web.tsx'] },
+      },
+      'boundaries/elements': layers.elements,
+      'boundaries/legacy-warnings': false,
+    },
+    rules: { 'boundaries/dependencies': ['error', { default: 'disallow', policies: layers.policies }] },
   },
   {
     files: APP_SOURCES,

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { App } from './app/App';
+import { CaptureView } from './app/components/CaptureView';
 import { createPlatform } from './app/platform';
 import { defineBackgroundRun } from './app/platform/backgroundRuns';
 import { watchUncaughtErrors } from './app/platform/diagnostics';
@@ -11,7 +12,7 @@ import { drainInBackground } from './app/inspection/submission/drainInBackground
 import { createAppServices } from './app/services';
 import { settings } from './app/settings';
 
-const platform = createPlatform();
+const platform = createPlatform({ CaptureView });
 const services = createAppServices({
   platform,
   apiBaseUrl: settings.apiBaseUrl,

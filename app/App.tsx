@@ -3,13 +3,13 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider } from './AppServicesContext';
-import { ErrorBoundary } from './diagnostics/ErrorBoundary';
-import { RootNavigator } from './navigation/RootNavigator';
-import { NoticeHost } from './platform/NoticeHost';
-import { BackgroundRunRegistration } from './inspection/BackgroundRunRegistration';
-import { QueueDrain } from './inspection/QueueDrain';
-import { NotificationPoller } from './tickets/NotificationPoller';
-import type { AppServices } from './services';
+import { ErrorBoundary } from './navigator/ErrorBoundary';
+import { RootNavigator } from './navigator/RootNavigator';
+import { NoticeHost } from './components/NoticeHost';
+import { BackgroundRunRegistration } from './navigator/BackgroundRunRegistration';
+import { QueueDrain } from './navigator/QueueDrain';
+import { NotificationPoller } from './navigator/NotificationPoller';
+import type { AppServices } from './AppServicesContext';
 
 /** The root view: the store and the services for every screen, the navigator and the app-wide watchers, behind the error boundary. */
 export function App({ services }: { services: AppServices }) {

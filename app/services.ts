@@ -1,28 +1,14 @@
 import { appIdentity } from './diagnostics/appIdentity';
-import { createErrorLog, type ErrorLog } from './diagnostics/errorLog';
+import type { AppServices } from './AppServicesContext';
+import { createErrorLog } from './diagnostics/errorLog';
 import { reportSender } from './diagnostics/reportSender';
 import { currentRouteName } from './navigation/rootNavigation';
 import { sweepHistory } from './inspection/submission/historySlice';
-import { persistStore, type Persistence } from './persistence';
-import type { StoredSlice } from './persistence/sliceFormats';
+import { persistStore } from './persistence';
 import type { PlatformServices } from './platform/types';
-import { createApiClient, type ApiClient, type RequestTimeouts } from './service/apiClient';
-import { createAppStore, type ActionObserver, type AppStore, type ThunkDevices } from './store';
-
-/** Everything that lives for the whole run: the store, its persistence and the devices. */
-export interface AppServices {
-  store: AppStore;
-  /** The outside world the store's operations are handed. */
-  devices: ThunkDevices;
-  persistence: Persistence;
-  platform: PlatformServices;
-  api: ApiClient;
-  apiBaseUrl: string;
-  /** The errors met on this device, for the About screen and support. */
-  errorLog: ErrorLog;
-  /** Where error reports are also sent; null keeps them on the device. */
-  errorReportUrl: string | null;
-}
+import { createApiClient, type RequestTimeouts } from './service/apiClient';
+import { createAppStore, type ActionObserver } from './store';
+import type { Persistence, StoredSlice, ThunkDevices } from './state/types';
 
 export interface ServiceOptions {
   platform: PlatformServices;

@@ -1,6 +1,6 @@
 import { findNonSerializableValue } from '@reduxjs/toolkit';
 
-import type { AppAction, SliceName } from './store';
+import type { AppAction, SliceName } from './state/types';
 import { createTestServices } from '../test/testServices';
 
 // Every action a screen or an operation may issue; the restores are issued only by the

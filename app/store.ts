@@ -1,12 +1,19 @@
-import { combineReducers, configureStore, freeze, type Middleware, type ThunkAction } from '@reduxjs/toolkit';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { combineReducers, configureStore, freeze, type Middleware, type Reducer } from '@reduxjs/toolkit';
 
-import { createBusyOperations, type BusyOperations } from './busyOperations';
-import type { ApiClient } from './service/apiClient';
-import { login, type LoginAction } from './session/loginSlice';
-import { createRenewalFlight, type RenewalFlight } from './session/renewal';
-import type { StoredSlice } from './persistence/sliceFormats';
-import type { CredentialStore, PhotoFiles } from './platform/types';
+import { createBusyOperations } from './state/busyOperations';
+import type {
+  AppAction,
+  AppStore,
+  RestoreAction,
+  RestorePartsAction,
+  RootState,
+  SliceName,
+  StoreAction,
+  ThunkDevices,
+  ThunkExtra,
+} from './state/types';
+import { login } from './session/loginSlice';
+import { createRenewalFlight } from './session/renewal';
 import {
   backgroundSend,
   drafts,
@@ -18,11 +25,11 @@ import {
   inspectionReport,
   persist,
   photoStore,
-  type InspectionAction,
 } from './inspection/slices';
-import { asset, department, ticket, type TicketAction, user } from './tickets/slices';
+import { asset, department, ticket, user } from './tickets/slices';
 
-// The order here is the order in which every action is offered to the slices.
+// The features declare the tree (`SliceStates`): the type check holds this list to it, a reducer
+// for each declared slice and nothing more. The order here is the order in which every action is offered to the slices.
 const slices = {
   ticket,
   home,
@@ -39,29 +46,11 @@ const slices = {
   department,
   asset,
   user,
-};
+} satisfies { [Slice in SliceName]: Reducer<RootState[Slice], never, never> };
 
-export type SliceName = keyof typeof slices;
 export const SLICE_NAMES = Object.keys(slices) as SliceName[];
 
 const combined = combineReducers(slices);
-
-export type RootState = ReturnType<typeof combined>;
-
-/** Stored slices replace the in-memory ones whole; slices absent from the record stay. */
-export interface RestoreAction {
-  type: '@@quarvel/RESTORE';
-  slices: Partial<RootState>;
-}
-
-/** Stored parts of a slice's maps, read after the restore, for the entries not loaded meanwhile. */
-export interface RestorePartsAction {
-  type: '@@quarvel/RESTORE_PARTS';
-  slice: SliceName;
-  parts: { field: string; entry: string; value: unknown }[];
-}
-
-export type AppAction = LoginAction | InspectionAction | TicketAction | RestoreAction | RestorePartsAction;
 
 function restoreParts(state: RootState, { slice, parts }: RestorePartsAction): RootState {
   const value: Record<string, unknown> = { ...state[slice] };
@@ -80,7 +69,7 @@ function restoreParts(state: RootState, { slice, parts }: RestorePartsAction): R
   return { ...state, [slice]: value };
 }
 
-function rootReducer(state: RootState | undefined, action: AppAction | { type: string }): RootState {
+function rootReducer(state: RootState | undefined, action: StoreAction): RootState {
   // frozen here, as the slices' own updates freeze what they put in: else the first update of a
   // slice after the restore would walk all the stored lists to freeze them, thousands of tasks
   if (state && action.type === '@@quarvel/RESTORE') {
@@ -91,32 +80,10 @@ function rootReducer(state: RootState | undefined, action: AppAction | { type: s
   return combined(state, action as Parameters<typeof combined>[1]);
 }
 
-/** The store's outside world: what the app hands in, and tests replace. */
-export interface ThunkDevices {
-  api: ApiClient;
-  credentials: CredentialStore;
-  /** Milliseconds since the epoch. */
-  clock: () => number;
-  /** Resolves once the slice, as it is now, is on disk; rejects when it could not be written. */
-  saved: (slice: StoredSlice) => Promise<void>;
-  /**
-   * Whether the queued entry's record is still on disk: `gone` when this run had it there and
-   * another tab has since removed it (it was sent from there), `unknown` when this run never had it.
-   */
-  entryOnDisk: (entryId: string) => Promise<'on-disk' | 'gone' | 'unknown'>;
-  photoFiles: PhotoFiles;
-}
-
-/** What every operation gets besides issuing actions and reading the tree. */
-export interface ThunkExtra extends ThunkDevices {
-  renewal: RenewalFlight;
-  busy: BusyOperations;
-}
-
 /** Sees every action on its way to the slices (tests keep a log with it). */
 export type ActionObserver = (action: AppAction) => void;
 
-export function createAppStore(devices: ThunkDevices, observe?: ActionObserver) {
+export function createAppStore(devices: ThunkDevices, observe?: ActionObserver): AppStore {
   const extra: ThunkExtra = { ...devices, renewal: createRenewalFlight(), busy: createBusyOperations() };
   const observer: Middleware = () => (next) => (action) => {
     observe?.(action as AppAction);
@@ -133,11 +100,3 @@ export function createAppStore(devices: ThunkDevices, observe?: ActionObserver) 
       }).concat(observe ? [observer] : []),
   });
 }
-
-export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = AppStore['dispatch'];
-export type AppThunk<R = void> = ThunkAction<R, RootState, ThunkExtra, AppAction>;
-
-export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
-export const useAppSelector = useSelector.withTypes<RootState>();
-export const useAppStore = useStore.withTypes<AppStore>();

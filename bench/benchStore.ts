@@ -2,7 +2,8 @@
 // it. What the benchmarks need to run the slices, the selectors, the persistence and the sync.
 import type { CredentialName, PhotoFiles, UploadFiles } from '../app/platform/types';
 import { createApiClient } from '../app/service/apiClient';
-import { createAppStore, type AppStore } from '../app/store';
+import { createAppStore } from '../app/store';
+import type { AppStore } from '../app/state/types';
 
 export interface BenchDevices {
   apiBase?: string;

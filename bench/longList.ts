@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { selectInspectionCount } from '../app/inspection/selectors';
 import { idKey, sameId, type Task } from '../app/inspection/types';
-import type { RootState } from '../app/store';
+import type { RootState } from '../app/state/types';
 import { benchStore } from './benchStore';
 import { bundlePage, CPU_SLOWDOWN, throttleCpu } from './browser';
 import type { Scroll } from './pages/scroll';

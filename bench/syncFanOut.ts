@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { uploadAll } from '../app/inspection/operations';
 import { selectActionQueue } from '../app/inspection/selectors';
-import type { AppAction, AppStore } from '../app/store';
+import type { AppAction, AppStore } from '../app/state/types';
 import { DB_FILE } from '../server/storage/db';
 import { DEMO } from '../server/seed/demo';
 import { startService } from '../server/testing/serviceProcess';

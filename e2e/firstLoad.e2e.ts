@@ -53,14 +53,14 @@ test('signed in, Home loads the other screens, which then open with the connecti
   const requests = requestsOf(page);
   const finished = finishedOf(page);
   // Home asks for them all at once, when the page is idle
-  const preloaded = page.waitForRequest((request) => /\/Calender-[0-9a-f]+\.js$/.test(request.url()));
+  const preloaded = page.waitForRequest((request) => /\/Calendar-[0-9a-f]+\.js$/.test(request.url()));
   await signIn(page);
   await preloaded;
   await page.waitForLoadState('networkidle');
   const named = await page.$$eval('script[src]', (tags) => tags.map((tag) => tag.getAttribute('src')));
   expect(chunksBesides(named, requests).sort()).toEqual([
     'About',
-    'Calender',
+    'Calendar',
     'Camera',
     'DetailedInspection',
     'Home',

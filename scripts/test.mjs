@@ -5,6 +5,8 @@ ensureDependencies();
 run('npx', ['tsc', '--noEmit', '-p', '.']);
 run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
 run('npx', ['eslint', '.', '--max-warnings', '0']);
+// no circle and no arrow up the layers among the app's modules
+run('node', ['scripts/importGraph.mjs']);
 run('npx', ['prettier', '--check', '.']);
 // jest.config.js sets the time zone; the suites run on the tests' clock, at one instant
 run('npx', ['jest', '--ci']);

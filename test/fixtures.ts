@@ -1,5 +1,5 @@
 import type { Task } from '../app/inspection/types';
-import type { RootState } from '../app/store';
+import type { RootState } from '../app/state/types';
 
 /** A task record with every field the screens read; `id` varies what needs to vary. */
 export function sampleTask(id: number): Task {

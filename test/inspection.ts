@@ -3,10 +3,10 @@ import { makePng } from '../server/seed/png';
 import { DEMO } from '../server/seed/demo';
 import type { TestServer } from '../server/testing';
 import { createTestServices, signIn, untilIdle, type TestServices } from './testServices';
-import { dayBounds } from '../app/inspection/dates';
+import { dayBounds } from '../app/inspection/schedule/dates';
 import { connectionState, fetchApi, handlePhotoUpload, postForm } from '../app/inspection/operations';
 import type { SubmissionBody, Task } from '../app/inspection/types';
-import type { FakePlatform } from '../app/platform/fakes';
+import type { FakePlatform } from './fakePlatform';
 import type { Reply, RequestTimeouts } from '../app/service/apiClient';
 
 /** The inspector's units in the demo company, and the company itself. */

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DEMO } from '../server/seed/demo';
 import type { TestServer } from '../server/testing';
 import { connectionState } from '../app/inspection/operations';
-import { createFakePlatform } from '../app/platform/fakes';
+import { createFakePlatform } from './fakePlatform';
 import type { RequestTimeouts } from '../app/service/apiClient';
 import { renderApp, type RenderedApp } from './renderApp';
 import { createTestServices, signIn, untilDrawn, type TestServices } from './testServices';

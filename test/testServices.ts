@@ -1,12 +1,13 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { demoSignIn } from '../server/testing';
-import { createFakePlatform, type FakePlatform } from '../app/platform/fakes';
-import { createAppServices, type AppServices } from '../app/services';
+import { createFakePlatform, type FakePlatform } from './fakePlatform';
+import type { AppServices } from '../app/AppServicesContext';
+import { createAppServices } from '../app/services';
 import type { ApiClient, Reply, RequestTimeouts } from '../app/service/apiClient';
 import { handleLogin } from '../app/session/signIn';
 import { routes } from '../app/service/routes';
-import type { AppAction } from '../app/store';
+import type { AppAction } from '../app/state/types';
 
 export interface TestServices extends AppServices {
   platform: FakePlatform;

@@ -14,7 +14,7 @@ import {
   untilAnswered,
   type TestServices,
 } from './testServices';
-import { createFakePlatform } from '../app/platform/fakes';
+import { createFakePlatform } from './fakePlatform';
 import type { Reply } from '../app/service/apiClient';
 import type { SessionRecord } from '../app/session/loginSlice';
 

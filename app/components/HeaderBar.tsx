@@ -3,10 +3,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { selectIsConnected } from '../inspection/selectors';
-import { useAppSelector } from '../store';
 import { colors, makeStyles, TOUCH_TARGET, useMetrics } from '../theme';
-import { selectTaskCount, selectTicketCount } from '../tickets/selectors';
 import { IconButton } from './IconButton';
 
 /** The glyphs a host may put on the bar's buttons, each with what it does for a listener. */
@@ -32,16 +29,24 @@ export type RightInputs =
   | { rightButton: HeaderIcon; rightButtonPress: () => void }
   | { rightButton?: undefined; rightButtonPress?: undefined };
 
-export type HeaderBarProps = { titleText: string } & LeftInputs & SecondaryInputs & RightInputs;
+/** What the bar reads out besides its title: the connection and the unseen notifications. */
+export interface HeaderStatus {
+  connected: boolean;
+  tickets: number;
+  tasks: number;
+}
+
+/** What a screen puts on the bar: its title and its buttons. */
+export type HeaderInputs = { titleText: string } & LeftInputs & SecondaryInputs & RightInputs;
+
+export type HeaderBarProps = HeaderInputs & { status: HeaderStatus };
 
 const STATUS_GLYPH = 14;
 
 export function HeaderBar(props: HeaderBarProps) {
   const { height } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
-  const connected = useAppSelector(selectIsConnected);
-  const tickets = useAppSelector(selectTicketCount);
-  const tasks = useAppSelector(selectTaskCount);
+  const { connected, tickets, tasks } = props.status;
   const styles = useStyles();
 
   return (

@@ -10,22 +10,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { useAppServices } from '../AppServicesContext';
-import { backgroundRunText } from '../inspection/submission/backgroundRunText';
-import {
-  selectActionQueue,
-  selectHasQueuedSubmissions,
-  selectHasSentHistory,
-  selectIsConnected,
-  selectLastBackgroundRun,
-} from '../inspection/selectors';
-import type { Stack } from '../navigation/stack';
-import { selectSession } from '../session/selectors';
-import { signOut } from '../session/signOut';
-import { useAppDispatch, useAppSelector } from '../store';
 import { colors, makeStyles, TOUCH_TARGET, useIsTablet, useMetrics, type LayoutMetrics } from '../theme';
-import { sideMenuActions } from './sideMenuActions';
-import type { MenuPanel } from './useSideMenu';
 
 const background: ImageSourcePropType = require('../assets/images/login.png');
 const avatar: ImageSourcePropType = require('../assets/images/user1.png');
@@ -46,39 +31,33 @@ export function fetchSideMenuPictures(): void {
 // the name and role lines with their gaps, and a little air above and below
 const textRoom = (metrics: LayoutMetrics) => metrics.h1 * 1.4 + metrics.h2 * 1.4 + 13 + 24;
 
+/** What the five entries do. */
+export interface SideMenuActions {
+  handleSync(): void;
+  showTasks(): void;
+  showTickets(): void;
+  showAbout(): void;
+  signOut(): void;
+}
+
 export interface SideMenuProps {
-  navigator: Pick<Stack, 'navigate'>;
-  panel: Pick<MenuPanel, 'close'>;
-  /** The host's sign-out: resets the stack to `LoginPage` alone. */
-  logout: () => void;
+  userName: string;
+  roleName: string;
+  /** The offline queue holds at least one submission. */
+  queued: boolean;
+  /** How many entries the offline queue holds. */
+  queueSize: number;
+  /** A line under Sync Now: what the last background run sent. */
+  syncDetail?: string;
+  actions: SideMenuActions;
 }
 
 type GlyphName = 'refresh' | 'tasks' | 'ticket' | 'info-circle' | 'sign-out';
 
-export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
-  const user = useAppSelector(selectSession);
-  const queued = useAppSelector(selectHasQueuedSubmissions);
-  const sent = useAppSelector(selectHasSentHistory);
-  const queueSize = useAppSelector((state) => selectActionQueue(state).length);
-  const connected = useAppSelector(selectIsConnected);
-  const backgroundRun = useAppSelector(selectLastBackgroundRun);
-  const { platform, devices } = useAppServices();
-  const { notices } = platform;
-  const dispatch = useAppDispatch();
-  const forgetSession = () => void dispatch(signOut());
+export function SideMenu({ userName, roleName, queued, queueSize, syncDetail, actions }: SideMenuProps) {
   const tablet = useIsTablet();
   const metrics = useMetrics();
   const styles = useStyles();
-  const actions = sideMenuActions({
-    connected,
-    queued,
-    sent,
-    navigator,
-    panel,
-    notices,
-    forgetSession,
-    logout,
-  });
   const { height } = useWindowDimensions();
   // a landscape tablet's quarter is short: the picture yields before the two lines do
   const avatarSize = Math.min(tablet ? 120 : 60, height / 4 - textRoom(metrics));
@@ -98,7 +77,7 @@ export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
       color: queued ? colors.danger : colors.text,
       onPress: actions.handleSync,
       count: queueSize,
-      detail: backgroundRun ? backgroundRunText(backgroundRun, devices.clock()) : undefined,
+      detail: syncDetail,
     },
     { label: 'Tasks', icon: 'tasks', color: colors.text, onPress: actions.showTasks },
     { label: 'Tickets', icon: 'ticket', color: colors.text, onPress: actions.showTickets },
@@ -115,10 +94,10 @@ export function SideMenu({ navigator, panel, logout }: SideMenuProps) {
           accessibilityIgnoresInvertColors
         />
         <Text style={styles.name} numberOfLines={1}>
-          {user.name ?? ''}
+          {userName}
         </Text>
         <Text style={styles.role} numberOfLines={1}>
-          {user.role?.name ?? ''}
+          {roleName}
         </Text>
       </View>
       <View style={styles.entries}>

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useHardwareBack } from '../navigation/useHardwareBack';
+import { useHardwareBack } from './useHardwareBack';
 import { useNativeAnimationDriver } from '../platform/rendering';
 import { colors } from '../theme';
 import type { MenuPanel } from './useSideMenu';

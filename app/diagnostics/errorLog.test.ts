@@ -1,4 +1,4 @@
-import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { createErrorLog, ERROR_LOG_KEY, type ErrorLogOptions, type ErrorReport } from './errorLog';
 
 const START = Date.UTC(2026, 2, 29, 0, 59, 58); // two seconds before Berlin's clocks go forward

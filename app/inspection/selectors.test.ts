@@ -1,6 +1,6 @@
-import type { AppAction } from '../store';
+import type { AppAction } from '../state/types';
 import { createTestServices } from '../../test/testServices';
-import { componentKey } from './components';
+import { componentKey } from './form/templateComponents';
 import {
   selectAttachments,
   selectInspectionCount,

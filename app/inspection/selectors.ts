@@ -1,11 +1,11 @@
 // Readings of the inspection slices that carry a rule, so that no screen works them out again.
 import { createSelector } from '@reduxjs/toolkit';
 
-import type { RootState } from '../store';
-import { tasksBetween } from './dates';
-import type { FormDraft } from './draftsSlice';
-import { isAnsweredIn } from './formFieldsSlice';
-import { uploadedPhotosOf } from './photoStoreSlice';
+import type { RootState } from '../state/types';
+import { tasksBetween } from './schedule/dates';
+import type { FormDraft } from './form/draftsSlice';
+import { isAnsweredIn } from './form/formFieldsSlice';
+import { uploadedPhotosOf } from './form/photoStoreSlice';
 import { newestFirst, type SentRecord } from './submission/history';
 import {
   idKey,

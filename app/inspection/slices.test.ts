@@ -1,12 +1,12 @@
-import { dayBounds } from './dates';
-import { fetchParticular } from './fetchParticularSlice';
-import { formFields, type FormFieldsAction, type FormFieldsState } from './formFieldsSlice';
-import { home, type HomeAction, type HomeState } from './homeSlice';
-import { inspectForm } from './inspectFormSlice';
-import { inspectionReport } from './inspectionReportSlice';
+import { dayBounds } from './schedule/dates';
+import { fetchParticular } from './form/fetchParticularSlice';
+import { formFields, type FormFieldsAction, type FormFieldsState } from './form/formFieldsSlice';
+import { home, type HomeAction, type HomeState } from './schedule/homeSlice';
+import { inspectForm } from './form/inspectFormSlice';
+import { inspectionReport } from './form/inspectionReportSlice';
 import { persist, type PersistState } from './submission/queueSlice';
-import { photoStore, type PhotoStoreAction, type PhotoStoreState } from './photoStoreSlice';
-import type { RemovePhotoAction } from '../sharedActions';
+import { photoStore, type PhotoStoreAction, type PhotoStoreState } from './form/photoStoreSlice';
+import type { RemovePhotoAction } from '../state/sharedActions';
 import type { PhotoDescriptor, QueueEntry, SubmissionBody, Task, TemplateComponent } from './types';
 
 const task = (id: number): Task => ({ id, date: 0, status: 'pending', template_id: 1, asset_id: 1 });

@@ -7,7 +7,7 @@ import { pressBack } from '../../test/native/backPress';
 import { androidDevice } from '../../test/native/device';
 import { renderApp, type RenderedApp, type StackEntry } from '../../test/renderApp';
 import { alertTitles, answerAlert, photoComponent, taskParams } from '../../test/form';
-import { createFakePlatform } from '../platform/fakes';
+import { createFakePlatform } from '../../test/fakePlatform';
 import { createTestServices, settle, type TestServices } from '../../test/testServices';
 import type { RouteName, TicketParams } from './types';
 

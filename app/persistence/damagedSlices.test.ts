@@ -1,7 +1,8 @@
 // Each stored slice in turn damaged: that slice starts over, every other one comes back.
-import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { createAppServices } from '../services';
-import { SLICE_FORMATS, type StoredSlice } from './sliceFormats';
+import { SLICE_FORMATS } from './sliceFormats';
+import type { StoredSlice } from '../state/types';
 import { act, screen } from '@testing-library/react-native';
 
 import { sampleTree as written } from '../../test/fixtures';

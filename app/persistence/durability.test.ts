@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import { connectionState, postForm, type SubmissionOutcome } from '../inspection/operations';
 import { NOT_SAVED_ON_DEVICE } from '../inspection/submission/postForm';
 import type { QueueEntry } from '../inspection/types';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, settle, type TestServices } from '../../test/testServices';
 import { sampleTask } from '../../test/fixtures';

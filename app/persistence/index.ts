@@ -2,7 +2,7 @@ import { logger } from '../log';
 import { KeyUnavailableError } from '../platform/recordKey';
 import type { RecordCipher, RecordStore } from '../platform/types';
 import type { QueueEntry } from '../inspection/types';
-import { SLICE_NAMES, type AppStore, type RootState, type SliceName } from '../store';
+import type { AppStore, Persistence, RootState, SliceName, StoredSlice } from '../state/types';
 import {
   orderedNames,
   parsePartName,
@@ -12,12 +12,12 @@ import {
   safeName,
   splitParts,
   withParts,
-  type PartedFields,
   type Part,
-} from './parts';
-import { FORMER_SLICES, SLICE_FORMATS, type StoredSlice } from './sliceFormats';
+} from '../records/parts';
+import type { PartedFields, SliceFormat } from '../records/formats';
+import { FORMER_SLICES, SLICE_FORMATS } from './sliceFormats';
 import { sameJson } from '../inspection/sameJson';
-import { decodeRecord, encodeRecord, storedForm, type SliceFormat } from './storedRecord';
+import { decodeRecord, encodeRecord, storedForm } from '../records/storedRecord';
 
 const log = logger('Persistence');
 
@@ -29,28 +29,6 @@ export const KEPT_ASIDE = 3;
 
 /** Small and precious: the offline queue, its photos and the record of what was sent are written at once. */
 const WRITTEN_AT_ONCE: ReadonlySet<StoredSlice> = new Set(['persist', 'photoStore', 'history']);
-
-export interface Persistence {
-  isRestored(): boolean;
-  /** Resolves once the stored tree has been restored (or found missing), but for the parts read later. */
-  restored: Promise<void>;
-  /**
-   * Reads the parts left for after the restore (the first call does; `flush` too), which the first
-   * screen does not draw; resolves once they are in the store.
-   */
-  readLater(): Promise<void>;
-  onRestored(listener: () => void): () => void;
-  /**
-   * Writes the slice as it is now, at once; resolves once its record has landed and rejects when
-   * it could not be written.
-   */
-  saved(slice: StoredSlice): Promise<void>;
-  /** Writes every pending slice now; resolves when the writes have ended. */
-  flush(): Promise<void>;
-  /** Whether a queued entry's record is on disk (see `ThunkDevices.entryOnDisk`). */
-  entryOnDisk(entryId: string): Promise<'on-disk' | 'gone' | 'unknown'>;
-  stop(): void;
-}
 
 export interface PersistOptions {
   records: RecordStore;
@@ -99,11 +77,13 @@ export function persistStore(
   store: AppStore,
   { records, cipher, debounceMs = 500, clock = Date.now, formats = SLICE_FORMATS }: PersistOptions,
 ): Persistence {
+  // the store's slices that are kept, in the order it offers them every action
+  const sliceNames = Object.keys(store.getState()) as SliceName[];
+  const stored = sliceNames.filter((slice): slice is StoredSlice => slice in formats);
   let restoredFlag = false;
   let stopped = false;
   const listeners = new Set<() => void>();
   // the slice values that are on disk (or that need not be written)
-  const stored = SLICE_NAMES.filter((slice): slice is StoredSlice => slice in formats);
   const written: Partial<Record<SliceName, unknown>> = { ...store.getState() };
   // each whole record's stored form as it is on disk (read at this build's version, or written):
   // a new value of the same content (a list loaded again, a flag set again) is not written

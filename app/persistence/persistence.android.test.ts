@@ -2,8 +2,8 @@
 // expo-file-system) and cipher (expo-crypto), both over emulated native modules, across
 // restarts, damage and kills.
 import { postForm, type SubmissionOutcome } from '../inspection/operations';
-import type { FakePlatform } from '../platform/fakes';
-import { createFakePlatform } from '../platform/fakes';
+import type { FakePlatform } from '../../test/fakePlatform';
+import { createFakePlatform } from '../../test/fakePlatform';
 import { androidDevice, DOCUMENTS, KilledError } from '../../test/native/device';
 import { startAndroidPlatform } from '../../test/native/startApp';
 import { sampleTask } from '../../test/fixtures';

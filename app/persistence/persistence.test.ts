@@ -1,6 +1,6 @@
-import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { createAppServices } from '../services';
-import type { RootState } from '../store';
+import type { RootState } from '../state/types';
 import { sampleSession as session, sampleTask as task, sampleTree as written } from '../../test/fixtures';
 
 function start(platform: FakePlatform, debounceMs = 0) {

@@ -1,9 +1,9 @@
 // A stored unit list (one part of home): checked without being rebuilt, its unreadable tasks left
 // out, refused when it is no list; the stored session's expiry in either form.
 import { sampleTask, sampleTree } from '../../test/fixtures';
-import { partFormat } from './parts';
+import { partFormat } from '../records/parts';
 import { SLICE_FORMATS } from './sliceFormats';
-import { decodeRecord, encodeRecord } from './storedRecord';
+import { decodeRecord, encodeRecord } from '../records/storedRecord';
 
 const unitList = partFormat(SLICE_FORMATS.home, 'cacheData');
 const stored = (state: unknown) => JSON.stringify({ v: unitList.version, state });

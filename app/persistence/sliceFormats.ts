@@ -2,10 +2,10 @@
 // flags); records of the service keep every field they came with.
 import { milliseconds } from '../service/replies';
 import * as v from '../valibot';
-import type { SliceName } from '../store';
+import type { SliceName, StoredSlice } from '../state/types';
 import { HISTORY_FORMAT } from '../inspection/submission/historyFormat';
 import { QUEUE_ENTRY_PART, QUEUE_MIGRATIONS, queueEntry } from '../inspection/submission/storedFormat';
-import type { SliceFormat } from './storedRecord';
+import type { SliceFormat } from '../records/formats';
 
 const id = v.union([v.string(), v.number()]);
 const byId = <T extends v.GenericSchema>(item: T) => v.record(v.string(), item);
@@ -64,12 +64,6 @@ const format = (schema: v.GenericSchema, version = 1, migrations?: SliceFormat['
   schema,
   migrations,
 });
-
-/**
- * The slices kept on the device. The busy flag is not: the operations that held it ended with the
- * last run, so the restore would reset whatever was stored.
- */
-export type StoredSlice = Exclude<SliceName, 'inspectForm'>;
 
 /** The record of the busy flag that earlier builds kept; removed where it is found. */
 export const FORMER_SLICES: readonly SliceName[] = ['inspectForm'];

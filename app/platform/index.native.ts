@@ -5,7 +5,6 @@ import { Alert, ToastAndroid } from 'react-native';
 
 import { isTabletDevice } from './deviceClass';
 import { backgroundRuns } from './backgroundRuns';
-import { CaptureView } from './CaptureView';
 import { expoLinks, expoPermissions, expoPosition, netInfoConnectivity } from './common';
 import { expoCryptoAes } from './expoCryptoAes.native';
 import { fileRecords } from './fileRecords.native';
@@ -13,7 +12,7 @@ import { nativePhotoFiles } from './photoFiles.native';
 import { recordKeyLoader } from './recordKey';
 import { photoSealing } from './photoSealing';
 import { bytesSealer, recordSealing } from './recordSealing';
-import type { PlatformServices } from './types';
+import type { CameraCapture, PlatformServices } from './types';
 
 const KEY_NAME = 'quarvel.recordKey';
 
@@ -31,7 +30,8 @@ const recordKeyOfKeystore = () =>
     },
   });
 
-export function createPlatform(): PlatformServices {
+/** The device's capabilities; the camera's live picture is a view, drawn above this layer and handed in. */
+export function createPlatform(camera: CameraCapture): PlatformServices {
   // held for this run of the app: a start looks the key up afresh
   const recordKey = recordKeyOfKeystore();
   const aes = expoCryptoAes(recordKey);
@@ -63,7 +63,7 @@ export function createPlatform(): PlatformServices {
         form.append(field, file as unknown as Blob, file.name);
       },
     },
-    camera: { CaptureView },
+    camera,
     backgroundRuns,
   };
 }

@@ -1,5 +1,4 @@
 import { backgroundRuns } from './backgroundRuns';
-import { CaptureView } from './CaptureView';
 import { expoPermissions, expoPosition } from './common';
 import { browserConnectivity } from './connectivity.web';
 import { idbDelete, idbGet, idbKeys, idbPut } from './indexedDb.web';
@@ -7,7 +6,7 @@ import { isTabletDevice } from './deviceClass';
 import { createNoticeBus } from './noticeBus';
 import { webPhotoFiles } from './photoFiles.web';
 import { recordKeyLoader } from './recordKey';
-import type { Links, PlatformServices } from './types';
+import type { CameraCapture, Links, PlatformServices } from './types';
 import { photoSealing } from './photoSealing';
 import { bytesSealer, recordSealing } from './recordSealing';
 import { generateAesKey, webCryptoAes } from './webCryptoAes';
@@ -33,7 +32,8 @@ const recordKey = recordKeyLoader<CryptoKey>({
 
 export const webNotices = createNoticeBus();
 
-export function createPlatform(): PlatformServices {
+/** The device's capabilities; the camera's live picture is a view, drawn above this layer and handed in. */
+export function createPlatform(camera: CameraCapture): PlatformServices {
   const aes = webCryptoAes(recordKey);
   const cipher = recordSealing(aes);
   return {
@@ -68,7 +68,7 @@ export function createPlatform(): PlatformServices {
         form.append(field, new Blob([blob], { type: file.type }), file.name);
       },
     },
-    camera: { CaptureView },
+    camera,
     backgroundRuns,
   };
 }

@@ -12,7 +12,7 @@ import { photoAddress } from '../service/apiClient';
 import { selectSession } from '../session/selectors';
 import type { StoredFile } from '../inspection/types';
 import { fromBase64 } from './base64';
-import { createFakePlatform } from './fakes';
+import { createFakePlatform } from '../../test/fakePlatform';
 import type { UploadFiles } from './types';
 
 const server = serviceForSuite();

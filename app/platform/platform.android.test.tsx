@@ -6,7 +6,7 @@ import { render, screen } from '@testing-library/react-native';
 import { androidDevice } from '../../test/native/device';
 import { shownDialogs, shownToasts } from '../../test/native/reactNativeAndroid';
 import { startAndroidPlatform } from '../../test/native/startApp';
-import { StaticPicture } from './StaticPicture';
+import { StaticPicture } from '../components/StaticPicture';
 
 describe('notices on Android', () => {
   it('show a brief text as a short toast', () => {

@@ -8,3 +8,6 @@ export const keyboardAvoidingBehavior = 'padding' as const;
 
 /** No address bar: the screens need no addresses. */
 export const screensHaveAddresses = false;
+
+/** The camera's preview on a device is drawn as the photo comes out already. */
+export function drawCameraPreviewAsTaken(_previewId: string): void {}

@@ -6,3 +6,17 @@ export const keyboardAvoidingBehavior = undefined;
 
 /** Every screen has an address: browser back and reload work on it. */
 export const screensHaveAddresses = true;
+
+/**
+ * expo-camera's web preview flips any camera that does not say it faces away (most laptop and
+ * desktop cameras say nothing), and crops the picture to its box; the photo it takes is neither
+ * flipped nor cropped. The preview under the element of this id is drawn as the photo comes out,
+ * so a serial plate reads the right way round and the whole of what is kept shows.
+ */
+export function drawCameraPreviewAsTaken(previewId: string): void {
+  if (typeof document === 'undefined' || document.getElementById(`${previewId}-style`)) return;
+  const rule = document.createElement('style');
+  rule.id = `${previewId}-style`;
+  rule.textContent = `#${previewId} video { transform: none !important; object-fit: contain !important; }`;
+  document.head.appendChild(rule);
+}

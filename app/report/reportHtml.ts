@@ -3,7 +3,7 @@
 // text is escaped before it joins the markup.
 import dayjs from 'dayjs';
 
-import { distanceInMeters } from '../inspection/distance';
+import { distanceInMeters } from '../inspection/schedule/distance';
 import type { GeoLocation, Observation } from '../inspection/types';
 
 export interface InspectionReport {

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { serviceForSuite } from '../../server/testing';
-import { createFakePlatform } from '../platform/fakes';
+import { createFakePlatform } from '../../test/fakePlatform';
 import {
   createApiClient,
   isTemporaryFailure,

@@ -6,7 +6,7 @@ import { inspector, NORTH, pictureUri, requestLines, submission, todaysTasks } f
 import { renderApp } from '../../test/renderApp';
 import { createTestServices, settle, signIn, untilIdle, type TestServices } from '../../test/testServices';
 import { connectionState, fetchApi, handlePhotoUpload, postForm, uploadAll } from '../inspection/operations';
-import { dayBounds } from '../inspection/dates';
+import { dayBounds } from '../inspection/schedule/dates';
 import { signOut } from './signOut';
 
 const server = serviceForSuite();

@@ -49,3 +49,12 @@ export const login = createReducer<LoginState>(initialState, (builder) => {
     )
     .addCase('SIGN_OUT', (state) => ({ token: {}, response: withoutTokens(state.response) }));
 });
+
+declare module '../state/types' {
+  interface SliceStates {
+    login: LoginState;
+  }
+  interface FeatureActions {
+    session: LoginAction;
+  }
+}

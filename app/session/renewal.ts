@@ -1,20 +1,12 @@
 // The bearer token every request carries, renewed by signing in again with the stored credentials.
-import { failure, isSuccess, type Problem, type Reply } from '../service/apiClient';
-import { isTemporary } from '../service/failures';
+import { failure, isSuccess, type Reply } from '../service/apiClient';
+import { isTemporary, type Problem } from '../service/failures';
 import { shapedReply } from '../service/replies';
 import { routes } from '../service/routes';
-import { settleBusy } from '../busyOperations';
-import type { AppDispatch, RootState, ThunkExtra } from '../store';
+import { settleBusy } from '../state/busyOperations';
+import type { AppDispatch, RenewalFlight, Renewed, RootState, ThunkExtra } from '../state/types';
 import type { SessionRecord } from './loginSlice';
 import { sessionShape } from './sessionShape';
-
-/** A bearer token to send, or why none could be had. */
-export type Renewed = { token: string } | { problem: Problem };
-
-/** The one renewal in flight for a store; every operation that needs a new token waits on it. */
-export interface RenewalFlight {
-  current: Promise<Renewed> | null;
-}
 
 export const createRenewalFlight = (): RenewalFlight => ({ current: null });
 

@@ -1,4 +1,4 @@
-import type { RootState } from '../store';
+import type { RootState } from '../state/types';
 import type { SessionRecord } from './loginSlice';
 
 export const selectSession = (state: RootState) => state.login.response;

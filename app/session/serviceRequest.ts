@@ -10,7 +10,7 @@ import {
   type UploadReply,
 } from '../service/apiClient';
 import type { Id } from '../service/ids';
-import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../store';
+import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../state/types';
 import { refreshToken } from './renewal';
 import { selectCompanyId } from './selectors';
 

@@ -10,7 +10,7 @@ import type { Reply } from '../service/apiClient';
 import { routes } from '../service/routes';
 import { refreshToken } from './renewal';
 import { selectCompanyId } from './selectors';
-import { createFakePlatform } from '../platform/fakes';
+import { createFakePlatform } from '../../test/fakePlatform';
 import { createAppServices } from '../services';
 import { handleLogin } from './signIn';
 import { signOut } from './signOut';

@@ -3,10 +3,10 @@ import { logger } from '../log';
 import { isSuccess, type Reply } from '../service/apiClient';
 import { shapedReply } from '../service/replies';
 import { routes } from '../service/routes';
-import { startBusy } from '../busyOperations';
-import type { AppThunk } from '../store';
+import { startBusy } from '../state/busyOperations';
+import type { AppThunk, Renewed } from '../state/types';
 import type { SessionRecord } from './loginSlice';
-import { renewalProblem, type Renewed } from './renewal';
+import { renewalProblem } from './renewal';
 import { sessionShape } from './sessionShape';
 
 const log = logger('SignIn');

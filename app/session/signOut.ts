@@ -1,5 +1,5 @@
 import { logger } from '../log';
-import type { AppThunk } from '../store';
+import type { AppThunk } from '../state/types';
 
 const log = logger('SignOut');
 

@@ -1,10 +1,9 @@
 // The sizes of text and icons by device class. The platform is asked once whether the device is
 // a tablet; every screen then reads the same table for the whole run (turning the device
 // changes nothing).
-import { useMemo } from 'react';
+import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, type FlexAlignType } from 'react-native';
 
-import { usePlatform } from '../AppServicesContext';
 import type { DeviceClass } from '../platform/types';
 
 export interface LayoutMetrics {
@@ -62,9 +61,17 @@ function isTabletOnce(device: DeviceClass): boolean {
   return answer;
 }
 
+const DeviceClassContext = createContext<DeviceClass | null>(null);
+
+/** Gives the screens under it the device class the platform tells. */
+export function DeviceClassProvider({ device, children }: { device: DeviceClass; children: ReactNode }) {
+  return createElement(DeviceClassContext.Provider, { value: device }, children);
+}
+
 /** Whether this device is a tablet: the one way to ask. */
 export function useIsTablet(): boolean {
-  const { device } = usePlatform();
+  const device = useContext(DeviceClassContext);
+  if (!device) throw new Error('useIsTablet outside DeviceClassProvider');
   return useMemo(() => isTabletOnce(device), [device]);
 }
 

@@ -1,21 +1,20 @@
-// Ticket status and priority codes, with the captions and colours their pills show.
-import { priorityColors, statusColors } from '../theme/ticketColors';
+// Ticket status and priority codes, with the captions their pills show.
 
 /** In chooser order; `listFilter` is the number the ticket list's filter sends in place of the code. */
 export const ticketStatus = [
-  { code: 'open', caption: 'Open', colour: statusColors.open, listFilter: 1 },
-  { code: 'in_progress', caption: 'In Progress', colour: statusColors.in_progress, listFilter: 2 },
-  { code: 'resolved', caption: 'Resolved', colour: statusColors.resolved, listFilter: 3 },
-  { code: 'closed', caption: 'Closed', colour: statusColors.closed, listFilter: 4 },
+  { code: 'open', caption: 'Open', listFilter: 1 },
+  { code: 'in_progress', caption: 'In Progress', listFilter: 2 },
+  { code: 'resolved', caption: 'Resolved', listFilter: 3 },
+  { code: 'closed', caption: 'Closed', listFilter: 4 },
 ] as const;
 
 /** A priority's caption is its code. */
 export const ticketPriority = [
-  { code: 'P1', caption: 'P1', colour: priorityColors.P1 },
-  { code: 'P2', caption: 'P2', colour: priorityColors.P2 },
-  { code: 'P3', caption: 'P3', colour: priorityColors.P3 },
-  { code: 'P4', caption: 'P4', colour: priorityColors.P4 },
-  { code: 'P5', caption: 'P5', colour: priorityColors.P5 },
+  { code: 'P1', caption: 'P1' },
+  { code: 'P2', caption: 'P2' },
+  { code: 'P3', caption: 'P3' },
+  { code: 'P4', caption: 'P4' },
+  { code: 'P5', caption: 'P5' },
 ] as const;
 
 export type TicketStatus = (typeof ticketStatus)[number];

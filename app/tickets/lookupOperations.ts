@@ -2,7 +2,7 @@
 import { listField } from '../service/replies';
 import { routes } from '../service/routes';
 import { serviceRequest } from '../session/serviceRequest';
-import type { AppThunk } from '../store';
+import type { AppThunk } from '../state/types';
 
 import { notificationShape, optionShape } from './replyShapes';
 import type { Id, NotificationKey, OptionRecord } from './types';

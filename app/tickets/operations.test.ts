@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 import { serviceForSuite, type FaultRule } from '../../server/testing';
 import type { ApiClient, Reply, UploadReply } from '../service/apiClient';
-import { createBusyOperations } from '../busyOperations';
+import { createBusyOperations } from '../state/busyOperations';
 import { createRenewalFlight } from '../session/renewal';
-import type { AppAction, AppThunk } from '../store';
+import type { AppAction, AppThunk } from '../state/types';
 import { createTestServices, DEMO_USERS, settle, signIn, type TestServices } from '../../test/testServices';
 import {
   createTicket,

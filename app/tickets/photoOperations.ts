@@ -2,9 +2,9 @@
 import type { PhotoDescriptor, UploadReply } from '../service/apiClient';
 import { shapedReply } from '../service/replies';
 import { routes } from '../service/routes';
-import type { RemovePhotoAction } from '../sharedActions';
+import type { RemovePhotoAction } from '../state/sharedActions';
 import { uploadRequest } from '../session/serviceRequest';
-import type { AppDispatch, AppThunk } from '../store';
+import type { AppDispatch, AppThunk } from '../state/types';
 import type { TicketSliceAction } from './ticketSlice';
 import { uploadShape } from './replyShapes';
 import type { Id } from './types';

@@ -1,5 +1,5 @@
 // What the ticket screens and the header read, so that none of them derives it anew.
-import type { RootState } from '../store';
+import type { RootState } from '../state/types';
 import {
   idKey,
   sameTicket,

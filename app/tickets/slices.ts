@@ -1,6 +1,6 @@
 // The ticket slices and the union of the actions they handle.
-import type { OptionAction } from './optionSlices';
-import type { TicketSliceAction } from './ticketSlice';
+import type { AssetState, DepartmentState, OptionAction, UserState } from './optionSlices';
+import type { TicketSliceAction, TicketState } from './ticketSlice';
 
 export { ticket, type TicketState } from './ticketSlice';
 export {
@@ -13,3 +13,15 @@ export {
 } from './optionSlices';
 
 export type TicketAction = TicketSliceAction | OptionAction;
+
+declare module '../state/types' {
+  interface SliceStates {
+    ticket: TicketState;
+    department: DepartmentState;
+    asset: AssetState;
+    user: UserState;
+  }
+  interface FeatureActions {
+    tickets: TicketAction;
+  }
+}

@@ -3,7 +3,7 @@ import type { Reply } from '../service/apiClient';
 import { listField, shapedReply } from '../service/replies';
 import { routes } from '../service/routes';
 import { serviceRequest } from '../session/serviceRequest';
-import type { AppThunk } from '../store';
+import type { AppThunk } from '../state/types';
 import type { PriorityCode, StatusFilter } from './codes';
 
 import { historyShape, ticketCostShape, ticketDetailsShape, ticketSummaryShape } from './replyShapes';

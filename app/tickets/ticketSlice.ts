@@ -1,7 +1,7 @@
 import { createReducer, type Draft } from '@reduxjs/toolkit';
 
 import type { UploadReply } from '../service/apiClient';
-import type { RemovePhotoAction } from '../sharedActions';
+import type { RemovePhotoAction } from '../state/sharedActions';
 import {
   idKey,
   type ById,

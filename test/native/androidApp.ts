@@ -2,9 +2,9 @@ import { act } from '@testing-library/react-native';
 
 import type { TemplateComponent } from '../../app/inspection/types';
 import type { InspectionParams } from '../../app/navigation/types';
-import { CaptureView } from '../../app/platform/CaptureView';
+import { CaptureView } from '../../app/components/CaptureView';
 import { expoPermissions, expoPosition } from '../../app/platform/common';
-import { createFakePlatform, type FakePlatform } from '../../app/platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../fakePlatform';
 import { renderApp, type RenderedApp } from '../renderApp';
 import { createTestServices, settle, type TestServices } from '../testServices';
 import { startAndroidPlatform } from './startApp';

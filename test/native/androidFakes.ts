@@ -4,14 +4,14 @@
 // drive work as the in-memory ones do: `stored` is a view of the record files, `failWrites`,
 // `slowWrites` and `holdReads` wrap the Android store, `failKeyLookups` makes the keystore
 // refuse; the background runs are registered through expo-background-task. Photo files, notices and the rest stay the in-memory ones.
-import type { FakePlatform } from '../../app/platform/fakes';
+import type { FakePlatform } from '../fakePlatform';
 import { keyOfRecordFile, recordFileName } from '../../app/platform/fileRecords.native';
 import type { CredentialName, PlatformServices } from '../../app/platform/types';
 import { androidDevice, DOCUMENTS } from './device';
 import { startAndroidPlatform } from './startApp';
 
-type Fakes = typeof import('../../app/platform/fakes');
-const inMemory = jest.requireActual<Fakes>('../../app/platform/fakes');
+type Fakes = typeof import('../fakePlatform');
+const inMemory = jest.requireActual<Fakes>('../fakePlatform');
 
 const utf8 = new TextEncoder();
 const fromUtf8 = new TextDecoder();

@@ -58,8 +58,8 @@ jest.mock('expo-background-task/build/ExpoBackgroundTaskModule', () =>
   nativeModule(require('./expoTasks').ExpoBackgroundTask),
 );
 // the app's suites that the Android project runs too keep their stored things on the device
-jest.mock('../../app/platform/fakes', () => ({
-  ...jest.requireActual('../../app/platform/fakes'),
+jest.mock('../fakePlatform', () => ({
+  ...jest.requireActual('../fakePlatform'),
   createFakePlatform: require('./androidFakes').createFakePlatform,
 }));
 // expo's runtime puts its own fetch in place once a module imports 'expo'; its native side is

@@ -1,7 +1,7 @@
 // The open form's draft: every answer and added field as it is typed, discarded on cancel, ended
 // by the submission.
-import type { AppThunk } from '../../store';
-import type { DraftsAction } from '../draftsSlice';
+import type { AppThunk } from '../../state/types';
+import type { DraftsAction } from '../form/draftsSlice';
 import { selectActionQueue, selectSavedPhotos } from '../selectors';
 import type { CustomField } from '../submission/formRecord';
 import type { Id, InputKind } from '../types';

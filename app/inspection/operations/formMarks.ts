@@ -1,5 +1,5 @@
 // The open form's marks: which components are answered, and whether "SUBMIT" was pressed.
-import type { FormFieldsAction } from '../formFieldsSlice';
+import type { FormFieldsAction } from '../form/formFieldsSlice';
 import type { InputKind, TemplateComponent } from '../types';
 
 /** Starts the listed components over, unanswered; without a list only the submitted mark goes. */

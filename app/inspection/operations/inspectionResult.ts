@@ -2,7 +2,7 @@ import { isSuccess } from '../../service/apiClient';
 import { recordField } from '../../service/replies';
 import { routes } from '../../service/routes';
 import { serviceRequest } from '../../session/serviceRequest';
-import type { AppThunk } from '../../store';
+import type { AppThunk } from '../../state/types';
 import { resultShape } from '../replyShapes';
 import type { Id, InspectionResult } from '../types';
 

@@ -1,6 +1,6 @@
 // What the Home screen caches for working offline, put off to the next frame by its caller.
-import type { AppThunk } from '../../store';
-import { cacheWindow, type Bounds } from '../dates';
+import type { AppThunk } from '../../state/types';
+import { cacheWindow, type Bounds } from '../schedule/dates';
 import type { Id } from '../types';
 import { fetchCacheApi, getTemplateDetails, particularApi } from './schedule';
 

@@ -2,10 +2,10 @@
 import { failure, type PhotoDescriptor, type UploadReply } from '../../service/apiClient';
 import { isTemporary } from '../../service/failures';
 import { routes } from '../../service/routes';
-import { startBusy } from '../../busyOperations';
+import { startBusy } from '../../state/busyOperations';
 import { uploadRequest } from '../../session/serviceRequest';
-import type { AppThunk } from '../../store';
-import type { PhotoStoreAction } from '../photoStoreSlice';
+import type { AppThunk } from '../../state/types';
+import type { PhotoStoreAction } from '../form/photoStoreSlice';
 import { selectIsConnected, selectUploadedPhotos } from '../selectors';
 import type { Id } from '../types';
 

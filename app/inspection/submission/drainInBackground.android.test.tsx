@@ -15,7 +15,7 @@ import { startAndroidPlatform } from '../../../test/native/startApp';
 import { createTestServices, type TestServices } from '../../../test/testServices';
 import { AppServicesProvider } from '../../AppServicesContext';
 import { defineBackgroundRun } from '../../platform/backgroundRuns.native';
-import { BackgroundRunRegistration } from '../BackgroundRunRegistration';
+import { BackgroundRunRegistration } from '../../navigator/BackgroundRunRegistration';
 import { signOut } from '../../session/signOut';
 import { connectionState, uploadAll } from '../operations';
 import { drainInBackground, type BackgroundRunEnd } from './drainInBackground';

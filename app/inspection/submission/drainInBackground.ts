@@ -1,8 +1,17 @@
 // What a background run does: the queue's waiting entries go out through the same drain as the
 // app's Sync Now, taking turns with any drain the app has under way.
-import type { AppServices } from '../../services';
+import type { PlatformServices } from '../../platform/types';
 import { isSignedIn } from '../../session/isSignedIn';
+import type { AppStore, Persistence, ThunkDevices } from '../../state/types';
 import { uploadAll } from './sendSubmission';
+
+/** What of the run's services a background run uses. */
+export interface BackgroundRunServices {
+  store: AppStore;
+  persistence: Persistence;
+  platform: PlatformServices;
+  devices: ThunkDevices;
+}
 
 /** How a background run ended. */
 export type BackgroundRunEnd = 'signed-out' | 'offline' | 'nothing-waiting' | 'drained';
@@ -20,7 +29,7 @@ export async function drainInBackground({
   persistence,
   platform,
   devices,
-}: Pick<AppServices, 'store' | 'persistence' | 'platform' | 'devices'>): Promise<BackgroundRunEnd> {
+}: BackgroundRunServices): Promise<BackgroundRunEnd> {
   await persistence.restored;
   if (!(await store.dispatch(isSignedIn()))) {
     await platform.backgroundRuns.stop();

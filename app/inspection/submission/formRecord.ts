@@ -1,5 +1,5 @@
 // The working answers of an open form, and the rules that turn them into a submission.
-import { componentKey, inputKindOf } from '../components';
+import { componentKey, inputKindOf } from '../form/templateComponents';
 import type {
   GeoLocation,
   InspectionResult,

@@ -1,6 +1,6 @@
 // The sync history's rules, its slice and its stored format: 30 calendar days back, capped, one
 // record per entry, a start that finds none, and damage that costs the history alone.
-import { createFakePlatform } from '../../platform/fakes';
+import { createFakePlatform } from '../../../test/fakePlatform';
 import { createAppServices } from '../../services';
 import { HISTORY_CAP, historyStart, keptRecords, type SentRecord } from './history';
 import { history, historyKey, sweepHistory, type HistoryState } from './historySlice';

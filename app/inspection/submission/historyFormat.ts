@@ -1,6 +1,6 @@
 // How the sync history is stored: one record per sent entry, each a part of the slice.
 import * as v from '../../valibot';
-import type { SliceFormat } from '../../persistence/storedRecord';
+import type { SliceFormat } from '../../records/formats';
 
 const id = v.union([v.string(), v.number()]);
 const time = v.number();

@@ -1,9 +1,9 @@
 // The sync history as a slice: one record per sent entry, by the entry's stored name.
 import { createReducer } from '@reduxjs/toolkit';
 
-import { safeName } from '../../persistence/parts';
+import { safeName } from '../../records/parts';
 import * as v from '../../valibot';
-import type { AppThunk } from '../../store';
+import type { AppThunk } from '../../state/types';
 import type { ActionOf } from '../types';
 import { keptRecords, recordAfter, type SentRecord } from './history';
 import { sentRecord } from './historyFormat';

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { serviceForSuite, type FaultRule } from '../../../server/testing';
-import { createFakePlatform } from '../../platform/fakes';
+import { createFakePlatform } from '../../../test/fakePlatform';
 import { createAppServices } from '../../services';
 import { createTestServices, settle, untilIdle } from '../../../test/testServices';
 import {

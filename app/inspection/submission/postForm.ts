@@ -1,7 +1,7 @@
 // The single way a form is submitted: queued on the device, then sent at once when online.
 import { isTemporaryFailure, type Reply } from '../../service/apiClient';
-import { settleBusy } from '../../busyOperations';
-import type { AppThunk } from '../../store';
+import { settleBusy } from '../../state/busyOperations';
+import type { AppThunk } from '../../state/types';
 import type { PersistAction } from './queueSlice';
 import { selectActionQueue, selectIsConnected, selectSavedPhotos } from '../selectors';
 import { sameId, type Id, type SubmissionBody } from '../types';

@@ -9,9 +9,9 @@ import {
 } from '../../service/apiClient';
 import { listField, storedFile } from '../../service/replies';
 import { routes } from '../../service/routes';
-import { startBusy } from '../../busyOperations';
+import { startBusy } from '../../state/busyOperations';
 import { uploadRequest } from '../../session/serviceRequest';
-import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../store';
+import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../state/types';
 import type { PhotoFiles } from '../../platform/types';
 import { selectActionQueue } from '../selectors';
 import { sameId, type QueueEntry, type StoredFile } from '../types';

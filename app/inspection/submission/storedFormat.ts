@@ -1,8 +1,8 @@
 // How the offline queue is stored: one record per entry (a part of the queue slice), its schema,
 // and the steps from the formats of earlier builds.
 import * as v from '../../valibot';
-import { safeName, type PartFormat } from '../../persistence/parts';
-import type { SliceFormat } from '../../persistence/storedRecord';
+import type { PartFormat, SliceFormat } from '../../records/formats';
+import { safeName } from '../../records/parts';
 import type { QueueEntry } from '../types';
 import { submissionBodySchema } from './body';
 

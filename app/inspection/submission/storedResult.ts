@@ -4,9 +4,9 @@ import { isSuccess, type HttpMethod, type Reply } from '../../service/apiClient'
 import { listField, recordField } from '../../service/replies';
 import { routes } from '../../service/routes';
 import { serviceRequest } from '../../session/serviceRequest';
-import type { AppDispatch, RootState } from '../../store';
+import type { AppDispatch, RootState } from '../../state/types';
 import type { Id } from '../../service/ids';
-import { dayBounds } from '../dates';
+import { dayBounds } from '../schedule/dates';
 import { resultShape, taskShape } from '../replyShapes';
 import { sameId, type InspectionResult, type QueueEntry, type Task } from '../types';
 

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useAppServices } from '../../AppServicesContext';
-import { HeaderBar } from '../../components/HeaderBar';
+import { HeaderWithStatus } from '../../containers/HeaderWithStatus';
 import { LabelValue } from '../../components/LabelValue';
 import { appIdentity } from '../../diagnostics/appIdentity';
 import type { ErrorReport } from '../../diagnostics/errorLog';
@@ -52,7 +52,7 @@ export function About() {
 
   return (
     <View style={styles.screen}>
-      <HeaderBar titleText="About" leftButton="arrow-left" leftButtonPress={() => stack.goBack()} />
+      <HeaderWithStatus titleText="About" leftButton="arrow-left" leftButtonPress={() => stack.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.box}>
           <Text style={styles.heading} accessibilityRole="header">

@@ -12,7 +12,7 @@ import {
 import type { Id, UploadedPhoto } from '../../inspection/types';
 import { photoAddress } from '../../service/apiClient';
 import { selectSession } from '../../session/selectors';
-import { useAppSelector } from '../../store';
+import { useAppSelector } from '../../state/hooks';
 import { colors, makeStyles } from '../../theme';
 import { formBox } from './formBox';
 import { useKeptPhotoSources } from './useKeptPhotoSources';

@@ -8,6 +8,7 @@ import { usePlatform } from '../../AppServicesContext';
 import { handBack, useScreenResults } from '../../navigation/screenResults';
 import { useStack, useStackParams } from '../../navigation/useStack';
 import { cameraColors, makeStyles } from '../../theme';
+import { PICTURE_NOT_TAKEN } from '../failureMessages';
 import { photoFrame } from './photoFrame';
 import { usePinchZoom } from './usePinchZoom';
 
@@ -44,7 +45,7 @@ export function Camera() {
       const uri = await takePicture.current();
       setCaptureImages((images) => [...images, uri]);
     } catch {
-      notices.brief('The picture could not be taken');
+      notices.brief(PICTURE_NOT_TAKEN);
     } finally {
       setTaking(false);
     }

@@ -6,10 +6,10 @@ import { LayoutAnimation, Pressable, ScrollView, Text, View } from 'react-native
 import { shallowEqual } from 'react-redux';
 
 import { usePlatform } from '../../AppServicesContext';
-import { HeaderBar } from '../../components/HeaderBar';
+import { HeaderWithStatus } from '../../containers/HeaderWithStatus';
 import type { StripPhoto } from '../../components/PhotoStrip';
-import { componentKey, inputKindOf } from '../../inspection/components';
-import { marksOf } from '../../inspection/formFieldsSlice';
+import { componentKey, inputKindOf } from '../../inspection/form/templateComponents';
+import { marksOf } from '../../inspection/form/formFieldsSlice';
 import {
   discardDraft,
   draftAnswer,
@@ -43,11 +43,12 @@ import {
   selectTemplateComponents,
 } from '../../inspection/selectors';
 import type { InputKind, SubmissionBody } from '../../inspection/types';
+import { useHardwareBack } from '../../components/useHardwareBack';
 import { askToDiscard } from '../../navigation/useAskBeforeLeaving';
-import { useHardwareBack } from '../../navigation/useHardwareBack';
 import { useStack, useStackParams } from '../../navigation/useStack';
-import { failure, isSuccess, isTemporaryFailure, type UploadReply } from '../../service/apiClient';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { failure, isSuccess, type UploadReply } from '../../service/apiClient';
+import { taskNotSubmitted, taskPhotoFailed } from '../failureMessages';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { colors, makeStyles, spacing, TOUCH_TARGET, useMetrics } from '../../theme';
 import { AddedPhotos } from './AddedPhotos';
 import { AssetDetails } from './AssetDetails';
@@ -230,13 +231,7 @@ export function DetailedInspection() {
 
   const photoEnded = (reply: UploadReply) => {
     if (isSuccess(reply)) return;
-    notices.brief(
-      reply.problem?.kind === 'file-missing'
-        ? 'The photo could not be kept on this device. Please take it again.'
-        : isTemporaryFailure(reply)
-          ? 'The photo could not be uploaded now. It is kept on the device.'
-          : 'The photo could not be uploaded. Please take it again.',
-    );
+    notices.brief(taskPhotoFailed(reply));
   };
 
   const handlePhotoTaken = (uri: string) => {
@@ -301,7 +296,7 @@ export function DetailedInspection() {
       return;
     }
     setPhase('idle');
-    notices.brief(outcome.message || 'The task could not be submitted. Please try again.');
+    notices.brief(taskNotSubmitted(outcome));
   };
 
   const onSubmitForm = () => {
@@ -400,7 +395,7 @@ export function DetailedInspection() {
 
   return (
     <View style={styles.screen}>
-      <HeaderBar
+      <HeaderWithStatus
         titleText={assetCode ?? ''}
         leftButton="arrow-left"
         leftButtonPress={handleBack}

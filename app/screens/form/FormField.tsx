@@ -7,7 +7,7 @@ import { memo, useEffect, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
-import { inputKindOf } from '../../inspection/components';
+import { inputKindOf } from '../../inspection/form/templateComponents';
 import {
   selectDraft,
   selectIsAnswered,
@@ -18,7 +18,7 @@ import {
 import type { FormDraft } from '../../inspection/slices';
 import type { Id, InspectionResult, SubmissionBody, TemplateComponent } from '../../inspection/types';
 import { settings } from '../../settings';
-import { useAppSelector, useAppStore } from '../../store';
+import { useAppSelector, useAppStore } from '../../state/hooks';
 import { colors, makeStyles, spacing, TOUCH_TARGET, useMetrics } from '../../theme';
 import { formBox } from './formBox';
 import { sopAddress } from './sopAddress';

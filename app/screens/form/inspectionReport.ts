@@ -14,7 +14,7 @@ import {
 import type { InspectionParams } from '../../navigation/types';
 import type { InspectionReport } from '../../report/reportHtml';
 import { photoAddress } from '../../service/apiClient';
-import type { RootState } from '../../store';
+import type { RootState } from '../../state/types';
 import { addedObservations } from '../../inspection/submission/formRecord';
 
 /** What was submitted: a result the service keeps, or the body it has just accepted. */

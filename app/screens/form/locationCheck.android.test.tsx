@@ -14,7 +14,7 @@ import { openFormOnAndroid, type OpenedOnAndroid } from '../../../test/native/an
 import { androidDevice } from '../../../test/native/device';
 import { fixArrives } from '../../../test/native/expoLocation';
 import { settle } from '../../../test/testServices';
-import { LOCATION_REFUSED } from './useLocationCheck';
+import { LOCATION_REFUSED } from '../failureMessages';
 
 const checked = taskParams({ validateLocation: 1, geoLocation: { latitude: 0, longitude: 0 } });
 // about 111 m north of the asset

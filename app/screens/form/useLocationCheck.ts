@@ -1,15 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { usePlatform } from '../../AppServicesContext';
-import { getDistanceFromLatLonInMeters } from '../../inspection/distance';
+import { getDistanceFromLatLonInMeters } from '../../inspection/schedule/distance';
 import type { GeoLocation } from '../../inspection/types';
 import type { WatchOptions } from '../../platform/types';
+import { LOCATION_REFUSED } from '../failureMessages';
 
 /** From this far away a submission carries the location warning. */
 export const WARNING_METERS = 50;
-
-export const LOCATION_REFUSED =
-  'Location is off for Quarvel, so the distance to the asset is not checked. Allow it in the settings.';
 
 const FORM_WATCH: WatchOptions = { accuracy: 'high', intervalMs: 5_000, distanceM: 5 };
 

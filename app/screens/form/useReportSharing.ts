@@ -3,7 +3,8 @@ import type { TemplateComponent } from '../../inspection/types';
 import type { InspectionParams } from '../../navigation/types';
 import { shareReport } from '../../platform/report';
 import { reportHtml } from '../../report/reportHtml';
-import { useAppStore } from '../../store';
+import { useAppStore } from '../../state/hooks';
+import { REPORT_NOT_MADE } from '../failureMessages';
 import { inspectionReport, type ReportSource } from './inspectionReport';
 
 /**
@@ -19,7 +20,7 @@ export function useReportSharing(params: InspectionParams) {
       await shareReport(reportHtml(report), `Inspection report ${report.assetCode ?? ''}`.trim());
       return true;
     } catch {
-      platform.notices.brief('The report could not be made. Please try again.');
+      platform.notices.brief(REPORT_NOT_MADE);
       return false;
     }
   };

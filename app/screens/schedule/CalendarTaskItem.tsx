@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { selectIsViewOnly } from '../../inspection/selectors';
 import type { Id } from '../../inspection/types';
 import { LabelValue } from '../../components/LabelValue';
-import { useAppSelector } from '../../store';
+import { useAppSelector } from '../../state/hooks';
 import { colors, makeStyles, spacing } from '../../theme';
 
 interface Props {

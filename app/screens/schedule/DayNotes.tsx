@@ -5,6 +5,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, makeStyles, spacing, TOUCH_TARGET } from '../../theme';
+import { DAY_NOT_LOADED } from '../failureMessages';
 
 type Glyph = ComponentProps<typeof FontAwesome>['name'];
 
@@ -66,10 +67,8 @@ export function DayNotLoaded({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.note} accessibilityRole="alert">
       <FontAwesome name="exclamation-triangle" size={40} color={colors.danger} />
-      <Text style={styles.title}>Could not load this day</Text>
-      <Text style={styles.text}>
-        The inspections of this day could not be fetched from the service. Pull down or try again.
-      </Text>
+      <Text style={styles.title}>{DAY_NOT_LOADED.title}</Text>
+      <Text style={styles.text}>{DAY_NOT_LOADED.text}</Text>
       <TryAgainButton onPress={onRetry} style={styles.retrySpaced} />
     </View>
   );

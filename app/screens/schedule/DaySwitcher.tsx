@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { dayBounds } from '../../inspection/dates';
+import { dayBounds } from '../../inspection/schedule/dates';
 import { IconButton } from '../../components/IconButton';
 import { colors, makeStyles, useMetrics } from '../../theme';
 

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import { serviceForSuite } from '../../../server/testing';
-import { cacheWindow, dayBounds } from '../../inspection/dates';
+import { cacheWindow, dayBounds } from '../../inspection/schedule/dates';
 import { removeFromActionQueue, setDates } from '../../inspection/operations';
 import type { Id, QueueEntry, Task } from '../../inspection/types';
 import { untilDrawn, untilIdle, type TestServices } from '../../../test/testServices';

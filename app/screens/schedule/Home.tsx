@@ -25,14 +25,15 @@ import {
 import type { Id, Task } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
 import { selectUnits } from '../../session/selectors';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import type { RightInputs } from '../../components/HeaderBar';
 import { LONG_LIST_WINDOW } from '../../components/longListWindow';
-import { MenuHost } from '../../components/MenuHost';
+import { MenuHost } from '../../containers/MenuHost';
 import { pickerStyles } from '../../components/pickerStyles';
 import { colors, makeStyles } from '../../theme';
 import { DaySwitcher } from './DaySwitcher';
+import { INSPECTIONS_NOT_LOADED } from '../failureMessages';
 import {
   DayLoading,
   DayNotLoaded,
@@ -197,7 +198,7 @@ export function Home() {
               </View>
             ) : (
               <Text style={[styles.countText, styles.noun]}>
-                {shownState === 'failed' ? 'Inspections not loaded' : 'Loading inspections…'}
+                {shownState === 'failed' ? INSPECTIONS_NOT_LOADED : 'Loading inspections…'}
               </Text>
             )}
           </View>

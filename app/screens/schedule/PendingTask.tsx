@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppServices, usePlatform } from '../../AppServicesContext';
-import { HeaderBar } from '../../components/HeaderBar';
+import { HeaderWithStatus } from '../../containers/HeaderWithStatus';
 import { LabelValue } from '../../components/LabelValue';
 import { appIdentity } from '../../diagnostics/appIdentity';
 import { versionLine } from '../../diagnostics/reportText';
@@ -22,8 +22,9 @@ import { setAsideFileName, setAsideRecordsText } from '../../inspection/submissi
 import type { Id, QueueEntry } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
 import { shareText } from '../../platform/diagnostics';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { colors, makeStyles, spacing, TOUCH_TARGET } from '../../theme';
+import { savedTasksNotRead } from '../failureMessages';
 import { formBox } from '../form/formBox';
 import { SentEntry, SentHeading, useSentHistory } from './SentHistory';
 
@@ -109,7 +110,7 @@ export function PendingTask() {
 
   return (
     <View style={styles.screen}>
-      <HeaderBar titleText="Saved Tasks" leftButton="arrow-left" leftButtonPress={returnHome} />
+      <HeaderWithStatus titleText="Saved Tasks" leftButton="arrow-left" leftButtonPress={returnHome} />
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -162,7 +163,7 @@ function Unreadable({ keys }: { keys: readonly string[] }) {
   return (
     <View style={styles.entry} testID="saved-tasks-unreadable">
       <Text style={styles.problem} accessibilityRole="alert">
-        {one ? '1 saved task could not be read' : `${keys.length} saved tasks could not be read`}
+        {savedTasksNotRead(keys.length)}
       </Text>
       <Text style={styles.note}>
         {one ? 'It is' : 'They are'} kept on this device for a later version of the app, with the photos.

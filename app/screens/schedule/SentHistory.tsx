@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { useAppServices } from '../../AppServicesContext';
 import { selectSentHistory } from '../../inspection/selectors';
 import { sweepHistory } from '../../inspection/submission/historySlice';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
 import { LabelValue } from '../../components/LabelValue';
 import { HISTORY_DAYS, type SentRecord } from '../../inspection/submission/history';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { serviceForSuite } from '../../../server/testing';
-import { dayBounds } from '../../inspection/dates';
+import { dayBounds } from '../../inspection/schedule/dates';
 import type { Task } from '../../inspection/types';
 import { settings } from '../../settings';
 import { colors } from '../../theme';

@@ -11,14 +11,14 @@ import {
 import type { Id, Task } from '../../inspection/types';
 import { useStack } from '../../navigation/useStack';
 import { useNativeAnimationDriver } from '../../platform/rendering';
-import { StaticPicture } from '../../platform/StaticPicture';
+import { StaticPicture } from '../../components/StaticPicture';
 import type { GeoPosition } from '../../platform/types';
 import { settings } from '../../settings';
 import { LabelValue } from '../../components/LabelValue';
-import { useAppSelector } from '../../store';
+import { useAppSelector } from '../../state/hooks';
 import { colors, makeStyles, TOUCH_TARGET, useIsTablet } from '../../theme';
 import { inspectionParams } from './inspectionParams';
-import { distanceText, proximityOf } from './proximity';
+import { distanceText, proximityOf } from '../../inspection/schedule/proximity';
 
 const noImage: ImageSourcePropType = require('../../assets/images/no-image.jpg');
 

@@ -1,7 +1,7 @@
 // The calendar's day marks and its chosen day's list, worked out from plain task lists.
 import dayjs from 'dayjs';
 
-import { tasksBetween } from '../../inspection/dates';
+import { tasksBetween } from '../../inspection/schedule/dates';
 import type { Task } from '../../inspection/types';
 import { colors } from '../../theme';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { serviceForSuite } from '../../../server/testing';
-import { createFakePlatform } from '../../platform/fakes';
+import { createFakePlatform } from '../../../test/fakePlatform';
 import { TOUCH_TARGET } from '../../theme';
 import { renderApp, type RenderedApp } from '../../../test/renderApp';
 import { createTestServices, DEMO_USERS, type TestServices } from '../../../test/testServices';

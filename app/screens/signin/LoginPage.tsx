@@ -20,7 +20,7 @@ import { isSuccess, isTemporaryFailure } from '../../service/apiClient';
 import { useSignIn } from '../../session/useSignIn';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { colors, makeStyles, TOUCH_TARGET, useIsTablet } from '../../theme';
-import { signInMessage } from './signInMessage';
+import { signInFailed } from '../failureMessages';
 
 const logo: ImageSourcePropType = require('../../assets/images/logo1.png');
 // logo1.png is drawn 4.5 times as wide as it is high
@@ -83,7 +83,7 @@ export function LoginPage() {
       setError(null);
       stack.replace('Home');
     } else {
-      setError(signInMessage(reply));
+      setError(signInFailed(reply));
       // a refusal is said by the line alone; the notice is for an answer that did not come through
       if (isTemporaryFailure(reply)) notices.brief('Network Issue');
     }

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { serviceForSuite } from '../../../server/testing';
 import { connectionState } from '../../inspection/operations';
 import { selectActionQueue } from '../../inspection/selectors';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../../test/fakePlatform';
 import type { CredentialName } from '../../platform/types';
 import type { RouteName } from '../../navigation/types';
 import { submission, todaysTasks } from '../../../test/inspection';

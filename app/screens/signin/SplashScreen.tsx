@@ -4,13 +4,14 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { useAppServices, useRestoreCompleted } from '../../AppServicesContext';
-import { dayBounds } from '../../inspection/dates';
+import { dayBounds } from '../../inspection/schedule/dates';
 import { connectionState, setDates } from '../../inspection/operations';
 import { takeAddressAtStart } from '../../navigation/linking';
 import { resetToLogin, rootNavigation } from '../../navigation/rootNavigation';
 import { useStack } from '../../navigation/useStack';
 import { signInAtStart } from '../../session/signIn';
-import { useAppDispatch, useAppStore, type AppThunk } from '../../store';
+import { useAppDispatch, useAppStore } from '../../state/hooks';
+import type { AppThunk } from '../../state/types';
 import { chooseStartRoute, type StartRoutes } from './startRoute';
 
 const picture: ImageSourcePropType = require('../../assets/images/login.png');

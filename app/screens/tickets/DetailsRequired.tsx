@@ -7,21 +7,15 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStackParams } from '../../navigation/useStack';
 import { isSuccess } from '../../service/apiClient';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { colors } from '../../theme';
 import { getTicketsDetails } from '../../tickets/operations';
 import { selectDetailsOf } from '../../tickets/selectors';
 import type { TicketDetails } from '../../tickets/types';
+import { ticketDetailsNotLoaded } from '../failureMessages';
 import { ActionButton } from './ActionButton';
 import { EmptyState } from './EmptyState';
 import { TicketFormScreen } from './TicketFormScreen';
-
-/** The service's own words, where its failed reply carried any. */
-function notLoadedText(message: unknown): string {
-  const said =
-    typeof message === 'string' && message !== '' ? ` The service said: ${message.replace(/\.$/, '')}.` : '';
-  return `The ticket's details did not arrive, so there is nothing to edit yet.${said} Try again, or go back to the ticket.`;
-}
 
 export function DetailsRequired({
   title,
@@ -73,11 +67,7 @@ export function DetailsRequired({
           <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading the ticket" />
         </View>
       ) : (
-        <EmptyState
-          icon="exclamation-triangle"
-          title="Could not load this ticket"
-          text={notLoadedText(held?.message)}
-        >
+        <EmptyState icon="exclamation-triangle" {...ticketDetailsNotLoaded(held?.message)}>
           <View style={styles.retry}>
             <ActionButton label="TRY AGAIN" onPress={ask} />
           </View>

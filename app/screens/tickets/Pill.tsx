@@ -1,8 +1,25 @@
 // The short coloured labels of a ticket's status and priority.
 import { StyleSheet, Text } from 'react-native';
 
+import { priorityColors, statusColors } from '../../theme';
 import { priorityOf, statusOf } from '../../tickets/codes';
 import { textOn } from './readableText';
+
+/** What a pill shows of a code the tables know. */
+export interface PillLook {
+  caption: string;
+  colour: string;
+}
+
+export function statusLook(code: unknown): PillLook | undefined {
+  const status = statusOf(code);
+  return status && { caption: status.caption, colour: statusColors[status.code] };
+}
+
+export function priorityLook(code: unknown): PillLook | undefined {
+  const priority = priorityOf(code);
+  return priority && { caption: priority.caption, colour: priorityColors[priority.code] };
+}
 
 interface PillProps {
   caption: string;
@@ -22,13 +39,13 @@ export function Pill({ caption, colour, spaced = false }: PillProps) {
 
 /** The status pill; an unknown code gets an empty pill. */
 export function StatusPill({ code, spaced }: { code: unknown; spaced?: boolean }) {
-  const status = statusOf(code);
+  const status = statusLook(code);
   return <Pill caption={status?.caption ?? ''} colour={status?.colour} spaced={spaced} />;
 }
 
 /** The priority pill; an unknown code gets an empty pill. */
 export function PriorityPill({ code, spaced }: { code: unknown; spaced?: boolean }) {
-  const priority = priorityOf(code);
+  const priority = priorityLook(code);
   return <Pill caption={priority?.caption ?? ''} colour={priority?.colour} spaced={spaced} />;
 }
 

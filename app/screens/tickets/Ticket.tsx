@@ -15,7 +15,7 @@ import { usePlatform } from '../../AppServicesContext';
 import { useStack } from '../../navigation/useStack';
 import { isSuccess, type Reply } from '../../service/apiClient';
 import { selectUnits } from '../../session/selectors';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { getTickets } from '../../tickets/operations';
 import {
   selectAccessType,
@@ -26,8 +26,9 @@ import {
 import type { AccessType, Id, TicketSummary } from '../../tickets/types';
 import { colors } from '../../theme';
 import { LONG_LIST_WINDOW } from '../../components/longListWindow';
-import { MenuHost } from '../../components/MenuHost';
+import { MenuHost } from '../../containers/MenuHost';
 import { pickerStyles } from '../../components/pickerStyles';
+import { ticketListNotLoaded, ticketsNotLoaded } from '../failureMessages';
 import { ActionButton } from './ActionButton';
 import { EmptyState } from './EmptyState';
 import { NO_FILTERS, TicketFilterPanel, type TicketFilters } from './TicketFilterPanel';
@@ -100,7 +101,7 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
     setRefreshing(true);
     setFilters(NO_FILTERS);
     load(unitId, NO_FILTERS, (reply) => {
-      if (!isSuccess(reply)) notices.brief(reply.message ?? 'The tickets could not be loaded');
+      if (!isSuccess(reply)) notices.brief(ticketsNotLoaded(reply));
       setRefreshing(false);
     });
   };
@@ -201,17 +202,8 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
 
 /** The list request failed: said so, in place of a list that only looks empty. */
 function TicketsNotLoaded({ failure, onRetry }: { failure: Reply; onRetry(): void }) {
-  const said =
-    typeof failure.message === 'string' && failure.message !== ''
-      ? ` The service said: ${failure.message.replace(/\.$/, '')}.`
-      : '';
   return (
-    <EmptyState
-      icon="exclamation-triangle"
-      title="Could not load the tickets"
-      text={`The ticket list did not arrive, so this is not an empty list.${said} Pull down or try again.`}
-      alert
-    >
+    <EmptyState icon="exclamation-triangle" {...ticketListNotLoaded(failure)} alert>
       <View style={styles.retry}>
         <ActionButton label="TRY AGAIN" onPress={onRetry} />
       </View>

@@ -22,7 +22,7 @@ import {
 import { alertTitles, answerAlert } from '../../../test/form';
 import type { StackEntry } from '../../../test/renderApp';
 import type { NewTicket } from '../../tickets/types';
-import { PHOTO_NOT_UPLOADED } from './photoNotUploaded';
+import { TICKET_PHOTO_NOT_UPLOADED } from '../failureMessages';
 
 const server = serviceForSuite();
 
@@ -226,7 +226,7 @@ describe('photos', () => {
     const { services, app } = opened;
     await server.faults([{ match: '/ticket/media-upload', action: 'fail500json' }]);
     await takePhoto(app, jpegAddress(43));
-    await waitFor(() => expect(briefs(services)).toEqual([PHOTO_NOT_UPLOADED]));
+    await waitFor(() => expect(briefs(services)).toEqual([TICKET_PHOTO_NOT_UPLOADED]));
     expect(thumbnails()).toHaveLength(0);
     fillOther();
     pressButton('SUBMIT');

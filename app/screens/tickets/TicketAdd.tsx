@@ -5,7 +5,7 @@ import { usePlatform } from '../../AppServicesContext';
 import { useAskBeforeLeaving } from '../../navigation/useAskBeforeLeaving';
 import { useStack } from '../../navigation/useStack';
 import { selectUnits } from '../../session/selectors';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import {
   createTicket,
   getAsset,
@@ -20,9 +20,9 @@ import type { Id } from '../../tickets/types';
 import { photoDescriptor } from '../form/photoAddress';
 import { useOpenCamera } from '../form/useOpenCamera';
 import { ChoiceField } from './ChoiceField';
-import { PHOTO_NOT_UPLOADED } from './photoNotUploaded';
+import { TICKET_PHOTO_NOT_UPLOADED } from '../failureMessages';
 import { AssigneeChooser, DepartmentChooser, PriorityChooser } from './ticketChoosers';
-import { emptyAddForm, newTicketRecord, type AddForm } from './ticketRecords';
+import { emptyAddForm, newTicketRecord, type AddForm } from '../../tickets/ticketRecords';
 import { LOST, TicketFormScreen, UnitRequired } from './TicketFormScreen';
 import { TextField } from './TextField';
 import { useTicketSubmission } from './useTicketSubmission';
@@ -89,7 +89,9 @@ function AddTicketForm() {
     const unitId = currentUnit.current;
     if (unitId === undefined) return;
     dispatch(
-      handlePhotoUploadNoTicketId(unitId, photoDescriptor(uri), () => notices.brief(PHOTO_NOT_UPLOADED)),
+      handlePhotoUploadNoTicketId(unitId, photoDescriptor(uri), () =>
+        notices.brief(TICKET_PHOTO_NOT_UPLOADED),
+      ),
     );
   };
 

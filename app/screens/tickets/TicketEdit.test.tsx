@@ -22,7 +22,7 @@ import {
 import { untilAnswered, type TestServices } from '../../../test/testServices';
 import type { TicketParams } from '../../navigation/types';
 import type { TicketChange, TicketDetails, TicketRef } from '../../tickets/types';
-import { PHOTO_NOT_UPLOADED } from './photoNotUploaded';
+import { TICKET_PHOTO_NOT_UPLOADED } from '../failureMessages';
 
 const server = serviceForSuite();
 
@@ -233,7 +233,7 @@ describe('a photo whose upload fails', () => {
     const { services, app } = await openEdit();
     await server.faults([{ match: '/ticket-update/', action: 'close' }]);
     await takePhoto(app, jpegAddress(53));
-    await waitFor(() => expect(briefs(services)).toEqual([PHOTO_NOT_UPLOADED]));
+    await waitFor(() => expect(briefs(services)).toEqual([TICKET_PHOTO_NOT_UPLOADED]));
     expect(thumbnails()).toHaveLength(0);
   });
 });

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { usePlatform } from '../../AppServicesContext';
 import { useAskBeforeLeaving } from '../../navigation/useAskBeforeLeaving';
 import { useStack, useStackParams } from '../../navigation/useStack';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import {
   getDepartment,
   getUser,
@@ -18,8 +18,8 @@ import { photoDescriptor } from '../form/photoAddress';
 import { useOpenCamera } from '../form/useOpenCamera';
 import { AssigneeChooser, DepartmentChooser, PriorityChooser, StatusChooser } from './ticketChoosers';
 import { DetailsRequired } from './DetailsRequired';
-import { PHOTO_NOT_UPLOADED } from './photoNotUploaded';
-import { assigneeDefault, costProblem, ticketChangeRecord, type EditForm } from './ticketRecords';
+import { TICKET_PHOTO_NOT_UPLOADED } from '../failureMessages';
+import { assigneeDefault, costProblem, ticketChangeRecord, type EditForm } from '../../tickets/ticketRecords';
 import { LOST, TicketFormScreen, UnitRequired } from './TicketFormScreen';
 import { TicketSummaryCard } from './TicketSummaryCard';
 import { TextField } from './TextField';
@@ -73,7 +73,7 @@ function EditTicketForm({ ticket }: { ticket: TicketDetails }) {
         ticketId,
         photoDescriptor(uri),
         (reply) => setUpdateId(reply.update_id),
-        () => notices.brief(PHOTO_NOT_UPLOADED),
+        () => notices.brief(TICKET_PHOTO_NOT_UPLOADED),
       ),
     );
   };

@@ -5,10 +5,10 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
-import { HeaderBar } from '../../components/HeaderBar';
+import { HeaderWithStatus } from '../../containers/HeaderWithStatus';
 import { useStack } from '../../navigation/useStack';
 import { selectUnits } from '../../session/selectors';
-import { useAppSelector } from '../../store';
+import { useAppSelector } from '../../state/hooks';
 import { colors, spacing } from '../../theme';
 import type { Id, TicketFile } from '../../tickets/types';
 import { ActionButton } from './ActionButton';
@@ -38,7 +38,12 @@ export function TicketFormScreen({ title, onCamera, photos, onSubmit, busy = fal
   const camera = onCamera ? ({ rightButton: 'camera-retro', rightButtonPress: onCamera } as const) : {};
   return (
     <View style={styles.screen}>
-      <HeaderBar titleText={title} leftButton="arrow-left" leftButtonPress={stack.goBack} {...camera} />
+      <HeaderWithStatus
+        titleText={title}
+        leftButton="arrow-left"
+        leftButtonPress={stack.goBack}
+        {...camera}
+      />
       <ScrollView
         contentContainerStyle={styles.form}
         keyboardShouldPersistTaps="handled"

@@ -3,23 +3,16 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { priorityOf, statusOf } from '../../tickets/codes';
 import { formatDate } from '../../tickets/times';
 import type { TicketSummary } from '../../tickets/types';
 import { colors } from '../../theme';
-import { Pill } from './Pill';
+import { Pill, priorityLook, statusLook, type PillLook } from './Pill';
 
 /** "Any" for a ticket open to any assignee. */
 export const assigneeOrAny = (name: string | null | undefined): string => (name ? name : 'Any');
 
 // the list shows a code the tables do not know as plain text, without a pill
-function CodePill({
-  code,
-  known,
-}: {
-  code: string | undefined;
-  known?: { caption: string; colour: string };
-}) {
+function CodePill({ code, known }: { code: string | undefined; known?: PillLook }) {
   return known ? (
     <Pill caption={known.caption} colour={known.colour} />
   ) : (
@@ -58,7 +51,7 @@ export const TicketListItem = memo(function TicketListItem({
       <Text style={styles.title}>{ticket.name ?? ''}</Text>
       {row(
         <Text style={styles.text}>#{ticket.ticket_id ?? ''}</Text>,
-        <CodePill code={ticket.ticket_status} known={statusOf(ticket.ticket_status)} />,
+        <CodePill code={ticket.ticket_status} known={statusLook(ticket.ticket_status)} />,
         <>
           <Glyph name="user" />
           <Text style={styles.text} numberOfLines={1}>
@@ -67,7 +60,7 @@ export const TicketListItem = memo(function TicketListItem({
         </>,
       )}
       {row(
-        <CodePill code={ticket.priority} known={priorityOf(ticket.priority)} />,
+        <CodePill code={ticket.priority} known={priorityLook(ticket.priority)} />,
         <Text style={styles.text} numberOfLines={2}>
           {ticket.entity_name ?? ''}
         </Text>,

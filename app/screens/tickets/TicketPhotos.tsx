@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useAppServices, usePlatform } from '../../AppServicesContext';
 import { photoAddress } from '../../service/apiClient';
 import { selectSession } from '../../session/selectors';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { deletePhoto } from '../../tickets/operations';
 import type { Id, TicketFile } from '../../tickets/types';
 import { PhotoOverlay } from '../../components/PhotoOverlay';

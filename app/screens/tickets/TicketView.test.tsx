@@ -5,7 +5,7 @@ import { renderWidget } from '../../../test/renderApp';
 import { createTestServices, DEMO_USERS } from '../../../test/testServices';
 import { openTickets, pressButton, thumbnails, ticketRequests } from '../../../test/tickets';
 import type { TicketParams } from '../../navigation/types';
-import { statusOf } from '../../tickets/codes';
+import { statusLook } from './Pill';
 import type { HistoryEntry, TicketDetails } from '../../tickets/types';
 import { TicketHistoryList } from './TicketHistoryList';
 import { TicketInfoCard } from './TicketInfoCard';
@@ -99,7 +99,7 @@ describe('the history', () => {
       [' Open ', 'open'],
       [' Resolved ', 'resolved'],
     ]) {
-      expect(line.getByText(caption, asIs)).toHaveStyle({ backgroundColor: statusOf(code)?.colour });
+      expect(line.getByText(caption, asIs)).toHaveStyle({ backgroundColor: statusLook(code)?.colour });
     }
     line.getByText(' to ', asIs);
     // an empty previous assignee reads "Any"

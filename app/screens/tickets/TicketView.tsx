@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
-import { HeaderBar } from '../../components/HeaderBar';
+import { HeaderWithStatus } from '../../containers/HeaderWithStatus';
 import { useStack, useStackParams } from '../../navigation/useStack';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { getTicketsCost, getTicketsDetails, getTicketsHistory } from '../../tickets/operations';
 import { colors } from '../../theme';
 import {
@@ -49,7 +49,7 @@ export function TicketView() {
 
   return (
     <View style={styles.screen}>
-      <HeaderBar
+      <HeaderWithStatus
         titleText="View Ticket"
         leftButton="arrow-left"
         leftButtonPress={() => stack.navigate('Ticket')}

@@ -2,13 +2,13 @@
 // uses the priority and status choosers under its own placeholder.
 import { useMemo } from 'react';
 
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { ticketPriority, ticketStatus, type PriorityCode, type TicketStatus } from '../../tickets/codes';
 import { getUser } from '../../tickets/operations';
 import { selectDepartments, selectUsers } from '../../tickets/selectors';
 import type { Id } from '../../tickets/types';
 import { ChoiceField } from './ChoiceField';
-import { ANY } from './ticketRecords';
+import { ANY } from '../../tickets/ticketRecords';
 
 interface ChooserProps<V> {
   /** where the chooser starts; none, "" and 0 start it on the placeholder */

@@ -4,8 +4,9 @@ import { useState } from 'react';
 
 import { usePlatform } from '../../AppServicesContext';
 import { isSuccess, type Reply } from '../../service/apiClient';
-import { useAppDispatch, type AppThunk } from '../../store';
-import { sendingFailed } from './sendingFailed';
+import { useAppDispatch } from '../../state/hooks';
+import type { AppThunk } from '../../state/types';
+import { ticketNotSent } from '../failureMessages';
 
 /** Starts a submission by its operation, given the completion to call with the reply. */
 type Submission = (completion: (reply: Reply) => void) => AppThunk;
@@ -24,7 +25,7 @@ export function useTicketSubmission() {
           notices.brief(succeeded);
           then();
         } else {
-          notices.brief(sendingFailed(reply));
+          notices.brief(ticketNotSent(reply));
         }
       }),
     );
