@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { writeServiceWorker } from '../scripts/serviceWorker.mjs';
 import type { TestServer } from '../server/testing';
@@ -161,3 +161,43 @@ test('a new deployment waits while a form is open and is taken up at the next st
   await page.getByRole('heading', { name: 'My Inspections' }).waitFor();
   expect(await page.getByRole('alert').count()).toBe(0);
 });
+
+// the network gone as the device reports it, and gone while the device still says it is
+// connected (a network with no way out): either way the sign-in at the reload gets no answer
+for (const [howOffline, told] of [
+  ['the device reporting it', true],
+  ['the device still saying it is connected', false],
+] as const) {
+  test(`offline (${howOffline}), a reload on any screen keeps the inspector signed in, on that screen`, async ({
+    app,
+  }) => {
+    const { page, context, errors } = await app.open();
+    await signIn(page);
+    await untilShellKept(page);
+    await expectStored(page, ['root:login', 'root:home', 'root:home/data/11', 'root:home/cacheData/11']);
+    await openTask(page, page.getByRole('button', { name: /^Inspect / }).first());
+    const form = new URL(page.url()).pathname;
+
+    if (told) await tellOnlineState(context);
+    await context.setOffline(true);
+    const screensOffline: [address: string, shows: () => Locator][] = [
+      [form, () => page.getByText('Particulars & Observations')],
+      ['/home', () => page.getByRole('heading', { name: 'My Inspections' })],
+      ['/calendar/11', () => page.getByRole('heading', { name: 'Calendar' })],
+      ['/tickets', () => page.getByRole('heading', { name: 'Tickets', exact: true })],
+      ['/about', () => page.getByRole('heading', { name: 'About' })],
+    ];
+    for (const [address, shows] of screensOffline) {
+      // opened by its address, and drawn, before the reload (the start passes Home on the way)
+      if (new URL(page.url()).pathname !== address) await page.goto(address);
+      await expect(shows()).toBeVisible();
+      await page.reload();
+      await expect(shows()).toBeVisible();
+      // the start's sign-in has had its time to fail
+      await page.waitForTimeout(1000);
+      expect(new URL(page.url()).pathname).toBe(address);
+      await expect(page.getByLabel('PASSWORD')).toHaveCount(0);
+    }
+    expect(realErrors(errors)).toEqual([]);
+  });
+}

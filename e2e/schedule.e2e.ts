@@ -182,3 +182,38 @@ test.describe('screenshots', () => {
     });
   }
 });
+
+for (const [size, viewport] of SIZES) {
+  test(`a start with a stored session (${size}): the list kept is open to touch while the sign-in is out`, async ({
+    app,
+  }) => {
+    const { page, errors } = await app.open({ viewport });
+    await page.goto('/');
+    await submitSignIn(page);
+    await expect(cards(page).first()).toBeVisible();
+    await expectStored(page, ['root:login', 'root:home', 'root:home/data/11']);
+
+    // the next start's sign-in takes its time
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/v2/login', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expect(cards(page).first()).toBeVisible();
+    const updating = page.getByRole('progressbar', { name: 'Updating inspections' });
+    await expect(updating).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    await page.getByTestId('task-list').hover();
+    await page.mouse.wheel(0, 400);
+    await page.screenshot({ path: path.join(SCREENSHOTS, `home-updating-${size}.png`) });
+    // the day switcher answers meanwhile: nothing takes its touches
+    await page.getByRole('button', { name: 'Next day' }).click({ timeout: 2000 });
+    await expect(page.getByText(dayLabel(1))).toBeVisible();
+
+    answer();
+    await expect(updating).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+}

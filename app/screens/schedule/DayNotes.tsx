@@ -1,5 +1,5 @@
-// What the Home screen's list says when it has no task cards to show, the offline line, and the
-// button that loads a day again (the calendar's day list has it too).
+// What the Home screen's list says when it has no task cards to show, the offline and updating
+// lines, and the button that loads a day again (the calendar's day list has it too).
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -100,6 +100,25 @@ export function OfflineLine() {
   );
 }
 
+/**
+ * The list shown is being loaded again (the start's sign-in, the day's load): said in a line, so
+ * that the list stays readable and scrollable meanwhile.
+ */
+export function UpdatingLine() {
+  const styles = useStyles();
+  return (
+    <View
+      style={styles.updating}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Updating inspections"
+      accessibilityLiveRegion="polite"
+    >
+      <ActivityIndicator size="small" color={colors.brand} />
+      <Text style={styles.updatingText}>Updating inspections…</Text>
+    </View>
+  );
+}
+
 const useStyles = makeStyles((metrics) => ({
   note: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   title: {
@@ -136,4 +155,13 @@ const useStyles = makeStyles((metrics) => ({
     backgroundColor: colors.textStrong,
   },
   offlineText: { flex: 1, color: colors.onBrand, fontSize: metrics.h4, fontWeight: '600' },
+  updating: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+    backgroundColor: colors.surface,
+  },
+  updatingText: { flex: 1, color: colors.textStrong, fontSize: metrics.h4 },
 }));

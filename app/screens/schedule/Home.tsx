@@ -28,12 +28,21 @@ import { selectUnits } from '../../session/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import type { RightInputs } from '../../components/HeaderBar';
+import { LONG_LIST_WINDOW } from '../../components/longListWindow';
 import { MenuHost } from '../../containers/MenuHost';
 import { pickerStyles } from '../../components/pickerStyles';
 import { colors, makeStyles } from '../../theme';
 import { DaySwitcher } from './DaySwitcher';
 import { INSPECTIONS_NOT_LOADED } from '../failureMessages';
-import { DayLoading, DayNotLoaded, NoTasks, NothingKeptOffline, NoUnit, OfflineLine } from './DayNotes';
+import {
+  DayLoading,
+  DayNotLoaded,
+  NoTasks,
+  NothingKeptOffline,
+  NoUnit,
+  OfflineLine,
+  UpdatingLine,
+} from './DayNotes';
 import { TaskCard } from './TaskCard';
 import { useDevicePosition } from './useDevicePosition';
 
@@ -111,6 +120,10 @@ export function Home() {
   const tasks = useAppSelector((state) =>
     unitId === undefined || shownState !== 'ready' ? NO_TASKS : selectTasksShown(state, unitId),
   );
+  // a list on screen stays readable and scrollable while it loads again: a line says so, and the
+  // busy layer that takes every touch covers only a Home with nothing to show yet (what needs the
+  // session's token, a task's form, waits for the sign-in in flight)
+  const listShown = tasks.length > 0;
 
   // whenever the screen is in front online and its list is not the shown day's (back from the
   // calendar, the connection back), the shown day is loaded
@@ -206,6 +219,7 @@ export function Home() {
             </View>
           </View>
           {!connected && <OfflineLine />}
+          {busy && listShown && <UpdatingLine />}
           <FlatList
             ref={list}
             testID="task-list"
@@ -217,15 +231,12 @@ export function Home() {
             // the overlay shows the fetch; the pull's own indicator is never busy
             refreshing={false}
             onRefresh={onRefresh}
-            initialNumToRender={6}
-            // a screen above and below: a 2,000-task day keeps about 16 cards mounted, not 28
-            windowSize={3}
-            removeClippedSubviews
+            {...LONG_LIST_WINDOW}
             ListEmptyComponent={emptyNote(shownState, connected, busy, onRefresh)}
           />
         </>
       )}
-      {busy && <BusyOverlay />}
+      {busy && !listShown && <BusyOverlay />}
     </MenuHost>
   );
 }

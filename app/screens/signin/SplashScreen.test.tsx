@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { serviceForSuite } from '../../../server/testing';
 import { connectionState } from '../../inspection/operations';
@@ -260,6 +260,27 @@ describe('a start with a stored session', () => {
     expect(await signInRequests()).toBe(1);
   });
 
+  it('leaves the stored list open to touch while the sign-in is out: a line says it is updating, a task opened waits for the token', async () => {
+    const platform = await earlierRun();
+    await server.faults([{ match: '/v2/login', action: 'delayMs', delayMs: 1500 }]);
+    const { services, app } = await restart(platform);
+    await waitFor(() => expect(shownCards()).toBeGreaterThan(0));
+    expect(screen.getByLabelText('Updating inspections')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    fireEvent.press(screen.getAllByRole('button', { name: /^Inspect / })[0]);
+    await waitFor(() => expect(app.routes()).toEqual(['Home', 'DetailedInspection']));
+    await screen.findByText('Particulars & Observations', {}, { timeout: 5000 });
+    await untilIdle(services);
+    const requests = (await act(() => server.requests())) ?? [];
+    const signInAt = requests.find((r) => r.url.includes('/v2/login'))!.at;
+    // the form's and the day's requests went once the sign-in had answered, with its new token
+    const early = requests.filter((r) => !r.url.includes('/v2/login') && r.at < signInAt + 1400);
+    expect(early).toEqual([]);
+    expect(requests.filter((r) => r.status === 401)).toEqual([]);
+    expect(await signInRequests()).toBe(1);
+  });
+
   it('gives way to the login screen when the sign-in is refused', async () => {
     const platform = await earlierRun();
     platform.storedCredentials.set('pwd', 'changed-meanwhile');
@@ -267,6 +288,19 @@ describe('a start with a stored session', () => {
     await app.untilRoutes('LoginPage');
     await untilIdle(services);
     expect(await signInRequests()).toBe(1);
+  });
+
+  it('keeps the stored session when the sign-in gets no answer, the device still saying it is connected', async () => {
+    const platform = await earlierRun();
+    await server.faults([{ match: '/v2/login', action: 'close' }]);
+    const { services, app } = await restart(platform);
+    await app.untilRoutes('Home');
+    await untilIdle(services);
+    await untilAnswered(services);
+    expect(app.routes()).toEqual(['Home']);
+    await waitFor(() => expect(shownCards()).toBeGreaterThan(0));
+    expect(services.store.getState().login.token.value).toBeTruthy();
+    expect(platform.storedCredentials.get('pwd')).toBe(password);
   });
 
   it('offline, shows the stored Home with the offline notice and no request', async () => {

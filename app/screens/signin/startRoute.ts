@@ -1,5 +1,5 @@
 // Where the app goes from the splash screen.
-import { isSuccess, type Reply } from '../../service/apiClient';
+import { isSuccess, isTemporaryFailure, type Reply } from '../../service/apiClient';
 import type { SignInCredentials } from '../../session/signIn';
 import type { Connectivity, CredentialStore } from '../../platform/types';
 
@@ -19,8 +19,9 @@ interface StartDevices {
 /**
  * No stored password: the login screen. Offline with one: Home, without a request. Online:
  * an automatic sign-in with the stored pair decides; when the stored tree holds a session, Home
- * is shown from it at once and the sign-in's answer follows (a refusal leads to the login
- * screen). The connectivity answer here only picks the route; it does not feed the flag.
+ * is shown from it at once and the sign-in's answer follows: a refusal leads to the login
+ * screen, no answer (the network gone while the device says it is connected) keeps the stored
+ * session, as offline. The connectivity answer here only picks the route; it does not feed the flag.
  */
 export async function chooseStartRoute(
   { credentials, connectivity }: StartDevices,
@@ -32,9 +33,10 @@ export async function chooseStartRoute(
   if (!(await connectivity.current())) return { first: 'Home' };
   const email = await credentials.get('email');
   if (!email) return { first: 'LoginPage' };
-  const answered = signIn({ email, password }).then((reply): StartRoute =>
-    isSuccess(reply) ? 'Home' : 'LoginPage',
-  );
-  if (await sessionStored()) return { first: 'Home', answered };
-  return { first: await answered };
+  const reply = signIn({ email, password });
+  if (await sessionStored()) {
+    const keepsSession = (answer: Reply) => isSuccess(answer) || isTemporaryFailure(answer);
+    return { first: 'Home', answered: reply.then((answer) => (keepsSession(answer) ? 'Home' : 'LoginPage')) };
+  }
+  return { first: isSuccess(await reply) ? 'Home' : 'LoginPage' };
 }

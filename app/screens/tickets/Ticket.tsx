@@ -25,6 +25,7 @@ import {
 } from '../../tickets/selectors';
 import type { AccessType, Id, TicketSummary } from '../../tickets/types';
 import { colors } from '../../theme';
+import { LONG_LIST_WINDOW } from '../../components/longListWindow';
 import { MenuHost } from '../../containers/MenuHost';
 import { pickerStyles } from '../../components/pickerStyles';
 import { ticketListNotLoaded, ticketsNotLoaded } from '../failureMessages';
@@ -125,15 +126,16 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
     else notices.alert('Permission denied!', '', []);
   };
 
-  const renderTicket = useCallback<ListRenderItem<TicketSummary>>(
-    ({ item }) =>
-      unitId === undefined ? null : (
-        <TicketListItem
-          ticket={item}
-          onPress={() => stack.navigate('TicketView', { ticketId: item.id, unitId, accessType, costView })}
-        />
-      ),
+  const openTicket = useCallback(
+    (ticket: TicketSummary) => {
+      if (unitId !== undefined)
+        stack.navigate('TicketView', { ticketId: ticket.id, unitId, accessType, costView });
+    },
     [stack, unitId, accessType, costView],
+  );
+  const renderTicket = useCallback<ListRenderItem<TicketSummary>>(
+    ({ item }) => <TicketListItem ticket={item} onOpen={openTicket} />,
+    [openTicket],
   );
 
   return (
@@ -182,10 +184,7 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
             ListEmptyComponent={
               failure && !refreshing ? <TicketsNotLoaded failure={failure} onRetry={tryAgain} /> : null
             }
-            // the schedule list's window: a screen above and below, about 15 cards of 2,000 mounted
-            initialNumToRender={6}
-            windowSize={3}
-            removeClippedSubviews
+            {...LONG_LIST_WINDOW}
           />
         </>
       )}

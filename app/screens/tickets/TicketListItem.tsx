@@ -1,6 +1,6 @@
 // One ticket of the list: title, number, status, assignee, priority, what it is about, and its dates.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { formatDate } from '../../tickets/times';
@@ -25,7 +25,14 @@ function Glyph({ name }: { name: 'user' | 'clock-o' }) {
   return <FontAwesome name={name} size={12} color={colors.text} style={styles.glyph} aria-hidden />;
 }
 
-export function TicketListItem({ ticket, onPress }: { ticket: TicketSummary; onPress(): void }) {
+/** Drawn again only when its ticket changes: scrolling a long list mounts cards, it redraws none. */
+export const TicketListItem = memo(function TicketListItem({
+  ticket,
+  onOpen,
+}: {
+  ticket: TicketSummary;
+  onOpen(ticket: TicketSummary): void;
+}) {
   const { width } = useWindowDimensions();
   // the three cells of a row take 20, 40 and 30 % of the window
   const cells = [width * 0.2, width * 0.4, width * 0.3].map((cellWidth) => ({ width: cellWidth }));
@@ -40,7 +47,7 @@ export function TicketListItem({ ticket, onPress }: { ticket: TicketSummary; onP
   return (
     // named by its own texts in the order drawn, so that what is heard is what is seen
     // eslint-disable-next-line local/touchable-label
-    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button">
+    <Pressable style={styles.card} onPress={() => onOpen(ticket)} accessibilityRole="button">
       <Text style={styles.title}>{ticket.name ?? ''}</Text>
       {row(
         <Text style={styles.text}>#{ticket.ticket_id ?? ''}</Text>,
@@ -78,7 +85,7 @@ export function TicketListItem({ ticket, onPress }: { ticket: TicketSummary; onP
       )}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
