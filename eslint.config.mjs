@@ -25,7 +25,6 @@ export default tseslint.config(
       '.data/',
       '.tmp/',
       'coverage/',
-      'e2e/test-results/',
       '*.config.js',
       'expo-env.d.ts',
     ],
