@@ -20,6 +20,18 @@ const detailsReply = (page: Page) =>
 const item = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title} #\\d+ `) });
 
+/** Opens the ticket titled `title`, scrolling down to it as a user would: the list mounts only the
+ * cards near the screen, so one further down is not in the page until the list is scrolled. */
+async function openTicket(page: Page, title: string) {
+  const wanted = item(page, title);
+  await ticketItems(page).first().waitFor();
+  await expect(async () => {
+    if ((await wanted.count()) === 0) await ticketItems(page).last().scrollIntoViewIfNeeded();
+    await expect(wanted).toHaveCount(1, { timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  await wanted.click();
+}
+
 /** A fresh profile signed in as `user`, on the ticket list opened from the side menu. */
 async function ticketList(app: AppUnderTest, user: User, viewport = PHONE) {
   const opened = await app.open({ viewport });
@@ -63,7 +75,7 @@ test('filtering by status lists only tickets of that status', async ({ app }) =>
 test('a ticket shows its particulars, costs, photos and history', async ({ app }) => {
   const { page, errors } = await ticketList(app, SUPERVISOR);
   const photoLoaded = page.waitForResponse((r) => r.url().includes('/api/v2/media/') && r.status() === 200);
-  await item(page, 'Extinguisher gauge reads low').click();
+  await openTicket(page, 'Extinguisher gauge reads low');
   await heading(page, 'View Ticket').waitFor();
   await page.getByText('History - Response: 2').waitFor();
   for (const text of [
@@ -95,7 +107,7 @@ test('a ticket shows its particulars, costs, photos and history', async ({ app }
 test('a ticket raised with a photo from the camera is found in the list', async ({ app }) => {
   const { page } = await ticketList(app, INSPECTOR);
   await raiseTicketWithPhoto(page, 'Loose handrail on the mezzanine');
-  await item(page, 'Loose handrail on the mezzanine').click();
+  await openTicket(page, 'Loose handrail on the mezzanine');
   await page.getByText('Attachment').waitFor();
   // the view stands over the list, which stays in the page
   await page.getByText('Details:').waitFor();
@@ -125,7 +137,7 @@ test("browser back on a new ticket with a title typed asks first, in the app's w
 
 test("a ticket's status updated with a photo and a cost shows as a new history entry", async ({ app }) => {
   const { page } = await ticketList(app, SUPERVISOR);
-  await item(page, 'Roof fan vibration').click();
+  await openTicket(page, 'Roof fan vibration');
   await heading(page, 'View Ticket').waitFor();
   await page.getByText('Last Updated On:').waitFor();
   await page.getByRole('button', { name: 'Edit ticket' }).click();
@@ -156,12 +168,12 @@ test('editing a ticket whose details are slow to come starts from them, not from
 }) => {
   const { page } = await ticketList(app, SUPERVISOR);
   const before = detailsReply(page);
-  await item(page, 'Stair A emergency light dead').click();
+  await openTicket(page, 'Stair A emergency light dead');
   await before;
   await page.getByRole('button', { name: 'Back' }).click();
   // the view's request and the edit's own
   await app.server.faults([{ match: '/get-details/', action: 'delayMs', delayMs: 2000, times: 2 }]);
-  await item(page, 'Extinguisher gauge reads low').click();
+  await openTicket(page, 'Extinguisher gauge reads low');
   await heading(page, 'View Ticket').waitFor();
   await page.getByRole('button', { name: 'Edit ticket' }).click();
   await page.getByLabel('Loading the ticket').waitFor();
@@ -174,7 +186,7 @@ test('editing a ticket whose details are slow to come starts from them, not from
 
 test('an inspector without the update privilege is refused the edit screen', async ({ app }) => {
   const { page } = await ticketList(app, INSPECTOR);
-  await item(page, 'Exit route blocked by deliveries').click();
+  await openTicket(page, 'Exit route blocked by deliveries');
   await heading(page, 'View Ticket').waitFor();
   await page.getByRole('button', { name: 'Edit ticket' }).click();
   await page.getByRole('alert', { name: 'Permission denied!' }).waitFor();
@@ -194,7 +206,7 @@ for (const [size, viewport] of SIZES) {
       await lookAndCheck(page, `tickets-filter-${size}`);
       await page.getByRole('button', { name: 'CLEAR FILTER' }).click();
 
-      await item(page, 'Extinguisher gauge reads low').click();
+      await openTicket(page, 'Extinguisher gauge reads low');
       await page.getByText('History - Response: 2').waitFor();
       await lookAndCheck(page, `tickets-view-${size}`);
 
@@ -220,7 +232,7 @@ for (const [size, viewport] of SIZES) {
       // the view's request for the details fails; the one asked for again is answered
       await app.server.faults([{ match: '/get-details/', action: 'fail500json', times: 1 }]);
       const failed = detailsReply(page);
-      await item(page, 'Extinguisher gauge reads low').click();
+      await openTicket(page, 'Extinguisher gauge reads low');
       await heading(page, 'View Ticket').waitFor();
       await failed;
       await page.getByRole('button', { name: 'Edit ticket' }).click();
