@@ -5,6 +5,8 @@ import type { TestServer } from '../server/testing';
 import { createTestServices, signIn, untilIdle, type TestServices } from './testServices';
 import { dayBounds } from '../app/inspection/schedule/dates';
 import { connectionState, fetchApi, handlePhotoUpload, postForm } from '../app/inspection/operations';
+import type { SubmissionOutcome } from '../app/inspection/submission/postForm';
+import type { AppStore } from '../app/state/types';
 import type { SubmissionBody, Task } from '../app/inspection/types';
 import type { FakePlatform } from './fakePlatform';
 import type { Reply, RequestTimeouts } from '../app/service/apiClient';
@@ -83,16 +85,15 @@ export async function queueTasks(services: TestServices, bodies: SubmissionBody[
     const address = await platform.photoFiles.keep(pictureUri());
     const photo = { uri: address, type: 'image/png', name: `shot-${at}.png` };
     store.dispatch(handlePhotoUpload(task.id, task.asset_id, NORTH, address, photo, () => {}));
-    const args = [
-      task.id,
-      NORTH,
-      task.asset_id,
-      bodies[at],
-      task.schedule_name,
-      task.asset_code,
-      null,
-    ] as const;
-    expect(await new Promise((resolve) => store.dispatch(postForm(...args, resolve)))).toBe('saved');
+    expect(await submitForm(store, task, NORTH, bodies[at])).toBe('saved');
   }
   await services.persistence.flush();
 }
+
+/** The SUBMIT of `task`'s form at `unitId` (queued, and sent at once when online); resolves with its outcome. */
+export const submitForm = (store: AppStore, task: Task, unitId: number, body: SubmissionBody) =>
+  new Promise<SubmissionOutcome>((resolve) =>
+    store.dispatch(
+      postForm(task.id, unitId, task.asset_id, body, task.schedule_name, task.asset_code, null, resolve),
+    ),
+  );

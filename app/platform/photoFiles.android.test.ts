@@ -3,11 +3,11 @@
 // kept in the clear by an earlier version still opens and goes up; the service gets the bytes the
 // camera wrote.
 import { serviceForSuite } from '../../server/testing';
-import { inspector, submission, todaysTasks, SOUTH } from '../../test/inspection';
+import { inspector, submission, submitForm, todaysTasks, SOUTH } from '../../test/inspection';
 import { androidDevice, CACHE, DOCUMENTS } from '../../test/native/device';
 import { startAndroidPlatform } from '../../test/native/startApp';
 import type { TestServices } from '../../test/testServices';
-import { connectionState, handlePhotoUpload, postForm, sendSubmission } from '../inspection/operations';
+import { connectionState, handlePhotoUpload, sendSubmission } from '../inspection/operations';
 import { photoAddress } from '../service/apiClient';
 import { selectSession } from '../session/selectors';
 import type { StoredFile } from '../inspection/types';
@@ -104,20 +104,7 @@ describe('kept photos on Android', () => {
       const photo = { uri: address, type: 'image/jpeg', name };
       services.store.dispatch(handlePhotoUpload(task.id, task.asset_id, SOUTH, address, photo, () => {}));
     }
-    await new Promise((resolve) =>
-      services.store.dispatch(
-        postForm(
-          task.id,
-          SOUTH,
-          task.asset_id,
-          submission(),
-          task.schedule_name,
-          task.asset_code,
-          null,
-          resolve,
-        ),
-      ),
-    );
+    await submitForm(services.store, task, SOUTH, submission());
     const [entry] = services.store.getState().persist.actionQueue;
     expect(await services.platform.photoFiles.open(legacyAddress)).toBe(legacyAddress);
 

@@ -6,8 +6,16 @@ import { waitFor } from '@testing-library/react-native';
 import { DEMO } from '../../../server/seed/demo';
 import { serviceForSuite } from '../../../server/testing';
 import { createTestServices, untilIdle, type TestServices } from '../../../test/testServices';
-import { inspector, NORTH, pictureUri, SOUTH, submission, todaysTasks } from '../../../test/inspection';
-import { connectionState, handlePhotoUpload, postForm, uploadAll } from '../operations';
+import {
+  inspector,
+  NORTH,
+  pictureUri,
+  SOUTH,
+  submission,
+  submitForm,
+  todaysTasks,
+} from '../../../test/inspection';
+import { connectionState, handlePhotoUpload, uploadAll } from '../operations';
 import type { SubmissionBody, Task } from '../types';
 import type { SentRecord } from './history';
 
@@ -22,11 +30,7 @@ async function queued(services: TestServices, unitId: number, task: Task, photos
     const photo = { uri: address, type: 'image/png', name: `shot-${shot}.png` };
     store.dispatch(handlePhotoUpload(task.id, task.asset_id, unitId, address, photo, () => {}));
   }
-  await new Promise((resolve) =>
-    store.dispatch(
-      postForm(task.id, unitId, task.asset_id, body, task.schedule_name, task.asset_code, null, resolve),
-    ),
-  );
+  await submitForm(store, task, unitId, body);
   store.dispatch(connectionState(true));
   return store.getState().persist.actionQueue.find((entry) => entry.data === body)!;
 }
@@ -176,36 +180,15 @@ describe('the sync history', () => {
   it('records the form’s own SUBMIT online, accepted or refused', async () => {
     const services = await inspector(server);
     const [task] = await todaysTasks(services, DEMO.units.riverside, 'pending');
-    const outcome = await new Promise((resolve) =>
-      services.store.dispatch(
-        postForm(
-          task.id,
-          DEMO.units.riverside,
-          task.asset_id,
-          submission({ task_result: 'maybe' } as Partial<SubmissionBody>),
-          task.schedule_name,
-          task.asset_code,
-          null,
-          resolve,
-        ),
-      ),
+    const outcome = await submitForm(
+      services.store,
+      task,
+      DEMO.units.riverside,
+      submission({ task_result: 'maybe' } as Partial<SubmissionBody>),
     );
     expect(outcome).toMatchObject({ status: 0 });
     expect(records(services).map((r) => r.outcome.kind)).toEqual(['refused']);
-    await new Promise((resolve) =>
-      services.store.dispatch(
-        postForm(
-          task.id,
-          DEMO.units.riverside,
-          task.asset_id,
-          submission(),
-          task.schedule_name,
-          task.asset_code,
-          null,
-          resolve,
-        ),
-      ),
-    );
+    await submitForm(services.store, task, DEMO.units.riverside, submission());
     expect(
       records(services)
         .map((r) => r.outcome.kind)
