@@ -16,10 +16,14 @@ const PROJECT = path.join(here, '..');
 const IMAGES = 'app/assets/images';
 const WEB_ICONS = 'public/icons';
 
-/** Each picture the app ships: its folder, its source and the width it is rendered at (the height follows). */
+/**
+ * Each picture the app ships: its folder, its source, the width it is rendered at (the height
+ * follows) and, for a JPEG, its quality when not the usual.
+ */
 const PICTURES = [
-  // the splash screen on the web and the side menu's background
-  { folder: IMAGES, file: 'login.png', source: 'background.svg', width: 450 },
+  // the splash screen on the web and the side menu's background; opaque and soft, so a JPEG:
+  // the web page loads it beside its scripts, and every byte of it delays them on a slow network
+  { folder: IMAGES, file: 'login.jpg', source: 'background.svg', width: 450, quality: 80 },
   // the login screen shows it at most 50 points high, 250 wide
   { folder: IMAGES, file: 'logo1.png', source: 'logo.svg', width: 450 },
   { folder: IMAGES, file: 'user1.png', source: 'avatar.svg', width: 256 },
@@ -47,13 +51,13 @@ function resolvedSource(source) {
 }
 
 /** The bytes of one picture, as its file's extension asks. */
-function render({ file, source, width }) {
+function render({ file, source, width, quality = JPEG_QUALITY }) {
   const svg = resolvedSource(source);
   const rendered = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render();
   if (!file.endsWith('.jpg')) return rendered.asPng();
   // a JPEG has no alpha: the placeholder is drawn opaque
   const data = Buffer.from(rendered.pixels);
-  return jpeg.encode({ data, width: rendered.width, height: rendered.height }, JPEG_QUALITY).data;
+  return jpeg.encode({ data, width: rendered.width, height: rendered.height }, quality).data;
 }
 
 const project = process.argv[2] ?? PROJECT;
