@@ -2,7 +2,7 @@ import type { CameraView } from 'expo-camera';
 import { useRef } from 'react';
 import { View } from 'react-native';
 
-import { JPEG_QUALITY, keptSize } from '../platform/photoResize';
+import { JPEG_QUALITY, keptSize, loadPictureScaling } from '../platform/photoResize';
 import { drawCameraPreviewAsTaken } from '../platform/rendering';
 import type { CaptureViewProps } from '../platform/types';
 import { lazyComponent } from './lazyComponent';
@@ -42,11 +42,15 @@ function captureViewWith(Preview: typeof CameraView) {
 }
 
 /**
- * The camera's live picture, a file address on Android, a `data:` URL on web. expo-camera is
- * loaded when the camera first opens: on web a chunk of its own (the one the camera's permission
+ * The camera's live picture, its pictures a file address on Android, a `data:` URL on web.
+ * expo-camera and the picture scaling are loaded with the camera's screen (or when the picture is
+ * first drawn): on web chunks of their own (expo-camera's is the one the camera's permission
  * loads too), which the first screen does not wait for. Until then, the picture's frame, empty.
  */
 export const CaptureView = lazyComponent<CaptureViewProps>(
-  () => import('expo-camera').then(({ CameraView }) => captureViewWith(CameraView)),
+  () =>
+    Promise.all([import('expo-camera'), loadPictureScaling()]).then(([{ CameraView }]) =>
+      captureViewWith(CameraView),
+    ),
   ({ style }) => <View style={style} />,
 );

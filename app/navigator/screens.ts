@@ -2,6 +2,7 @@
 // takes its route's line here.
 import type { ComponentType } from 'react';
 
+import { CaptureView } from '../components/CaptureView';
 import { LoginPage } from '../screens/signin/LoginPage';
 import { SplashScreen } from '../screens/signin/SplashScreen';
 import { lazyScreen, preloadingWhenShown } from './lazyScreen';
@@ -16,7 +17,10 @@ const Calendar = lazyScreen(() => import('../screens/schedule/Calendar').then((m
 const DetailedInspection = lazyScreen(() =>
   import('../screens/form/DetailedInspection').then((m) => m.DetailedInspection),
 );
-const Camera = lazyScreen(() => import('../screens/form/Camera').then((m) => m.Camera));
+// with the live picture's code, so that a camera opened with the connection gone has all it needs
+const Camera = lazyScreen(() =>
+  Promise.all([import('../screens/form/Camera'), CaptureView.preload()]).then(([m]) => m.Camera),
+);
 const Preview = lazyScreen(() => import('../screens/form/Preview').then((m) => m.Preview));
 const PendingTask = lazyScreen(() => import('../screens/schedule/PendingTask').then((m) => m.PendingTask));
 const ticketScreens = () => import('../screens/tickets/ticketScreens');

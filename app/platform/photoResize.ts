@@ -10,6 +10,9 @@ export const JPEG_QUALITY = 0.8;
 // the web build declares the module's class where it registers an instance; both have `manipulate`
 type Manipulator = { manipulate(uri: string): ImageManipulatorContext };
 
+/** The scaling's module: on web a chunk of its own, loaded with the camera's live picture. */
+export const loadPictureScaling = () => import('expo-image-manipulator');
+
 export interface TakenPicture {
   uri: string;
   width: number;
@@ -25,8 +28,7 @@ export interface TakenPicture {
 export async function keptSize(picture: TakenPicture): Promise<string> {
   const longEdge = Math.max(picture.width, picture.height);
   if (longEdge <= LONG_EDGE_PX) return picture.uri;
-  // loaded with the first picture: on web a chunk of its own, which no screen waits for
-  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
+  const { ImageManipulator, SaveFormat } = await loadPictureScaling();
   const context = (ImageManipulator as unknown as Manipulator).manipulate(picture.uri);
   try {
     context.resize(picture.width >= picture.height ? { width: LONG_EDGE_PX } : { height: LONG_EDGE_PX });
