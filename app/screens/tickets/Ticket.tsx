@@ -31,6 +31,7 @@ import { pickerStyles } from '../../components/pickerStyles';
 import { ticketListNotLoaded, ticketsNotLoaded } from '../failureMessages';
 import { ActionButton } from './ActionButton';
 import { EmptyState } from './EmptyState';
+import { TicketCountLine, type TicketListShown } from './TicketCountLine';
 import { NO_FILTERS, TicketFilterPanel, type TicketFilters } from './TicketFilterPanel';
 import { TicketListItem } from './TicketListItem';
 
@@ -133,6 +134,12 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
     },
     [stack, unitId, accessType, costView],
   );
+  const shown: TicketListShown = refreshing
+    ? { kind: 'loading' }
+    : failure
+      ? { kind: 'failed' }
+      : { kind: 'listed', count: tickets.length };
+
   const renderTicket = useCallback<ListRenderItem<TicketSummary>>(
     ({ item }) => <TicketListItem ticket={item} onOpen={openTicket} />,
     [openTicket],
@@ -173,6 +180,7 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
               </Picker>
             </View>
           </View>
+          <TicketCountLine shown={shown} />
           <FlatList
             testID="ticket-list"
             style={styles.list}
