@@ -271,6 +271,24 @@ describe('a list that could not be loaded', () => {
     expect(notLoaded()).toBeNull();
   });
 
+  it('offline says there is no network, and loads by itself once the network is back', async () => {
+    const { services } = await openList();
+    await server.faults([{ match: '/get-all/unit', action: 'close', times: -1 }]);
+    act(() => services.platform.setConnected(false));
+    await pullList();
+    await untilRequests(services, 1);
+    await screen.findByRole('header', { name: 'No Network Connection' });
+    screen.getByText(/Tickets are not kept on this device/);
+    expect(notLoaded()).toBeNull();
+    expect(services.platform.notices.briefs).toEqual(['No Network Connection']);
+
+    await server.clearFaults();
+    act(() => services.platform.setConnected(true));
+    expect(await untilRequests(services, 2)).toEqual([`GET ${LIST}/unit`, `GET ${LIST}/unit`]);
+    await waitFor(() => expect(items().length).toBeGreaterThan(0));
+    expect(screen.queryByText('No Network Connection')).toBeNull();
+  });
+
   it('on the first load says so too', async () => {
     await server.faults([{ match: '/get-all/unit', action: 'close', times: 1 }]);
     const { services } = await openTickets(server, [{ name: 'Home' }, { name: 'Ticket' }]);
