@@ -178,6 +178,7 @@ test('the photos opened for an upload are let go once it has ended, failed or se
   await context.addInitScript(COUNT_OBJECT_URLS);
   await offlineOnDayAhead(page, 6);
   const code = await queueOne(page, 2);
+  await app.server.clearRequests();
   // the form's pictures went with the form
   const before = await objectUrls(page);
   expect(before.held).toBe(0);
