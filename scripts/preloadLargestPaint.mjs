@@ -11,7 +11,7 @@ import { withHeadTag } from './pageHead.mjs';
  * signed in or not, so the preload is always used (the login screen's wordmark was not, on a load
  * that went straight to Home).
  */
-export const LARGEST_PAINT = 'app/assets/images/login.jpg';
+export const LARGEST_PAINT = 'app/assets/images/login.png';
 
 /**
  * Where the build put `source` (a project file), as the page addresses it: the export keeps the

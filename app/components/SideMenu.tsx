@@ -12,7 +12,7 @@ import {
 
 import { colors, makeStyles, TOUCH_TARGET, useIsTablet, useMetrics, type LayoutMetrics } from '../theme';
 
-const background: ImageSourcePropType = require('../assets/images/login.jpg');
+const background: ImageSourcePropType = require('../assets/images/login.png');
 const avatar: ImageSourcePropType = require('../assets/images/user1.png');
 
 /**

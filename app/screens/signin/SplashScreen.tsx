@@ -14,7 +14,7 @@ import { useAppDispatch, useAppStore } from '../../state/hooks';
 import type { AppThunk } from '../../state/types';
 import { chooseStartRoute, type StartRoutes } from './startRoute';
 
-const picture: ImageSourcePropType = require('../../assets/images/login.jpg');
+const picture: ImageSourcePropType = require('../../assets/images/login.png');
 
 /** A start of the app opens on today, whatever day was last browsed before. */
 const openOnToday =
