@@ -15,9 +15,11 @@ import {
   type Part,
 } from '../records/parts';
 import type { PartedFields, SliceFormat } from '../records/formats';
+import { inPieces, newSetName, pieceKey, piecesPrefix, type PieceSet } from '../records/pieces';
 import { FORMER_SLICES, SLICE_FORMATS } from './sliceFormats';
 import { sameJson } from '../inspection/sameJson';
-import { decodeRecord, encodeRecord, storedForm } from '../records/storedRecord';
+import { decodeRecord, encodePieceSet, encodeRecord, storedForm } from '../records/storedRecord';
+import { yieldToPage } from '../slicedWork';
 
 const log = logger('Persistence');
 
@@ -41,7 +43,15 @@ export interface PersistOptions {
 type ReadOutcome =
   // `salvaged`: entries that could not be read were left out, and the record copied aside
   // `migrated`: read from an earlier version, so what is on disk is not the state's stored form
-  | { kind: 'found'; state: unknown; parts?: string[]; salvaged?: boolean; migrated?: boolean }
+  // `pieces`: the state is empty, the list is in these
+  | {
+      kind: 'found';
+      state: unknown;
+      parts?: string[];
+      pieces?: PieceSet;
+      salvaged?: boolean;
+      migrated?: boolean;
+    }
   | { kind: 'missing' }
   // the record is still where it was, unread: this run must not write over it
   | { kind: 'held' };
@@ -102,11 +112,44 @@ export function persistStore(
   const writtenRest = new Map<StoredSlice, string>();
   const laterParts = new Map<StoredSlice, Set<string>>();
   const heldParts = new Set<string>();
-  // parts read with entries left out: what is on disk is not what was read, so the next write
-  // of their slice writes them
-  const salvagedParts = new Set<string>();
+  // parts whose record is not what this build writes for what was read (entries left out, or a
+  // long list an earlier build stored whole): the next write of their slice writes them
+  const staleParts = new Set<string>();
   const onDisk = (key: string, value: unknown) => {
-    if (!salvagedParts.has(key)) writtenParts.set(key, value);
+    if (!staleParts.has(key)) writtenParts.set(key, value);
+  };
+
+  const writeSealed = async (key: string, text: string) => records.write(key, await cipher.seal(text));
+  /** The keys of every piece stored for the part under `key`, of whichever set. */
+  const piecesOf = (key: string) => records.keys(piecesPrefix(key)).catch(() => [] as string[]);
+
+  /**
+   * Writes one part: a list longer than its piece size as a new set of pieces, one at a time,
+   * then the part's record naming them; then removes the pieces of the list it replaced.
+   */
+  const writePart = async (
+    key: string,
+    format: SliceFormat,
+    pieceSize: number | undefined,
+    value: unknown,
+  ) => {
+    const replaced = pieceSize === undefined ? [] : await piecesOf(key);
+    if (pieceSize !== undefined && Array.isArray(value) && value.length > pieceSize) {
+      const pieces = inPieces(value, pieceSize);
+      const set = { of: newSetName(key, replaced), count: pieces.length };
+      for (const [at, piece] of pieces.entries()) {
+        if (at > 0) await yieldToPage();
+        const pieceAt = pieceKey(key, set, at);
+        await writeSealed(pieceAt, encodeRecord(format, piece, undefined, pieceAt));
+      }
+      await writeSealed(key, encodePieceSet(format, set, key));
+    } else await writeSealed(key, encodeRecord(format, value, undefined, key));
+    await Promise.all(replaced.map((piece) => records.remove(piece)));
+  };
+
+  const removePart = async (key: string) => {
+    await records.remove(key);
+    await Promise.all((await piecesOf(key)).map((piece) => records.remove(piece)));
   };
 
   /** Writes the parts that changed, removes those gone, then the slice's own record if it changed. */
@@ -120,10 +163,8 @@ export function persistStore(
       parts
         .filter((part) => writtenParts.get(key(part.name)) !== part.value && !heldParts.has(key(part.name)))
         .map(async (part) => {
-          const sealed = await cipher.seal(
-            encodeRecord(partFormat(format, part.field), part.value, undefined, key(part.name)),
-          );
-          await records.write(key(part.name), sealed);
+          const { pieceSize } = format.parts![part.field];
+          await writePart(key(part.name), partFormat(format, part.field), pieceSize, part.value);
           writtenParts.set(key(part.name), part.value);
           // newer than the one on disk: the later read will not bring that one in
           later.delete(part.name);
@@ -134,7 +175,7 @@ export function persistStore(
     const gone = [...writtenParts.keys()].filter(
       (k) => k.startsWith(prefix) && !names.has(k.slice(prefix.length)),
     );
-    await Promise.all(gone.map((k) => records.remove(k).then(() => writtenParts.delete(k))));
+    await Promise.all(gone.map((k) => removePart(k).then(() => writtenParts.delete(k))));
     const text = encodeRecord(format, rest, orderedNames(format.parts!, names), recordKey(slice));
     if (writtenRest.get(slice) === text) return;
     await records.write(recordKey(slice), await cipher.seal(text));
@@ -241,10 +282,18 @@ export function persistStore(
         log.warn(`copying ${name} aside failed; it is kept as it is`, String(error));
         return { kind: 'held' };
       }
-      return { kind: 'found', state: decoded.state, parts: decoded.parts, salvaged: true };
+      return {
+        kind: 'found',
+        state: decoded.state,
+        parts: decoded.parts,
+        pieces: decoded.pieces,
+        salvaged: true,
+      };
     }
-    if (decoded.readable)
-      return { kind: 'found', state: decoded.state, parts: decoded.parts, migrated: decoded.migrated };
+    if (decoded.readable) {
+      const { state, parts, pieces, migrated } = decoded;
+      return { kind: 'found', state, parts, pieces, migrated };
+    }
     try {
       await setAside(name, key, sealed, decoded.reason);
       return { kind: 'missing' };
@@ -255,23 +304,61 @@ export function persistStore(
   };
 
   /**
+   * The list of a part stored in pieces, read one piece at a time. A piece that is missing or
+   * unreadable (set aside) costs only its own items (`whole` is then false); one that cannot be
+   * read at all holds the whole part (null).
+   */
+  const readPieces = async (
+    name: string,
+    key: string,
+    format: SliceFormat,
+    set: PieceSet,
+  ): Promise<{ list: unknown[]; whole: boolean } | null> => {
+    const list: unknown[] = [];
+    let whole = true;
+    for (let at = 0; at < set.count; at++) {
+      if (at > 0) await yieldToPage();
+      const outcome = await readRecord(name, pieceKey(key, set, at), format);
+      if (outcome.kind === 'held') return null;
+      if (outcome.kind === 'missing') log.warn(`piece ${at} of the stored ${name} is missing`);
+      if (outcome.kind === 'found') list.push(...(outcome.state as unknown[]));
+      whole &&= outcome.kind === 'found' && !outcome.salvaged;
+    }
+    return { list, whole };
+  };
+
+  /** A part's value as stored, from its record and its pieces; null when it is held or not found. */
+  const readPart = async (slice: StoredSlice, name: string): Promise<{ value: unknown } | null> => {
+    const { field } = parsePartName(name);
+    const key = partKey(recordKey(slice), name);
+    const format = partFormat(formats[slice], field);
+    const outcome = await readRecord(`${slice}/${name}`, key, format);
+    if (outcome.kind === 'held') heldParts.add(key);
+    if (outcome.kind !== 'found') return null;
+    if (!outcome.pieces) {
+      const { pieceSize } = formats[slice].parts![field];
+      const storedWhole =
+        pieceSize !== undefined && Array.isArray(outcome.state) && outcome.state.length > pieceSize;
+      if (outcome.salvaged || storedWhole) staleParts.add(key);
+      return { value: outcome.state };
+    }
+    const pieced = await readPieces(`${slice}/${name}`, key, format, outcome.pieces);
+    if (!pieced) heldParts.add(key);
+    else if (!pieced.whole) staleParts.add(key);
+    return pieced && { value: pieced.list };
+  };
+
+  /**
    * Reads the named parts of a slice. A part that is missing or unreadable (set aside) is left
    * out; one that could not be read at all stays on disk untouched for the rest of the run.
    */
   const readParts = async (slice: StoredSlice, names: string[]): Promise<Part[]> => {
-    const format = formats[slice];
     const outcomes = await Promise.all(
       names.map(async (name) => {
         const { field, entry } = parsePartName(name);
-        if (!format.parts?.[field]) return null;
-        const outcome = await readRecord(
-          `${slice}/${name}`,
-          partKey(recordKey(slice), name),
-          partFormat(format, field),
-        );
-        if (outcome.kind === 'held') heldParts.add(partKey(recordKey(slice), name));
-        if (outcome.kind === 'found' && outcome.salvaged) salvagedParts.add(partKey(recordKey(slice), name));
-        return outcome.kind === 'found' ? { name, field, entry, value: outcome.state } : null;
+        if (!formats[slice].parts?.[field]) return null;
+        const read = await readPart(slice, name);
+        return read && { name, field, entry, value: read.value };
       }),
     );
     return outcomes.filter((part): part is Part => part !== null);
