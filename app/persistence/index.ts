@@ -29,6 +29,9 @@ const recordKey = (slice: SliceName) => `root:${slice}`;
 const asidePrefix = (name: string) => `aside:${name}:`;
 export const KEPT_ASIDE = 3;
 
+/** Parts read together: starting hundreds of reads at once (a full sync history) is itself a long task. */
+const PARTS_READ_AT_ONCE = 50;
+
 /** Small and precious: the offline queue, its photos and the record of what was sent are written at once. */
 const WRITTEN_AT_ONCE: ReadonlySet<StoredSlice> = new Set(['persist', 'photoStore', 'history']);
 
@@ -353,14 +356,17 @@ export function persistStore(
    * out; one that could not be read at all stays on disk untouched for the rest of the run.
    */
   const readParts = async (slice: StoredSlice, names: string[]): Promise<Part[]> => {
-    const outcomes = await Promise.all(
-      names.map(async (name) => {
-        const { field, entry } = parsePartName(name);
-        if (!formats[slice].parts?.[field]) return null;
-        const read = await readPart(slice, name);
-        return read && { name, field, entry, value: read.value };
-      }),
-    );
+    const readOne = async (name: string): Promise<Part | null> => {
+      const { field, entry } = parsePartName(name);
+      if (!formats[slice].parts?.[field]) return null;
+      const read = await readPart(slice, name);
+      return read && { name, field, entry, value: read.value };
+    };
+    const outcomes: (Part | null)[] = [];
+    for (let at = 0; at < names.length; at += PARTS_READ_AT_ONCE) {
+      if (at > 0) await yieldToPage();
+      outcomes.push(...(await Promise.all(names.slice(at, at + PARTS_READ_AT_ONCE).map(readOne))));
+    }
     return outcomes.filter((part): part is Part => part !== null);
   };
 
