@@ -15,10 +15,10 @@ import {
   type Part,
 } from '../records/parts';
 import type { PartedFields, SliceFormat } from '../records/formats';
-import { inPieces, newSetName, pieceKey, piecesPrefix, type PieceSet } from '../records/pieces';
 import { FORMER_SLICES, SLICE_FORMATS } from './sliceFormats';
 import { sameJson } from '../inspection/sameJson';
-import { decodeRecord, encodePieceSet, encodeRecord, storedForm } from '../records/storedRecord';
+import { decodeRecord, encodeRecord, storedForm } from '../records/storedRecord';
+import { pieceRecords, type ReadOutcome } from './pieceRecords';
 import { yieldToPage } from '../slicedWork';
 
 const log = logger('Persistence');
@@ -42,22 +42,6 @@ export interface PersistOptions {
   clock?: () => number;
   formats?: Record<StoredSlice, SliceFormat>;
 }
-
-type ReadOutcome =
-  // `salvaged`: entries that could not be read were left out, and the record copied aside
-  // `migrated`: read from an earlier version, so what is on disk is not the state's stored form
-  // `pieces`: the state is empty, the list is in these
-  | {
-      kind: 'found';
-      state: unknown;
-      parts?: string[];
-      pieces?: PieceSet;
-      salvaged?: boolean;
-      migrated?: boolean;
-    }
-  | { kind: 'missing' }
-  // the record is still where it was, unread: this run must not write over it
-  | { kind: 'held' };
 
 /** Entries queued before they carried their photos take the task's photos taken offline. */
 function withQueuedPhotos(found: Partial<RootState>): Partial<RootState> {
@@ -122,39 +106,6 @@ export function persistStore(
     if (!staleParts.has(key)) writtenParts.set(key, value);
   };
 
-  const writeSealed = async (key: string, text: string) => records.write(key, await cipher.seal(text));
-  /** The keys of every piece stored for the part under `key`, of whichever set. */
-  const piecesOf = (key: string) => records.keys(piecesPrefix(key)).catch(() => [] as string[]);
-
-  /**
-   * Writes one part: a list longer than its piece size as a new set of pieces, one at a time,
-   * then the part's record naming them; then removes the pieces of the list it replaced.
-   */
-  const writePart = async (
-    key: string,
-    format: SliceFormat,
-    pieceSize: number | undefined,
-    value: unknown,
-  ) => {
-    const replaced = pieceSize === undefined ? [] : await piecesOf(key);
-    if (pieceSize !== undefined && Array.isArray(value) && value.length > pieceSize) {
-      const pieces = inPieces(value, pieceSize);
-      const set = { of: newSetName(key, replaced), count: pieces.length };
-      for (const [at, piece] of pieces.entries()) {
-        if (at > 0) await yieldToPage();
-        const pieceAt = pieceKey(key, set, at);
-        await writeSealed(pieceAt, encodeRecord(format, piece, undefined, pieceAt));
-      }
-      await writeSealed(key, encodePieceSet(format, set, key));
-    } else await writeSealed(key, encodeRecord(format, value, undefined, key));
-    await Promise.all(replaced.map((piece) => records.remove(piece)));
-  };
-
-  const removePart = async (key: string) => {
-    await records.remove(key);
-    await Promise.all((await piecesOf(key)).map((piece) => records.remove(piece)));
-  };
-
   /** Writes the parts that changed, removes those gone, then the slice's own record if it changed. */
   const writeInParts = async (slice: StoredSlice, value: unknown) => {
     const format = formats[slice];
@@ -167,7 +118,7 @@ export function persistStore(
         .filter((part) => writtenParts.get(key(part.name)) !== part.value && !heldParts.has(key(part.name)))
         .map(async (part) => {
           const { pieceSize } = format.parts![part.field];
-          await writePart(key(part.name), partFormat(format, part.field), pieceSize, part.value);
+          await piecedParts.writePart(key(part.name), partFormat(format, part.field), pieceSize, part.value);
           writtenParts.set(key(part.name), part.value);
           // newer than the one on disk: the later read will not bring that one in
           later.delete(part.name);
@@ -178,7 +129,7 @@ export function persistStore(
     const gone = [...writtenParts.keys()].filter(
       (k) => k.startsWith(prefix) && !names.has(k.slice(prefix.length)),
     );
-    await Promise.all(gone.map((k) => removePart(k).then(() => writtenParts.delete(k))));
+    await Promise.all(gone.map((k) => piecedParts.removePart(k).then(() => writtenParts.delete(k))));
     const text = encodeRecord(format, rest, orderedNames(format.parts!, names), recordKey(slice));
     if (writtenRest.get(slice) === text) return;
     await records.write(recordKey(slice), await cipher.seal(text));
@@ -306,29 +257,7 @@ export function persistStore(
     }
   };
 
-  /**
-   * The list of a part stored in pieces, read one piece at a time. A piece that is missing or
-   * unreadable (set aside) costs only its own items (`whole` is then false); one that cannot be
-   * read at all holds the whole part (null).
-   */
-  const readPieces = async (
-    name: string,
-    key: string,
-    format: SliceFormat,
-    set: PieceSet,
-  ): Promise<{ list: unknown[]; whole: boolean } | null> => {
-    const list: unknown[] = [];
-    let whole = true;
-    for (let at = 0; at < set.count; at++) {
-      if (at > 0) await yieldToPage();
-      const outcome = await readRecord(name, pieceKey(key, set, at), format);
-      if (outcome.kind === 'held') return null;
-      if (outcome.kind === 'missing') log.warn(`piece ${at} of the stored ${name} is missing`);
-      if (outcome.kind === 'found') list.push(...(outcome.state as unknown[]));
-      whole &&= outcome.kind === 'found' && !outcome.salvaged;
-    }
-    return { list, whole };
-  };
+  const piecedParts = pieceRecords(records, cipher, readRecord);
 
   /** A part's value as stored, from its record and its pieces; null when it is held or not found. */
   const readPart = async (slice: StoredSlice, name: string): Promise<{ value: unknown } | null> => {
@@ -339,13 +268,14 @@ export function persistStore(
     if (outcome.kind === 'held') heldParts.add(key);
     if (outcome.kind !== 'found') return null;
     if (!outcome.pieces) {
+      piecedParts.readAlone(key);
       const { pieceSize } = formats[slice].parts![field];
       const storedWhole =
         pieceSize !== undefined && Array.isArray(outcome.state) && outcome.state.length > pieceSize;
       if (outcome.salvaged || storedWhole) staleParts.add(key);
       return { value: outcome.state };
     }
-    const pieced = await readPieces(`${slice}/${name}`, key, format, outcome.pieces);
+    const pieced = await piecedParts.readPieces(`${slice}/${name}`, key, format, outcome.pieces);
     if (!pieced) heldParts.add(key);
     else if (!pieced.whole) staleParts.add(key);
     return pieced && { value: pieced.list };
