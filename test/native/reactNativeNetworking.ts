@@ -111,6 +111,7 @@ async function send(
   headers: HeaderPairs,
   data: RequestData,
   responseType: string,
+  _incrementalUpdates: boolean,
   timeout: number,
 ) {
   const emit = (event: string, ...args: unknown[]) => DeviceEventEmitter.emit(event, args);
@@ -152,18 +153,8 @@ async function send(
 }
 
 export const NetworkingAndroid = {
-  sendRequest(
-    method: string,
-    url: string,
-    requestId: number,
-    headers: HeaderPairs,
-    data: RequestData,
-    responseType: string,
-    _incrementalUpdates: boolean,
-    timeout: number,
-  ) {
-    void send(method, url, requestId, headers, data, responseType, timeout);
-  },
+  // the answer comes as device events, not as the call's result
+  sendRequest: (...request: Parameters<typeof send>) => void send(...request),
   abortRequest(requestId: number) {
     calls.get(requestId)?.abort();
   },
