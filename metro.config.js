@@ -32,4 +32,23 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : context.resolveRequest(context, moduleName, platform);
 };
 
+// Expo adds the web streams (`expo/virtual/streams.js`, about 60 KB) to every native bundle for
+// its own fetch. With React Native's fetch in use (`EXPO_PUBLIC_USE_RN_FETCH`, set in .env),
+// nothing the app runs on Android reads them, so the bundle leaves them out; without that setting
+// they stay. Web bundles never carry them.
+const STREAMS_POLYFILL = /[\\/]node_modules[\\/]expo[\\/]virtual[\\/]streams\.js$/;
+
+function withoutStreamsPolyfill(metroConfig) {
+  const rnFetch = process.env.EXPO_PUBLIC_USE_RN_FETCH === '1';
+  // the setting is written into Expo's runtime as it is transformed: a transform cached under the
+  // other setting would install Expo's fetch with no streams for it
+  metroConfig.cacheVersion = `${metroConfig.cacheVersion ?? ''}:rn-fetch-${rnFetch}`;
+  if (!rnFetch) return;
+  const kept = metroConfig.serializer.processModuleFilter ?? (() => true);
+  metroConfig.serializer.processModuleFilter = (module) =>
+    !STREAMS_POLYFILL.test(module.path) && kept(module);
+}
+
+withoutStreamsPolyfill(config);
+
 module.exports = config;
