@@ -12,24 +12,25 @@ const PICKER_ELEMENTS = path.join(__dirname, 'metro', 'pickerElements.js');
 // (react-native-web's Babel plugin has turned the import into one of `react-native-web/dist/index`)
 const WHOLE_LIBRARY = new Set(['react-native-web', 'react-native-web/dist/index']);
 
-// The navigator's elements take a whole colour library for a few calls in its header, which no
-// screen here shows (each draws its own): on web they get those calls from a module of ours, on
-// the colour parser react-native-web has already.
-const NAVIGATION_ELEMENTS = /[\\/]node_modules[\\/]@react-navigation[\\/]elements[\\/]/;
+// The navigator's elements and its native stack take a whole colour library (with a second table
+// of the CSS colour names) for a few calls in headers and badges, which no screen here shows (each
+// draws its own): they get those calls from a module of ours on React Native's own colour parser,
+// on both platforms.
+const NAVIGATION = /[\\/]node_modules[\\/]@react-navigation[\\/](elements|native-stack)[\\/]/;
 const NAVIGATION_COLOR = path.join(__dirname, 'metro', 'navigationColor.js');
 
-/** The web bundle's own module for an import, or null for the usual one. */
-function webReplacement(moduleName, originModulePath) {
-  if (WHOLE_LIBRARY.has(moduleName) && PICKER.test(originModulePath)) return PICKER_ELEMENTS;
-  if (moduleName === 'color' && NAVIGATION_ELEMENTS.test(originModulePath)) return NAVIGATION_COLOR;
+/** Our own module for an import, or null for the usual one. */
+function replacement(moduleName, originModulePath, platform) {
+  if (platform === 'web' && WHOLE_LIBRARY.has(moduleName) && PICKER.test(originModulePath)) {
+    return PICKER_ELEMENTS;
+  }
+  if (moduleName === 'color' && NAVIGATION.test(originModulePath)) return NAVIGATION_COLOR;
   return null;
 }
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const replacement = platform === 'web' ? webReplacement(moduleName, context.originModulePath) : null;
-  return replacement
-    ? { type: 'sourceFile', filePath: replacement }
-    : context.resolveRequest(context, moduleName, platform);
+  const filePath = replacement(moduleName, context.originModulePath, platform);
+  return filePath ? { type: 'sourceFile', filePath } : context.resolveRequest(context, moduleName, platform);
 };
 
 // Expo adds the web streams (`expo/virtual/streams.js`, about 60 KB) to every native bundle for

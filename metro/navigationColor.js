@@ -1,8 +1,9 @@
-// The colour helper that @react-navigation/elements asks for (see metro.config.js): the calls it
-// makes (`alpha`, `fade`, `darken`, `isDark`, `isLight`, `string`) on the colour parser that
-// react-native-web has already, in place of a whole colour library with a second table of the
-// CSS colour names. Results as the library gives them, to a step of a channel.
-import processColor from 'react-native-web/dist/exports/processColor';
+// The colour helper that the navigator's elements and native stack ask for (see metro.config.js):
+// the calls they make (`alpha`, `fade`, `darken`, `isDark`, `isLight`, `string`) on the colour
+// parser React Native has already (react-native-web's on the web), in place of a whole colour
+// library with a second table of the CSS colour names. Results as the library gives them, to a
+// step of a channel.
+import { processColor } from 'react-native';
 
 const round = (value, places) => Number(value.toFixed(places));
 

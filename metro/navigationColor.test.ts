@@ -1,9 +1,21 @@
-// The colour helper the web bundle gives the navigator's elements answers every call they make as
-// the library it stands in for does.
+// The colour helper the bundles give the navigator's elements and native stack answers every call
+// they make as the library it stands in for does, on both platforms' colour parsers.
 import Library from 'color';
 import processColor from 'react-native-web/dist/exports/processColor';
 
 import Color from './navigationColor';
+
+// The helper reads React Native's parser: the web bundle's is react-native-web's, which gives a
+// colour as an unsigned 0xAARRGGBB; Android's gives the same bits as a signed number.
+const mockParsers = {
+  web: (colour: unknown) => processColor(colour as string),
+  android: (colour: unknown) => {
+    const argb = processColor(colour as string);
+    return typeof argb === 'number' ? argb | 0 : argb;
+  },
+};
+let mockPlatform: keyof typeof mockParsers = 'web';
+jest.mock('react-native', () => ({ processColor: (colour: unknown) => mockParsers[mockPlatform](colour) }));
 
 const COLOURS = [
   '#0061BB',
@@ -34,15 +46,21 @@ const CALLS: [string, (c: ReturnType<typeof Color>) => unknown][] = [
   ['isLight()', (c) => c.isLight()],
 ];
 
-describe.each(COLOURS)('%s', (colour) => {
-  it.each(CALLS)('%s as the library gives it', (_, call) => {
-    const ours = call(Color(colour));
-    const theirs = call(Library(colour) as unknown as ReturnType<typeof Color>);
-    if (Array.isArray(theirs)) {
-      // a step of a channel apart at most: the library writes a darkened colour in hsl(), to a tenth of a percent
-      (ours as number[]).forEach((value, i) => expect(Math.abs(value - theirs[i])).toBeLessThanOrEqual(1));
-    } else if (typeof theirs === 'number') expect(ours).toBeCloseTo(theirs, 2);
-    else expect(ours).toBe(theirs);
+describe.each(Object.keys(mockParsers) as (keyof typeof mockParsers)[])('on %s', (platform) => {
+  beforeEach(() => {
+    mockPlatform = platform;
+  });
+
+  describe.each(COLOURS)('%s', (colour) => {
+    it.each(CALLS)('%s as the library gives it', (_, call) => {
+      const ours = call(Color(colour));
+      const theirs = call(Library(colour) as unknown as ReturnType<typeof Color>);
+      if (Array.isArray(theirs)) {
+        // a step of a channel apart at most: the library writes a darkened colour in hsl(), to a tenth of a percent
+        (ours as number[]).forEach((value, i) => expect(Math.abs(value - theirs[i])).toBeLessThanOrEqual(1));
+      } else if (typeof theirs === 'number') expect(ours).toBeCloseTo(theirs, 2);
+      else expect(ours).toBe(theirs);
+    });
   });
 });
 
