@@ -55,8 +55,6 @@ export const FormField = memo(function FormField({ templateData, inspectionId, c
   const styles = useStyles();
   const metrics = useMetrics();
   const storedResult = useAppSelector((state) => selectStoredResult(state, inspectionId));
-  const isAnswered = useAppSelector((state) => selectIsAnswered(state, componentType));
-  const isSubmitted = useAppSelector(selectIsSubmitted);
   // a submission queued when the form opened; one queued later does not lock what is being typed
   const [queued] = useState(() => selectQueuedEntry(store.getState(), inspectionId));
   const kind = inputKindOf(templateData);
@@ -73,7 +71,10 @@ export const FormField = memo(function FormField({ templateData, inspectionId, c
   const choicesLocked = storedResult !== undefined || queued !== undefined;
   const textLocked = storedResult !== undefined;
   const answerable = kind === 'radio' || kind === 'textbox';
-  const notFilled = answerable && isSubmitted && !isAnswered;
+  // one question for the store, whose answer changes only with "SUBMIT" or the field's own mark
+  const notFilled = useAppSelector(
+    (state) => answerable && selectIsSubmitted(state) && !selectIsAnswered(state, componentType),
+  );
 
   const displayFormData = (shown: ShownAnswers) => {
     const entry = param ? shown.observations?.find((o) => o.param === param) : undefined;

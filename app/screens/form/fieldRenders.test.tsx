@@ -110,21 +110,12 @@ describe('a long form', () => {
     ]);
   });
 
-  it('a submission left incomplete draws again the fields it marks as not filled', async () => {
+  it('a submission left incomplete draws again the fields it marks as not filled, and no answered one', async () => {
     await openForm(server, { online: false, components: TEMPLATE });
     type('Serial number', 'SN-7');
     const drawn = drawnBy(pressSubmit);
     expect(new Set(drawn)).toEqual(
-      new Set([
-        'Gauge',
-        'Serialnumber',
-        'Meterreading',
-        'Seal',
-        'Label',
-        'Housing',
-        'Pressure',
-        'manualPassOrFail',
-      ]),
+      new Set(['Gauge', 'Meterreading', 'Seal', 'Label', 'Housing', 'Pressure', 'manualPassOrFail']),
     );
     expect(screen.getAllByText('Not filled')).toHaveLength(7);
   });
