@@ -71,10 +71,12 @@ module.exports = {
       displayName: 'tooling',
       testEnvironment: 'node',
       setupFiles: [pinClock],
-      roots: ['<rootDir>/test', '<rootDir>/scripts'],
+      roots: ['<rootDir>/test', '<rootDir>/scripts', '<rootDir>/metro'],
       testMatch: ['**/*.test.ts'],
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
       transform: nodeTransform,
+      // the web bundle's own modules import react-native-web's, which ships ES modules only
+      transformIgnorePatterns: ['/node_modules/(?!react-native-web/)'],
     },
   ],
 };

@@ -2,7 +2,9 @@
 // HTTP cache, no code cache, the stored records of a signed-in user with the 10,000-task tree),
 // at 4× CPU slowdown, on a phone's network and again with no network delay; from navigation to
 // the paint of the first task card. Baseline: a blank Expo web app's first contentful paint,
-// built and served the same way, started the same way, in the same run. Beside it: the JavaScript
+// built and served the same way, started the same way, in the same run; beside it the floor of
+// our stack: the least app with react-native-web, the navigator and a list, to its one card's
+// paint. Beside them: the JavaScript
 // the start loads before its first card, the records a restart writes, the long tasks after it.
 import { cpSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -18,7 +20,7 @@ import {
   throttleNetwork,
 } from './browser';
 import { recordTimings, until } from './pageTimings';
-import { buildBlankApp } from './blankApp';
+import { buildBlankApp, STACK_APP_CARD } from './blankApp';
 import { BENCH_TMP } from './paths';
 import type { Benchmark, Figure } from './report';
 import { startService } from '../server/testing/serviceProcess';
@@ -125,8 +127,10 @@ export const coldStartBench: Benchmark = {
   name: 'cold-start',
   async run() {
     const blankBuild = buildBlankApp('web');
+    const stackBuild = buildBlankApp('web', 'stack');
     const app = await startWebApp();
     const blank = await startService({ webRoot: blankBuild });
+    const stack = await startService({ webRoot: stackBuild });
     try {
       const seed = await signedInProfile(app);
       const storedBytes = Object.values(seed.records).reduce((n, v) => n + v.length, 0);
@@ -136,10 +140,12 @@ export const coldStartBench: Benchmark = {
       const longTasks: number[] = [];
       let firstLoad: Start['scripts'] = [];
       let blankScripts: Start['scripts'] = [];
+      let stackScripts: Start['scripts'] = [];
       for (const throttled of [true, false]) {
         const cards: number[] = [];
         const logins: number[] = [];
         const blanks: number[] = [];
+        const stackCards: number[] = [];
         for (let i = 0; i < RUNS; i++) {
           const signedIn = await freshProfile(app.service.url, seed.dir);
           await app.routeTaskLists(signedIn, throttled ? phoneNetworkDelay : undefined);
@@ -163,12 +169,19 @@ export const coldStartBench: Benchmark = {
           blanks.push(blankStart.at);
           if (throttled && i === 0) blankScripts = blankStart.scripts;
           await blankContext.close();
+
+          const stackContext = await freshProfile(stack.url);
+          const stackStart = await start(stackContext, throttled, STACK_APP_CARD);
+          stackCards.push(stackStart.at);
+          if (throttled && i === 0) stackScripts = stackStart.scripts;
+          await stackContext.close();
         }
         const where = throttled
           ? `phone network (${PHONE_NETWORK.latencyMs} ms, ${PHONE_NETWORK.megabitsPerSecond} Mbit/s)`
           : 'no network delay';
         const blankPaint = median(blanks);
         const baseline = { value: blankPaint, label: 'blank Expo web app, first paint' };
+        const stackCard = median(stackCards);
         figures.push(
           {
             bench,
@@ -187,6 +200,17 @@ export const coldStartBench: Benchmark = {
           },
           {
             bench,
+            name: `${where}: first task card against the least app on our stack`,
+            value: median(cards) / stackCard,
+            unit: '×',
+            baseline: {
+              value: stackCard,
+              unit: 'ms',
+              label: `its card painted, ${(stackCard / blankPaint).toFixed(2)}× the blank app`,
+            },
+          },
+          {
+            bench,
             name: `${where}: empty store, login form painted against the blank app`,
             value: median(logins) / blankPaint,
             unit: '×',
@@ -202,7 +226,7 @@ export const coldStartBench: Benchmark = {
           value: kb(firstLoad),
           unit: 'KB',
           baseline: { value: kb(blankScripts), label: 'blank app before its first paint' },
-          note: `${firstLoad.length} files (blank app: ${blankScripts.length})`,
+          note: `${firstLoad.length} files (blank app: ${blankScripts.length}); the least app on our stack: ${kb(stackScripts).toFixed(1)} KB`,
         },
         {
           bench,
@@ -226,6 +250,7 @@ export const coldStartBench: Benchmark = {
       );
       return figures;
     } finally {
+      await stack.stop();
       await blank.stop();
       await app.close();
     }

@@ -18,7 +18,7 @@ const SLOWEST_WRITE_MS = 50;
 const RESTORE_MS = 300;
 const RESTORES = 5;
 // after the first card, no task may hold the page longer (the cold start's budget)
-const LONG_TASK_MS = 200;
+const LONG_TASK_MS = 50;
 
 interface PersistenceBench {
   seed(): Promise<void>;

@@ -1,5 +1,6 @@
-// What the device keeps, in a real browser: a damaged stored record, a queued submission at
-// the very moment the form says it is saved, and a photo the browser could not write.
+// What the device keeps, in a real browser: a damaged stored record, a long unit cache across a
+// reload, a queued submission at the very moment the form says it is saved, and a photo the
+// browser could not write.
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -30,6 +31,43 @@ test('a damaged queue record in IndexedDB: the app starts, and the record is set
   expect(asideKeys).toHaveLength(1);
   expect(after[asideKeys[0]]).toBe(damaged);
   expect(after['root:persist']).not.toBe(damaged);
+  expect(errors).toEqual([]);
+});
+
+test('a long unit cache is kept in pieces, and a reload reads every one: the same list again writes none', async ({
+  app,
+}) => {
+  const { page, context, errors } = await app.open();
+  const isCacheOf11 = (url: URL) =>
+    url.pathname.includes('/11/get-all/own') && url.searchParams.get('task_status') === '0';
+  // the service's cache of the unit, and as many tasks again as three pieces hold
+  await context.route(isCacheOf11, async (route) => {
+    const reply = (await (await route.fetch()).json()) as { tasks: { id: number }[] };
+    const tasks = Array.from({ length: 1_200 }, (_, i) => ({
+      ...reply.tasks[i % reply.tasks.length],
+      id: 900_000 + i,
+    }));
+    await route.fulfill({ json: { ...reply, tasks: [...reply.tasks, ...tasks] } });
+  });
+  const cacheOf11 = (records: Record<string, string>) =>
+    Object.fromEntries(Object.entries(records).filter(([key]) => key.startsWith('root:home/cacheData/11')));
+  const cacheLoaded = () => page.waitForResponse((response) => isCacheOf11(new URL(response.url())));
+
+  let loaded = cacheLoaded();
+  await signIn(page);
+  await loaded;
+  await expect
+    .poll(async () => Object.keys(cacheOf11(await storedRecords(page))).length, { timeout: 15_000 })
+    .toBe(4);
+  const before = cacheOf11(await storedRecords(page));
+
+  loaded = cacheLoaded();
+  await page.reload();
+  await page.getByText('My Inspections').last().waitFor();
+  await loaded;
+  // the refresh has been compared with the stored list, and anything it changed written, by now
+  await page.waitForTimeout(1500);
+  expect(cacheOf11(await storedRecords(page))).toEqual(before);
   expect(errors).toEqual([]);
 });
 

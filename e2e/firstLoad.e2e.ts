@@ -25,12 +25,12 @@ const chunksBesides = (named: readonly (string | null)[], addresses: string[]) =
     .filter((address) => !named.includes(address))
     .map((address) => address.replace(/^.*\/(\w+)-[0-9a-f]+\.js$/, '$1'));
 
-test('the login page loads the scripts the page names, then Home, and the splash picture it preloads, once', async ({
+test('the login page loads Home and the splash picture it preloads and the scripts it names, each once', async ({
   app,
 }) => {
   const { page, errors } = await app.open();
   const requests = requestsOf(page);
-  // the splash asks for it once the page is idle, which may come after the network is quiet
+  // its answer may end after the network looks quiet
   const homeLoaded = page.waitForResponse((response) => /\/Home-[0-9a-f]+\.js$/.test(response.url()));
   await page.goto('/');
   await page.getByRole('img', { name: 'Quarvel' }).first().waitFor();
@@ -38,17 +38,23 @@ test('the login page loads the scripts the page names, then Home, and the splash
   await page.waitForLoadState('networkidle');
 
   const named = await page.$$eval('script[src]', (tags) => tags.map((tag) => tag.getAttribute('src')));
-  expect(scripts(requests).slice(0, named.length)).toEqual(named);
-  expect(chunksBesides(named, requests)).toEqual(['Home']);
-  const preloaded = await page.$$eval('link[rel="preload"][as="image"]', (links) =>
-    links.map((link) => link.getAttribute('href')),
-  );
+  const preloadedOf = (kind: string) =>
+    page.$$eval(`link[rel="preload"][as="${kind}"]`, (links) =>
+      links.map((link) => link.getAttribute('href')),
+    );
+  // Home's chunk, named in the head, comes first and once: the entry's own request for it is answered by that load
+  const home = await preloadedOf('script');
+  expect(home).toEqual([expect.stringMatching(/\/Home-[0-9a-f]+\.js$/)]);
+  expect(scripts(requests)).toEqual([...home, ...named]);
+  const preloaded = await preloadedOf('image');
   expect(preloaded).toHaveLength(1);
   expect(requests.filter((address) => address.includes('/login.'))).toEqual(preloaded);
   expect(errors).toEqual([]);
 });
 
-test('signed in, Home loads the other screens, which then open with the connection gone', async ({ app }) => {
+test('signed in, Home loads the other screens, which then open with the connection gone, the camera too', async ({
+  app,
+}) => {
   const { page, context, errors } = await app.open();
   const requests = requestsOf(page);
   const finished = finishedOf(page);
@@ -58,6 +64,7 @@ test('signed in, Home loads the other screens, which then open with the connecti
   await preloaded;
   await page.waitForLoadState('networkidle');
   const named = await page.$$eval('script[src]', (tags) => tags.map((tag) => tag.getAttribute('src')));
+  // besides the screens: the camera's and the position's modules (chunks named after their `index`)
   expect(chunksBesides(named, requests).sort()).toEqual([
     'About',
     'Calendar',
@@ -66,10 +73,10 @@ test('signed in, Home loads the other screens, which then open with the connecti
     'Home',
     'PendingTask',
     'Preview',
-    'Ticket',
-    'TicketAdd',
-    'TicketEdit',
-    'TicketView',
+    'index',
+    'index',
+    'index',
+    'ticketScreens',
   ]);
 
   // the screens must have arrived whole before the connection goes
@@ -86,5 +93,7 @@ test('signed in, Home loads the other screens, which then open with the connecti
     .first()
     .click();
   await page.getByText('Particulars & Observations').waitFor();
+  await page.getByRole('button', { name: 'Take a photo' }).click();
+  await page.locator('video').waitFor();
   expect(errors).toEqual([]);
 });

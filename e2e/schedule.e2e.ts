@@ -128,7 +128,7 @@ test("the calendar marks the month's days, lists a chosen day, and a task there 
   const otherCell = page.getByTestId(`calendar.day_${other}`);
   await otherCell.waitFor();
   await page.waitForFunction(
-    (cell) => cell?.getAttribute('aria-label')?.includes('You have entries'),
+    (cell) => cell?.getAttribute('aria-label')?.includes('open inspections'),
     await otherCell.elementHandle(),
   );
 
@@ -136,13 +136,44 @@ test("the calendar marks the month's days, lists a chosen day, and a task there 
   const items = page.getByRole('button', { name: / INSPECT$/ });
   await expect(items).toHaveCount(4);
   expect(await otherCell.getAttribute('aria-label')).toContain('selected');
-  if (!onNextPage) expect(await today.getAttribute('aria-label')).toContain('You have entries');
+  if (!onNextPage) expect(await today.getAttribute('aria-label')).toContain('open inspections');
 
   const code = (await items.first().innerText()).split('\n')[0].trim();
   await items.first().click();
   await page.getByRole('heading', { name: 'Calendar' }).waitFor({ state: 'detached' });
   // the form's own title is the asset's code (a plain title until the form arrives)
   await page.getByRole('heading', { name: new RegExp(`^(${code}|Inspection)$`) }).waitFor();
+});
+
+test('the calendar works from the keyboard: Tab goes day to day, Enter chooses a day or moves the month', async ({
+  app,
+}) => {
+  const { page } = await app.open();
+  await signIn(page);
+  await page.getByRole('button', { name: 'Calendar' }).click();
+  const today = page.getByTestId(`calendar.day_${dayKey(0)}`);
+  await today.waitFor();
+
+  // the neighbour in this month: tomorrow, or yesterday on the month's last day
+  const forward = dayKey(1).slice(0, 7) === dayKey(0).slice(0, 7);
+  await today.focus();
+  await page.keyboard.press(forward ? 'Tab' : 'Shift+Tab');
+  const neighbour = page.getByTestId(`calendar.day_${dayKey(forward ? 1 : -1)}`);
+  await expect(neighbour).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(neighbour).toHaveAttribute('aria-label', /selected/);
+  await expect(today).not.toHaveAttribute('aria-label', /selected/);
+
+  const month = (offset: number) => {
+    const first = new Date();
+    first.setDate(1);
+    first.setMonth(first.getMonth() + offset);
+    return first.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
+  };
+  await page.getByRole('button', { name: 'Next month' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: month(1) }).waitFor();
+  await expect(page.getByRole('heading', { name: month(1) })).toHaveAttribute('aria-live', 'polite');
 });
 
 test("next to a pending task's asset, its card shows the distance and flashes in a blue frame", async ({

@@ -147,3 +147,53 @@ test('the connection back while the page was hidden, the queue goes out once it 
   await showPage(page, true);
   await untilSubmitted(app.server, 1);
 });
+
+/**
+ * Counts the object URLs the page makes and those it lets go: each holds its bytes in the page's
+ * memory until it is revoked. Page source, as the test transform would bring helpers the page lacks.
+ */
+const COUNT_OBJECT_URLS = `(() => {
+  const make = URL.createObjectURL.bind(URL);
+  const revoke = URL.revokeObjectURL.bind(URL);
+  const counted = (window.__objectUrls = { made: 0, held: new Set() });
+  URL.createObjectURL = (object) => {
+    const url = make(object);
+    counted.made += 1;
+    counted.held.add(url);
+    return url;
+  };
+  URL.revokeObjectURL = (url) => {
+    counted.held.delete(url);
+    revoke(url);
+  };
+})()`;
+
+const objectUrls = (page: Page) =>
+  page.evaluate<{ made: number; held: number }>(
+    '({ made: window.__objectUrls.made, held: window.__objectUrls.held.size })',
+  );
+
+test('the photos opened for an upload are let go once it has ended, failed or sent', async ({ app }) => {
+  const { page, context } = await app.open();
+  await context.addInitScript(COUNT_OBJECT_URLS);
+  await offlineOnDayAhead(page, 6);
+  const code = await queueOne(page, 2);
+  await app.server.clearRequests();
+  // the form's pictures went with the form
+  const before = await objectUrls(page);
+  expect(before.held).toBe(0);
+
+  await app.server.faults([{ match: 'media-upload', action: 'fail500json', times: 1 }]);
+  await context.setOffline(false);
+  await expect.poll(() => objectUrls(page)).toEqual({ made: before.made + 2, held: 0 });
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Sync Now' }).click();
+  await savedTask(page, code).waitFor();
+  await page.getByRole('button', { name: 'Sync Now' }).click();
+  await allSentBackHome(page);
+  await untilSubmitted(app.server, 1);
+  const after = await objectUrls(page);
+  expect(after.made).toBeGreaterThanOrEqual(before.made + 4);
+  expect(after.held).toBe(0);
+});

@@ -20,6 +20,8 @@ const detailsReply = (page: Page) =>
 const item = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title} #\\d+ `) });
 
+const countLine = (page: Page) => page.getByTestId('ticket-count');
+
 /** Opens the ticket titled `title`, scrolling down to it as a user would: the list mounts only the
  * cards near the screen, so one further down is not in the page until the list is scrolled. */
 async function openTicket(page: Page, title: string) {
@@ -46,15 +48,14 @@ async function ticketList(app: AppUnderTest, user: User, viewport = PHONE) {
 }
 
 test('the list shows each user the tickets their privilege allows', async ({ app }) => {
+  // counted by the count line, as the list mounts only the cards near the screen
   const supervisor = await ticketList(app, SUPERVISOR);
-  await item(supervisor.page, 'Roof fan vibration').waitFor();
-  const unitWide = await ticketItems(supervisor.page).count();
+  await expect(countLine(supervisor.page)).toHaveText('10 tickets');
 
-  // the inspector sees only the tickets they raised or hold
+  // the inspector sees only the six tickets they raised or hold
   const { page } = await ticketList(app, INSPECTOR);
+  await expect(countLine(page)).toHaveText('6 tickets');
   await item(page, 'Exit route blocked by deliveries').waitFor();
-  expect(await item(page, 'Roof fan vibration').count()).toBe(0);
-  expect(await ticketItems(page).count()).toBeLessThan(unitWide);
   expect(supervisor.errors).toEqual([]);
 });
 

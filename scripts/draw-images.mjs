@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
+import UPNG from 'upng-js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const ARTWORK = path.join(here, 'artwork');
@@ -16,14 +17,20 @@ const PROJECT = path.join(here, '..');
 const IMAGES = 'app/assets/images';
 const WEB_ICONS = 'public/icons';
 
-/** Each picture the app ships: its folder, its source and the width it is rendered at (the height follows). */
+/**
+ * Each picture the app ships: its folder, its source and the width it is rendered at (the height
+ * follows); `colours` makes it a palette PNG of at most that many colours, for a picture that every
+ * start downloads beside the scripts, where each kilobyte delays the first screen on a slow network.
+ */
 const PICTURES = [
-  // the splash screen on the web and the side menu's background
-  { folder: IMAGES, file: 'login.png', source: 'background.svg', width: 450 },
+  // the splash screen on the web and the side menu's background: a soft gradient, where 128
+  // colours show no banding at its size and weigh 19 KB instead of 43
+  { folder: IMAGES, file: 'login.png', source: 'background.svg', width: 450, colours: 128 },
   // the login screen shows it at most 50 points high, 250 wide
-  { folder: IMAGES, file: 'logo1.png', source: 'logo.svg', width: 450 },
-  { folder: IMAGES, file: 'user1.png', source: 'avatar.svg', width: 256 },
-  { folder: IMAGES, file: 'cameraButton.png', source: 'shutter.svg', width: 200 },
+  // these three have few colours: 256 keep them as drawn, at a quarter to a half of the bytes
+  { folder: IMAGES, file: 'logo1.png', source: 'logo.svg', width: 450, colours: 256 },
+  { folder: IMAGES, file: 'user1.png', source: 'avatar.svg', width: 256, colours: 256 },
+  { folder: IMAGES, file: 'cameraButton.png', source: 'shutter.svg', width: 200, colours: 256 },
   { folder: IMAGES, file: 'no-image.jpg', source: 'no-image.svg', width: 240 },
   // the Android launcher: the full icon, the adaptive icon's foreground and monochrome layer
   { folder: IMAGES, file: 'icon.png', source: 'icon.svg', width: 1024 },
@@ -47,9 +54,14 @@ function resolvedSource(source) {
 }
 
 /** The bytes of one picture, as its file's extension asks. */
-function render({ file, source, width }) {
+function render({ file, source, width, colours }) {
   const svg = resolvedSource(source);
   const rendered = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render();
+  if (colours) {
+    const { buffer, byteOffset, byteLength } = rendered.pixels;
+    const rgba = buffer.slice(byteOffset, byteOffset + byteLength);
+    return Buffer.from(UPNG.encode([rgba], rendered.width, rendered.height, colours));
+  }
   if (!file.endsWith('.jpg')) return rendered.asPng();
   // a JPEG has no alpha: the placeholder is drawn opaque
   const data = Buffer.from(rendered.pixels);

@@ -59,6 +59,7 @@ export function ensureWebBuild({ force = false } = {}) {
       // the steps after the export: a changed step makes a new build too
       'scripts/buildWeb.mjs',
       'scripts/preloadLargestPaint.mjs',
+      'scripts/preloadFirstScreen.mjs',
       'scripts/precompress.mjs',
     ].map((f) => statSync(path.join(root, f)).mtimeMs),
   );

@@ -98,11 +98,37 @@ describe('Sync Now', () => {
     if (held === 'sent') sentOne(services);
     openMenu();
     fireEvent.press(button('Sync Now'));
-    expect(alertTitles(services)).toEqual(alerts);
+    await waitFor(() => expect(alertTitles(services)).toEqual(alerts));
     expect(
       services.platform.notices.state().alerts.map((a) => [a.message, a.buttons.map((b) => b.text)]),
     ).toEqual(alerts.map(() => ['', ['OK']]));
     await app.untilRoutes(...routes);
+    await untilIdle(services);
+  });
+
+  it('at a start, before Home has read the sync history, still leads to what was sent', async () => {
+    const platform = createFakePlatform();
+    const before = createTestServices({ apiBaseUrl: server.apiBase, platform });
+    await signIn(before);
+    // the last run ended online: Home reads the history at once only when it starts offline
+    before.store.dispatch({ type: 'CHANGE_CONNECTION_STATUS', isConnected: true });
+    sentOne(before);
+    await before.persistence.flush();
+    before.persistence.stop();
+
+    // Home reads the history once the day's list has come: here, not before the press
+    await server.faults([{ match: '/v3/task/', action: 'delayMs', delayMs: 1500, times: -1 }]);
+    const services = createTestServices({ apiBaseUrl: server.apiBase, platform });
+    await services.persistence.restored;
+    const app = await renderApp(services);
+    await waitFor(() => expect(app.routes()).toEqual(['Home']));
+    expect(services.store.getState().history.sent).toEqual({});
+    openMenu();
+    fireEvent.press(button('Sync Now'));
+    await waitFor(() => expect(app.routes()).toEqual(['Home', 'PendingTask']));
+    expect(alertTitles(services)).toEqual([]);
+    await server.clearFaults();
+    await app.untilRoutes('Home', 'PendingTask');
     await untilIdle(services);
   });
 
@@ -183,7 +209,7 @@ describe('Tickets', () => {
     sideMenuActions({
       connected: false,
       queued: false,
-      sent: false,
+      anythingSent: () => Promise.resolve(false),
       navigator: { navigate: (...[route]) => note(route) },
       panel: { close: () => note('close') },
       notices: services.platform.notices,

@@ -13,7 +13,7 @@ import { backgroundRunText } from '../inspection/submission/backgroundRunText';
 import type { Stack } from '../navigation/stack';
 import { selectSession } from '../session/selectors';
 import { signOut } from '../session/signOut';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { sideMenuActions } from './sideMenuActions';
 
 export interface SignedInSideMenuProps {
@@ -26,18 +26,22 @@ export interface SignedInSideMenuProps {
 export function SignedInSideMenu({ navigator, panel, logout }: SignedInSideMenuProps) {
   const user = useAppSelector(selectSession);
   const queued = useAppSelector(selectHasQueuedSubmissions);
-  const sent = useAppSelector(selectHasSentHistory);
   const queueSize = useAppSelector((state) => selectActionQueue(state).length);
   const connected = useAppSelector(selectIsConnected);
   const backgroundRun = useAppSelector(selectLastBackgroundRun);
-  const { platform, devices } = useAppServices();
+  const { platform, devices, persistence } = useAppServices();
+  const store = useAppStore();
   const { notices } = platform;
   const dispatch = useAppDispatch();
   const forgetSession = () => void dispatch(signOut());
   const actions = sideMenuActions({
     connected,
     queued,
-    sent,
+    anythingSent: () =>
+      persistence
+        .readLater()
+        .catch(() => undefined)
+        .then(() => selectHasSentHistory(store.getState())),
     navigator,
     panel,
     notices,

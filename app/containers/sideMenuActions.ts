@@ -8,8 +8,11 @@ export interface SideMenuContext {
   connected: boolean;
   /** The offline queue holds at least one submission. */
   queued: boolean;
-  /** The sync history lists at least one sent submission. */
-  sent: boolean;
+  /**
+   * Whether the sync history lists a sent submission, once its records are in: at a start they
+   * are read after the first screen's, so a menu opened early waits for them.
+   */
+  anythingSent: () => Promise<boolean>;
   navigator: Pick<Stack, 'navigate'>;
   panel: Pick<MenuPanel, 'close'>;
   notices: Notices;
@@ -25,10 +28,13 @@ export function sideMenuActions(menu: SideMenuContext): SideMenuActions {
   const noNetwork = () => menu.notices.alert('No Network Connection', '', OK_ONLY);
   return {
     handleSync() {
+      if (!menu.connected) return noNetwork();
       // the panel stays open on the way to the saved tasks, which also list what was sent
-      if (menu.connected && (menu.queued || menu.sent)) menu.navigator.navigate('PendingTask');
-      else if (menu.connected) menu.notices.alert('No task for sync', '', OK_ONLY);
-      else noNetwork();
+      const showSaved = () => menu.navigator.navigate('PendingTask');
+      if (menu.queued) return showSaved();
+      void menu
+        .anythingSent()
+        .then((sent) => (sent ? showSaved() : menu.notices.alert('No task for sync', '', OK_ONLY)));
     },
     showTasks() {
       menu.navigator.navigate('Home');

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { usePlatform } from '../AppServicesContext';
+import { useAppServices, usePlatform } from '../AppServicesContext';
 import { uploadAll } from '../inspection/operations';
 import { selectHasQueuedSubmissions } from '../inspection/selectors';
 import { selectSession } from '../session/selectors';
@@ -22,13 +22,17 @@ export function QueueDrain() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { connectivity } = usePlatform();
+  const { persistence } = useAppServices();
 
   useEffect(() => {
-    const drain = () => {
-      const state = store.getState();
-      if (selectSession(state).token && selectHasQueuedSubmissions(state))
-        void dispatch(uploadAll({ which: 'not-refused' }));
-    };
+    // at a cold start the app may come to the front before the session and the queue are read:
+    // such a drain waits for them, where it would otherwise find nothing to send
+    const drain = () =>
+      void persistence.restored.then(() => {
+        const state = store.getState();
+        if (selectSession(state).token && selectHasQueuedSubmissions(state))
+          void dispatch(uploadAll({ which: 'not-refused' }));
+      });
     let last: boolean | null = null;
     const unsubscribe = connectivity.subscribe((connected) => {
       const reconnected = last === false && connected;
@@ -45,7 +49,7 @@ export function QueueDrain() {
       unsubscribe();
       subscription.remove();
     };
-  }, [connectivity, store, dispatch]);
+  }, [connectivity, persistence, store, dispatch]);
 
   return null;
 }

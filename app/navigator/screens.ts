@@ -2,27 +2,32 @@
 // takes its route's line here.
 import type { ComponentType } from 'react';
 
+import { CaptureView } from '../components/CaptureView';
 import { LoginPage } from '../screens/signin/LoginPage';
 import { SplashScreen } from '../screens/signin/SplashScreen';
 import { lazyScreen, preloadingWhenShown } from './lazyScreen';
 import type { RouteName } from '../navigation/types';
 
 // Only the splash and login screens are part of the web's first page load, which the login page
-// waits for. Every other screen is a chunk of its own: Home's is asked for with the first load
-// (a start with a stored session shows Home as soon as the records are read), and Home loads the
-// screens after it once it has been drawn.
+// waits for. Every other screen is a chunk of its own (the ticket screens share one): Home's is
+// asked for with the first load (a start with a stored session shows Home as soon as the records
+// are read), and Home loads the screens after it once it has been drawn.
 const HomeScreen = lazyScreen(() => import('../screens/schedule/Home').then((m) => m.Home));
 const Calendar = lazyScreen(() => import('../screens/schedule/Calendar').then((m) => m.Calendar));
 const DetailedInspection = lazyScreen(() =>
   import('../screens/form/DetailedInspection').then((m) => m.DetailedInspection),
 );
-const Camera = lazyScreen(() => import('../screens/form/Camera').then((m) => m.Camera));
+// with the live picture's code, so that a camera opened with the connection gone has all it needs
+const Camera = lazyScreen(() =>
+  Promise.all([import('../screens/form/Camera'), CaptureView.preload()]).then(([m]) => m.Camera),
+);
 const Preview = lazyScreen(() => import('../screens/form/Preview').then((m) => m.Preview));
 const PendingTask = lazyScreen(() => import('../screens/schedule/PendingTask').then((m) => m.PendingTask));
-const Ticket = lazyScreen(() => import('../screens/tickets/Ticket').then((m) => m.Ticket));
-const TicketView = lazyScreen(() => import('../screens/tickets/TicketView').then((m) => m.TicketView));
-const TicketAdd = lazyScreen(() => import('../screens/tickets/TicketAdd').then((m) => m.TicketAdd));
-const TicketEdit = lazyScreen(() => import('../screens/tickets/TicketEdit').then((m) => m.TicketEdit));
+const ticketScreens = () => import('../screens/tickets/ticketScreens');
+const Ticket = lazyScreen(() => ticketScreens().then((m) => m.Ticket));
+const TicketView = lazyScreen(() => ticketScreens().then((m) => m.TicketView));
+const TicketAdd = lazyScreen(() => ticketScreens().then((m) => m.TicketAdd));
+const TicketEdit = lazyScreen(() => ticketScreens().then((m) => m.TicketEdit));
 const About = lazyScreen(() => import('../screens/about/About').then((m) => m.About));
 
 // every screen after Home, in route order

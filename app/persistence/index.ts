@@ -18,6 +18,8 @@ import type { PartedFields, SliceFormat } from '../records/formats';
 import { FORMER_SLICES, SLICE_FORMATS } from './sliceFormats';
 import { sameJson } from '../inspection/sameJson';
 import { decodeRecord, encodeRecord, storedForm } from '../records/storedRecord';
+import { pieceRecords, type ReadOutcome } from './pieceRecords';
+import { yieldToPage } from '../slicedWork';
 
 const log = logger('Persistence');
 
@@ -26,6 +28,9 @@ const recordKey = (slice: SliceName) => `root:${slice}`;
 /** Unreadable records are moved here, newest last; a few are kept per slice. */
 const asidePrefix = (name: string) => `aside:${name}:`;
 export const KEPT_ASIDE = 3;
+
+/** Parts read together: starting hundreds of reads at once (a full sync history) is itself a long task. */
+const PARTS_READ_AT_ONCE = 50;
 
 /** Small and precious: the offline queue, its photos and the record of what was sent are written at once. */
 const WRITTEN_AT_ONCE: ReadonlySet<StoredSlice> = new Set(['persist', 'photoStore', 'history']);
@@ -37,14 +42,6 @@ export interface PersistOptions {
   clock?: () => number;
   formats?: Record<StoredSlice, SliceFormat>;
 }
-
-type ReadOutcome =
-  // `salvaged`: entries that could not be read were left out, and the record copied aside
-  // `migrated`: read from an earlier version, so what is on disk is not the state's stored form
-  | { kind: 'found'; state: unknown; parts?: string[]; salvaged?: boolean; migrated?: boolean }
-  | { kind: 'missing' }
-  // the record is still where it was, unread: this run must not write over it
-  | { kind: 'held' };
 
 /** Entries queued before they carried their photos take the task's photos taken offline. */
 function withQueuedPhotos(found: Partial<RootState>): Partial<RootState> {
@@ -102,11 +99,11 @@ export function persistStore(
   const writtenRest = new Map<StoredSlice, string>();
   const laterParts = new Map<StoredSlice, Set<string>>();
   const heldParts = new Set<string>();
-  // parts read with entries left out: what is on disk is not what was read, so the next write
-  // of their slice writes them
-  const salvagedParts = new Set<string>();
+  // parts whose record is not what this build writes for what was read (entries left out, or a
+  // long list an earlier build stored whole): the next write of their slice writes them
+  const staleParts = new Set<string>();
   const onDisk = (key: string, value: unknown) => {
-    if (!salvagedParts.has(key)) writtenParts.set(key, value);
+    if (!staleParts.has(key)) writtenParts.set(key, value);
   };
 
   /** Writes the parts that changed, removes those gone, then the slice's own record if it changed. */
@@ -120,10 +117,8 @@ export function persistStore(
       parts
         .filter((part) => writtenParts.get(key(part.name)) !== part.value && !heldParts.has(key(part.name)))
         .map(async (part) => {
-          const sealed = await cipher.seal(
-            encodeRecord(partFormat(format, part.field), part.value, undefined, key(part.name)),
-          );
-          await records.write(key(part.name), sealed);
+          const { pieceSize } = format.parts![part.field];
+          await piecedParts.writePart(key(part.name), partFormat(format, part.field), pieceSize, part.value);
           writtenParts.set(key(part.name), part.value);
           // newer than the one on disk: the later read will not bring that one in
           later.delete(part.name);
@@ -134,7 +129,7 @@ export function persistStore(
     const gone = [...writtenParts.keys()].filter(
       (k) => k.startsWith(prefix) && !names.has(k.slice(prefix.length)),
     );
-    await Promise.all(gone.map((k) => records.remove(k).then(() => writtenParts.delete(k))));
+    await Promise.all(gone.map((k) => piecedParts.removePart(k).then(() => writtenParts.delete(k))));
     const text = encodeRecord(format, rest, orderedNames(format.parts!, names), recordKey(slice));
     if (writtenRest.get(slice) === text) return;
     await records.write(recordKey(slice), await cipher.seal(text));
@@ -241,10 +236,18 @@ export function persistStore(
         log.warn(`copying ${name} aside failed; it is kept as it is`, String(error));
         return { kind: 'held' };
       }
-      return { kind: 'found', state: decoded.state, parts: decoded.parts, salvaged: true };
+      return {
+        kind: 'found',
+        state: decoded.state,
+        parts: decoded.parts,
+        pieces: decoded.pieces,
+        salvaged: true,
+      };
     }
-    if (decoded.readable)
-      return { kind: 'found', state: decoded.state, parts: decoded.parts, migrated: decoded.migrated };
+    if (decoded.readable) {
+      const { state, parts, pieces, migrated } = decoded;
+      return { kind: 'found', state, parts, pieces, migrated };
+    }
     try {
       await setAside(name, key, sealed, decoded.reason);
       return { kind: 'missing' };
@@ -254,26 +257,46 @@ export function persistStore(
     }
   };
 
+  const piecedParts = pieceRecords(records, cipher, readRecord);
+
+  /** A part's value as stored, from its record and its pieces; null when it is held or not found. */
+  const readPart = async (slice: StoredSlice, name: string): Promise<{ value: unknown } | null> => {
+    const { field } = parsePartName(name);
+    const key = partKey(recordKey(slice), name);
+    const format = partFormat(formats[slice], field);
+    const outcome = await readRecord(`${slice}/${name}`, key, format);
+    if (outcome.kind === 'held') heldParts.add(key);
+    if (outcome.kind !== 'found') return null;
+    if (!outcome.pieces) {
+      piecedParts.readAlone(key);
+      const { pieceSize } = formats[slice].parts![field];
+      const storedWhole =
+        pieceSize !== undefined && Array.isArray(outcome.state) && outcome.state.length > pieceSize;
+      if (outcome.salvaged || storedWhole) staleParts.add(key);
+      return { value: outcome.state };
+    }
+    const pieced = await piecedParts.readPieces(`${slice}/${name}`, key, format, outcome.pieces);
+    if (!pieced) heldParts.add(key);
+    else if (!pieced.whole) staleParts.add(key);
+    return pieced && { value: pieced.list };
+  };
+
   /**
    * Reads the named parts of a slice. A part that is missing or unreadable (set aside) is left
    * out; one that could not be read at all stays on disk untouched for the rest of the run.
    */
   const readParts = async (slice: StoredSlice, names: string[]): Promise<Part[]> => {
-    const format = formats[slice];
-    const outcomes = await Promise.all(
-      names.map(async (name) => {
-        const { field, entry } = parsePartName(name);
-        if (!format.parts?.[field]) return null;
-        const outcome = await readRecord(
-          `${slice}/${name}`,
-          partKey(recordKey(slice), name),
-          partFormat(format, field),
-        );
-        if (outcome.kind === 'held') heldParts.add(partKey(recordKey(slice), name));
-        if (outcome.kind === 'found' && outcome.salvaged) salvagedParts.add(partKey(recordKey(slice), name));
-        return outcome.kind === 'found' ? { name, field, entry, value: outcome.state } : null;
-      }),
-    );
+    const readOne = async (name: string): Promise<Part | null> => {
+      const { field, entry } = parsePartName(name);
+      if (!formats[slice].parts?.[field]) return null;
+      const read = await readPart(slice, name);
+      return read && { name, field, entry, value: read.value };
+    };
+    const outcomes: (Part | null)[] = [];
+    for (let at = 0; at < names.length; at += PARTS_READ_AT_ONCE) {
+      if (at > 0) await yieldToPage();
+      outcomes.push(...(await Promise.all(names.slice(at, at + PARTS_READ_AT_ONCE).map(readOne))));
+    }
     return outcomes.filter((part): part is Part => part !== null);
   };
 

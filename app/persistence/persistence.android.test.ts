@@ -74,6 +74,31 @@ describe('the stored tree on Android', () => {
     services.persistence.stop();
   });
 
+  it('keeps a long unit list in piece files, and a shorter list after it leaves none behind', async () => {
+    const long = Array.from({ length: 1_200 }, (_, i) => sampleTask(i + 1));
+    const storeCache = async (list: typeof long) => {
+      const services = startOnDevice();
+      await services.persistence.readLater();
+      services.store.dispatch({ type: 'CACHE_API', unitResultId: 11, result: list });
+      await services.persistence.flush();
+      services.persistence.stop();
+    };
+    const pieceFiles = () => recordFiles().filter((path) => path.includes('cacheData_002f11_007e'));
+    const restored = async () => {
+      const services = startOnDevice();
+      await services.persistence.readLater();
+      services.persistence.stop();
+      return services.store.getState().home.cacheData?.[11];
+    };
+
+    await storeCache(long);
+    expect(pieceFiles()).toHaveLength(3);
+    expect(await restored()).toEqual(long);
+    await storeCache(long.slice(0, 10));
+    expect(pieceFiles()).toEqual([]);
+    expect(await restored()).toEqual(long.slice(0, 10));
+  });
+
   it('sets a damaged record aside and restores the rest', async () => {
     const before = await firstRun();
     const queueFile = recordFiles().find((path) => path.includes('persist'))!;

@@ -128,8 +128,13 @@ describe('persistence across restarts', () => {
     const cached = Array.from({ length: 10_000 }, (_, i) => task(i));
     change(first, { home: { data: {}, cacheData: { 11: cached }, startDate: '1', endDate: '2' } });
     await first.persistence.flush();
-    expect(platform.stored.get('root:home/cacheData/11')!.length).toBeGreaterThan(4_000_000);
-    expect(platform.stored.get('root:home')!.length).toBeLessThan(1_000);
+    const sizes = [...platform.stored]
+      .filter(([key]) => key.startsWith('root:home'))
+      .map(([, sealed]) => sealed.length);
+    const total = sizes.reduce((sum, size) => sum + size, 0);
+    expect(total).toBeGreaterThan(4_000_000);
+    // stored in pieces, none more than a small share of the list
+    expect(Math.max(...sizes)).toBeLessThan(total / 15);
 
     const second = start(platform);
     await second.persistence.readLater();

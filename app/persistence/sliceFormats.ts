@@ -31,6 +31,8 @@ const taskList = v.custom<unknown[]>(
     return `task ${input.findIndex((task) => !isTask(task))} lacks its id, asset, template or status`;
   },
 );
+/** A long unit list is stored in pieces of this many tasks: a few milliseconds to read each at a phone's speed. */
+export const TASKS_PER_PIECE = 500;
 /** A unit's list without the tasks that cannot be read, each of which would cost the whole list. */
 const readableTasks = (list: unknown) => {
   if (!Array.isArray(list) || list.every(isTask)) return { kept: list };
@@ -96,9 +98,9 @@ export const SLICE_FORMATS: Record<StoredSlice, SliceFormat> = {
     // where this run's day loads stand: each start loads its day again
     notStored: ['dayLoads'],
     parts: {
-      data: { schema: taskList, salvage: readableTasks },
-      cacheData: { schema: taskList, later: true, salvage: readableTasks },
-      monthData: { schema: taskList, later: true, salvage: readableTasks },
+      data: { schema: taskList, salvage: readableTasks, pieceSize: TASKS_PER_PIECE },
+      cacheData: { schema: taskList, later: true, salvage: readableTasks, pieceSize: TASKS_PER_PIECE },
+      monthData: { schema: taskList, later: true, salvage: readableTasks, pieceSize: TASKS_PER_PIECE },
     },
   },
   fetchParticular: format(

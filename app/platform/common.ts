@@ -1,11 +1,15 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
-import { Camera } from 'expo-camera';
 import * as Linking from 'expo-linking';
-import * as Location from 'expo-location';
+import type * as Location from 'expo-location';
 
 import type { Connectivity, GeoPosition, Links, Permissions, PositionReading, PositionSource } from './types';
 
 // The capabilities whose Expo modules behave alike on Android and on web.
+
+// The camera's and the position's modules are loaded at their first use: on web they are chunks
+// of their own, which the first screen does not wait for.
+const locationModule = () => import('expo-location');
+const cameraModule = () => import('expo-camera').then((m) => m.Camera);
 
 // While Android starts, before its first network callback, the state is 'unknown' (and its
 // isConnected false or null): not known to be offline, so the app starts online and the first
@@ -22,14 +26,17 @@ export const expoPosition: PositionSource = {
   watch(options, listener) {
     let stopped = false;
     let subscription: Location.LocationSubscription | null = null;
-    Location.watchPositionAsync(
-      {
-        accuracy: options.accuracy === 'high' ? Location.Accuracy.High : Location.Accuracy.Balanced,
-        timeInterval: options.intervalMs,
-        distanceInterval: options.distanceM,
-      },
-      ({ coords }) => listener({ latitude: coords.latitude, longitude: coords.longitude }),
-    )
+    locationModule()
+      .then((location) =>
+        location.watchPositionAsync(
+          {
+            accuracy: options.accuracy === 'high' ? location.Accuracy.High : location.Accuracy.Balanced,
+            timeInterval: options.intervalMs,
+            distanceInterval: options.distanceM,
+          },
+          ({ coords }) => listener({ latitude: coords.latitude, longitude: coords.longitude }),
+        ),
+      )
       .then((s) => {
         if (stopped) s.remove();
         else subscription = s;
@@ -62,28 +69,33 @@ function withinTime<T>(request: Promise<T>, ms: number): Promise<T | null> {
 }
 
 async function currentPosition(): Promise<PositionReading> {
-  const permission = await Location.getForegroundPermissionsAsync().catch(() => null);
+  const location = await locationModule().catch(() => null);
+  if (!location) return { kind: 'none' };
+  const permission = await location.getForegroundPermissionsAsync().catch(() => null);
   if (permission && !permission.granted) return { kind: 'refused' };
   const fresh = await withinTime(
-    Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
+    location.getCurrentPositionAsync({ accuracy: location.Accuracy.Balanced }),
     CURRENT_POSITION_LIMIT_MS,
   ).catch(() => null);
   if (fresh) return { kind: 'fix', position: positionOf(fresh), source: 'current' };
-  const known = await Location.getLastKnownPositionAsync({
-    maxAge: LAST_KNOWN_MAX_AGE_MS,
-    requiredAccuracy: LAST_KNOWN_ACCURACY_M,
-  }).catch(() => null);
+  const known = await location
+    .getLastKnownPositionAsync({
+      maxAge: LAST_KNOWN_MAX_AGE_MS,
+      requiredAccuracy: LAST_KNOWN_ACCURACY_M,
+    })
+    .catch(() => null);
   return known ? { kind: 'fix', position: positionOf(known), source: 'last-known' } : { kind: 'none' };
 }
 
 export const expoPermissions: Permissions = {
   async request(kind) {
-    if (kind === 'location') return (await Location.requestForegroundPermissionsAsync()).granted;
-    return (await Camera.requestCameraPermissionsAsync()).granted;
+    if (kind === 'location')
+      return (await (await locationModule()).requestForegroundPermissionsAsync()).granted;
+    return (await (await cameraModule()).requestCameraPermissionsAsync()).granted;
   },
   async check(kind) {
-    if (kind === 'location') return (await Location.getForegroundPermissionsAsync()).granted;
-    return (await Camera.getCameraPermissionsAsync()).granted;
+    if (kind === 'location') return (await (await locationModule()).getForegroundPermissionsAsync()).granted;
+    return (await (await cameraModule()).getCameraPermissionsAsync()).granted;
   },
 };
 

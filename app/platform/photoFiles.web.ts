@@ -13,7 +13,7 @@ type StoredPhoto = Uint8Array | Blob;
 
 /**
  * Kept photos sealed in IndexedDB. An opened photo is an object URL over its plain bytes, held in
- * the page's memory only: an image shows it and the upload reads it; whoever opens it lets it go.
+ * the page's memory only: an image shows it and the upload reads it; whoever opens it releases it.
  */
 export function webPhotoFiles(sealing: PhotoSealing): PhotoFiles {
   return {
@@ -31,6 +31,9 @@ export function webPhotoFiles(sealing: PhotoSealing): PhotoFiles {
       if (!(stored instanceof Uint8Array) || stored.length === 0) return null;
       const plain = await sealing.open(stored);
       return URL.createObjectURL(new Blob([plain as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+    },
+    release(uri) {
+      if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
     },
     remove: (address) => (address.startsWith(SCHEME) ? idbDelete('photos', address) : Promise.resolve()),
   };

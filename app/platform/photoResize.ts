@@ -1,4 +1,4 @@
-import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
+import type { ImageManipulatorContext } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
 
 import { discardCameraFile } from './cameraFiles';
@@ -8,7 +8,10 @@ export const LONG_EDGE_PX = 2000;
 export const JPEG_QUALITY = 0.8;
 
 // the web build declares the module's class where it registers an instance; both have `manipulate`
-const manipulator = ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext };
+type Manipulator = { manipulate(uri: string): ImageManipulatorContext };
+
+/** The scaling's module: on web a chunk of its own, loaded with the camera's live picture. */
+export const loadPictureScaling = () => import('expo-image-manipulator');
 
 export interface TakenPicture {
   uri: string;
@@ -25,7 +28,8 @@ export interface TakenPicture {
 export async function keptSize(picture: TakenPicture): Promise<string> {
   const longEdge = Math.max(picture.width, picture.height);
   if (longEdge <= LONG_EDGE_PX) return picture.uri;
-  const context = manipulator.manipulate(picture.uri);
+  const { ImageManipulator, SaveFormat } = await loadPictureScaling();
+  const context = (ImageManipulator as unknown as Manipulator).manipulate(picture.uri);
   try {
     context.resize(picture.width >= picture.height ? { width: LONG_EDGE_PX } : { height: LONG_EDGE_PX });
     const image = await context.renderAsync();

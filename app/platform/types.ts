@@ -110,11 +110,15 @@ export interface RecordCipher {
  *   address (it survives restarts and reloads) in place of the camera's uri.
  * - Before a queued submission is sent, `open` turns each address into a uri the upload (or an
  *   image) can read from; null means the photo is gone, and the submission must not be sent.
+ *   Whoever opened it hands that uri to `release` once done with it (the upload ended, the image
+ *   gone): on web it holds the photo's bytes in the page's memory until then. Where an opened uri
+ *   holds nothing of its own (Android's `data:` addresses), there is no `release`.
  * - Once the service has accepted the submission, the sync calls `remove` for each of its photos.
  */
 export interface PhotoFiles {
   keep(uri: string): Promise<string>;
   open(address: string): Promise<string | null>;
+  release?(uri: string): void;
   remove(address: string): Promise<void>;
 }
 

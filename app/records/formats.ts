@@ -35,6 +35,11 @@ export interface PartFormat {
   discovered?: boolean;
   /** Keeps what can be read of an entry that is partly unreadable. */
   salvage?: Salvage;
+  /**
+   * Each entry is a list, stored in pieces of this many items when it is longer (see pieces.ts),
+   * so that no one record takes long to read.
+   */
+  pieceSize?: number;
 }
 
 /** The parted maps of a slice, by field. */

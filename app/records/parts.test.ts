@@ -178,3 +178,141 @@ describe('home stored in parts', () => {
     services.persistence.stop();
   });
 });
+
+describe('a long unit list, stored in pieces', () => {
+  // three pieces of at most 500 tasks
+  const long = (status = 'pending') => tasks(11, 1_200, status);
+  const piecesOf = (platform: FakePlatform) =>
+    [...platform.stored.keys()].filter((key) => key.startsWith('root:home/cacheData/11~')).sort();
+
+  /** Home as the build before pieces stored it: a unit list whole in its part's record. */
+  async function storedWhole(platform: FakePlatform, list: Task[]) {
+    const seal = (record: object) => platform.cipher.seal(JSON.stringify(record));
+    const state = { data: {}, cacheData: {}, startDate: '1', endDate: '2' };
+    platform.stored.set('root:home', await seal({ v: 1, key: 'root:home', state, parts: ['cacheData/11'] }));
+    platform.stored.set(
+      'root:home/cacheData/11',
+      await seal({ v: 1, key: 'root:home/cacheData/11', state: list }),
+    );
+  }
+
+  /** A run of this build that stores `list` as unit 11's cache. */
+  async function storedInPieces(platform: FakePlatform, list: Task[]) {
+    const services = start(platform);
+    await services.persistence.readLater();
+    services.store.dispatch(cache(11, list));
+    await services.persistence.flush();
+    services.persistence.stop();
+  }
+
+  async function restart(platform: FakePlatform) {
+    const services = start(platform);
+    await services.persistence.readLater();
+    await services.persistence.flush();
+    services.persistence.stop();
+    return services.store.getState().home.cacheData![11];
+  }
+
+  it('is written piece by piece before the record that names them, and a restart reads it whole and writes nothing', async () => {
+    const platform = createFakePlatform();
+    platform.writes.length = 0;
+    await storedInPieces(platform, long());
+    const pieces = piecesOf(platform);
+    expect(pieces).toHaveLength(3);
+    expect(platform.writes).toEqual([...pieces, 'root:home/cacheData/11', 'root:home']);
+    const record = await storedRecord(platform, 'root:home/cacheData/11');
+    expect(record).toMatchObject({ state: [], pieces: { count: 3 } });
+    const lengths = await Promise.all(pieces.map(async (key) => (await storedRecord(platform, key)).state));
+    expect(lengths.map((piece) => (piece as Task[]).length)).toEqual([500, 500, 200]);
+
+    platform.writes.length = 0;
+    expect(await restart(platform)).toEqual(long());
+    expect(platform.writes).toEqual([]);
+  });
+
+  it('replaced by a new list, leaves only the new set of pieces; by a short one, none', async () => {
+    const platform = createFakePlatform();
+    await storedInPieces(platform, long());
+    const before = piecesOf(platform);
+    await storedInPieces(platform, long('completed'));
+    expect(piecesOf(platform)).toHaveLength(3);
+    expect(piecesOf(platform).filter((key) => before.includes(key))).toEqual([]);
+    expect(await restart(platform)).toEqual(long('completed'));
+
+    await storedInPieces(platform, tasks(11, 10));
+    expect(piecesOf(platform)).toEqual([]);
+    expect(await restart(platform)).toEqual(tasks(11, 10));
+  });
+
+  it('stored whole by an earlier build, is read whole and stored in pieces once the cache is read', async () => {
+    const platform = createFakePlatform();
+    await storedWhole(platform, long());
+    expect(await restart(platform)).toEqual(long());
+    expect(piecesOf(platform)).toHaveLength(3);
+    expect((await storedRecord(platform, 'root:home/cacheData/11')).state).toEqual([]);
+    platform.writes.length = 0;
+    expect(await restart(platform)).toEqual(long());
+    expect(platform.writes).toEqual([]);
+  });
+
+  // every point a stop could come at while a new list is written: after each write or removal
+  it.each([
+    // the new list's pieces are written before its record: those steps leave the old list
+    ["an earlier build's whole list by a list in pieces", storedWhole, long('completed'), 3],
+    ['a list in pieces by another', storedInPieces, long('completed'), 3],
+    ['a list in pieces by a short list', storedInPieces, tasks(11, 10, 'completed'), 0],
+  ])(
+    'replacing %s, a stop at any step leaves the old list or the new one, whole',
+    async (_, store, next, oldSteps) => {
+      const platform = createFakePlatform();
+      await store(platform, long());
+      const services = start(platform);
+      await services.persistence.readLater();
+      const disks: Map<string, string>[] = [];
+      const { write, remove } = platform.records;
+      platform.records.write = async (key, value) => {
+        await write(key, value);
+        disks.push(new Map(platform.stored));
+      };
+      platform.records.remove = async (key) => {
+        await remove(key);
+        disks.push(new Map(platform.stored));
+      };
+      services.store.dispatch(cache(11, next));
+      await services.persistence.flush();
+      services.persistence.stop();
+      Object.assign(platform.records, { write, remove });
+
+      const read: string[] = [];
+      for (const disk of disks) {
+        platform.stored.clear();
+        disk.forEach((value, key) => platform.stored.set(key, value));
+        const list = await restart(platform);
+        expect([long(), next]).toContainEqual(list);
+        read.push(list[0].status);
+      }
+      expect(read).toEqual([
+        ...Array<string>(oldSteps).fill('pending'),
+        ...Array<string>(read.length - oldSteps).fill('completed'),
+      ]);
+    },
+  );
+
+  it('with a damaged piece, keeps the tasks of the others, sets the piece aside, and stores the rest anew', async () => {
+    const platform = createFakePlatform();
+    await storedInPieces(platform, long());
+    const [, second] = piecesOf(platform);
+    const damaged = platform.stored.get(second)!;
+    platform.stored.set(second, damaged.slice(0, damaged.length >> 1));
+    const rest = [...long().slice(0, 500), ...long().slice(1_000)];
+
+    expect(await restart(platform)).toEqual(rest);
+    const aside = [...platform.stored.keys()].filter((key) => key.startsWith('aside:home/cacheData/11:'));
+    expect(aside.map((key) => platform.stored.get(key))).toEqual([damaged.slice(0, damaged.length >> 1)]);
+    // written again at once: the next start finds every piece
+    expect(piecesOf(platform)).not.toContain(second);
+    platform.writes.length = 0;
+    expect(await restart(platform)).toEqual(rest);
+    expect(platform.writes).toEqual([]);
+  });
+});

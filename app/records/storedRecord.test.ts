@@ -1,6 +1,6 @@
 import * as v from '../valibot';
 import type { SliceFormat } from './formats';
-import { decodeRecord, encodeRecord } from './storedRecord';
+import { decodeRecord, encodePieceSet, encodeRecord } from './storedRecord';
 
 // a slice that was { count } in version 1, gained `unit` in 2, and renamed count to total in 3
 const counter: SliceFormat = {
@@ -47,9 +47,21 @@ describe('a stored record', () => {
     ],
     ['a state of the wrong shape', '{"v":3,"state":{"total":"four","unit":"pcs"}}', 'does not match'],
     ['an empty state', '{"v":3,"state":null}', 'does not match'],
+    // else its list would read as empty
+    ['a list in pieces that does not name them', '{"v":1,"state":[],"pieces":{"count":2}}', 'pieces'],
   ])('of %s is unreadable, and says why', (_, text, reason) => {
     const decoded = decodeRecord(counter, text);
     expect(decoded.readable).toBe(false);
     expect(decoded).toMatchObject({ reason: expect.stringContaining(reason) });
+  });
+
+  it('of a list in pieces reads as an empty list with the set of its pieces', () => {
+    const list: SliceFormat = { version: 1, schema: v.array(v.number()) };
+    const pieces = { of: 'k2x9', count: 3 };
+    expect(decodeRecord(list, encodePieceSet(list, pieces, 'root:a/b/1'), 'root:a/b/1')).toEqual({
+      readable: true,
+      state: [],
+      pieces,
+    });
   });
 });

@@ -12,6 +12,8 @@ import {
 } from './failureMessages';
 
 const failed = (problem: Problem, message?: string): Reply => ({ status: 0, problem, message });
+const ticketsNotLoadedOnline = (reply: Reply) => ticketsNotLoaded(reply, false);
+const ticketsNotLoadedOffline = (reply: Reply) => ticketsNotLoaded(reply, true);
 
 describe('the words for a failure', () => {
   it.each([
@@ -59,8 +61,9 @@ describe('the words for a failure', () => {
       'The service could not take this. Try again.',
     ],
     [ticketNotSent, failed({ kind: 'declined', httpStatus: 200 }, 'Unit is closed'), 'Unit is closed'],
-    [ticketsNotLoaded, failed({ kind: 'timeout' }), 'The tickets could not be loaded'],
-    [ticketsNotLoaded, failed({ kind: 'rejected', httpStatus: 403 }, 'Not yours'), 'Not yours'],
+    [ticketsNotLoadedOnline, failed({ kind: 'timeout' }), 'The tickets could not be loaded'],
+    [ticketsNotLoadedOnline, failed({ kind: 'rejected', httpStatus: 403 }, 'Not yours'), 'Not yours'],
+    [ticketsNotLoadedOffline, failed({ kind: 'cannot-connect' }), 'No Network Connection'],
     [
       taskNotSubmitted,
       failed({ kind: 'rejected', httpStatus: 422 }),
@@ -115,7 +118,9 @@ describe('the words for a failure', () => {
   });
 
   it('the ticket list that did not come, with what the service said', () => {
-    expect(ticketListNotLoaded(failed({ kind: 'server', httpStatus: 500 }, 'Down for maintenance'))).toEqual({
+    expect(
+      ticketListNotLoaded(failed({ kind: 'server', httpStatus: 500 }, 'Down for maintenance'), false),
+    ).toEqual({
       title: 'Could not load the tickets',
       text: 'The ticket list did not arrive, so this is not an empty list. The service said: Down for maintenance. Pull down or try again.',
     });

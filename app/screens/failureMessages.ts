@@ -35,8 +35,12 @@ export const signInFailed = (reply: Reply): string => worded(reply, SIGN_IN);
 /** The notice of a ticket (a new one or a change) that did not go through. */
 export const ticketNotSent = (reply: Reply): string => worded(reply, TICKET_NOT_SENT);
 
-/** The notice of a ticket list that could not be loaded. */
-export const ticketsNotLoaded = (reply: Reply): string => reply.message ?? 'The tickets could not be loaded';
+/** The app's word for a device without a network, as the side menu and the saved tasks say it. */
+const NO_NETWORK = 'No Network Connection';
+
+/** The notice of a ticket list that could not be loaded; `offline`: the device says it has no network. */
+export const ticketsNotLoaded = (reply: Reply, offline: boolean): string =>
+  offline ? NO_NETWORK : (reply.message ?? 'The tickets could not be loaded');
 
 /** The notice of a task's submission that neither went nor was queued. */
 export const taskNotSubmitted = (reply: Reply): string =>
@@ -62,11 +66,17 @@ export const REPORT_NOT_MADE = 'The report could not be made. Please try again.'
 const serviceSaid = (message: unknown): string =>
   typeof message === 'string' && message !== '' ? ` The service said: ${message.replace(/\.$/, '')}.` : '';
 
-/** The ticket list's failed load: a title and what it means. */
-export const ticketListNotLoaded = (reply: Reply) => ({
-  title: 'Could not load the tickets',
-  text: `The ticket list did not arrive, so this is not an empty list.${serviceSaid(reply.message)} Pull down or try again.`,
-});
+/** The ticket list's failed load: a title and what it means; offline, that it needs a network. */
+export const ticketListNotLoaded = (reply: Reply, offline: boolean) =>
+  offline
+    ? {
+        title: NO_NETWORK,
+        text: 'Tickets are not kept on this device, so the list needs a connection. It loads again once the device is online.',
+      }
+    : {
+        title: 'Could not load the tickets',
+        text: `The ticket list did not arrive, so this is not an empty list.${serviceSaid(reply.message)} Pull down or try again.`,
+      };
 
 /** A ticket's details that did not come, so its edit form has nothing to show. */
 export const ticketDetailsNotLoaded = (message: unknown) => ({

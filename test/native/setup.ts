@@ -62,8 +62,9 @@ jest.mock('../fakePlatform', () => ({
   ...jest.requireActual('../fakePlatform'),
   createFakePlatform: require('./androidFakes').createFakePlatform,
 }));
-// expo's runtime puts its own fetch in place once a module imports 'expo'; its native side is
-// not emulated here, and requests go to the stand-in service over Node's own
+// expo's runtime puts its own fetch in place once a module imports 'expo' (the build's setting
+// that keeps React Native's is not read here); requests go to the stand-in service over Node's
+// own. React Native's fetch, which the app uses on a device, runs in reactNativeFetch.android.test.ts
 jest.mock('../../node_modules/expo/src/winter/fetch', () => ({
   fetch: (...args: Parameters<typeof fetch>) =>
     (globalThis as unknown as { __nodeHttp: { fetch: typeof fetch } }).__nodeHttp.fetch(...args),

@@ -28,7 +28,7 @@ export const NOT_REACHED = 'Not sent: the service could not be reached';
 export const NOT_CHECKED =
   'Not sent: it may have reached the service already, and the service could not be asked';
 
-/** Each photo with a uri its bytes can be read from; null when any of them is gone. */
+/** Each photo with a uri its bytes can be read from, and how many of them are gone. */
 async function openPhotos(photoFiles: PhotoFiles, photos: PhotoDescriptor[]) {
   const opened = await Promise.all(
     photos.map(async (photo) => {
@@ -59,6 +59,7 @@ export const REFUSED_WITHOUT_WORDS = 'The service refused it and gave no reason'
 export const UPLOAD_BATCH = 20;
 
 type Uploaded = { files: StoredFile[] } | { problem: Problem };
+type UploadedKept = Uploaded | { missing: number };
 
 // an upload that ends without a word from either side counts as cut off
 const CUT_OFF: Uploaded = { problem: { kind: 'cannot-connect' } };
@@ -94,6 +95,23 @@ async function uploadPhotos(
     stored.push(...batch.files);
   }
   return { files: stored };
+}
+
+/**
+ * Uploads the entry's kept photos when every one of them is found; each is opened for the upload
+ * and released once it has ended, however it ended.
+ */
+async function uploadKeptPhotos(
+  dispatch: AppDispatch,
+  photoFiles: PhotoFiles,
+  entry: QueueEntry,
+): Promise<UploadedKept> {
+  const { found, missing } = await openPhotos(photoFiles, entry.photos);
+  try {
+    return missing > 0 ? { missing } : await uploadPhotos(dispatch, entry, found);
+  } finally {
+    found.forEach((photo) => photoFiles.release?.(photo.uri));
+  }
 }
 
 const submit = (dispatch: AppDispatch, entry: QueueEntry, body: QueueEntry['data']) =>
@@ -184,16 +202,14 @@ const sendMarked =
       if (check.kind === 'unknown') return notSent(NOT_CHECKED, check.reply);
       if (check.kind === 'holds-it') return accepted({ status: 1, message: 'Task submitted' });
     }
-    if (!entry.photosUploaded) {
-      const { found, missing } = await openPhotos(extra.photoFiles, entry.photos);
-      if (missing > 0) {
-        return notSent(missingPhotosProblem(missing, entry.photos.length), failure({ kind: 'file-missing' }));
+    if (!entry.photosUploaded && entry.photos.length > 0) {
+      const uploaded = await uploadKeptPhotos(dispatch, extra.photoFiles, entry);
+      if ('missing' in uploaded) {
+        const problem = missingPhotosProblem(uploaded.missing, entry.photos.length);
+        return notSent(problem, failure({ kind: 'file-missing' }));
       }
-      if (found.length > 0) {
-        const uploaded = await uploadPhotos(dispatch, entry, found);
-        if ('problem' in uploaded) return notSent(PHOTOS_NOT_UPLOADED, failure(uploaded.problem));
-        dispatch({ type: 'SET_ENTRY_ATTACHMENTS', entryId, attachments: uploaded.files });
-      }
+      if ('problem' in uploaded) return notSent(PHOTOS_NOT_UPLOADED, failure(uploaded.problem));
+      dispatch({ type: 'SET_ENTRY_ATTACHMENTS', entryId, attachments: uploaded.files });
     }
     dispatch({ type: 'ENTRY_MAY_HAVE_REACHED', entryId });
     // a stop from here on may leave the form stored at the service: the next start checks first

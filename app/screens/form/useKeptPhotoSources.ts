@@ -22,8 +22,8 @@ export function useKeptPhotoSources(addresses: string[]): ReadonlyMap<string, st
     });
     return () => {
       open = false;
-      // a picture read out of the browser's own store is held until its address is let go
-      opened.filter((source) => source.startsWith('blob:')).forEach((source) => URL.revokeObjectURL(source));
+      // a picture read out of the browser's own store is held until it is released
+      opened.forEach((source) => photoFiles.release?.(source));
     };
     // the addresses are compared by their text
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -30,7 +30,7 @@ const TOMORROW = dayjs().add(1, 'day');
 const CACHED_DAY = key(TOMORROW.valueOf());
 
 const dayCell = (day: string) => screen.getByTestId(`calendar.day_${day}`);
-const isDotted = (day: string) => String(dayCell(day).props.accessibilityLabel).includes('You have entries');
+const isDotted = (day: string) => String(dayCell(day).props.accessibilityLabel).includes('open inspections');
 const isSelected = (day: string) => String(dayCell(day).props.accessibilityLabel).includes('selected');
 const items = () => screen.queryAllByRole('button', { name: /(INSPECT|VIEW)$/ });
 
@@ -117,6 +117,27 @@ describe('Calendar online', () => {
     pressButton('Previous month');
     await untilIdle(services);
     expect(isSelected(OTHER_DAY)).toBe(true);
+  });
+
+  it("names each day in full for a screen reader, shows this month's days only, and announces the month when it changes", async () => {
+    const { services } = await openCalendar();
+    const monthTitle = (time: dayjs.Dayjs) => screen.getByRole('header', { name: time.format('MMMM YYYY') });
+    expect(monthTitle(dayjs()).props.accessibilityLiveRegion).toBe('polite');
+    expect(dayCell(TODAY).props.accessibilityLabel).toBe(
+      `${dayjs().format('dddd, MMMM D, YYYY')}, today, selected`,
+    );
+    const lastOfMonth = dayjs().endOf('month');
+    expect(screen.getAllByTestId(/^calendar\.day_/)).toHaveLength(lastOfMonth.date());
+    expect(screen.queryByTestId(`calendar.day_${key(lastOfMonth.add(1, 'day').valueOf())}`)).toBeNull();
+
+    pressButton('Next month');
+    expect(monthTitle(dayjs().add(1, 'month'))).toBeOnTheScreen();
+    await untilIdle(services);
+    const firstOfNext = lastOfMonth.add(1, 'day');
+    // the seed has open tasks every day ahead
+    expect(dayCell(key(firstOfNext.valueOf())).props.accessibilityLabel).toBe(
+      `${firstOfNext.format('dddd, MMMM D, YYYY')}, open inspections`,
+    );
   });
 
   it('pressing a task replaces the calendar with the form, marked as opened from the calendar', async () => {

@@ -1,10 +1,6 @@
 import dayjs from 'dayjs';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import type { DateData } from 'react-native-calendars';
-// the month grid alone: the package root also brings its agenda, timeline and lists, and with
-// them the whole of lodash, moment and a recycler list (about 300 KB of bundle)
-import MonthGrid from 'react-native-calendars/src/calendar';
 
 import { dayBounds, monthBounds } from '../../inspection/schedule/dates';
 import { fetchApi, fetchMonthApi, setDates } from '../../inspection/operations';
@@ -15,13 +11,14 @@ import { useStack, useStackParams } from '../../navigation/useStack';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { HeaderWithStatus } from '../../containers/HeaderWithStatus';
-import { IconButton } from '../../components/IconButton';
-import { colors, makeStyles, spacing, TOUCH_TARGET, useMetrics } from '../../theme';
+import { colors, makeStyles, spacing } from '../../theme';
 import { CALENDAR_DAY_NOT_LOADED } from '../failureMessages';
 import { CalendarTaskItem } from './CalendarTaskItem';
 import { dayKey, markedDates, tasksOfChosenDay } from './calendarDays';
 import { TryAgainButton } from './DayNotes';
 import { inspectionParams } from './inspectionParams';
+import { MonthGrid } from './MonthGrid';
+import { dayKeyOf, type CalendarMonth } from './monthWeeks';
 
 /** The chosen day: its first and last millisecond as text, and its "YYYY-MM-DD" key. */
 interface ChosenDay {
@@ -36,8 +33,8 @@ const chosenDayOf = (time: number): ChosenDay => {
   return { date: startDate, endDate, dateString: dayKey(time) };
 };
 
-// the calendar view's days are local days: read "YYYY-MM-DD" as local midnight
-const localTime = (day: DateData): number => dayjs(day.dateString).valueOf();
+// the calendar's days are local days: read "YYYY-MM-DD" as local midnight
+const localTime = (day: string): number => dayjs(day).valueOf();
 
 /** A month of one unit's open tasks, and the tasks of one chosen day under it. */
 export function Calendar() {
@@ -75,18 +72,18 @@ export function Calendar() {
   const dayNote =
     !connected || dayState === 'ready' ? 'none' : dayState === 'failed' || !busy ? 'failed' : 'loading';
 
-  const onMonthChange = (month: DateData) => {
+  const onMonthChange = (month: CalendarMonth) => {
     if (!connected) return;
-    const { startDate, endDate } = monthBounds(localTime(month));
+    const { startDate, endDate } = monthBounds(localTime(dayKeyOf(month, 1)));
     dispatch(fetchMonthApi(unitId, startDate, endDate));
     setChosen((day) => ({ ...day, date: '' }));
   };
 
-  const onDateSelect = (day: DateData) => {
+  const onDateSelect = (day: string) => {
     const { startDate, endDate } = dayBounds(localTime(day));
     dispatch(setDates(startDate, endDate));
     dispatch(fetchApi(unitId, startDate, endDate));
-    setChosen({ date: startDate, endDate, dateString: day.dateString });
+    setChosen({ date: startDate, endDate, dateString: day });
   };
 
   const handleInspectionPress = (inspectionId: Id) => {
@@ -100,13 +97,12 @@ export function Calendar() {
       <ScrollView style={{ height: height * 0.92 }} contentContainerStyle={styles.content}>
         <MonthGrid
           testID="calendar"
-          hideExtraDays
-          markedDates={marks}
+          today={dayKey(Date.now())}
+          firstWeekday={0}
+          marks={marks}
           onMonthChange={onMonthChange}
           onDayPress={onDateSelect}
-          customHeader={MonthHeader}
           style={styles.calendar}
-          theme={calendarTheme}
         />
         <Legend />
         <Text style={styles.dayTitle} accessibilityRole="header">
@@ -169,65 +165,6 @@ function Legend() {
   );
 }
 
-interface MonthHeaderProps {
-  month: { toString(format: string): string };
-  addMonth: (count: number) => void;
-}
-
-const WEEKDAYS = Array.from({ length: 7 }, (_, day) => dayjs().day(day).format('ddd'));
-
-/**
- * The month's name between two labelled arrows (the library's own arrows carry no label), and
- * the names of the week's days, Sunday first as the view lays them out.
- */
-function MonthHeader({ month, addMonth }: MonthHeaderProps) {
-  const styles = useStyles();
-  return (
-    <View>
-      <View style={styles.monthHeader}>
-        <MonthArrow icon="chevron-left" label="Previous month" onPress={() => addMonth(-1)} />
-        <Text style={styles.monthTitle} accessibilityRole="header">
-          {month.toString('MMMM yyyy')}
-        </Text>
-        <MonthArrow icon="chevron-right" label="Next month" onPress={() => addMonth(1)} />
-      </View>
-      <View style={styles.weekdays} importantForAccessibility="no-hide-descendants">
-        {WEEKDAYS.map((name) => (
-          <Text key={name} style={styles.weekday}>
-            {name}
-          </Text>
-        ))}
-      </View>
-    </View>
-  );
-}
-
-function MonthArrow(props: { icon: 'chevron-left' | 'chevron-right'; label: string; onPress: () => void }) {
-  const { iconSize } = useMetrics();
-  return <IconButton {...props} size={iconSize * 0.8} pressedColor={colors.pressed} />;
-}
-
-const calendarTheme = {
-  todayTextColor: colors.brand,
-  dotColor: colors.brand,
-  selectedDotColor: colors.onBrand,
-  textDayFontWeight: '500' as const,
-  textDayHeaderFontWeight: '600' as const,
-  textSectionTitleColor: colors.textMuted,
-  dayTextColor: colors.text,
-  selectedDayBackgroundColor: colors.brand,
-  selectedDayTextColor: colors.onBrand,
-  // every day a full touch target; the weeks closer together to make room
-  'stylesheet.day.basic': {
-    base: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
-    selected: { backgroundColor: colors.brand, borderRadius: TOUCH_TARGET / 2 },
-    today: { borderRadius: TOUCH_TARGET / 2 },
-  },
-  'stylesheet.calendar.main': {
-    week: { marginVertical: 1, flexDirection: 'row', justifyContent: 'space-around' },
-  },
-};
-
 const useStyles = makeStyles((metrics) => ({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { paddingBottom: 24 },
@@ -238,21 +175,6 @@ const useStyles = makeStyles((metrics) => ({
     borderWidth: 1,
     borderColor: colors.divider,
     paddingBottom: 8,
-  },
-  monthHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 8,
-  },
-  monthTitle: { fontSize: metrics.h2, fontWeight: 'bold', color: colors.text },
-  weekdays: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 6 },
-  weekday: {
-    width: TOUCH_TARGET,
-    textAlign: 'center',
-    fontSize: 13,
-    fontWeight: '600',
-    color: colors.textMuted,
   },
   dayTitle: {
     marginHorizontal: 16,

@@ -1,6 +1,5 @@
 import type { Task } from '../../inspection/types';
 import { markedDates, tasksOfChosenDay } from './calendarDays';
-import { colors } from '../../theme';
 
 const at = (text: string): Task => ({
   id: text,
@@ -11,7 +10,7 @@ const at = (text: string): Task => ({
 });
 
 describe('the calendar marks', () => {
-  it('dots every day with a task and draws the chosen day selected in the brand colour, without its dot', () => {
+  it('dots every day with a task and draws the chosen day selected, without its dot', () => {
     const tasks = [
       at('2024-03-05T08:00:00'),
       at('2024-03-05T15:00:00'),
@@ -20,14 +19,14 @@ describe('the calendar marks', () => {
     ];
     expect(markedDates(tasks, '2024-03-07')).toEqual({
       '2024-03-05': { marked: true },
-      '2024-03-07': { selected: true, selectedColor: colors.brand },
+      '2024-03-07': { selected: true },
       '2024-03-12': { marked: true },
     });
   });
 
   it('without a list only the chosen day is drawn', () => {
     expect(markedDates(undefined, '2024-03-07')).toEqual({
-      '2024-03-07': { selected: true, selectedColor: colors.brand },
+      '2024-03-07': { selected: true },
     });
   });
 });

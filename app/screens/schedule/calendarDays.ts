@@ -3,18 +3,18 @@ import dayjs from 'dayjs';
 
 import { tasksBetween } from '../../inspection/schedule/dates';
 import type { Task } from '../../inspection/types';
-import { colors } from '../../theme';
 
-/** The calendar view's key of a day: "YYYY-MM-DD" in local time. */
+/** The calendar's key of a day: "YYYY-MM-DD" in local time. */
 export const dayKey = (time: number): string => dayjs(time).format('YYYY-MM-DD');
 
-export type DayMark = { marked: true } | { selected: true; selectedColor: string };
+/** How the calendar draws a day: with its dot, or as the chosen day. */
+export type DayMark = { marked: true } | { selected: true };
 
 /** A dot on every day that has a task; the chosen day drawn selected in its place, dot or not. */
 export function markedDates(tasks: readonly Task[] | undefined, chosenDay: string): Record<string, DayMark> {
   const marks: Record<string, DayMark> = {};
   for (const task of tasks ?? []) marks[dayKey(Number(task.date))] = { marked: true };
-  marks[chosenDay] = { selected: true, selectedColor: colors.brand };
+  marks[chosenDay] = { selected: true };
   return marks;
 }
 

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme';
 
 interface Props {
-  icon: 'lock' | 'building-o' | 'exclamation-triangle';
+  icon: 'lock' | 'building-o' | 'exclamation-triangle' | 'wifi';
   title: string;
   text: string;
   /** what the user can do about it, under the text */

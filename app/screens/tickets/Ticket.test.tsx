@@ -33,6 +33,7 @@ async function openList(options: Parameters<typeof openTickets>[2] = {}) {
   await server.clearRequests();
   return opened;
 }
+const countLine = () => screen.getByTestId('ticket-count');
 const openPanel = () => pressButton('Filter tickets');
 /** The system back request on the open overlay. */
 const backOnPanel = () => fireEvent(screen.getByLabelText('Ticket filters'), 'requestClose');
@@ -148,6 +149,25 @@ describe('the list', () => {
     });
     expect(items()).toHaveLength(0);
   });
+
+  it('the count line says how many tickets are listed, not how many cards are drawn', async () => {
+    const { services } = await openList();
+    const all = services.store.getState().ticket.listTicket ?? [];
+    expect(all.length).toBeGreaterThan(items().length);
+    expect(countLine()).toHaveTextContent(`${all.length} tickets`, { exact: true });
+    // a screen reader hears the new number whenever an answer changes it
+    expect(countLine()).toHaveProp('accessibilityLiveRegion', 'polite');
+
+    for (const [data, said] of [
+      [all.slice(0, 1), '1 ticket'],
+      [[], 'No tickets'],
+    ] as const) {
+      act(() => {
+        services.store.dispatch({ type: 'GET_TICKET', data });
+      });
+      expect(countLine()).toHaveTextContent(said, { exact: true });
+    }
+  });
 });
 
 describe('the filter panel', () => {
@@ -241,6 +261,7 @@ describe('a list that could not be loaded', () => {
     expect(await untilRequests(services, 1)).toEqual([request]);
     await waitFor(() => expect(notLoaded()).toBeOnTheScreen());
     expect(items()).toHaveLength(0);
+    expect(countLine()).toHaveTextContent('Tickets not loaded');
     expect(services.platform.notices.briefs).toEqual([]);
 
     await server.clearFaults();
@@ -248,6 +269,24 @@ describe('a list that could not be loaded', () => {
     expect(await untilRequests(services, 2)).toEqual([request, request]);
     await waitFor(() => expect(items().length).toBeGreaterThan(0));
     expect(notLoaded()).toBeNull();
+  });
+
+  it('offline says there is no network, and loads by itself once the network is back', async () => {
+    const { services } = await openList();
+    await server.faults([{ match: '/get-all/unit', action: 'close', times: -1 }]);
+    act(() => services.platform.setConnected(false));
+    await pullList();
+    await untilRequests(services, 1);
+    await screen.findByRole('header', { name: 'No Network Connection' });
+    screen.getByText(/Tickets are not kept on this device/);
+    expect(notLoaded()).toBeNull();
+    expect(services.platform.notices.briefs).toEqual(['No Network Connection']);
+
+    await server.clearFaults();
+    act(() => services.platform.setConnected(true));
+    expect(await untilRequests(services, 2)).toEqual([`GET ${LIST}/unit`, `GET ${LIST}/unit`]);
+    await waitFor(() => expect(items().length).toBeGreaterThan(0));
+    expect(screen.queryByText('No Network Connection')).toBeNull();
   });
 
   it('on the first load says so too', async () => {

@@ -14,6 +14,7 @@ import {
 import { usePlatform } from '../../AppServicesContext';
 import { useStack } from '../../navigation/useStack';
 import { isSuccess, type Reply } from '../../service/apiClient';
+import { selectIsConnected } from '../../inspection/selectors';
 import { selectUnits } from '../../session/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { getTickets } from '../../tickets/operations';
@@ -31,6 +32,7 @@ import { pickerStyles } from '../../components/pickerStyles';
 import { ticketListNotLoaded, ticketsNotLoaded } from '../failureMessages';
 import { ActionButton } from './ActionButton';
 import { EmptyState } from './EmptyState';
+import { TicketCountLine, type TicketListShown } from './TicketCountLine';
 import { NO_FILTERS, TicketFilterPanel, type TicketFilters } from './TicketFilterPanel';
 import { TicketListItem } from './TicketListItem';
 
@@ -62,6 +64,7 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
   const { width } = useWindowDimensions();
   const units = useAppSelector(selectUnits);
   const tickets = useAppSelector(selectTicketList);
+  const connected = useAppSelector(selectIsConnected);
 
   const [unitId, setUnitId] = useState<Id | undefined>(() => selectUnits(store.getState())[0]?.id);
   const [refreshing, setRefreshing] = useState(unitId !== undefined);
@@ -101,16 +104,23 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
     setRefreshing(true);
     setFilters(NO_FILTERS);
     load(unitId, NO_FILTERS, (reply) => {
-      if (!isSuccess(reply)) notices.brief(ticketsNotLoaded(reply));
+      if (!isSuccess(reply)) notices.brief(ticketsNotLoaded(reply, !selectIsConnected(store.getState())));
       setRefreshing(false);
     });
   };
-  const tryAgain = () => {
+  const tryAgain = useCallback(() => {
     const last = lastLoad.current;
     if (!last) return;
     setRefreshing(true);
     load(last.unit, last.filters, () => setRefreshing(false));
-  };
+  }, [load]);
+  // a list that did not come for want of a network comes by itself once there is one
+  const lastConnected = useRef(connected);
+  useEffect(() => {
+    if (lastConnected.current === connected) return;
+    lastConnected.current = connected;
+    if (connected && failure) tryAgain();
+  }, [connected, failure, tryAgain]);
   const apply = () => {
     if (unitId !== undefined) load(unitId, filters);
     setPanelOpen(false);
@@ -133,6 +143,12 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
     },
     [stack, unitId, accessType, costView],
   );
+  const shown: TicketListShown = refreshing
+    ? { kind: 'loading' }
+    : failure
+      ? { kind: 'failed' }
+      : { kind: 'listed', count: tickets.length };
+
   const renderTicket = useCallback<ListRenderItem<TicketSummary>>(
     ({ item }) => <TicketListItem ticket={item} onOpen={openTicket} />,
     [openTicket],
@@ -173,6 +189,7 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
               </Picker>
             </View>
           </View>
+          <TicketCountLine shown={shown} />
           <FlatList
             testID="ticket-list"
             style={styles.list}
@@ -182,7 +199,9 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
             renderItem={renderTicket}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
             ListEmptyComponent={
-              failure && !refreshing ? <TicketsNotLoaded failure={failure} onRetry={tryAgain} /> : null
+              failure && !refreshing ? (
+                <TicketsNotLoaded failure={failure} offline={!connected} onRetry={tryAgain} />
+              ) : null
             }
             {...LONG_LIST_WINDOW}
           />
@@ -201,9 +220,21 @@ function TicketList({ accessType, costView }: { accessType: AccessType; costView
 }
 
 /** The list request failed: said so, in place of a list that only looks empty. */
-function TicketsNotLoaded({ failure, onRetry }: { failure: Reply; onRetry(): void }) {
+function TicketsNotLoaded({
+  failure,
+  offline,
+  onRetry,
+}: {
+  failure: Reply;
+  offline: boolean;
+  onRetry(): void;
+}) {
   return (
-    <EmptyState icon="exclamation-triangle" {...ticketListNotLoaded(failure)} alert>
+    <EmptyState
+      icon={offline ? 'wifi' : 'exclamation-triangle'}
+      {...ticketListNotLoaded(failure, offline)}
+      alert
+    >
       <View style={styles.retry}>
         <ActionButton label="TRY AGAIN" onPress={onRetry} />
       </View>
