@@ -2,7 +2,8 @@
 // with Chromium's fake camera. The time from the press on the task card to the paint of the last
 // field, the latency from a key press in a text box to the paint after it and the fields drawn
 // again per key, all at 4× CPU slowdown; the record writes while typing; the JavaScript heap.
-// Baselines in the same run: a small template without photos, and a bare text box.
+// Baselines in the same run: a small template without photos, a bare text box in a page of its own,
+// and a bare multiline box in the form's own scroll view (the browser's share of a key there).
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { photograph } from '../e2e/formSteps';
@@ -145,6 +146,27 @@ function shortestGap(writes: { key: string; at: number }[]): number {
   return shortest;
 }
 
+const BARE_IN_FORM = 'a bare box in the form';
+
+/**
+ * A multiline box React knows nothing of, with the look of the box typed into, put beside it in the
+ * form's scroll view: what a key costs the browser alone there (editing, layout, paint).
+ */
+async function bareBoxInFormLatencies(page: Page): Promise<number[]> {
+  await page
+    .locator(TEXT_BOX)
+    .first()
+    .evaluate((box, label) => {
+      const bare = document.createElement('textarea');
+      bare.setAttribute('aria-label', label);
+      bare.className = box.className;
+      bare.style.cssText = box.getAttribute('style') ?? '';
+      box.after(bare);
+    }, BARE_IN_FORM);
+  const { latencies } = await typeInto(page, `textarea[aria-label="${BARE_IN_FORM}"]`, KEYS);
+  return latencies;
+}
+
 async function bareInputLatencies(context: BrowserContext): Promise<number[]> {
   const page = await context.newPage();
   await page.setContent('<input aria-label="bare">');
@@ -196,6 +218,7 @@ export const formBench: Benchmark = {
       const heap = await heapMB(page);
       const typed = await typeInto(page, TEXT_BOX, KEYS);
       const perKey = await fieldsPerKey(page, 10);
+      const bareInForm = await bareBoxInFormLatencies(page);
       const bare = await bareInputLatencies(context);
 
       const bench = 'form';
@@ -224,6 +247,14 @@ export const formBench: Benchmark = {
           budget: { max: 25 },
           baseline: { value: p95(bare), label: 'a bare text box' },
           note: `median ${median(typed.latencies).toFixed(1)} ms, slowest ${Math.max(...typed.latencies).toFixed(0)} ms`,
+        },
+        {
+          bench,
+          name: `key press to the next paint at ${CPU_SLOWDOWN}×, a bare multiline box in the same form, p95 of ${KEYS}`,
+          value: p95(bareInForm),
+          unit: 'ms',
+          baseline: { value: p95(typed.latencies), label: "the form's own text box" },
+          note: `median ${median(bareInForm).toFixed(1)} ms: what the browser alone takes there`,
         },
         {
           bench,

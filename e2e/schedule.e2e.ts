@@ -186,13 +186,24 @@ test("next to a pending task's asset, its card shows the distance and flashes in
   const card = cards(page).filter({ hasText: 'Asset ID: NP-FE-01' });
   await card.getByText('You are 11 m away').waitFor();
   expect(await card.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(0, 97, 187)');
-  // the flash: the card's opacity moves
-  const opacities = new Set<string>();
-  for (let i = 0; i < 6; i++) {
-    opacities.add(await card.evaluate((el) => getComputedStyle(el).opacity));
-    await page.waitForTimeout(250);
-  }
-  expect(opacities.size).toBeGreaterThan(1);
+  // the flash: the card's opacity moves, while Home is in front
+  const opacities = async () => {
+    const seen = new Set<string>();
+    for (let i = 0; i < 6; i++) {
+      seen.add(await card.evaluate((el) => getComputedStyle(el).opacity));
+      await page.waitForTimeout(250);
+    }
+    return seen;
+  };
+  expect((await opacities()).size).toBeGreaterThan(1);
+
+  // under the task's form the card rests, steady, and flashes again once Home is back
+  await card.getByRole('button', { name: /^Inspect / }).click();
+  await page.getByText('Particulars & Observations').waitFor();
+  expect([...(await opacities())]).toEqual(['1']);
+  await page.goBack();
+  await card.getByText('You are 11 m away').waitFor();
+  expect((await opacities()).size).toBeGreaterThan(1);
 });
 
 test.describe('screenshots', () => {

@@ -11,3 +11,6 @@ export const screensHaveAddresses = false;
 
 /** The camera's preview on a device is drawn as the photo comes out already. */
 export function drawCameraPreviewAsTaken(_previewId: string): void {}
+
+/** A text box is laid out natively, alone already. */
+export const textBoxContainment = { frame: undefined, box: undefined };

@@ -1,4 +1,5 @@
 // How the browser draws: no native animation thread, and the page scrolls over the keyboard itself.
+import type { TextStyle, ViewStyle } from 'react-native';
 
 export const useNativeAnimationDriver = false;
 
@@ -20,3 +21,14 @@ export function drawCameraPreviewAsTaken(previewId: string): void {
   rule.textContent = `#${previewId} video { transform: none !important; object-fit: contain !important; }`;
   document.head.appendChild(rule);
 }
+
+/**
+ * A text box of fixed height that the browser lays out alone as it is typed into. It lays out a
+ * flex item only with its container, and that container with its own, so each key in a box of the
+ * form laid out the whole form: held in a block, its size and layout contained, the box is where
+ * a key's layout stops. (Styles React Native's types do not know: the browser's own.)
+ */
+export const textBoxContainment = {
+  frame: { display: 'block' } as unknown as ViewStyle,
+  box: { width: '100%', contain: 'layout size' } as unknown as TextStyle,
+};

@@ -1,6 +1,6 @@
 // The forms an inspector has begun and not yet submitted or cancelled, one draft per task, kept on
 // the device as they are typed so that a reload, browser back or a kill of the app loses nothing.
-import { createReducer } from '@reduxjs/toolkit';
+import { createReducer, isDraft, original } from '@reduxjs/toolkit';
 
 import { recordAnswer, type CustomField, type FormRecord } from '../submission/formRecord';
 import { idKey, type ActionOf, type ById, type Id, type InputKind } from '../types';
@@ -47,7 +47,9 @@ export const drafts = createReducer<DraftsState>({ byTask: {} }, (builder) =>
     .addCase('DRAFT_ANSWER', (state, { taskId, param, value, comment, mark }: Case<'DRAFT_ANSWER'>) => {
       const key = idKey(taskId);
       const draft = state.byTask[key] ?? emptyDraft();
-      draft.record = recordAnswer(draft.record, param, value, comment);
+      // from the record as it was: read through the draft, each observation would become a draft of its own
+      const record = isDraft(draft.record) ? original(draft.record)! : draft.record;
+      draft.record = recordAnswer(record, param, value, comment);
       if (mark?.answered) draft.answered[mark.key] = mark.kind;
       else if (mark) delete draft.answered[mark.key];
       state.byTask[key] = draft;

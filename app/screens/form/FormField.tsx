@@ -3,8 +3,8 @@
 // FontAwesome as everywhere else: a second icon family brings a glyph table of its own (186 KB of
 // bundle) and a font of over a megabyte
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { memo, useEffect, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, Text, View, type TextStyle } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
 import { inputKindOf } from '../../inspection/form/templateComponents';
@@ -19,8 +19,9 @@ import type { FormDraft } from '../../inspection/slices';
 import type { Id, InspectionResult, SubmissionBody, TemplateComponent } from '../../inspection/types';
 import { settings } from '../../settings';
 import { useAppSelector, useAppStore } from '../../state/hooks';
-import { colors, makeStyles, spacing, TOUCH_TARGET, useMetrics } from '../../theme';
+import { colors, makeStyles, spacing, TOUCH_TARGET, useMetrics, type LayoutMetrics } from '../../theme';
 import { formBox } from './formBox';
+import { FormTextBox } from './FormTextBox';
 import { sopAddress } from './sopAddress';
 
 export type AnswerKind = 'radio' | 'textbox';
@@ -54,8 +55,6 @@ export const FormField = memo(function FormField({ templateData, inspectionId, c
   const styles = useStyles();
   const metrics = useMetrics();
   const storedResult = useAppSelector((state) => selectStoredResult(state, inspectionId));
-  const isAnswered = useAppSelector((state) => selectIsAnswered(state, componentType));
-  const isSubmitted = useAppSelector(selectIsSubmitted);
   // a submission queued when the form opened; one queued later does not lock what is being typed
   const [queued] = useState(() => selectQueuedEntry(store.getState(), inspectionId));
   const kind = inputKindOf(templateData);
@@ -72,7 +71,10 @@ export const FormField = memo(function FormField({ templateData, inspectionId, c
   const choicesLocked = storedResult !== undefined || queued !== undefined;
   const textLocked = storedResult !== undefined;
   const answerable = kind === 'radio' || kind === 'textbox';
-  const notFilled = answerable && isSubmitted && !isAnswered;
+  // one question for the store, whose answer changes only with "SUBMIT" or the field's own mark
+  const notFilled = useAppSelector(
+    (state) => answerable && selectIsSubmitted(state) && !selectIsAnswered(state, componentType),
+  );
 
   const displayFormData = (shown: ShownAnswers) => {
     const entry = param ? shown.observations?.find((o) => o.param === param) : undefined;
@@ -106,20 +108,49 @@ export const FormField = memo(function FormField({ templateData, inspectionId, c
     setCheckedValue(values[index]);
     fun(param, values[index], comment, componentType, 'radio');
   };
-  const changeText = (text: string) => {
-    setTextForParam(text);
-    fun(param, text, comment, componentType, 'textbox');
-  };
-  const changeComment = (text: string) => {
-    setComment(text);
-    fun(param, kind === 'textbox' ? textForParam : checkedValue, text, componentType);
-  };
+  // the answer as last drawn, for the boxes' handlers: kept the same between renders, so that a
+  // key in one box draws the other not again, they read the other box's answer here
+  const drawn = useRef({ text: textForParam, choice: checkedValue, comment });
+  useLayoutEffect(() => {
+    drawn.current = { text: textForParam, choice: checkedValue, comment };
+  });
+  const changeText = useCallback(
+    (text: string) => {
+      setTextForParam(text);
+      fun(param, text, drawn.current.comment, componentType, 'textbox');
+    },
+    [fun, param, componentType],
+  );
+  const changeComment = useCallback(
+    (text: string) => {
+      setComment(text);
+      const { text: typed, choice } = drawn.current;
+      fun(param, kind === 'textbox' ? typed : choice, text, componentType);
+    },
+    [fun, param, kind, componentType],
+  );
 
   const label = param ?? 'Overall result';
+  // what a key changes nothing of, kept from the last drawing
+  const labelText = useMemo(() => param && <Text style={styles.label}>{param}</Text>, [param, styles.label]);
+  const sopLink = useMemo(
+    () =>
+      sop && (
+        <Pressable
+          style={styles.sop}
+          onPress={() => void links.open(sop)}
+          accessibilityRole="link"
+          accessibilityLabel={`SOP for ${label}`}
+        >
+          <Text style={styles.sopText}>SOP</Text>
+        </Pressable>
+      ),
+    [sop, label, links, styles.sop, styles.sopText],
+  );
   return (
     <View style={[styles.box, notFilled && styles.notFilled]} testID={`form-field-${componentType}`}>
       <View style={styles.row}>
-        {param && <Text style={styles.label}>{param}</Text>}
+        {labelText}
         <View style={styles.answer}>
           {kind === 'radio' && (
             <View
@@ -151,39 +182,28 @@ export const FormField = memo(function FormField({ templateData, inspectionId, c
             </View>
           )}
           {kind === 'textbox' && (
-            <TextInput
-              style={[styles.textBox, { height: metrics.textInputHeight }]}
-              multiline
+            <FormTextBox
+              style={styles.textBox}
+              height={metrics.textInputHeight}
               editable={!textLocked}
               value={textForParam}
               onChangeText={changeText}
               placeholder={values[0]}
-              placeholderTextColor={colors.textMuted}
               accessibilityLabel={label}
             />
           )}
         </View>
-        {sop && (
-          <Pressable
-            style={styles.sop}
-            onPress={() => void links.open(sop)}
-            accessibilityRole="link"
-            accessibilityLabel={`SOP for ${label}`}
-          >
-            <Text style={styles.sopText}>SOP</Text>
-          </Pressable>
-        )}
+        {sopLink}
       </View>
       {notFilled && <Text style={styles.notFilledText}>Not filled</Text>}
       {commentBox !== undefined && (
-        <TextInput
-          style={[styles.textBox, styles.comment, { height: metrics.textInputHeight }]}
-          multiline
+        <FormTextBox
+          style={styles.comment}
+          height={metrics.textInputHeight}
           editable={!textLocked}
           value={comment}
           onChangeText={changeComment}
           placeholder={commentBox}
-          placeholderTextColor={colors.textMuted}
           accessibilityLabel={`Comment on ${label}`}
         />
       )}
@@ -209,6 +229,18 @@ function commentsOf(component: TemplateComponent): string | undefined {
   return typeof values === 'string' ? values : Array.isArray(values) ? String(values[0] ?? '') : '';
 }
 
+const textBoxLook = (m: LayoutMetrics): TextStyle => ({
+  backgroundColor: colors.field,
+  borderWidth: 1,
+  borderColor: colors.frame,
+  borderRadius: 4,
+  paddingHorizontal: spacing.sm,
+  paddingVertical: spacing.xs,
+  fontSize: m.h4,
+  color: colors.text,
+  textAlignVertical: 'top',
+});
+
 const useStyles = makeStyles((m) => ({
   box: formBox(m),
   notFilled: { borderColor: colors.danger, borderWidth: 2 },
@@ -225,18 +257,8 @@ const useStyles = makeStyles((m) => ({
     paddingRight: spacing.lg,
   },
   choiceText: { marginLeft: spacing.xs, fontSize: m.h5 + 2, color: colors.text },
-  textBox: {
-    backgroundColor: colors.field,
-    borderWidth: 1,
-    borderColor: colors.frame,
-    borderRadius: 4,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    fontSize: m.h4,
-    color: colors.text,
-    textAlignVertical: 'top',
-  },
-  comment: { marginTop: spacing.sm },
+  textBox: textBoxLook(m),
+  comment: { ...textBoxLook(m), marginTop: spacing.sm },
   sop: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'flex-end', justifyContent: 'center' },
   sopText: { color: colors.brand, fontWeight: 'bold', fontSize: m.h4 },
 }));

@@ -7,6 +7,7 @@ import { usePlatform } from '../../AppServicesContext';
 import type { Observation } from '../../inspection/types';
 import { colors, makeStyles, spacing, TOUCH_TARGET, useMetrics } from '../../theme';
 import { formBox } from './formBox';
+import { FormTextBox } from './FormTextBox';
 
 type Props =
   | {
@@ -101,14 +102,13 @@ export function ObservationField(props: Props) {
         />
       </View>
       {props.showNotFilled && <Text style={styles.notFilledText}>Not filled</Text>}
-      <TextInput
-        style={[styles.comment, { height: metrics.textInputHeight }]}
+      <FormTextBox
+        style={styles.comment}
+        height={metrics.textInputHeight}
         value={comment}
         editable={editable}
-        multiline
         onChangeText={(text) => report({ comment: text })}
         placeholder="Enter Comments"
-        placeholderTextColor={colors.textMuted}
         accessibilityLabel="Comments"
       />
     </View>

@@ -1,5 +1,6 @@
-// A key in one field of a long form draws that field again and no other: the form screen inside a
-// real store, each field's drawing counted by a wrapper around its render function (test only).
+// A key in one field of a long form draws that field again and no other, and of that field only
+// the box typed into: the form screen inside a real store, each field's and each text box's
+// drawing counted by a wrapper around its render function (test only).
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { serviceForSuite } from '../../../server/testing';
@@ -10,28 +11,37 @@ import {
   photoComponent,
   pressSubmit,
   radioComponent,
+  taskParams,
   textComponent,
 } from '../../../test/form';
+import { selectDraft } from '../../inspection/selectors';
 import type { TemplateComponent } from '../../inspection/types';
 
 const mockDrawn: string[] = [];
-type MockRender = (props: { componentType: string }) => unknown;
+const mockBoxesDrawn: string[] = [];
+type MockRender = (props: Record<string, unknown>) => unknown;
 
-jest.mock('./FormField', () => {
-  const actual = jest.requireActual('./FormField');
+/** The module with `name`'s render function counted into `drawn` by the prop `by`; a memoised one keeps its comparison. */
+function mockCounted(path: string, name: string, drawn: string[], by: string) {
+  const actual = jest.requireActual(path);
   const counted =
     (render: MockRender): MockRender =>
     (props) => {
-      mockDrawn.push(props.componentType);
+      drawn.push(String(props[by]));
       return render(props);
     };
-  // a memoised field keeps its comparison, its render function is counted
-  const field = actual.FormField as MockRender | { type: MockRender };
+  const component = actual[name] as MockRender | { type: MockRender };
   return {
     ...actual,
-    FormField: typeof field === 'function' ? counted(field) : { ...field, type: counted(field.type) },
+    [name]:
+      typeof component === 'function' ? counted(component) : { ...component, type: counted(component.type) },
   };
-});
+}
+
+jest.mock('./FormField', () => mockCounted('./FormField', 'FormField', mockDrawn, 'componentType'));
+jest.mock('./FormTextBox', () =>
+  mockCounted('./FormTextBox', 'FormTextBox', mockBoxesDrawn, 'accessibilityLabel'),
+);
 
 const server = serviceForSuite();
 
@@ -39,6 +49,7 @@ const TEXT_FIELDS = ['Serial number', 'Meter reading', 'Seal', 'Label', 'Housing
 const TEMPLATE: TemplateComponent[] = [
   radioComponent('Gauge', ['In range', 'Low']),
   ...TEXT_FIELDS.map(textComponent),
+  { ...textComponent('Pressure'), comments: { type: 'textbox', values: 'How it was read' } },
   photoComponent,
   overallComponent,
 ];
@@ -48,6 +59,13 @@ function drawnBy(step: () => void): string[] {
   mockDrawn.length = 0;
   step();
   return [...mockDrawn];
+}
+
+/** The text boxes drawn while `step` ran, by label. */
+function boxesDrawnBy(step: () => void): string[] {
+  mockBoxesDrawn.length = 0;
+  step();
+  return [...mockBoxesDrawn];
 }
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -66,13 +84,39 @@ describe('a long form', () => {
     expect(drawnBy(step)).toEqual(expected);
   });
 
-  it('a submission left incomplete draws again the fields it marks as not filled', async () => {
+  it.each<[string, () => void, string[]]>([
+    ['a key in a text box', () => type('Pressure', '2.4'), ['Pressure']],
+    ['a key in its comment', () => type('Comment on Pressure', 'at the gauge'), ['Comment on Pressure']],
+    ['a choice', () => choose('Low'), []],
+  ])('%s draws no other text box of its field again', async (_, step, expected) => {
+    await openForm(server, { online: false, components: TEMPLATE });
+    type('Pressure', '2');
+    type('Comment on Gauge', 'dial');
+    expect(boxesDrawnBy(step)).toEqual(expected);
+  });
+
+  it('typed in turn, a text box and its comment keep each other in the draft', async () => {
+    const { services } = await openForm(server, { online: false, components: TEMPLATE });
+    type('Pressure', '2');
+    type('Comment on Pressure', 'at the');
+    type('Pressure', '2.4');
+    type('Comment on Pressure', 'at the gauge');
+    choose('Low');
+    type('Comment on Gauge', 'sticks');
+    const draft = selectDraft(services.store.getState(), taskParams().inspectionId);
+    expect(draft?.record.observations).toEqual([
+      { param: 'Pressure', value: '2.4', comment: 'at the gauge' },
+      { param: 'Gauge', value: 'Low', comment: 'sticks' },
+    ]);
+  });
+
+  it('a submission left incomplete draws again the fields it marks as not filled, and no answered one', async () => {
     await openForm(server, { online: false, components: TEMPLATE });
     type('Serial number', 'SN-7');
     const drawn = drawnBy(pressSubmit);
     expect(new Set(drawn)).toEqual(
-      new Set(['Gauge', 'Serialnumber', 'Meterreading', 'Seal', 'Label', 'Housing', 'manualPassOrFail']),
+      new Set(['Gauge', 'Meterreading', 'Seal', 'Label', 'Housing', 'Pressure', 'manualPassOrFail']),
     );
-    expect(screen.getAllByText('Not filled')).toHaveLength(6);
+    expect(screen.getAllByText('Not filled')).toHaveLength(7);
   });
 });

@@ -1,4 +1,5 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Animated, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { usePlatform } from '../../AppServicesContext';
@@ -121,24 +122,30 @@ export const TaskCard = memo(function TaskCard({ task, unitId, userPosition }: P
   );
 });
 
-/** The card's opacity: steady, or fading out and back every 3 s for as long as `on` holds. */
+/**
+ * The card's opacity: steady, or fading out and back every 3 s for as long as `on` holds and the
+ * list is in front. Under another screen (a task's form opened over Home) the card rests: in the
+ * browser each of its frames was work done at every key typed into the form.
+ */
 function useFlash(on: boolean): Animated.Value {
   const opacity = useRef(new Animated.Value(1)).current;
-  useEffect(() => {
-    if (!on) return;
-    const half = { duration: FLASH_CYCLE_MS / 2, useNativeDriver: useNativeAnimationDriver };
-    const cycle = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.35, ...half }),
-        Animated.timing(opacity, { toValue: 1, ...half }),
-      ]),
-    );
-    cycle.start();
-    return () => {
-      cycle.stop();
-      opacity.setValue(1);
-    };
-  }, [on, opacity]);
+  useFocusEffect(
+    useCallback(() => {
+      if (!on) return;
+      const half = { duration: FLASH_CYCLE_MS / 2, useNativeDriver: useNativeAnimationDriver };
+      const cycle = Animated.loop(
+        Animated.sequence([
+          Animated.timing(opacity, { toValue: 0.35, ...half }),
+          Animated.timing(opacity, { toValue: 1, ...half }),
+        ]),
+      );
+      cycle.start();
+      return () => {
+        cycle.stop();
+        opacity.setValue(1);
+      };
+    }, [on, opacity]),
+  );
   return opacity;
 }
 
