@@ -197,12 +197,15 @@ export const coldStartBench: Benchmark = {
             value: median(cards) / blankPaint,
             unit: '×',
             budget: { max: throttled ? 2.0 : 2.5 },
+            note: `out of reach on this stack: its least app alone is ${(stackCard / blankPaint).toFixed(2)}× the blank app`,
           },
           {
             bench,
             name: `${where}: first task card against the least app on our stack`,
             value: median(cards) / stackCard,
             unit: '×',
+            // what our records, store and Home may add to the stack's own start
+            budget: { max: throttled ? 1.6 : 2.5 },
             baseline: {
               value: stackCard,
               unit: 'ms',
