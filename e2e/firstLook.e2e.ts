@@ -248,6 +248,8 @@ for (const [size, viewport, nth] of [
       const count = page.getByText(/^\d+ Inspections?$/);
       expect(Number((await count.innerText()).split(' ')[0])).toBe(toDo);
       await page.getByText(`still to do, of ${listed} listed`).waitFor();
+      // a screen reader hears the line again when a task is done or the day changes
+      await expect(count.locator('xpath=ancestor::*[@aria-live="polite"]')).toHaveCount(1);
       expect(toDo + (await cards.filter({ hasText: 'Status: Done' }).count())).toBe(listed);
     });
   });

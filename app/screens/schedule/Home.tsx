@@ -183,7 +183,7 @@ export function Home() {
           <View style={{ height: height * 0.07 }}>
             <DaySwitcher date={startDate} onChangeDate={handleChangeDate} />
           </View>
-          <View style={[styles.countLine, { height: height * 0.06 }]}>
+          <View style={[styles.countLine, { height: height * 0.06 }]} accessibilityLiveRegion="polite">
             {shownState === 'ready' ? (
               <View style={styles.countRow}>
                 <Text style={styles.countText}>
