@@ -1,7 +1,18 @@
-import { findNonSerializableValue } from '@reduxjs/toolkit';
-
 import type { AppAction, SliceName } from './state/types';
 import { createTestServices } from '../test/testServices';
+
+/** The path to the first value in the tree that is not plain data (its JSON would lose it), or false. */
+function findNonSerializableValue(value: unknown, path = ''): string | false {
+  if (value === undefined || value === null || ['string', 'number', 'boolean'].includes(typeof value))
+    return false;
+  const prototype: unknown = typeof value === 'object' ? Object.getPrototypeOf(value) : undefined;
+  if (!Array.isArray(value) && prototype !== Object.prototype && prototype !== null) return path || '(root)';
+  for (const [key, held] of Object.entries(value as object)) {
+    const found = findNonSerializableValue(held, `${path}.${key}`);
+    if (found !== false) return found;
+  }
+  return false;
+}
 
 // Every action a screen or an operation may issue; the restores are issued only by the
 // persistence layer after it has validated what it read. A new action type fails the type check

@@ -1,6 +1,8 @@
-import { combineReducers, configureStore, freeze, type Middleware, type Reducer } from '@reduxjs/toolkit';
+import { applyMiddleware, combineReducers, legacy_createStore, type Middleware } from 'redux';
+import { withExtraArgument } from 'redux-thunk';
 
 import { createBusyOperations } from './state/busyOperations';
+import { freeze, type SliceReducer } from './state/reducer';
 import type {
   AppAction,
   AppStore,
@@ -46,7 +48,7 @@ const slices = {
   department,
   asset,
   user,
-} satisfies { [Slice in SliceName]: Reducer<RootState[Slice], never, never> };
+} satisfies { [Slice in SliceName]: SliceReducer<RootState[Slice]> };
 
 export const SLICE_NAMES = Object.keys(slices) as SliceName[];
 
@@ -89,14 +91,6 @@ export function createAppStore(devices: ThunkDevices, observe?: ActionObserver):
     observe?.(action as AppAction);
     return next(action);
   };
-  return configureStore({
-    reducer: rootReducer,
-    middleware: (getDefault) =>
-      getDefault({
-        thunk: { extraArgument: extra },
-        // lists of thousands of cached tasks: the dev checks would walk them on every action
-        serializableCheck: false,
-        immutableCheck: false,
-      }).concat(observe ? [observer] : []),
-  });
+  const middleware = applyMiddleware(withExtraArgument(extra), ...(observe ? [observer] : []));
+  return legacy_createStore(rootReducer, middleware) as AppStore;
 }

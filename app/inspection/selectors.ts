@@ -1,5 +1,5 @@
 // Readings of the inspection slices that carry a rule, so that no screen works them out again.
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 
 import type { RootState } from '../state/types';
 import { tasksBetween } from './schedule/dates';

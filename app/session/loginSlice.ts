@@ -1,5 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
-
+import { createReducer } from '../state/reducer';
 import type { Id } from '../service/ids';
 
 /** The sign-in reply as the app reads it; the same fields come under `data` of a renewal. */
@@ -39,15 +38,13 @@ function withoutTokens({ token: _token, media_token: _media, data, ...kept }: Se
   return data === undefined ? kept : { ...kept, data: withoutTokens(data) };
 }
 
-export const login = createReducer<LoginState>(initialState, (builder) => {
-  builder
-    .addCase('LOGIN_SUCCESS', (state, { response }: Extract<LoginAction, { type: 'LOGIN_SUCCESS' }>) =>
-      // a reply without its session record leaves the session as it was
-      typeof response === 'object' && response !== null
-        ? { token: { value: response.token, expiry: response.expires_at }, response }
-        : state,
-    )
-    .addCase('SIGN_OUT', (state) => ({ token: {}, response: withoutTokens(state.response) }));
+export const login = createReducer<LoginState, LoginAction>(initialState, {
+  LOGIN_SUCCESS: (state, { response }) =>
+    // a reply without its session record leaves the session as it was
+    typeof response === 'object' && response !== null
+      ? { token: { value: response.token, expiry: response.expires_at }, response }
+      : state,
+  SIGN_OUT: (state) => ({ token: {}, response: withoutTokens(state.response) }),
 });
 
 declare module '../state/types' {

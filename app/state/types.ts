@@ -3,7 +3,8 @@
 // features: each one's `slices.ts` adds its slices to `SliceStates` and its actions to
 // `FeatureActions` (declaration merging), so that this module imports no feature. `app/store.ts`
 // composes the slices and the type check holds it to the tree declared here.
-import type { Dispatch, Store, ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { Dispatch, Store, UnknownAction } from 'redux';
+import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 
 import type { PhotoFiles, CredentialStore } from '../platform/types';
 import type { ApiClient, Problem } from '../service/apiClient';

@@ -1,6 +1,5 @@
 // The option lists of the ticket forms: departments, users with ticket access, asset categories, assets.
-import { createReducer } from '@reduxjs/toolkit';
-
+import { createReducer, withFields } from '../state/reducer';
 import type { OptionRecord } from './types';
 
 // a list is absent after a reply that carried none; the choosers then offer only their placeholder
@@ -21,26 +20,20 @@ export type OptionAction =
   | { type: 'GET_ASSET_CATEGORY'; data: OptionRecord[] | undefined }
   | { type: 'GET_ASSET'; data: OptionRecord[] | undefined };
 
-type Case<T extends OptionAction['type']> = Extract<OptionAction, { type: T }>;
-
-export const department = createReducer<DepartmentState>({ listDepartment: [] }, (builder) =>
-  builder.addCase('GET_DEPARTMENT', (state, action: Case<'GET_DEPARTMENT'>) => {
-    state.listDepartment = action.data;
-  }),
+export const department = createReducer<DepartmentState, OptionAction>(
+  { listDepartment: [] },
+  { GET_DEPARTMENT: (state, { data }) => withFields(state, { listDepartment: data }) },
 );
 
-export const user = createReducer<UserState>({ listUser: [] }, (builder) =>
-  builder.addCase('GET_USER', (state, action: Case<'GET_USER'>) => {
-    state.listUser = action.data;
-  }),
+export const user = createReducer<UserState, OptionAction>(
+  { listUser: [] },
+  { GET_USER: (state, { data }) => withFields(state, { listUser: data }) },
 );
 
-export const asset = createReducer<AssetState>({ listAssetCategory: [], listAsset: [] }, (builder) =>
-  builder
-    .addCase('GET_ASSET_CATEGORY', (state, action: Case<'GET_ASSET_CATEGORY'>) => {
-      state.listAssetCategory = action.data;
-    })
-    .addCase('GET_ASSET', (state, action: Case<'GET_ASSET'>) => {
-      state.listAsset = action.data;
-    }),
+export const asset = createReducer<AssetState, OptionAction>(
+  { listAssetCategory: [], listAsset: [] },
+  {
+    GET_ASSET_CATEGORY: (state, { data }) => withFields(state, { listAssetCategory: data }),
+    GET_ASSET: (state, { data }) => withFields(state, { listAsset: data }),
+  },
 );

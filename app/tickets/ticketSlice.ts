@@ -1,6 +1,5 @@
-import { createReducer, type Draft } from '@reduxjs/toolkit';
-
 import type { UploadReply } from '../service/apiClient';
+import { createReducer, withFields } from '../state/reducer';
 import type { RemovePhotoAction } from '../state/sharedActions';
 import {
   idKey,
@@ -59,49 +58,35 @@ const initialState: TicketState = {
 
 // the newest upload's files stand first
 function addUploaded(
-  state: Draft<TicketState>,
+  state: TicketState,
   { unitId, data }: Case<'ADD_PHOTO_NO_TICKET' | 'ADD_PHOTO_WITH_TICKET'>,
-) {
+): TicketState {
   // a reply without a file list adds nothing, and gives a unit without a list none
-  if (!Array.isArray(data?.files)) return;
+  if (!Array.isArray(data?.files)) return state;
   const key = idKey(unitId);
-  state.files[key] = [...data.files, ...(state.files[key] ?? [])];
+  return { ...state, files: { ...state.files, [key]: [...data.files, ...(state.files[key] ?? [])] } };
 }
 
-export const ticket = createReducer<TicketState>(initialState, (builder) =>
-  builder
-    .addCase('GET_TICKET', (state, action: Case<'GET_TICKET'>) => {
-      state.listTicket = action.data;
-    })
-    .addCase('GET_TICKET_DETAILS', (state, action: Case<'GET_TICKET_DETAILS'>) => {
-      state.ticketDetails = action.data;
-      state.ticketDetailsOf = action.ticket;
-    })
-    .addCase('GET_TICKET_COST', (state, action: Case<'GET_TICKET_COST'>) => {
-      state.ticketCost = action.data;
-    })
-    .addCase('GET_TICKET_HISTORY', (state, action: Case<'GET_TICKET_HISTORY'>) => {
-      state.ticketHistory = action.data;
-    })
-    .addCase('ADD_PHOTO_NO_TICKET', (state, action: Case<'ADD_PHOTO_NO_TICKET'>) =>
-      addUploaded(state, action),
-    )
-    .addCase('ADD_PHOTO_WITH_TICKET', (state, action: Case<'ADD_PHOTO_WITH_TICKET'>) =>
-      addUploaded(state, action),
-    )
-    .addCase('REMOVE_PHOTO', (state, action: RemovePhotoAction) => {
-      // the inspection photo store's shape of this type names a task, not a unit
-      if (!('unitId' in action)) return;
-      const key = idKey(action.unitId);
-      const photos = state.files[key];
-      if (photos?.some((photo) => photo.location === action.location)) {
-        state.files[key] = photos.filter((photo) => photo.location !== action.location);
-      }
-    })
-    .addCase('REMOVE_ALL_PHOTOS', (state) => {
-      state.files = {};
-    })
-    .addCase('GET_NOTIFICATION', (state, action: Case<'GET_NOTIFICATION'>) => {
-      state.notification[action.key] = action.data;
-    }),
-);
+export const ticket = createReducer<TicketState, TicketSliceAction>(initialState, {
+  GET_TICKET: (state, { data }) => withFields(state, { listTicket: data }),
+  GET_TICKET_DETAILS: (state, { data, ticket: of }) =>
+    withFields(state, { ticketDetails: data, ticketDetailsOf: of }),
+  GET_TICKET_COST: (state, { data }) => withFields(state, { ticketCost: data }),
+  GET_TICKET_HISTORY: (state, { data }) => withFields(state, { ticketHistory: data }),
+  ADD_PHOTO_NO_TICKET: addUploaded,
+  ADD_PHOTO_WITH_TICKET: addUploaded,
+  REMOVE_PHOTO: (state, action) => {
+    // the inspection photo store's shape of this type names a task, not a unit
+    if (!('unitId' in action)) return state;
+    const key = idKey(action.unitId);
+    const photos = state.files[key];
+    if (!photos?.some((photo) => photo.location === action.location)) return state;
+    return {
+      ...state,
+      files: { ...state.files, [key]: photos.filter((photo) => photo.location !== action.location) },
+    };
+  },
+  REMOVE_ALL_PHOTOS: (state) => ({ ...state, files: {} }),
+  GET_NOTIFICATION: (state, { key, data }) =>
+    withFields(state, { notification: withFields(state.notification, { [key]: data }) }),
+});

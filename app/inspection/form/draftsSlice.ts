@@ -1,9 +1,8 @@
 // The forms an inspector has begun and not yet submitted or cancelled, one draft per task, kept on
 // the device as they are typed so that a reload, browser back or a kill of the app loses nothing.
-import { createReducer, isDraft, original } from '@reduxjs/toolkit';
-
+import { createReducer, withFields, withoutEntry } from '../../state/reducer';
 import { recordAnswer, type CustomField, type FormRecord } from '../submission/formRecord';
-import { idKey, type ActionOf, type ById, type Id, type InputKind } from '../types';
+import { idKey, type ById, type Id, type InputKind } from '../types';
 
 export interface FormDraft {
   /** The template's answers, the overall result and its notes. */
@@ -33,8 +32,6 @@ export type DraftsAction =
   | { type: 'DRAFT_FIELDS'; taskId: Id; customFields: CustomField[]; customCount: number }
   | { type: 'DISCARD_DRAFT'; taskId: Id };
 
-type Case<T extends DraftsAction['type']> = ActionOf<DraftsAction, T>;
-
 const emptyDraft = (): FormDraft => ({
   record: { observations: [], taskResult: '', notes: '' },
   customFields: [],
@@ -42,23 +39,37 @@ const emptyDraft = (): FormDraft => ({
   answered: {},
 });
 
-export const drafts = createReducer<DraftsState>({ byTask: {} }, (builder) =>
-  builder
-    .addCase('DRAFT_ANSWER', (state, { taskId, param, value, comment, mark }: Case<'DRAFT_ANSWER'>) => {
+/** The components' input kinds with the one the mark names set or, when it is unanswered, taken off. */
+function markedIn(
+  answered: FormDraft['answered'],
+  mark: { key: string; kind: InputKind; answered: boolean },
+) {
+  return mark.answered ? withFields(answered, { [mark.key]: mark.kind }) : withoutEntry(answered, mark.key);
+}
+
+/** The state with the task's draft replaced. */
+const withDraft = (state: DraftsState, key: string, draft: FormDraft): DraftsState => ({
+  ...state,
+  byTask: { ...state.byTask, [key]: draft },
+});
+
+export const drafts = createReducer<DraftsState, DraftsAction>(
+  { byTask: {} },
+  {
+    DRAFT_ANSWER: (state, { taskId, param, value, comment, mark }) => {
       const key = idKey(taskId);
       const draft = state.byTask[key] ?? emptyDraft();
-      // from the record as it was: read through the draft, each observation would become a draft of its own
-      const record = isDraft(draft.record) ? original(draft.record)! : draft.record;
-      draft.record = recordAnswer(record, param, value, comment);
-      if (mark?.answered) draft.answered[mark.key] = mark.kind;
-      else if (mark) delete draft.answered[mark.key];
-      state.byTask[key] = draft;
-    })
-    .addCase('DRAFT_FIELDS', (state, { taskId, customFields, customCount }: Case<'DRAFT_FIELDS'>) => {
+      return withDraft(state, key, {
+        ...draft,
+        record: recordAnswer(draft.record, param, value, comment),
+        answered: mark ? markedIn(draft.answered, mark) : draft.answered,
+      });
+    },
+    DRAFT_FIELDS: (state, { taskId, customFields, customCount }) => {
       const key = idKey(taskId);
-      state.byTask[key] = { ...(state.byTask[key] ?? emptyDraft()), customFields, customCount };
-    })
-    .addCase('DISCARD_DRAFT', (state, { taskId }: Case<'DISCARD_DRAFT'>) => {
-      delete state.byTask[idKey(taskId)];
-    }),
+      return withDraft(state, key, { ...(state.byTask[key] ?? emptyDraft()), customFields, customCount });
+    },
+    DISCARD_DRAFT: (state, { taskId }) =>
+      withFields(state, { byTask: withoutEntry(state.byTask, idKey(taskId)) }),
+  },
 );

@@ -1,7 +1,6 @@
-import { createReducer, type Draft } from '@reduxjs/toolkit';
-
+import { createReducer, withFields } from '../../state/reducer';
 import { componentKey, inputKindOf } from './templateComponents';
-import type { ActionOf, InputKind, TemplateComponent } from '../types';
+import type { InputKind, TemplateComponent } from '../types';
 
 /** One flag per input kind, true once the component was answered through it. */
 export type FieldMarks = Partial<Record<string, boolean>>;
@@ -17,13 +16,8 @@ export type FormFieldsAction =
   | { type: 'REVERIFY_DATA'; componentType: string; element: InputKind }
   | { type: 'SUBMIT_CLICKED' };
 
-type Case<T extends FormFieldsAction['type']> = ActionOf<FormFieldsAction, T>;
-
 /** The marks kept under a component key, if any. */
-export function marksOf(
-  state: FormFieldsState | Draft<FormFieldsState>,
-  key: string,
-): FieldMarks | undefined {
+export function marksOf(state: FormFieldsState, key: string): FieldMarks | undefined {
   const marks = key === 'isSubmitted' ? undefined : state[key];
   return typeof marks === 'object' ? marks : undefined;
 }
@@ -34,33 +28,34 @@ export function isAnsweredIn(state: FormFieldsState, key: string): boolean {
   return marks?.radio === true || marks?.textbox === true;
 }
 
-const setMark = (state: Draft<FormFieldsState>, key: string, kind: InputKind, answered: boolean) => {
+function setMark(state: FormFieldsState, key: string, kind: InputKind, answered: boolean): FormFieldsState {
   const marks = marksOf(state, key);
   // a keystroke that leaves the mark as it was changes nothing, so nothing is written
-  if (marks?.[kind] === answered) return;
-  state[key] = { ...marks, [kind]: answered };
-};
+  if (marks?.[kind] === answered) return state;
+  return { ...state, [key]: { ...marks, [kind]: answered } };
+}
 
-export const formFields = createReducer<FormFieldsState>({}, (builder) =>
-  builder
-    .addCase('VALIDATE_FORM', (state, action: Case<'VALIDATE_FORM'>) => {
-      // only the listed components start over; keys of earlier forms stay as they were
-      for (const component of Array.isArray(action.data) ? action.data : []) {
-        if (typeof component !== 'object' || component === null) continue;
-        const key = componentKey(component);
-        if (key === undefined) continue;
-        const kind = inputKindOf(component);
-        state[key] = kind === undefined ? {} : { [kind]: false };
-      }
-      state.isSubmitted = false;
-    })
-    .addCase('VERIFY_DATA', (state, action: Case<'VERIFY_DATA'>) => {
-      setMark(state, action.componentType, action.element, true);
-    })
-    .addCase('REVERIFY_DATA', (state, action: Case<'REVERIFY_DATA'>) => {
-      setMark(state, action.componentType, action.element, false);
-    })
-    .addCase('SUBMIT_CLICKED', (state) => {
-      state.isSubmitted = true;
-    }),
+/** Each listed component's key with its marks cleared (later ones of a key win). */
+function clearedMarks(components: TemplateComponent[] | undefined): [string, FieldMarks][] {
+  const cleared: [string, FieldMarks][] = [];
+  for (const component of Array.isArray(components) ? components : []) {
+    if (typeof component !== 'object' || component === null) continue;
+    const key = componentKey(component);
+    if (key === undefined) continue;
+    const kind = inputKindOf(component);
+    cleared.push([key, kind === undefined ? {} : { [kind]: false }]);
+  }
+  return cleared;
+}
+
+export const formFields = createReducer<FormFieldsState, FormFieldsAction>(
+  {},
+  {
+    // only the listed components start over; keys of earlier forms stay as they were
+    VALIDATE_FORM: (state, { data }) =>
+      withFields(state, { ...Object.fromEntries(clearedMarks(data)), isSubmitted: false }),
+    VERIFY_DATA: (state, { componentType, element }) => setMark(state, componentType, element, true),
+    REVERIFY_DATA: (state, { componentType, element }) => setMark(state, componentType, element, false),
+    SUBMIT_CLICKED: (state) => withFields(state, { isSubmitted: true }),
+  },
 );

@@ -1,5 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
-
+import { createReducer, withFields } from '../../state/reducer';
 import type { PostApiAction } from '../../state/sharedActions';
 
 export interface InspectFormState {
@@ -7,8 +6,7 @@ export interface InspectFormState {
   loader: boolean;
 }
 
-export const inspectForm = createReducer<InspectFormState>({ loader: false }, (builder) =>
-  builder.addCase('POST_API', (state, action: PostApiAction) => {
-    state.loader = action.loader;
-  }),
+export const inspectForm = createReducer<InspectFormState, PostApiAction>(
+  { loader: false },
+  { POST_API: (state, { loader }) => withFields(state, { loader }) },
 );

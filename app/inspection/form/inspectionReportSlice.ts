@@ -1,5 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
-
+import { createReducer, withFields } from '../../state/reducer';
 import { idKey, type ById, type Id, type InspectionResult } from '../types';
 
 export interface InspectionReportState {
@@ -13,8 +12,10 @@ export type InspectionReportAction = {
   data: InspectionResult;
 };
 
-export const inspectionReport = createReducer<InspectionReportState>({ result: {} }, (builder) =>
-  builder.addCase('ADD_INSPECTION_RESULT', (state, action: InspectionReportAction) => {
-    state.result[idKey(action.inspectionId)] = action.data;
-  }),
+export const inspectionReport = createReducer<InspectionReportState, InspectionReportAction>(
+  { result: {} },
+  {
+    ADD_INSPECTION_RESULT: (state, { inspectionId, data }) =>
+      withFields(state, { result: withFields(state.result, { [idKey(inspectionId)]: data }) }),
+  },
 );

@@ -1,9 +1,7 @@
-import { createReducer, type Draft } from '@reduxjs/toolkit';
-
+import { createReducer, withFields, withoutEntry } from '../../state/reducer';
 import type { RemovePhotoAction } from '../../state/sharedActions';
 import {
   idKey,
-  type ActionOf,
   type ById,
   type Id,
   type PhotoDescriptor,
@@ -31,45 +29,61 @@ export type PhotoStoreAction =
   | { type: 'REMOVE_FROM_SAVED_PHOTOS'; inspectionId: Id }
   | { type: 'CLEAR_PHOTOS'; id: Id };
 
-type Case<T extends PhotoStoreAction['type']> = ActionOf<PhotoStoreAction, T>;
-
 /** A task's uploaded photos, if it has a list. */
-export function uploadedPhotosOf(
-  state: PhotoStoreState | Draft<PhotoStoreState>,
-  id: Id,
-): UploadedPhoto[] | undefined {
+export function uploadedPhotosOf(state: PhotoStoreState, id: Id): UploadedPhoto[] | undefined {
   const key = idKey(id);
   return key === 'savedPhotos' ? undefined : (state[key] as UploadedPhoto[] | undefined);
 }
 
-export const photoStore = createReducer<PhotoStoreState>({ savedPhotos: {} }, (builder) =>
-  builder
-    .addCase('ADD_PHOTO', (state, action: Case<'ADD_PHOTO'>) => {
-      const photo = { path: action.path, responsePath: action.responsePath };
-      state[idKey(action.id)] = [...(uploadedPhotosOf(state, action.id) ?? []), photo];
-    })
-    .addCase('SAVE_PHOTO', (state, action: Case<'SAVE_PHOTO'>) => {
+/** The state with the task's list of uploaded photos replaced. */
+const withUploaded = (state: PhotoStoreState, id: Id, photos: UploadedPhoto[]): PhotoStoreState => ({
+  ...state,
+  [idKey(id)]: photos,
+});
+
+/** The state with the offline photos kept under the key replaced. */
+const withSaved = (state: PhotoStoreState, key: string, photos: PhotoDescriptor[]): PhotoStoreState => ({
+  ...state,
+  savedPhotos: { ...state.savedPhotos, [key]: photos },
+});
+
+export const photoStore = createReducer<PhotoStoreState, PhotoStoreAction>(
+  { savedPhotos: {} },
+  {
+    ADD_PHOTO: (state, { id, path, responsePath }) =>
+      withUploaded(state, id, [...(uploadedPhotosOf(state, id) ?? []), { path, responsePath }]),
+    SAVE_PHOTO: (state, action) => {
       // a batch taken offline waits as its single photos
       const key = idKey(action.id);
       // a payload without a photo record adds nothing: every kept photo has its address
       const photos = [action.payload].flat().filter((photo) => typeof photo?.uri === 'string');
-      state.savedPhotos[key] = [...(state.savedPhotos[key] ?? []), ...photos];
-    })
-    .addCase('REMOVE_PHOTO', (state, action: Case<'REMOVE_PHOTO'>) => {
+      return withSaved(state, key, [...(state.savedPhotos[key] ?? []), ...photos]);
+    },
+    REMOVE_PHOTO: (state, action) => {
       // the ticket slice's shape of this type carries no task id
-      if (!('id' in action)) return;
+      if (!('id' in action)) return state;
       const photos = uploadedPhotosOf(state, action.id);
-      if (photos) state[idKey(action.id)] = photos.filter((photo) => photo.path !== action.path);
-    })
-    .addCase('REMOVE_PHOTO_SAVED', (state, action: Case<'REMOVE_PHOTO_SAVED'>) => {
-      const key = idKey(action.id);
+      return photos
+        ? withUploaded(
+            state,
+            action.id,
+            photos.filter((photo) => photo.path !== action.path),
+          )
+        : state;
+    },
+    REMOVE_PHOTO_SAVED: (state, { id, path }) => {
+      const key = idKey(id);
       const photos = state.savedPhotos[key];
-      if (photos) state.savedPhotos[key] = photos.filter((photo) => photo.uri !== action.path);
-    })
-    .addCase('REMOVE_FROM_SAVED_PHOTOS', (state, action: Case<'REMOVE_FROM_SAVED_PHOTOS'>) => {
-      delete state.savedPhotos[idKey(action.inspectionId)];
-    })
-    .addCase('CLEAR_PHOTOS', (state, action: Case<'CLEAR_PHOTOS'>) => {
-      state[idKey(action.id)] = [];
-    }),
+      return photos
+        ? withSaved(
+            state,
+            key,
+            photos.filter((photo) => photo.uri !== path),
+          )
+        : state;
+    },
+    REMOVE_FROM_SAVED_PHOTOS: (state, { inspectionId }) =>
+      withFields(state, { savedPhotos: withoutEntry(state.savedPhotos, idKey(inspectionId)) }),
+    CLEAR_PHOTOS: (state, { id }) => withUploaded(state, id, []),
+  },
 );

@@ -1,8 +1,7 @@
-import { createReducer, isDraft, original, type Draft } from '@reduxjs/toolkit';
-
+import { createReducer, withFields } from '../../state/reducer';
 import { dayBounds } from './dates';
 import { sameJson } from '../sameJson';
-import { idKey, type ActionOf, type ById, type Id, type Task } from '../types';
+import { idKey, type ById, type Id, type Task } from '../types';
 
 /** A range of days, as the schedule keeps it (milliseconds, in text). */
 export interface DayRange {
@@ -37,47 +36,50 @@ export type HomeAction =
   | { type: 'MONTH_API'; data: Task[]; unitId: Id }
   | { type: 'GET_DATES'; startDate: string; endDate: string };
 
-type Case<T extends HomeAction['type']> = ActionOf<HomeAction, T>;
-
 /**
  * Puts a unit's list in place, unless the one there holds the same tasks: then the slice stays as
  * it was, so a reload that brings nothing new redraws nothing and writes nothing.
  */
-function putList(lists: Draft<ById<Task[]>>, unitId: Id, tasks: Task[]): void {
+function putList(lists: ById<Task[]>, unitId: Id, tasks: Task[]): ById<Task[]> {
   const key = idKey(unitId);
-  // compared on the plain lists: reading through the draft would make a proxy of every task
-  const stored = isDraft(lists) ? original(lists) : (lists as ById<Task[]>);
-  if (!sameJson(stored?.[key], tasks)) lists[key] = tasks;
+  return sameJson(lists[key], tasks) ? lists : { ...lists, [key]: tasks };
 }
 
-export const home = createReducer<HomeState>(
+/** A unit's day load as it now stands: a failure of a range no longer asked for leaves the later load's record alone. */
+function dayLoadsAfter(loads: ById<DayLoad>, key: string, load: DayLoad): ById<DayLoad> {
+  const current = loads[key];
+  const stale =
+    load.status === 'failed' &&
+    current &&
+    (current.startDate !== load.startDate || current.endDate !== load.endDate);
+  return stale ? loads : { ...loads, [key]: load };
+}
+
+/** The ranges with the unit's list now of the range given. */
+function rangesAfter(ranges: ById<DayRange>, key: string, { startDate, endDate }: DayRange): ById<DayRange> {
+  const kept = ranges[key];
+  return kept?.startDate === startDate && kept.endDate === endDate
+    ? ranges
+    : { ...ranges, [key]: { startDate, endDate } };
+}
+
+export const home = createReducer<HomeState, HomeAction>(
   () => ({ data: {}, cacheData: {}, ...dayBounds(Date.now()) }),
-  (builder) =>
-    builder
-      .addCase('DAY_API', (state, action: Case<'DAY_API'>) => {
-        putList(state.data, action.id, action.data);
-      })
-      .addCase('DAY_LOAD', (state, { id, startDate, endDate, status }: Case<'DAY_LOAD'>) => {
-        const loads = (state.dayLoads ??= {});
-        const current = loads[idKey(id)];
-        // a failure of a range no longer asked for leaves the later load's record alone
-        const stale =
-          status === 'failed' && current && (current.startDate !== startDate || current.endDate !== endDate);
-        if (!stale) loads[idKey(id)] = { startDate, endDate, status };
-        if (status !== 'loaded') return;
-        const ranges = (state.dataRanges ??= {});
-        const kept = ranges[idKey(id)];
-        if (kept?.startDate !== startDate || kept.endDate !== endDate)
-          ranges[idKey(id)] = { startDate, endDate };
-      })
-      .addCase('CACHE_API', (state, action: Case<'CACHE_API'>) => {
-        putList((state.cacheData ??= {}), action.unitResultId, action.result);
-      })
-      .addCase('MONTH_API', (state, action: Case<'MONTH_API'>) => {
-        putList((state.monthData ??= {}), action.unitId, action.data);
-      })
-      .addCase('GET_DATES', (state, action: Case<'GET_DATES'>) => {
-        state.startDate = action.startDate;
-        state.endDate = action.endDate;
-      }),
+  {
+    DAY_API: (state, { id, data }) => withFields(state, { data: putList(state.data, id, data) }),
+    DAY_LOAD: (state, { id, startDate, endDate, status }) => {
+      const key = idKey(id);
+      const dayLoads = dayLoadsAfter(state.dayLoads ?? {}, key, { startDate, endDate, status });
+      if (status !== 'loaded') return withFields(state, { dayLoads });
+      return withFields(state, {
+        dayLoads,
+        dataRanges: rangesAfter(state.dataRanges ?? {}, key, { startDate, endDate }),
+      });
+    },
+    CACHE_API: (state, { unitResultId, result }) =>
+      withFields(state, { cacheData: putList(state.cacheData ?? {}, unitResultId, result) }),
+    MONTH_API: (state, { unitId, data }) =>
+      withFields(state, { monthData: putList(state.monthData ?? {}, unitId, data) }),
+    GET_DATES: (state, { startDate, endDate }) => withFields(state, { startDate, endDate }),
+  },
 );

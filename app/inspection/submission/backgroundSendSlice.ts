@@ -1,4 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createReducer, withFields } from '../../state/reducer';
 
 /** A run of the queue's drain that the system started with the app closed, and what it sent. */
 export interface BackgroundRun {
@@ -17,8 +17,7 @@ export interface BackgroundSendState {
 
 export type BackgroundSendAction = { type: 'BACKGROUND_RUN_ENDED'; run: BackgroundRun };
 
-export const backgroundSend = createReducer<BackgroundSendState>({ last: null }, (builder) =>
-  builder.addCase('BACKGROUND_RUN_ENDED', (state, action: BackgroundSendAction) => {
-    state.last = action.run;
-  }),
+export const backgroundSend = createReducer<BackgroundSendState, BackgroundSendAction>(
+  { last: null },
+  { BACKGROUND_RUN_ENDED: (state, { run }) => withFields(state, { last: run }) },
 );

@@ -1,10 +1,8 @@
 // The sync history as a slice: one record per sent entry, by the entry's stored name.
-import { createReducer } from '@reduxjs/toolkit';
-
 import { safeName } from '../../records/parts';
 import * as v from '../../valibot';
+import { createReducer, withFields } from '../../state/reducer';
 import type { AppThunk } from '../../state/types';
-import type { ActionOf } from '../types';
 import { keptRecords, recordAfter, type SentRecord } from './history';
 import { sentRecord } from './historyFormat';
 
@@ -18,8 +16,6 @@ export type HistoryAction =
   | { type: 'RECORD_SENT'; record: SentRecord; now: number }
   /** Drops the records older than the history reaches at `now`. */
   | { type: 'SWEEP_HISTORY'; now: number };
-
-type Case<T extends HistoryAction['type']> = ActionOf<HistoryAction, T>;
 
 /** An entry's key in the history: a name every record store keeps, as its record is named after it. */
 export const historyKey = (entryId: string): string => safeName(entryId);
@@ -39,16 +35,17 @@ function swept(sent: Record<string, SentRecord>, now: number): Record<string, Se
   return Object.fromEntries(kept.map((record) => [historyKey(record.entryId), record]));
 }
 
-export const history = createReducer<HistoryState>({ sent: {} }, (builder) =>
-  builder
-    .addCase('RECORD_SENT', (state, { record, now }: Case<'RECORD_SENT'>) => {
+export const history = createReducer<HistoryState, HistoryAction>(
+  { sent: {} },
+  {
+    RECORD_SENT: (state, { record, now }) => {
       // one the stored format would refuse would cost itself at the next start: it is not taken
-      if (!Number.isFinite(now) || !v.safeParse(sentRecord, record).success) return;
+      if (!Number.isFinite(now) || !v.safeParse(sentRecord, record).success) return state;
       const key = historyKey(record.entryId);
       const sent = { ...state.sent, [key]: recordAfter(state.sent[key], record) };
-      state.sent = swept(sent, now);
-    })
-    .addCase('SWEEP_HISTORY', (state, { now }: Case<'SWEEP_HISTORY'>) => {
-      if (Number.isFinite(now)) state.sent = swept(state.sent, now);
-    }),
+      return withFields(state, { sent: swept(sent, now) });
+    },
+    SWEEP_HISTORY: (state, { now }) =>
+      Number.isFinite(now) ? withFields(state, { sent: swept(state.sent, now) }) : state,
+  },
 );

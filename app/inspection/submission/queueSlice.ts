@@ -1,8 +1,6 @@
-import { createReducer } from '@reduxjs/toolkit';
-
+import { createReducer } from '../../state/reducer';
 import {
   sameId,
-  type ActionOf,
   type Id,
   type PhotoDescriptor,
   type QueueEntry,
@@ -53,30 +51,35 @@ export type PersistAction =
    */
   | { type: 'SET_ENTRY_ATTACHMENTS'; entryId: string; attachments: StoredFile[] };
 
-type Case<T extends PersistAction['type']> = ActionOf<PersistAction, T>;
-
 /** A list of stored files as a damaged record may hold it: anything else counts as none. */
 const listOf = (files: unknown): StoredFile[] => (Array.isArray(files) ? (files as StoredFile[]) : []);
 
-/** Replaces the one entry named, if it is still queued. */
-function replaceEntry(state: PersistState, entryId: string, change: (entry: QueueEntry) => QueueEntry) {
+/** Replaces the one entry named, if it is still queued; the state as it was when it is not. */
+function replaceEntry(
+  state: PersistState,
+  entryId: string,
+  change: (entry: QueueEntry) => QueueEntry,
+): PersistState {
   const index = state.actionQueue.findIndex((entry) => entry.entryId === entryId);
-  if (index >= 0) state.actionQueue[index] = change(state.actionQueue[index]);
+  if (index < 0) return state;
+  const actionQueue = [...state.actionQueue];
+  actionQueue[index] = change(actionQueue[index]);
+  return { ...state, actionQueue };
 }
 
-export const persist = createReducer<PersistState>(
+export const persist = createReducer<PersistState, PersistAction>(
   { isConnected: { status: false }, actionQueue: [] },
-  (builder) =>
-    builder
-      .addCase('CHANGE_CONNECTION_STATUS', (state, action: Case<'CHANGE_CONNECTION_STATUS'>) => {
-        state.isConnected = { status: action.isConnected };
-      })
-      .addCase('ADD_TO_ACTION_QUEUE', (state, action: Case<'ADD_TO_ACTION_QUEUE'>) => {
+  {
+    CHANGE_CONNECTION_STATUS: (state, { isConnected }) => ({
+      ...state,
+      isConnected: { status: isConnected },
+    }),
+    ADD_TO_ACTION_QUEUE: (state, action) => ({
+      ...state,
+      actionQueue: [
         // a later submission of a task supersedes the earlier ones: they are not sent any more
-        state.actionQueue = state.actionQueue.filter(
-          (entry) => !sameId(entry.inspectionId, action.inspectionId),
-        );
-        state.actionQueue.push({
+        ...state.actionQueue.filter((entry) => !sameId(entry.inspectionId, action.inspectionId)),
+        {
           data: action.postData,
           unitId: action.unitId,
           assetId: action.assetId,
@@ -86,44 +89,44 @@ export const persist = createReducer<PersistState>(
           entryId: action.entryId,
           photos: action.photos,
           ...(typeof action.taskDate === 'number' && { taskDate: action.taskDate }),
-        });
-      })
-      .addCase('REMOVE_FROM_ACTION_QUEUE', (state, action: Case<'REMOVE_FROM_ACTION_QUEUE'>) => {
-        state.actionQueue = state.actionQueue.filter(
-          (entry) => !sameId(entry.inspectionId, action.inspectionId),
+        },
+      ],
+    }),
+    REMOVE_FROM_ACTION_QUEUE: (state, { inspectionId }) => ({
+      ...state,
+      actionQueue: state.actionQueue.filter((entry) => !sameId(entry.inspectionId, inspectionId)),
+    }),
+    DROP_QUEUED_ENTRY: (state, { entryId, putBack }) => ({
+      ...state,
+      actionQueue: [
+        ...(Array.isArray(putBack) ? putBack : []),
+        ...state.actionQueue.filter((entry) => entry.entryId !== entryId),
+      ],
+    }),
+    START_SENDING_ENTRY: (state, { entryId }) =>
+      replaceEntry(state, entryId, ({ problem: _, ...entry }) => ({ ...entry, sending: true })),
+    ENTRY_MAY_HAVE_REACHED: (state, { entryId }) =>
+      replaceEntry(state, entryId, (entry) => ({ ...entry, mayHaveReached: true })),
+    STOP_SENDING_ENTRY: (state, { entryId, problem, forGood }) =>
+      replaceEntry(state, entryId, ({ sending: _, problem: __, refusedForGood: ___, ...entry }) => {
+        if (problem === undefined) return entry;
+        if (forGood !== true) return { ...entry, problem };
+        // refused: the service did not take the form, so it holds nothing of it
+        const { mayHaveReached: ____, ...refused } = entry;
+        return { ...refused, problem, refusedForGood: true };
+      }),
+    SET_ENTRY_ATTACHMENTS: (state, { entryId, attachments }) =>
+      replaceEntry(state, entryId, (entry) => {
+        // the photos uploaded before the task was queued stay; those of the last upload are replaced
+        const online = listOf(
+          entry.onlineAttachments ?? (entry.data as { attachments?: unknown } | undefined)?.attachments,
         );
-      })
-      .addCase('DROP_QUEUED_ENTRY', (state, action: Case<'DROP_QUEUED_ENTRY'>) => {
-        state.actionQueue = state.actionQueue.filter((entry) => entry.entryId !== action.entryId);
-        if (Array.isArray(action.putBack)) state.actionQueue.unshift(...action.putBack);
-      })
-      .addCase('START_SENDING_ENTRY', (state, action: Case<'START_SENDING_ENTRY'>) =>
-        replaceEntry(state, action.entryId, ({ problem: _, ...entry }) => ({ ...entry, sending: true })),
-      )
-      .addCase('ENTRY_MAY_HAVE_REACHED', (state, { entryId }: Case<'ENTRY_MAY_HAVE_REACHED'>) =>
-        replaceEntry(state, entryId, (entry) => ({ ...entry, mayHaveReached: true })),
-      )
-      .addCase('STOP_SENDING_ENTRY', (state, { entryId, problem, forGood }: Case<'STOP_SENDING_ENTRY'>) =>
-        replaceEntry(state, entryId, ({ sending: _, problem: __, refusedForGood: ___, ...entry }) => {
-          if (problem === undefined) return entry;
-          if (forGood !== true) return { ...entry, problem };
-          // refused: the service did not take the form, so it holds nothing of it
-          const { mayHaveReached: ____, ...refused } = entry;
-          return { ...refused, problem, refusedForGood: true };
-        }),
-      )
-      .addCase('SET_ENTRY_ATTACHMENTS', (state, { entryId, attachments }: Case<'SET_ENTRY_ATTACHMENTS'>) =>
-        replaceEntry(state, entryId, (entry) => {
-          // the photos uploaded before the task was queued stay; those of the last upload are replaced
-          const online = listOf(
-            entry.onlineAttachments ?? (entry.data as { attachments?: unknown } | undefined)?.attachments,
-          );
-          return {
-            ...entry,
-            onlineAttachments: online,
-            data: { ...entry.data, attachments: [...online, ...listOf(attachments)] },
-            photosUploaded: true,
-          };
-        }),
-      ),
+        return {
+          ...entry,
+          onlineAttachments: online,
+          data: { ...entry.data, attachments: [...online, ...listOf(attachments)] },
+          photosUploaded: true,
+        };
+      }),
+  },
 );
