@@ -60,7 +60,6 @@ export const bundles: Benchmark = {
       unit: 'MB',
       budget: { max: 2.7 },
       baseline: { value: bytesOf(blankHbc) / MB, label: 'blank Expo app' },
-      note: 'the largest piece left that could go: Redux Toolkit with immer, ~80 KB of bytecode',
     });
     // the modules as minified JavaScript, before Hermes compiles them: bytecode maps do not
     // attribute its string and function tables to any source
