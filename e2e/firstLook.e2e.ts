@@ -179,6 +179,24 @@ for (const [size, viewport, nth] of [
       expect(await page.getByText('Could not load the tickets').count()).toBe(0);
     });
 
+    test('the ticket list offline says so, and loads by itself once the network is back', async ({ app }) => {
+      const { page, context } = await app.open({ viewport });
+      await signIn(page);
+      await openTicketList(page);
+      await ticketItems(page).first().waitFor();
+      await context.setOffline(true);
+      // Home, below the list, has its header too
+      await page.getByLabel('Offline', { exact: true }).last().waitFor();
+      await page.getByRole('button', { name: 'Filter tickets' }).click();
+      await page.getByRole('button', { name: 'APPLY' }).click();
+      await page.getByText('No Network Connection').first().waitFor();
+      expect(await page.getByText('Could not load the tickets').count()).toBe(0);
+      expect(await smallText(page)).toEqual([]);
+      await shoot(page, `first-look-tickets-offline-${size}`);
+      await context.setOffline(false);
+      await ticketItems(page).first().waitFor();
+    });
+
     test('the camera shows its picture unmirrored, in the 4:3 frame of the photo kept', async ({ app }) => {
       const { page } = await app.open({ viewport });
       await signIn(page);
