@@ -12,6 +12,22 @@ import { expectStored } from './storedRecords';
 const NP_FE_01 = { latitude: 52.5452, longitude: 13.3901 };
 
 const cards = (page: Page) => page.locator('[data-testid^="task-card-"]');
+// what the list says in place of cards when the day has none
+const EMPTY_DAY_NOTES = ['Nothing scheduled', 'No open inspections'];
+/** From the next page load on, every note saying the day is empty that the list shows, however briefly. */
+const watchEmptyDayNotes = (page: Page) =>
+  page.addInitScript((notes) => {
+    const shown: string[] = [];
+    Object.assign(window, { emptyDayNotesShown: shown });
+    new MutationObserver((records) => {
+      for (const added of records.flatMap((record) => Array.from(record.addedNodes))) {
+        for (const note of notes)
+          if (added.textContent?.includes(note) && !shown.includes(note)) shown.push(note);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, EMPTY_DAY_NOTES);
+const emptyDayNotesShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { emptyDayNotesShown: string[] }).emptyDayNotesShown);
 const countLine = (page: Page) => page.getByText(/^(No|\d+) Inspections?$/);
 const dayLabel = (offsetDays: number) => {
   const day = new Date();
@@ -103,10 +119,13 @@ test("offline, and after a restart offline, Home lists the chosen day's cached o
   await expectStored(page, ['root:login', 'root:home', 'root:home/data/11', 'root:home/cacheData/11']);
   await goOfflineAtStart(context);
   await context.setOffline(false);
+  await watchEmptyDayNotes(page);
   await page.reload();
   await page.getByText('My Inspections').waitFor();
   await page.getByLabel('Offline').waitFor();
   await expect(cards(page)).toHaveCount(2);
+  // until the cache is read the day is loading: the list never says that none is kept
+  expect(await emptyDayNotesShown(page)).toEqual([]);
   await page.getByText('Asset ID: NP-', { exact: false }).first().waitFor();
 });
 
@@ -242,8 +261,11 @@ for (const [size, viewport] of SIZES) {
       await held;
       await route.continue();
     });
+    await watchEmptyDayNotes(page);
     await page.reload();
     await expect(cards(page).first()).toBeVisible();
+    // the cards kept come in after the screen's frame: the list never says the day is empty
+    expect(await emptyDayNotesShown(page)).toEqual([]);
     const updating = page.getByRole('progressbar', { name: 'Updating inspections' });
     await expect(updating).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);

@@ -29,6 +29,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import type { RightInputs } from '../../components/HeaderBar';
 import { LONG_LIST_WINDOW } from '../../components/longListWindow';
+import { useAfterFirstPaint } from '../../components/useAfterFirstPaint';
 import { MenuHost } from '../../containers/MenuHost';
 import { pickerStyles } from '../../components/pickerStyles';
 import { colors, makeStyles } from '../../theme';
@@ -105,10 +106,21 @@ export function Home() {
   }, [store, persistence, dispatch]);
 
   const connected = useAppSelector(selectIsConnected);
+  // offline, the day is drawn from the stored cache, which is read after the first screen: until
+  // it is in, the list is loading, not empty
+  const [cacheRead, setCacheRead] = useState(false);
   useEffect(() => {
-    // offline, the day is drawn from the stored cache
-    if (!connected) persistence.readLater().catch(() => undefined);
+    if (connected) return;
+    let shown = true;
+    void persistence
+      .readLater()
+      .catch(() => undefined)
+      .then(() => shown && setCacheRead(true));
+    return () => {
+      shown = false;
+    };
   }, [connected, persistence]);
+  const listSource: ListSource = connected ? 'online' : cacheRead ? 'cache' : 'cache unread';
   const dayState = useAppSelector((state): DayListState =>
     unitId === undefined ? 'ready' : selectShownDayState(state, unitId),
   );
@@ -124,6 +136,9 @@ export function Home() {
   // busy layer that takes every touch covers only a Home with nothing to show yet (what needs the
   // session's token, a task's form, waits for the sign-in in flight)
   const listShown = tasks.length > 0;
+  // the cards, most of the screen's first render, come in the render after it, which yields to
+  // the browser: the screen's frame, its count and its day are painted first
+  const cardsDrawn = useAfterFirstPaint();
 
   // whenever the screen is in front online and its list is not the shown day's (back from the
   // calendar, the connection back), the shown day is loaded
@@ -225,14 +240,14 @@ export function Home() {
             testID="task-list"
             style={styles.list}
             contentContainerStyle={styles.listContent}
-            data={tasks}
+            data={cardsDrawn ? tasks : NO_TASKS}
             keyExtractor={(task) => String(task.id)}
             renderItem={renderTask}
             // the overlay shows the fetch; the pull's own indicator is never busy
             refreshing={false}
             onRefresh={onRefresh}
             {...LONG_LIST_WINDOW}
-            ListEmptyComponent={emptyNote(shownState, connected, busy, onRefresh)}
+            ListEmptyComponent={cardsDrawn ? emptyNote(shownState, listSource, busy, onRefresh) : null}
           />
         </>
       )}
@@ -241,11 +256,14 @@ export function Home() {
   );
 }
 
+/** Where the list's tasks come from: the service, or offline the stored cache once it is read. */
+type ListSource = 'online' | 'cache unread' | 'cache';
+
 /** What the list says while it shows no task. */
-function emptyNote(day: DayListState, connected: boolean, busy: boolean, retry: () => void) {
+function emptyNote(day: DayListState, source: ListSource, busy: boolean, retry: () => void) {
   if (day === 'failed') return <DayNotLoaded onRetry={retry} />;
-  if (day !== 'ready') return <DayLoading />;
-  if (!connected) return <NothingKeptOffline />;
+  if (day !== 'ready' || source === 'cache unread') return <DayLoading />;
+  if (source === 'cache') return <NothingKeptOffline />;
   return busy ? null : <NoTasks />;
 }
 
