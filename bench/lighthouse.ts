@@ -15,7 +15,7 @@ import { ensureWebBuild, TASK_CARD, untilRecordsSettle } from './webApp';
 const DEBUGGING_PORT = 9333;
 // Lighthouse's figures vary from run to run, the more so on a busy machine: the run with the
 // median performance score stands for the page
-const RUNS = 3;
+const RUNS = 5;
 
 // the findings the first measurement named, as savings in KB
 const FINDINGS = {

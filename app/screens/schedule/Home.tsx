@@ -67,17 +67,24 @@ export function Home() {
   const busy = useAppSelector(selectIsBusy);
   const [unitId, setUnitId] = useState<Id | undefined>(() => selectUnits(store.getState())[0]?.id);
 
-  // the first-shown steps run in the order of these hooks; none waits for another
+  // the first-shown steps run in the order of these hooks; none waits for another (the location
+  // permission is asked at once: a form opened over Home at a start finds it asked)
   const userPosition = useDevicePosition();
+  // The cards, most of the screen's first render, and the day's loads wait for the frame after
+  // the first paint: the screen's header, its day and its count are drawn first, and what the
+  // loads change is drawn with the cards rather than as a second render in the same task.
+  const painted = useAfterFirstPaint();
   useEffect(() => {
+    if (!painted) return;
     // asked for now, so that the form and the ticket screens find it granted; not waited for
     permissions.request('camera').catch(() => undefined);
     connectivity
       .current()
       .then((connected) => dispatch(connectionState(connected)))
       .catch(() => undefined);
-  }, [permissions, connectivity, dispatch]);
+  }, [painted, permissions, connectivity, dispatch]);
   useEffect(() => {
+    if (!painted) return;
     const state = store.getState();
     const allUnits = selectUnits(state);
     const stored = { startDate: selectStartDate(state), endDate: selectEndDate(state) };
@@ -103,7 +110,7 @@ export function Home() {
       shown = false;
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
-  }, [store, persistence, dispatch]);
+  }, [painted, store, persistence, dispatch]);
 
   const connected = useAppSelector(selectIsConnected);
   // offline, the day is drawn from the stored cache, which is read after the first screen: until
@@ -136,19 +143,16 @@ export function Home() {
   // busy layer that takes every touch covers only a Home with nothing to show yet (what needs the
   // session's token, a task's form, waits for the sign-in in flight)
   const listShown = tasks.length > 0;
-  // the cards, most of the screen's first render, come in the render after it, which yields to
-  // the browser: the screen's frame, its count and its day are painted first
-  const cardsDrawn = useAfterFirstPaint();
 
   // whenever the screen is in front online and its list is not the shown day's (back from the
   // calendar, the connection back), the shown day is loaded
   const focused = useIsFocused();
   useEffect(() => {
-    if (!focused || unitId === undefined) return;
+    if (!painted || !focused || unitId === undefined) return;
     const state = store.getState();
     if (selectShownDayState(state, unitId) !== 'missing') return;
     dispatch(fetchApi(unitId, selectStartDate(state), selectEndDate(state)));
-  }, [focused, unitId, dayState, store, dispatch]);
+  }, [painted, focused, unitId, dayState, store, dispatch]);
 
   const list = useRef<FlatList<Task>>(null);
   const listShows = useRef({ startDate, unitId });
@@ -240,14 +244,14 @@ export function Home() {
             testID="task-list"
             style={styles.list}
             contentContainerStyle={styles.listContent}
-            data={cardsDrawn ? tasks : NO_TASKS}
+            data={painted ? tasks : NO_TASKS}
             keyExtractor={(task) => String(task.id)}
             renderItem={renderTask}
             // the overlay shows the fetch; the pull's own indicator is never busy
             refreshing={false}
             onRefresh={onRefresh}
             {...LONG_LIST_WINDOW}
-            ListEmptyComponent={cardsDrawn ? emptyNote(shownState, listSource, busy, onRefresh) : null}
+            ListEmptyComponent={painted ? emptyNote(shownState, listSource, busy, onRefresh) : null}
           />
         </>
       )}
