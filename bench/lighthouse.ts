@@ -37,6 +37,7 @@ interface Report {
 }
 
 const performanceOf = (lhr: Report) => Math.round((lhr.categories.performance.score ?? 0) * 100);
+const blockingTime = (lhr: Report) => lhr.audits['total-blocking-time'].numericValue ?? NaN;
 
 export const lighthouseBench: Benchmark = {
   name: 'lighthouse',
@@ -64,6 +65,7 @@ export const lighthouseBench: Benchmark = {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await runOnce(keepStorage));
       const scores = runs.map(({ lhr }) => performanceOf(lhr));
+      const blockingTimes = runs.map(({ lhr }) => Math.round(blockingTime(lhr)));
       const { lhr, report } = runs.sort((a, b) => performanceOf(a.lhr) - performanceOf(b.lhr))[RUNS >> 1];
       // the whole report of the median run, for finding what a figure is made of
       mkdirSync(BENCH_TMP, { recursive: true });
@@ -88,9 +90,11 @@ export const lighthouseBench: Benchmark = {
         {
           bench,
           name: 'total blocking time',
-          value: lhr.audits['total-blocking-time'].numericValue ?? NaN,
+          value: blockingTime(lhr),
           unit: 'ms',
           budget: { max: 100 },
+          // the figure that varies most from run to run: its spread, for reading one run's figure
+          note: `each run: ${blockingTimes.join(', ')} ms`,
         },
         {
           bench,
